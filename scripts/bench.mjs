@@ -1,0 +1,49 @@
+// Builds for production and prints what the start screen costs before it renders (gzip), and
+// the largest chunk loaded later, against the budgets.
+// Usage: npm run bench  (add --no-build to measure the dist/ already there)
+
+import { execSync } from 'node:child_process'
+import { readFileSync, existsSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { join } from 'node:path'
+
+const FIRST_LOAD_BUDGET = 100 * 1024
+const dist = 'dist'
+
+if (!process.argv.includes('--no-build')) execSync('npx vite build', { stdio: ['ignore', 'ignore', 'inherit'] })
+const manifestPath = join(dist, '.vite', 'manifest.json')
+if (!existsSync(manifestPath)) throw new Error('dist/.vite/manifest.json is missing: build first')
+const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
+
+const gz = file => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
+const kb = n => `${(n / 1024).toFixed(1)} KB`
+
+// Everything statically reachable from a manifest entry: its JS, its CSS, its static imports.
+function closure(key, files = new Set(), seen = new Set()) {
+  if (seen.has(key)) return files
+  seen.add(key)
+  const chunk = manifest[key]
+  files.add(chunk.file)
+  for (const css of chunk.css ?? []) files.add(css)
+  for (const dep of chunk.imports ?? []) closure(dep, files, seen)
+  return files
+}
+
+const first = closure('index.html')
+// The start screen's own model and view load before its first render.
+const startFiles = Object.keys(manifest).filter(key => /src\/discovery\/home\//.test(key))
+for (const key of startFiles) closure(key, first)
+first.add('index.html')
+
+const firstBytes = [...first].reduce((sum, file) => sum + gz(file), 0)
+const lazy = Object.values(manifest)
+  .flatMap(chunk => [chunk.file, ...(chunk.css ?? [])])
+  .filter((file, i, all) => !first.has(file) && all.indexOf(file) === i)
+  .map(file => ({ file, bytes: gz(file) }))
+  .sort((a, b) => b.bytes - a.bytes)
+
+console.log('First load (everything the start screen needs before it renders, gzip):')
+for (const file of [...first].sort()) console.log(`  ${kb(gz(file)).padStart(9)}  ${file}`)
+console.log(`  ${kb(firstBytes).padStart(9)}  total, budget ${kb(FIRST_LOAD_BUDGET)}: ${firstBytes <= FIRST_LOAD_BUDGET ? 'within' : 'OVER'}`)
+if (lazy.length) console.log(`Largest lazy chunk: ${lazy[0].file} ${kb(lazy[0].bytes)} gzip`)
+if (firstBytes > FIRST_LOAD_BUDGET) process.exitCode = 1

@@ -1,0 +1,67 @@
+import formbody from '@fastify/formbody'
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import { openDatabase, type Db } from './db/connection.js'
+import { migrate } from './db/migrations.js'
+import { seedIfEmpty } from './db/seed.js'
+import type { ServiceDeps } from './deps.js'
+import { sessionStore } from './http/auth.js'
+import { installChaos } from './http/chaos.js'
+import { installApiFallbacks, registerEndpoints } from './http/registry.js'
+import { installStatic, staticNotFound } from './http/static.js'
+import { accountEndpoints } from './modules/account/routes.js'
+import { contentEndpoints } from './modules/content/routes.js'
+import { installSandboxWechat } from './modules/sandbox/wechat.js'
+import { systemEndpoints } from './modules/system/routes.js'
+import { installTestRoutes } from './modules/testing/routes.js'
+import { defaultSettings, type Settings } from './settings.js'
+
+export interface ServiceOptions {
+  settings?: Partial<Settings>
+  /** A migrated database. Without one the service gets a fresh, seeded in-memory database. */
+  db?: Db
+  /** Adds the /__test/ routes; also on when settings.testMode is. */
+  testMode?: boolean
+  /** Clock in ms since the epoch; tests move it instead of sleeping. */
+  now?: () => number
+  /** Random source of the fault mode. */
+  random?: () => number
+  print?: (line: string) => void
+  logger?: FastifyServerOptions['logger']
+}
+
+export async function buildService(options: ServiceOptions = {}): Promise<FastifyInstance> {
+  const settings: Settings = { ...defaultSettings, ...options.settings }
+  const now = options.now ?? Date.now
+  const db = options.db ?? (await freshDatabase(settings.demoPassword, now))
+  const deps: ServiceDeps = {
+    db,
+    settings,
+    now,
+    sessions: sessionStore(db, now, settings.sessionTtlDays),
+    print: options.print ?? (line => console.log(line)),
+  }
+
+  const app = Fastify({ logger: options.logger ?? false })
+  await app.register(formbody)
+  if (settings.chaos) installChaos(app, settings.chaos, options.random ?? Math.random)
+
+  registerEndpoints(app, { userForToken: deps.sessions.userForToken, serviceOrigin: settings.serviceOrigin }, [
+    ...accountEndpoints(deps),
+    ...contentEndpoints(deps),
+    ...systemEndpoints(deps),
+  ])
+  installSandboxWechat(app, settings.serviceOrigin)
+  if (options.testMode ?? settings.testMode) installTestRoutes(app, deps)
+  await installStatic(app, settings)
+  installApiFallbacks(app, staticNotFound(settings.distDir))
+  // The in-memory database belongs to this instance; a file database belongs to whoever opened it.
+  if (!options.db) app.addHook('onClose', async () => db.close())
+  return app
+}
+
+async function freshDatabase(demoPassword: string, now: () => number): Promise<Db> {
+  const db = openDatabase(':memory:')
+  migrate(db, undefined, now)
+  await seedIfEmpty(db, demoPassword, now)
+  return db
+}

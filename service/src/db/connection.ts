@@ -1,0 +1,24 @@
+import Database from 'better-sqlite3'
+import { mkdirSync } from 'node:fs'
+import path from 'node:path'
+
+export type Db = Database.Database
+
+/** Opens (creating if needed) the database file; ':memory:' gives a private in-memory database. */
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true })
+  const db = new Database(file)
+  if (file !== ':memory:') db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  // A second process (a script, a test runner) may hold the write lock for a moment.
+  db.pragma('busy_timeout = 5000')
+  return db
+}
+
+/**
+ * Runs fn as one IMMEDIATE transaction: the write lock is taken at the start, so two writers never
+ * read the same balance and both write it back. Any throw rolls everything back.
+ */
+export function transaction<T>(db: Db, fn: () => T): T {
+  return db.transaction(fn).immediate()
+}

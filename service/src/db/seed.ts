@@ -1,0 +1,125 @@
+import { hashPassword } from '../security/passwords.js'
+import { transaction, type Db } from './connection.js'
+import { seedArticles } from './seedArticles.js'
+
+/** WeChat identities the sandbox offers; the first belongs to the demo consumer. */
+export const SANDBOX_BOUND_UNION_ID = 'sandbox-wx-bound-0001'
+export const SANDBOX_UNBOUND_UNION_ID = 'sandbox-wx-free-0002'
+
+const REGION = { province_id: 2898, city_id: 2899, area_id: 2900 }
+
+/** Columns each demo account sets beyond the defaults; money in fen. */
+interface DemoAccount {
+  phone: string
+  role: string
+  nickname: string
+  safeword: string
+  columns: Record<string, string | number>
+}
+
+export const demoAccounts: readonly DemoAccount[] = [
+  {
+    phone: '13800000001',
+    role: 'consumer (WeChat bound)',
+    nickname: '小米粒',
+    safeword: '123456',
+    columns: {
+      union_id: SANDBOX_BOUND_UNION_ID,
+      user_money: 52_300,
+      commission_money: 1_280,
+      keyongmoney: 800,
+      cumulative_money: 5_600,
+      redpack_money: 3_200,
+      promcard_num: 2,
+      redpack_pay_times: 1,
+    },
+  },
+  {
+    phone: '13800000002',
+    role: 'shop owner',
+    nickname: '老陈烧烤',
+    safeword: '123456',
+    columns: { is_shop: 2, shop_id: 1, shop_money: 268_850, user_money: 10_000, promcard_num: 5 },
+  },
+  {
+    phone: '13800000003',
+    role: 'VIP',
+    nickname: '晴天',
+    safeword: '123456',
+    columns: {
+      user_level: 2,
+      is_personal: 2,
+      user_money: 128_000,
+      commission_money: 4_550,
+      keyongmoney: 4_550,
+      cumulative_money: 20_000,
+      member_money: 36_600,
+      redpack_pay_times: 3,
+    },
+  },
+  {
+    phone: '13800000004',
+    role: 'no security code',
+    nickname: '阿杰',
+    safeword: '',
+    columns: { user_money: 1_050, redpack_pay_flag: 1 },
+  },
+]
+
+const DEMO_AVATARS = ['/uploads/avatars/demo-1.svg', '/uploads/avatars/demo-2.svg', '/uploads/avatars/demo-3.svg', '/uploads/avatars/demo-4.svg']
+
+/** Fills an empty database with the demo accounts and articles; a database with users is left alone. */
+export async function seedIfEmpty(db: Db, demoPassword: string, now: () => number = Date.now): Promise<boolean> {
+  if (hasUsers(db)) return false
+  const hashes = await demoHashes(demoPassword)
+  return transaction(db, () => {
+    // Re-checked under the write lock: another process may have seeded meanwhile.
+    if (hasUsers(db)) return false
+    insertDemoData(db, hashes, now())
+    return true
+  })
+}
+
+/** Empties every table but the migration record and seeds again, in one step (test mode only). */
+export async function reseed(db: Db, demoPassword: string, now: () => number = Date.now): Promise<void> {
+  const hashes = await demoHashes(demoPassword)
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name != 'schema_version'")
+    .all() as { name: string }[]
+  transaction(db, () => {
+    // Checked at commit, so the order of the deletes does not matter.
+    db.pragma('defer_foreign_keys = ON')
+    for (const { name } of tables) db.prepare(`DELETE FROM "${name}"`).run()
+    insertDemoData(db, hashes, now())
+  })
+}
+
+function demoHashes(demoPassword: string): Promise<string[]> {
+  return Promise.all(demoAccounts.map(() => hashPassword(demoPassword)))
+}
+
+function hasUsers(db: Db): boolean {
+  return db.prepare('SELECT 1 FROM users LIMIT 1').get() !== undefined
+}
+
+function insertDemoData(db: Db, hashes: readonly string[], at: number): void {
+  demoAccounts.forEach((account, i) => {
+    const row: Record<string, string | number> = {
+      phone: account.phone,
+      password_hash: hashes[i],
+      nickname: account.nickname,
+      avatar: DEMO_AVATARS[i % DEMO_AVATARS.length],
+      safeword: account.safeword,
+      ...REGION,
+      created_at: at,
+      ...account.columns,
+    }
+    const names = Object.keys(row)
+    // Column names come from the constants above, never from a request.
+    db.prepare(`INSERT INTO users (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`).run(...Object.values(row))
+  })
+  // The VIP was referred by the consumer, so the team screens have something to show.
+  db.prepare('UPDATE users SET parent_id = (SELECT id FROM users WHERE phone = ?) WHERE phone = ?').run('13800000001', '13800000003')
+  const insertArticle = db.prepare('INSERT INTO articles (id, title, content) VALUES (?, ?, ?)')
+  for (const a of seedArticles) insertArticle.run(a.id, a.title, a.content)
+}

@@ -1,0 +1,13 @@
+import type { Db } from './db/connection.js'
+import type { SessionStore } from './http/auth.js'
+import type { Settings } from './settings.js'
+
+/** What every module's endpoints are built from; tests swap the clock. */
+export interface ServiceDeps {
+  db: Db
+  settings: Settings
+  sessions: SessionStore
+  now: () => number
+  /** Plain lines for the operator's console (the SMS codes of the stand-in arrive here). */
+  print: (line: string) => void
+}

@@ -1,0 +1,42 @@
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { existsSync } from 'node:fs'
+import path from 'node:path'
+import { requestOrigin } from './origin.js'
+
+export interface StaticSettings {
+  distDir: string
+  uploadsDir: string
+  serviceOrigin: string | null
+}
+
+/** The built app at /, its config.json, and the service's own pictures at /uploads/. */
+export async function installStatic(app: FastifyInstance, s: StaticSettings): Promise<void> {
+  app.get('/config.json', async (request, reply) => {
+    reply.header('cache-control', 'no-store')
+    return { serviceOrigin: requestOrigin(request, s.serviceOrigin) }
+  })
+  await app.register(fastifyStatic, {
+    root: s.uploadsDir,
+    prefix: '/uploads/',
+    index: false,
+    // Uploaded pictures must never run as a page of our origin (an SVG can carry script).
+    setHeaders: res => {
+      res.setHeader('x-content-type-options', 'nosniff')
+      res.setHeader('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
+    },
+  })
+  // Before the first build there is nothing to serve; the not-found answer then says what to do.
+  if (existsSync(s.distDir)) await app.register(fastifyStatic, { root: s.distDir, prefix: '/', decorateReply: false })
+}
+
+/** Answers for paths no route serves outside the API. */
+export function staticNotFound(distDir: string) {
+  return (request: FastifyRequest, reply: FastifyReply) => {
+    const wantsApp = request.url === '/' || request.url.startsWith('/index.html') || request.url.startsWith('/?')
+    if (wantsApp && !existsSync(path.join(distDir, 'index.html'))) {
+      return reply.code(503).type('text/plain; charset=utf-8').send('The app is not built: run npm run build first, then restart the service.\n')
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n')
+  }
+}

@@ -1,0 +1,57 @@
+import { transaction } from '../../db/connection.js'
+import type { ServiceDeps } from '../../deps.js'
+import { fail, ok, type ApiReply } from '../../http/envelope.js'
+import { isPhone, text, type Fields } from '../../http/fields.js'
+import { hashPassword } from '../../security/passwords.js'
+import { MSG } from './messages.js'
+import { NICKNAME_MAX, passwordProblem } from './passwordRules.js'
+import { checkSmsCode, SMS_TYPE } from './sms.js'
+import { DEFAULT_AVATAR, findUserByPhone, insertUser, type Region } from './users.js'
+
+/** "p|c|a": three positive region ids. */
+export function parseAddressInfo(value: string): Region | null {
+  const parts = value.split('|')
+  if (parts.length !== 3 || !parts.every(p => /^[1-9]\d{0,9}$/.test(p))) return null
+  const [province_id, city_id, area_id] = parts.map(Number)
+  return { province_id, city_id, area_id }
+}
+
+/** "UserApi/register". Nothing is written, and the SMS code stays usable, unless every check passes. */
+export async function register(deps: ServiceDeps, fields: Fields): Promise<ApiReply> {
+  const nickname = text(fields, 'nickname')
+  const phone = text(fields, 'phone')
+  const password = fields.password ?? ''
+  const parentPhone = text(fields, 'parent_phone')
+  if (nickname === '') return fail(MSG.nicknameMissing)
+  if ([...nickname].length > NICKNAME_MAX) return fail(MSG.nicknameLong)
+  if (!isPhone(phone)) return fail(MSG.phoneBad)
+  const passwordRefusal = passwordProblem(password)
+  if (passwordRefusal) return fail(passwordRefusal)
+  if (parentPhone !== '' && !isPhone(parentPhone)) return fail(MSG.referrerBad)
+  const region = parseAddressInfo(text(fields, 'address_info'))
+  if (!region) return fail(MSG.regionBad)
+
+  const passwordHash = await hashPassword(password)
+  const { db } = deps
+  return transaction(db, () => {
+    if (findUserByPhone(db, phone)) return fail(MSG.phoneTaken)
+    const parent = parentPhone === '' ? null : findUserByPhone(db, parentPhone)
+    if (parentPhone !== '' && !parent) return fail(MSG.referrerUnknown)
+    const code = checkSmsCode(db, deps.now(), phone, SMS_TYPE.register, text(fields, 'code'))
+    if (!code.ok) return fail(code.msg)
+
+    code.consume()
+    const id = insertUser(db, {
+      phone,
+      passwordHash,
+      nickname,
+      avatar: DEFAULT_AVATAR,
+      region,
+      parentId: parent?.id ?? null,
+      createdAt: deps.now(),
+    })
+    // Promoting a user is what unlocks the referrer's red-envelope credit.
+    if (parent) db.prepare('UPDATE users SET redpack_pay_times = redpack_pay_times + 1 WHERE id = ?').run(parent.id)
+    return ok(MSG.registerOk, { token: deps.sessions.issue(id) })
+  })
+}

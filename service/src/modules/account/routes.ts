@@ -1,0 +1,24 @@
+import type { ServiceDeps } from '../../deps.js'
+import { ok } from '../../http/envelope.js'
+import { guarded, open, type Endpoint, type SessionContext } from '../../http/registry.js'
+import { forgetPwd } from './forgetPwd.js'
+import { login } from './login.js'
+import { register } from './register.js'
+import { sendSms } from './sendSms.js'
+import { toUserRecord } from './users.js'
+import { bindAcc, wechatLogin } from './wechat.js'
+
+const ownRecord = ({ user, origin }: SessionContext) => ok('获取成功', toUserRecord(user, origin))
+
+export function accountEndpoints(deps: ServiceDeps): Endpoint[] {
+  return [
+    open('UserApi/login', ctx => login(deps, ctx.fields)),
+    open('UserApi/sendSms', ctx => sendSms(deps, ctx.fields)),
+    open('UserApi/register', ctx => register(deps, ctx.fields)),
+    open('UserApi/forgetPwd', ctx => forgetPwd(deps, ctx.fields)),
+    open('UserApi/wechatLogin', ctx => wechatLogin(deps, ctx.fields)),
+    open('UserApi/bindAcc', ctx => bindAcc(deps, ctx.fields)),
+    guarded('Redpack/safetycode', ownRecord),
+    guarded('MyApi/index', ownRecord),
+  ]
+}

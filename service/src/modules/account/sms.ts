@@ -1,0 +1,68 @@
+import { randomInt } from 'node:crypto'
+import type { Db } from '../../db/connection.js'
+import type { ServiceDeps } from '../../deps.js'
+import { MSG } from './messages.js'
+
+/** The `type` field of "UserApi/sendSms": absent or 0 registration, 1 recovery, 3 WeChat binding. */
+export const SMS_TYPE = { register: 0, recover: 1, wechatBind: 3 } as const
+export type SmsType = (typeof SMS_TYPE)[keyof typeof SMS_TYPE]
+
+export const SMS_VALID_MS = 5 * 60_000
+export const SMS_INTERVAL_MS = 60_000
+/** After this many wrong guesses a code is void, so six digits cannot be walked through. */
+export const SMS_MAX_WRONG_TRIES = 5
+
+export function parseSmsType(raw: string): SmsType | null {
+  if (raw === '') return SMS_TYPE.register
+  const n = Number(raw)
+  return (Object.values(SMS_TYPE) as number[]).includes(n) ? (n as SmsType) : null
+}
+
+export type Outcome = { ok: true } | { ok: false; msg: string }
+
+/** Creates and "delivers" a code: the stand-in prints it to its console instead of sending an SMS. */
+export function issueSmsCode(deps: ServiceDeps, phone: string, type: SmsType): Outcome {
+  const at = deps.now()
+  const last = deps.db.prepare('SELECT MAX(created_at) AS at FROM sms_codes WHERE phone = ?').get(phone) as {
+    at: number | null
+  }
+  if (last.at !== null && at - last.at < SMS_INTERVAL_MS) return { ok: false, msg: MSG.smsTooOften }
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+  deps.db.prepare('INSERT INTO sms_codes (phone, type, code, created_at) VALUES (?, ?, ?, ?)').run(phone, type, code, at)
+  deps.print(`[sms] ${phone} type ${type} code ${code}`)
+  return { ok: true }
+}
+
+interface CodeRow {
+  id: number
+  code: string
+  created_at: number
+  used_at: number | null
+  wrong_tries: number
+}
+
+export type CodeCheck = { ok: true; consume: () => void } | { ok: false; msg: string }
+
+/**
+ * Only the latest code of a phone and type counts. A wrong guess is counted even when the caller's
+ * operation fails; the code itself is spent only by calling `consume` once the operation succeeds.
+ */
+export function checkSmsCode(db: Db, now: number, phone: string, type: SmsType, code: string): CodeCheck {
+  const row = db
+    .prepare('SELECT id, code, created_at, used_at, wrong_tries FROM sms_codes WHERE phone = ? AND type = ? ORDER BY id DESC LIMIT 1')
+    .get(phone, type) as CodeRow | undefined
+  if (!row) return { ok: false, msg: MSG.smsNone }
+  const stale = row.used_at !== null || now - row.created_at >= SMS_VALID_MS || row.wrong_tries >= SMS_MAX_WRONG_TRIES
+  if (stale) return { ok: false, msg: MSG.smsStale }
+  if (row.code !== code) {
+    db.prepare('UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?').run(row.id)
+    return { ok: false, msg: MSG.smsWrong }
+  }
+  return {
+    ok: true,
+    consume: () => {
+      const r = db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(now, row.id)
+      if (r.changes !== 1) throw new Error('sms code spent twice')
+    },
+  }
+}

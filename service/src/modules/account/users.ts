@@ -1,0 +1,124 @@
+import type { Db } from '../../db/connection.js'
+import { formatFen } from '../../http/money.js'
+import { absoluteUrl } from '../../http/origin.js'
+
+const MONEY_FIELDS = [
+  'user_money',
+  'commission_money',
+  'keyongmoney',
+  'cumulative_money',
+  'redpack_money',
+  'shop_money',
+  'member_money',
+] as const
+
+const NUMBER_FIELDS = [
+  'user_level',
+  'is_shop',
+  'is_shareholder',
+  'shop_id',
+  'shop_role',
+  'is_personal',
+  'promcard_num',
+  'redpack_pay_flag',
+  'redpack_pay_times',
+  'vip_percent',
+  'agent_percent',
+  'province_id',
+] as const
+
+type MoneyField = (typeof MONEY_FIELDS)[number]
+type NumberField = (typeof NUMBER_FIELDS)[number]
+
+export type UserRow = Record<MoneyField | NumberField, number> & {
+  id: number
+  phone: string
+  password_hash: string
+  nickname: string
+  avatar: string
+  safeword: string
+  city_id: number
+  area_id: number
+  parent_id: number | null
+  union_id: string | null
+  created_at: number
+}
+
+/** What a new account needs; everything else starts at the column defaults. */
+export interface NewUser {
+  phone: string
+  passwordHash: string
+  nickname: string
+  avatar: string
+  region?: Region
+  parentId?: number | null
+  unionId?: string | null
+  createdAt: number
+}
+
+export interface Region {
+  province_id: number
+  city_id: number
+  area_id: number
+}
+
+export const DEFAULT_AVATAR = '/uploads/avatars/default.svg'
+
+export function findUserById(db: Db, id: number): UserRow | null {
+  return (db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined) ?? null
+}
+
+export function findUserByPhone(db: Db, phone: string): UserRow | null {
+  return (db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined) ?? null
+}
+
+export function findUserByUnionId(db: Db, unionId: string): UserRow | null {
+  return (db.prepare('SELECT * FROM users WHERE union_id = ?').get(unionId) as UserRow | undefined) ?? null
+}
+
+export function insertUser(db: Db, u: NewUser): number {
+  const region = u.region ?? { province_id: 0, city_id: 0, area_id: 0 }
+  const result = db
+    .prepare(
+      `INSERT INTO users (phone, password_hash, nickname, avatar, province_id, city_id, area_id, parent_id, union_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      u.phone,
+      u.passwordHash,
+      u.nickname,
+      u.avatar,
+      region.province_id,
+      region.city_id,
+      region.area_id,
+      u.parentId ?? null,
+      u.unionId ?? null,
+      u.createdAt,
+    )
+  return Number(result.lastInsertRowid)
+}
+
+export function setPasswordHash(db: Db, userId: number, hash: string): void {
+  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId)
+}
+
+export function setUnionId(db: Db, userId: number, unionId: string): void {
+  db.prepare('UPDATE users SET union_id = ? WHERE id = ?').run(unionId, userId)
+}
+
+/**
+ * The user's own record as the app reads it: balances as yuan text, roles as numbers. The security
+ * code is included on purpose: some payment screens compare the typed code with it.
+ */
+export function toUserRecord(row: UserRow, origin: string): Record<string, string | number> {
+  const record: Record<string, string | number> = {
+    id: row.id,
+    nickname: row.nickname,
+    avatar: absoluteUrl(origin, row.avatar),
+    phone: row.phone,
+    safeword: row.safeword,
+  }
+  for (const field of MONEY_FIELDS) record[field] = formatFen(row[field])
+  for (const field of NUMBER_FIELDS) record[field] = row[field]
+  return record
+}

@@ -1,0 +1,31 @@
+import type { Db } from '../../db/connection.js'
+import { GUIDE_ARTICLE_ID } from '../../db/seedArticles.js'
+import type { ServiceDeps } from '../../deps.js'
+import { fail, ok } from '../../http/envelope.js'
+import { text } from '../../http/fields.js'
+import { open, type Endpoint } from '../../http/registry.js'
+
+function articleContent(db: Db, id: number): string | null {
+  const row = db.prepare('SELECT content FROM articles WHERE id = ?').get(id) as { content: string } | undefined
+  return row?.content ?? null
+}
+
+/** Pictures are stored as /uploads/ paths; the app may run on another origin, so they go out absolute. */
+export function withAbsolutePictures(html: string, origin: string): string {
+  return html.replace(/(\bsrc=["'])\/uploads\//g, `$1${origin}/uploads/`)
+}
+
+export function contentEndpoints(deps: ServiceDeps): Endpoint[] {
+  return [
+    open('shop/content', ({ fields, origin }) => {
+      const id = Number(text(fields, 'id'))
+      const content = Number.isSafeInteger(id) ? articleContent(deps.db, id) : null
+      if (content === null) return fail('文章不存在', { content: '' })
+      return ok('获取成功', { content: withAbsolutePictures(content, origin) })
+    }),
+    open('index/zhinan', ({ origin }) => {
+      const content = articleContent(deps.db, GUIDE_ARTICLE_ID) ?? ''
+      return ok('获取成功', { content: withAbsolutePictures(content, origin) })
+    }),
+  ]
+}

@@ -1,0 +1,73 @@
+import { fileURLToPath } from 'node:url'
+import path from 'node:path'
+import { parseChaos, type ChaosPlan } from './http/chaos.js'
+
+/** The repository root, two levels above this file (service/src). */
+export const repoRoot = fileURLToPath(new URL('../../', import.meta.url))
+
+export interface Settings {
+  port: number
+  /** Loopback only: the stand-in is a development tool, never a public server. */
+  host: '127.0.0.1'
+  dbPath: string
+  demoPassword: string
+  chaos: ChaosPlan | null
+  testMode: boolean
+  /** Overrides the origin taken from each request (config.json, avatar and picture addresses). */
+  serviceOrigin: string | null
+  appVersion: string
+  sessionTtlDays: number
+  distDir: string
+  uploadsDir: string
+}
+
+export const defaultSettings: Settings = {
+  port: 8080,
+  host: '127.0.0.1',
+  dbPath: path.join(repoRoot, '.data/miravo.db'),
+  demoPassword: 'miravo123',
+  chaos: null,
+  testMode: false,
+  serviceOrigin: null,
+  appVersion: '1.8',
+  sessionTtlDays: 30,
+  distDir: path.join(repoRoot, 'dist'),
+  uploadsDir: path.join(repoRoot, 'service/uploads'),
+}
+
+type Env = Record<string, string | undefined>
+
+/** Reads every setting from the environment; a bad value stops the start with a message naming it. */
+export function loadSettings(env: Env = process.env): Settings {
+  const s: Settings = { ...defaultSettings }
+  if (env.PORT) s.port = parsePort(env.PORT)
+  if (env.DB_PATH) s.dbPath = path.resolve(repoRoot, env.DB_PATH)
+  if (env.DEMO_PASSWORD !== undefined) {
+    if (env.DEMO_PASSWORD.length < 6) throw new Error('DEMO_PASSWORD must have at least 6 characters')
+    s.demoPassword = env.DEMO_PASSWORD
+  }
+  if (env.CHAOS) s.chaos = parseChaos(env.CHAOS)
+  s.testMode = env.MIRAVO_TEST === '1'
+  if (env.SERVICE_ORIGIN) s.serviceOrigin = parseOrigin(env.SERVICE_ORIGIN)
+  if (env.APP_VERSION) s.appVersion = env.APP_VERSION
+  return s
+}
+
+function parsePort(text: string): number {
+  const port = Number(text)
+  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`PORT must be 1-65535, got "${text}"`)
+  return port
+}
+
+function parseOrigin(text: string): string {
+  let url: URL
+  try {
+    url = new URL(text)
+  } catch {
+    throw new Error(`SERVICE_ORIGIN must be an origin such as http://127.0.0.1:8080, got "${text}"`)
+  }
+  if (!['http:', 'https:'].includes(url.protocol) || (url.pathname !== '/' && url.pathname !== '') || url.search) {
+    throw new Error(`SERVICE_ORIGIN must be scheme and host only, got "${text}"`)
+  }
+  return url.origin
+}

@@ -1,0 +1,96 @@
+import type { FastifyInstance } from 'fastify'
+import { afterEach } from 'vitest'
+import { buildService, type ServiceOptions } from '../src/app.js'
+import { openDatabase, type Db } from '../src/db/connection.js'
+import { migrate } from '../src/db/migrations.js'
+import { seedIfEmpty } from '../src/db/seed.js'
+import type { ApiReply } from '../src/http/envelope.js'
+
+export const DEMO_PASSWORD = 'miravo123'
+export const CONSUMER = '13800000001'
+export const MERCHANT = '13800000002'
+export const VIP = '13800000003'
+export const NO_SAFEWORD = '13800000004'
+export const NEW_PHONE = '13900000001'
+
+export interface CallOptions {
+  token?: string
+  method?: 'GET' | 'POST'
+}
+
+export interface TestService {
+  app: FastifyInstance
+  db: Db
+  printed: string[]
+  /** Moves the virtual clock forward. */
+  advance(ms: number): void
+  call(path: string, fields?: Record<string, string>, options?: CallOptions): Promise<ApiReply>
+  /** The latest SMS code sent to a phone, as the test route reports it. */
+  smsCode(phone: string): Promise<string>
+  loginToken(phone: string, password?: string): Promise<string>
+}
+
+const running: { app: FastifyInstance; db: Db }[] = []
+afterEach(async () => {
+  for (const { app, db } of running.splice(0)) {
+    await app.close()
+    db.close()
+  }
+})
+
+/** A service on a fresh in-memory database, with a virtual clock and test routes. */
+export async function testService(options: ServiceOptions = {}): Promise<TestService> {
+  let clock = Date.UTC(2025, 0, 6, 9, 0, 0)
+  const printed: string[] = []
+  const now = () => clock
+  const db = openDatabase(':memory:')
+  migrate(db, undefined, now)
+  await seedIfEmpty(db, DEMO_PASSWORD, now)
+  const app = await buildService({ db, testMode: true, now, print: line => printed.push(line), ...options })
+  running.push({ app, db })
+
+  const call: TestService['call'] = async (path, fields = {}, { token, method = 'POST' } = {}) => {
+    const body = new URLSearchParams(fields).toString()
+    const res = await app.inject({
+      method,
+      url: `/index.php/Api/${path}${method === 'GET' && body ? `?${body}` : ''}`,
+      headers: {
+        ...(token === undefined ? {} : { token }),
+        ...(method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),
+      },
+      payload: method === 'POST' ? body : undefined,
+    })
+    if (res.statusCode !== 200) throw new Error(`${path}: HTTP ${res.statusCode}`)
+    return res.json<ApiReply>()
+  }
+
+  return {
+    app,
+    db,
+    printed,
+    advance: ms => {
+      clock += ms
+    },
+    call,
+    smsCode: async phone => {
+      const res = await app.inject({ method: 'GET', url: `/__test/sms?phone=${phone}` })
+      return res.json<{ code: string }>().code
+    },
+    loginToken: async (phone, password = DEMO_PASSWORD) => {
+      const reply = await call('UserApi/login', { phone, password })
+      if (reply.code !== 1) throw new Error(`login ${phone}: ${reply.msg}`)
+      return (reply.data as { token: string }).token
+    },
+  }
+}
+
+/** Sends an SMS code of the given type and returns it. */
+export async function sentCode(s: TestService, phone: string, type: string): Promise<string> {
+  const reply = await s.call('UserApi/sendSms', { phone, type })
+  if (reply.code !== 1) throw new Error(`sendSms ${phone}: ${reply.msg}`)
+  return s.smsCode(phone)
+}
+
+export function tokenOf(reply: ApiReply): string {
+  return (reply.data as { token: string }).token
+}

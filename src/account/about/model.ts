@@ -1,0 +1,3 @@
+import { defineScreen } from '@/core/shell/screen'
+
+export default defineScreen(() => ({}))

@@ -1,0 +1,113 @@
+// The host in a phone's browser.
+
+import './toast.css'
+import type { Host, PickedImage, RegionPick } from '../types'
+import { HashAddressBar } from './address-bar'
+import { request, upload } from './http'
+import { mountOverlay } from './overlay'
+import { getLocation } from './position'
+import { hideToast, showLoadingToast, showTextToast } from './toast'
+import { sandboxWechatLogin } from './wechat-sandbox'
+
+function chooseFiles(count: number): Promise<PickedImage[]> {
+  return new Promise(resolve => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = count > 1
+    input.addEventListener('change', () => {
+      const files = [...(input.files ?? [])].slice(0, count)
+      resolve(files.map(file => ({ previewUrl: URL.createObjectURL(file), blob: file, name: file.name })))
+    })
+    input.addEventListener('cancel', () => resolve([]))
+    input.click()
+  })
+}
+
+export function createBrowserHost(serviceOrigin: string): Host {
+  return {
+    toast: showTextToast,
+    showLoading: showLoadingToast,
+    hideLoading: hideToast,
+    modal: async options => {
+      const { showConfirmDialog, showDialog } = await import('./dialog')
+      const open = options.showCancel === false ? showDialog : showConfirmDialog
+      return open({
+        title: options.title,
+        message: options.content,
+        confirmButtonText: options.confirmText ?? '确定',
+        cancelButtonText: options.cancelText ?? '取消',
+        confirmButtonColor: '#f53a3a',
+      }).then(
+        () => true,
+        () => false,
+      )
+    },
+
+    getItem: key => {
+      try {
+        return localStorage.getItem(key)
+      } catch {
+        return null
+      }
+    },
+    setItem: (key, value) => {
+      try {
+        localStorage.setItem(key, value)
+      } catch {
+        // Private mode without storage: the session lasts only while the page is open.
+      }
+    },
+
+    request,
+    upload,
+
+    setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+    clearTimeout: id => window.clearTimeout(id),
+    setInterval: (fn, ms) => window.setInterval(fn, ms),
+    clearInterval: id => window.clearInterval(id),
+
+    pickSelector: async options => {
+      const { default: ChoiceSheet } = await import('./ChoiceSheet.vue')
+      return mountOverlay<number | null>(ChoiceSheet, { title: options.title, items: options.items }, done => ({ onDone: done }))
+    },
+    // Date pickers arrive with the bills screens that use them.
+    pickDate: async () => null,
+    pickRegion: async options => {
+      const { default: RegionSheet } = await import('./RegionSheet.vue')
+      return mountOverlay<RegionPick | null>(RegionSheet, { values: options.values }, done => ({ onDone: done }))
+    },
+
+    chooseImage: chooseFiles,
+    previewImage: (urls, current) => {
+      void import('./image-preview').then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current }))
+    },
+
+    getLocation,
+    // Maps and the scanner arrive with the screens that use them.
+    openMap: () => {},
+    chooseLocation: async () => null,
+    makePhoneCall: phone => {
+      window.location.href = `tel:${encodeURIComponent(phone)}`
+    },
+    scanCode: async () => null,
+
+    playAudio: url => {
+      const player = new Audio()
+      player.autoplay = true
+      player.src = url
+      player.play().catch(() => {
+        // A clip that cannot play is silent by design.
+      })
+    },
+    vibrateLong: () => {
+      navigator.vibrate?.(400)
+    },
+
+    wechatLogin: () => sandboxWechatLogin(serviceOrigin),
+    // The payment bridge arrives with the payment screens.
+    requestPayment: async () => false,
+
+    address: new HashAddressBar(),
+  }
+}

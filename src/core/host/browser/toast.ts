@@ -1,0 +1,45 @@
+// The one toast of the app, which the loading indicator shares: each replaces what is showing.
+// Drawn by hand: the toolkit's toast brings its whole icon font into the first load.
+
+let box: HTMLDivElement | null = null
+let hideTimer = 0
+
+function surface(): HTMLDivElement {
+  if (box) return box
+  box = document.createElement('div')
+  box.className = 'app-toast'
+  box.setAttribute('role', 'status')
+  box.setAttribute('aria-live', 'polite')
+  document.body.appendChild(box)
+  return box
+}
+
+function show(text: string, loading: boolean): void {
+  const el = surface()
+  window.clearTimeout(hideTimer)
+  el.classList.toggle('app-toast--loading', loading)
+  el.replaceChildren()
+  if (loading) {
+    const spinner = document.createElement('span')
+    spinner.className = 'app-toast__spinner'
+    el.appendChild(spinner)
+  }
+  const label = document.createElement('span')
+  label.textContent = text
+  el.appendChild(label)
+  el.classList.add('app-toast--shown')
+}
+
+export function hideToast(): void {
+  window.clearTimeout(hideTimer)
+  box?.classList.remove('app-toast--shown')
+}
+
+export function showTextToast(text: string, durationMs: number): void {
+  show(text, false)
+  hideTimer = window.setTimeout(hideToast, durationMs)
+}
+
+export function showLoadingToast(text: string): void {
+  show(text, true)
+}

@@ -1,0 +1,29 @@
+// Without the native WeChat bridge, the stand-in service's sandbox identities play WeChat:
+// the user picks one in a sheet, as if WeChat had returned that profile.
+
+import type { WechatProfile } from '../types'
+import { mountOverlay } from './overlay'
+
+function isProfile(value: unknown): value is WechatProfile {
+  const v = value as Partial<WechatProfile> | null
+  return !!v && typeof v.nickName === 'string' && typeof v.avatarUrl === 'string' && typeof v.unionId === 'string'
+}
+
+export async function sandboxWechatLogin(origin: string): Promise<WechatProfile | null> {
+  let profiles: WechatProfile[]
+  try {
+    const response = await fetch(`${origin}/sandbox/wechat/identities`, { credentials: 'omit' })
+    const list: unknown = await response.json()
+    profiles = Array.isArray(list) ? list.filter(isProfile) : []
+  } catch {
+    return null
+  }
+  if (profiles.length === 0) return null
+  const { default: ChoiceSheet } = await import('./ChoiceSheet.vue')
+  const index = await mountOverlay<number | null>(
+    ChoiceSheet,
+    { title: '微信授权登录（沙盒）', items: profiles.map(p => p.nickName) },
+    done => ({ onDone: done }),
+  )
+  return index === null ? null : profiles[index]
+}

@@ -1,0 +1,238 @@
+// The deterministic host for tests: virtual clock, scripted service replies, and a record of
+// everything the app showed or asked the platform for.
+
+import { VirtualClock } from './clock'
+import type {
+  AddressBar, Host, HttpRequest, HttpResponse, ModalOptions, PaymentProvider, PickedImage, PlaceChoice,
+  Position, RegionPick, RegionPickOptions, SelectorOptions, UploadRequest, WechatProfile,
+} from './types'
+
+export interface RecordedRequest extends HttpRequest {
+  /** The endpoint path after the API base, e.g. "UserApi/login". */
+  path: string
+  at: number
+  settled: boolean
+  respond(body: unknown): void
+  fail(): void
+}
+
+export interface RecordedDialog extends ModalOptions {
+  confirm(): void
+  cancel(): void
+}
+
+type Reply = unknown | ((req: RecordedRequest) => unknown)
+
+const API_MARK = '/index.php/Api/'
+
+class FakeAddressBar implements AddressBar {
+  route = ''
+  readonly entries: string[] = []
+  exits = 0
+  private listener: () => void = () => {}
+  private opener: (route: string) => void = () => {}
+
+  current(): string {
+    return this.route
+  }
+  push(route: string): void {
+    this.route = route
+    this.entries.push(route)
+  }
+  replace(route: string): void {
+    this.route = route
+    this.entries[Math.max(0, this.entries.length - 1)] = route
+  }
+  onBack(listener: () => void): void {
+    this.listener = listener
+  }
+  onOpen(listener: (route: string) => void): void {
+    this.opener = listener
+  }
+  exit(): void {
+    this.exits += 1
+  }
+  /** The user pastes an app address into the address bar. */
+  paste(route: string): void {
+    this.opener(route)
+  }
+  /** The user presses the system back button. */
+  pressBack(): void {
+    this.listener()
+  }
+}
+
+export class FakeHost implements Host {
+  readonly clock = new VirtualClock()
+  readonly toasts: { text: string; duration: number; at: number }[] = []
+  /** Text of the loading indicator on screen, or null. */
+  loading: string | null = null
+  readonly loadingShown: string[] = []
+  readonly dialogs: RecordedDialog[] = []
+  readonly requests: RecordedRequest[] = []
+  readonly uploads: UploadRequest[] = []
+  readonly storage = new Map<string, string>()
+  readonly clips: string[] = []
+  vibrations = 0
+  readonly address = new FakeAddressBar()
+  /** Scripted answers of the platform pickers and bridges, taken in order. */
+  readonly answers: {
+    selector: (number | null)[]
+    date: (string | null)[]
+    region: (RegionPick | null)[]
+    images: PickedImage[][]
+    location: (Position | null)[]
+    place: (PlaceChoice | null)[]
+    scan: (string | null)[]
+    wechat: (WechatProfile | null)[]
+    payment: boolean[]
+  } = { selector: [], date: [], region: [], images: [], location: [], place: [], scan: [], wechat: [], payment: [] }
+  readonly asked: { region: RegionPickOptions[]; payments: { provider: PaymentProvider; orderInfo: string }[]; calls: string[]; maps: PlaceChoice[]; previews: string[][] } =
+    { region: [], payments: [], calls: [], maps: [], previews: [] }
+  private readonly auto = new Map<string, Reply>()
+
+  // Feedback
+  toast(text: string, durationMs: number): void {
+    this.loading = null
+    this.toasts.push({ text, duration: durationMs, at: this.clock.now })
+  }
+  showLoading(text: string): void {
+    this.loading = text
+    this.loadingShown.push(text)
+  }
+  hideLoading(): void {
+    this.loading = null
+  }
+  modal(options: ModalOptions): Promise<boolean> {
+    return new Promise(resolve => {
+      this.dialogs.push({ ...options, confirm: () => resolve(true), cancel: () => resolve(false) })
+    })
+  }
+
+  // Store
+  getItem(key: string): string | null {
+    return this.storage.get(key) ?? null
+  }
+  setItem(key: string, value: string): void {
+    this.storage.set(key, value)
+  }
+
+  // Network
+  request(req: HttpRequest, timeoutMs: number, onReply: (res: HttpResponse) => void, onFail: () => void): void {
+    const at = req.url.indexOf(API_MARK)
+    let timer = 0
+    const recorded: RecordedRequest = {
+      ...req,
+      path: at < 0 ? req.url : req.url.slice(at + API_MARK.length),
+      at: this.clock.now,
+      settled: false,
+      respond: body => {
+        if (recorded.settled) throw new Error(`${recorded.path} already settled`)
+        recorded.settled = true
+        this.clock.clear(timer)
+        onReply({ status: 200, body: typeof body === 'string' ? body : JSON.stringify(body) })
+      },
+      fail: () => {
+        if (recorded.settled) throw new Error(`${recorded.path} already settled`)
+        recorded.settled = true
+        this.clock.clear(timer)
+        onFail()
+      },
+    }
+    timer = this.clock.setTimeout(() => recorded.fail(), timeoutMs)
+    this.requests.push(recorded)
+    const reply = this.auto.get(recorded.path)
+    if (reply !== undefined) recorded.respond(typeof reply === 'function' ? reply(recorded) : reply)
+  }
+  upload(req: UploadRequest, _timeoutMs: number, onReply: (res: HttpResponse) => void): void {
+    this.uploads.push(req)
+    onReply({ status: 200, body: JSON.stringify({ code: 1, msg: '上传成功', data: { path: `/uploads/${req.file.name}` } }) })
+  }
+
+  /** Answers every later request to `path` at once with `reply`. */
+  autoReply(path: string, reply: Reply): void {
+    this.auto.set(path, reply)
+  }
+
+  /** The oldest unanswered request to `path`. */
+  pending(path: string): RecordedRequest {
+    const found = this.requests.find(r => r.path === path && !r.settled)
+    if (!found) throw new Error(`no pending request to ${path}; sent: ${this.requests.map(r => r.path).join(', ') || 'none'}`)
+    return found
+  }
+
+  respond(path: string, body: unknown): void {
+    this.pending(path).respond(body)
+  }
+
+  sent(path: string): RecordedRequest[] {
+    return this.requests.filter(r => r.path === path)
+  }
+
+  lastToast(): string | undefined {
+    return this.toasts[this.toasts.length - 1]?.text
+  }
+
+  // Timers
+  setTimeout(fn: () => void, ms: number): number {
+    return this.clock.setTimeout(fn, ms)
+  }
+  clearTimeout(id: number): void {
+    this.clock.clear(id)
+  }
+  setInterval(fn: () => void, ms: number): number {
+    return this.clock.setInterval(fn, ms)
+  }
+  clearInterval(id: number): void {
+    this.clock.clear(id)
+  }
+
+  // Pickers, pictures, places, bridges: scripted
+  private take<T>(queue: T[], fallback: T): Promise<T> {
+    return Promise.resolve(queue.length ? queue.shift()! : fallback)
+  }
+  pickSelector(_options: SelectorOptions): Promise<number | null> {
+    return this.take(this.answers.selector, null)
+  }
+  pickDate(_options: { value: string; fields: 'day' | 'month' }): Promise<string | null> {
+    return this.take(this.answers.date, null)
+  }
+  pickRegion(options: RegionPickOptions): Promise<RegionPick | null> {
+    this.asked.region.push(options)
+    return this.take(this.answers.region, null)
+  }
+  chooseImage(_count: number): Promise<PickedImage[]> {
+    return this.take(this.answers.images, [])
+  }
+  previewImage(urls: string[]): void {
+    this.asked.previews.push(urls)
+  }
+  getLocation(): Promise<Position | null> {
+    return this.take(this.answers.location, null)
+  }
+  openMap(place: PlaceChoice): void {
+    this.asked.maps.push(place)
+  }
+  chooseLocation(): Promise<PlaceChoice | null> {
+    return this.take(this.answers.place, null)
+  }
+  makePhoneCall(phone: string): void {
+    this.asked.calls.push(phone)
+  }
+  scanCode(): Promise<string | null> {
+    return this.take(this.answers.scan, null)
+  }
+  playAudio(url: string): void {
+    this.clips.push(url)
+  }
+  vibrateLong(): void {
+    this.vibrations += 1
+  }
+  wechatLogin(): Promise<WechatProfile | null> {
+    return this.take(this.answers.wechat, null)
+  }
+  requestPayment(provider: PaymentProvider, orderInfo: string): Promise<boolean> {
+    this.asked.payments.push({ provider, orderInfo })
+    return this.take(this.answers.payment, false)
+  }
+}

@@ -1,0 +1,139 @@
+// Every platform facility the app uses goes through this interface, so that screens run
+// unchanged in the browser and against the deterministic fake in tests.
+
+export type TimerId = number
+
+export interface HttpRequest {
+  method: 'GET' | 'POST'
+  url: string
+  headers: Record<string, string>
+  /** Fields, sent as query text (GET) or form-encoded body (POST). */
+  fields: Record<string, string>
+}
+
+/** What arrived: the raw body text. Transfer failures go to onFail instead. */
+export interface HttpResponse {
+  status: number
+  body: string
+}
+
+export interface UploadRequest {
+  url: string
+  headers: Record<string, string>
+  fileField: string
+  file: PickedImage
+  fields: Record<string, string>
+}
+
+export interface PickedImage {
+  /** An address the app can show at once (object URL in the browser). */
+  previewUrl: string
+  /** Opaque handle the host can upload. */
+  blob?: Blob
+  name: string
+}
+
+export interface ModalOptions {
+  title: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface Position {
+  latitude: number
+  longitude: number
+}
+
+export interface PlaceChoice extends Position {
+  name: string
+  address: string
+}
+
+export interface WechatProfile {
+  nickName: string
+  avatarUrl: string
+  unionId: string
+}
+
+export type PaymentProvider = 'wxpay' | 'alipay'
+
+export interface SelectorOptions {
+  title?: string
+  items: string[]
+  index?: number
+}
+
+export interface RegionPickOptions {
+  /** The three ids the picker opens at, as text. */
+  values: [string, string, string]
+}
+
+export interface RegionPick {
+  text: string
+  labels: [string, string, string]
+  ids: [number, number, number]
+}
+
+/** The browser's history, seen as the system back action and the address bar. */
+export interface AddressBar {
+  /** The route part of the current address, e.g. "/pages/about/about?id=4". */
+  current(): string
+  push(route: string): void
+  replace(route: string): void
+  /** Called when the user presses the system (browser) back button. */
+  onBack(listener: () => void): void
+  /** Called when the user types or pastes another app address into the address bar. */
+  onOpen(listener: (route: string) => void): void
+  /** Leave the app; in a browser tab this does nothing harmful. */
+  exit(): void
+}
+
+export interface Host {
+  // Feedback
+  toast(text: string, durationMs: number): void
+  showLoading(text: string): void
+  hideLoading(): void
+  modal(options: ModalOptions): Promise<boolean>
+
+  // Key-value store (text entries)
+  getItem(key: string): string | null
+  setItem(key: string, value: string): void
+
+  // Network; exactly one of the two callbacks runs, once.
+  request(req: HttpRequest, timeoutMs: number, onReply: (res: HttpResponse) => void, onFail: () => void): void
+  upload(req: UploadRequest, timeoutMs: number, onReply: (res: HttpResponse) => void, onFail: () => void): void
+
+  // Timers
+  setTimeout(fn: () => void, ms: number): TimerId
+  clearTimeout(id: TimerId): void
+  setInterval(fn: () => void, ms: number): TimerId
+  clearInterval(id: TimerId): void
+
+  // Pickers; a cancelled picker resolves to null
+  pickSelector(options: SelectorOptions): Promise<number | null>
+  pickDate(options: { value: string; fields: 'day' | 'month' }): Promise<string | null>
+  pickRegion(options: RegionPickOptions): Promise<RegionPick | null>
+
+  // Pictures
+  chooseImage(count: number): Promise<PickedImage[]>
+  previewImage(urls: string[], current: number): void
+
+  // Places
+  getLocation(): Promise<Position | null>
+  openMap(place: PlaceChoice): void
+  chooseLocation(): Promise<PlaceChoice | null>
+  makePhoneCall(phone: string): void
+  scanCode(): Promise<string | null>
+
+  // Sound and touch
+  playAudio(url: string): void
+  vibrateLong(): void
+
+  // Bridges
+  wechatLogin(): Promise<WechatProfile | null>
+  requestPayment(provider: PaymentProvider, orderInfo: string): Promise<boolean>
+
+  address: AddressBar
+}

@@ -1,0 +1,92 @@
+// One list delivered page by page: page counter, footer state and the end-of-list signal.
+
+import { reactive } from 'vue'
+import type { ApiReply, RequestData } from '../app/app-context'
+import type { ScreenContext } from '../shell/screen'
+
+/** 0 more may follow, 1 a page is loading, 2 the end has been reached. */
+export type LoadingType = 0 | 1 | 2
+
+export const loadingText = {
+  contentdown: '上拉显示更多',
+  contentrefresh: '正在加载...',
+  contentnomore: '没有更多数据了',
+} as const
+
+export function footerText(loadingType: LoadingType): string {
+  return [loadingText.contentdown, loadingText.contentrefresh, loadingText.contentnomore][loadingType]
+}
+
+export interface PageData<Row> {
+  data: Row[]
+  limit: number | string
+}
+
+export interface PagedListOptions<Row> {
+  path: string
+  /** The screen's own fields, read at every load; `page` is added. */
+  fields?: () => RequestData
+  needsToken?: boolean
+  /** Page 1 replaces the rows instead of appending to them. */
+  replaceOnFirstPage?: boolean
+  /** Sees every accepted reply, for the totals some screens read beside the rows. */
+  onReply?: (reply: ApiReply<PageData<Row>>) => void
+}
+
+export interface PagedList<Row> {
+  rows: Row[]
+  page: number
+  loadingType: LoadingType
+  load(): void
+  nextPage(): void
+  reset(): void
+}
+
+export function usePagedList<Row>(ctx: ScreenContext, options: PagedListOptions<Row>): PagedList<Row> {
+  // Bumped by every reset: a reply to a load issued before it belongs to the old list.
+  let generation = 0
+
+  const list: PagedList<Row> = reactive({
+    rows: [],
+    page: 1,
+    loadingType: 0,
+    load() {
+      const issued = generation
+      const page = list.page
+      ctx._request(
+        options.path,
+        (reply: ApiReply<PageData<Row>>) => {
+          if (issued !== generation) return
+          apply(reply, page)
+          options.onReply?.(reply)
+        },
+        'GET',
+        { ...options.fields?.(), page },
+        options.needsToken ?? true,
+      )
+    },
+    nextPage() {
+      if (list.loadingType !== 0) return
+      list.loadingType = 1
+      list.page += 1
+      list.load()
+    },
+    reset() {
+      generation += 1
+      list.page = 1
+      list.rows.splice(0)
+      list.load()
+    },
+  }) as PagedList<Row>
+
+  function apply(reply: ApiReply<PageData<Row>>, page: number): void {
+    const rows = Array.isArray(reply.data?.data) ? reply.data.data : []
+    const limit = Number(reply.data?.limit) || 0
+    list.loadingType = rows.length < limit ? 2 : 0
+    if (rows.length === 0) return
+    if (options.replaceOnFirstPage && page === 1) list.rows.splice(0, list.rows.length, ...rows)
+    else list.rows.push(...rows)
+  }
+
+  return list
+}

@@ -1,0 +1,132 @@
+// One open screen: its route, model, title-bar state and its lifetime-bound context.
+
+import { markRaw, reactive } from 'vue'
+import type { AppContext, NavMode, RequestData, ReplyCallback, Method, RequestScope } from '../app/app-context'
+import type { EventChannel } from '../events'
+import type { TimerId } from '../host/types'
+import { WINDOW_TITLE, type RouteEntry } from './routes'
+import type { ScreenContext, ScreenDefinition, ScreenLifecycle } from './screen'
+import { formatRoute, type RouteParams } from './route-url'
+
+export interface ShellOps {
+  back(): void
+}
+
+type Hook = keyof ScreenLifecycle
+
+let nextId = 1
+
+export class ScreenInstance {
+  readonly id = nextId++
+  readonly url: string
+  /** Title bar state the view renders. */
+  readonly bar: { title: string; badges: (string | null)[] }
+  model: ScreenLifecycle = {}
+  private closed = false
+  private readonly timers = new Set<TimerId>()
+  private readonly offs: (() => void)[] = []
+  private readonly scope: RequestScope
+
+  constructor(
+    readonly entry: RouteEntry,
+    readonly params: RouteParams,
+    private readonly app: AppContext,
+    private readonly events: EventChannel,
+    private readonly shell: ShellOps,
+  ) {
+    this.url = formatRoute({ path: entry.path, params })
+    this.bar = reactive({
+      title: entry.title === undefined ? WINDOW_TITLE : entry.title,
+      badges: (entry.buttons ?? []).map(button => button.badge ?? null),
+    })
+    const self = this
+    this.scope = app.newScope(() => !self.closed)
+    markRaw(this)
+  }
+
+  get alive(): boolean {
+    return !this.closed
+  }
+
+  start(definition: ScreenDefinition): void {
+    this.model = definition.setup(this.context())
+  }
+
+  /** Runs a lifecycle handler; a closed screen hears nothing more. */
+  call<H extends Hook>(hook: H, ...args: Parameters<NonNullable<ScreenLifecycle[H]>>): ReturnType<NonNullable<ScreenLifecycle[H]>> | undefined {
+    if (this.closed) return undefined
+    const handler = this.model[hook] as ((...a: unknown[]) => ReturnType<NonNullable<ScreenLifecycle[H]>>) | undefined
+    return handler?.apply(this.model, args)
+  }
+
+  close(): void {
+    if (this.closed) return
+    this.call('onUnload')
+    this.closed = true
+    for (const id of this.timers) this.app.host.clearTimeout(id)
+    this.timers.clear()
+    for (const off of this.offs.splice(0)) off()
+  }
+
+  private guard<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+    return (...args) => {
+      if (!this.closed) fn(...args)
+    }
+  }
+
+  private context(): ScreenContext {
+    const { app, scope, events } = this
+    const host = app.host
+    const self = this
+    return {
+      app,
+      host,
+      route: this.entry.path,
+      get alive() {
+        return !self.closed
+      },
+      _request: (path: string, callback: ReplyCallback, method?: Method, data?: RequestData, needsToken?: boolean, showLoading?: boolean) =>
+        app._request(scope, path, callback, method, data, needsToken, showLoading),
+      showToast: (text: string, url?: string, navMode?: NavMode, duration?: number) => app.showToast(text, url, navMode, duration),
+      location: (url: string, navMode?: NavMode) => app.location(url, navMode),
+      showConfirm: (onOk: () => void, content?: string, title?: string) => app.showConfirm(this.guard(onOk), content, title),
+      numberFormat: (value: unknown, decimals?: number) => app.numberFormat(value, decimals),
+      back: this.guard(() => this.shell.back()),
+      setTitle: (title: string) => {
+        this.bar.title = title
+      },
+      setButtonBadge: (index: number, text: string | null) => {
+        if (index >= 0 && index < this.bar.badges.length) this.bar.badges[index] = text
+      },
+      setTimeout: (fn: () => void, ms: number) => {
+        const id = host.setTimeout(() => {
+          this.timers.delete(id)
+          if (!this.closed) fn()
+        }, ms)
+        this.timers.add(id)
+        return id
+      },
+      setInterval: (fn: () => void, ms: number) => {
+        const id = host.setInterval(this.guard(fn), ms)
+        this.timers.add(id)
+        return id
+      },
+      clearTimer: (id: TimerId | null | undefined) => {
+        if (id === null || id === undefined) return
+        host.clearTimeout(id)
+        this.timers.delete(id)
+      },
+      on: (event: string, listener: (value: unknown) => void) => {
+        const off = events.on(event, this.guard(listener))
+        this.offs.push(off)
+        return off
+      },
+      once: (event: string, listener: (value: unknown) => void) => {
+        const off = events.once(event, this.guard(listener))
+        this.offs.push(off)
+        return off
+      },
+      emit: (event: string, value?: unknown) => events.emit(event, value),
+    }
+  }
+}

@@ -1,0 +1,191 @@
+// The screen stack: push, redirect, relaunch, switch tab and back, with the lifecycle events in
+// order and the address bar kept in step with the top screen.
+
+import { shallowReactive } from 'vue'
+import type { AppContext, NavMode } from '../app/app-context'
+import type { EventChannel } from '../events'
+import type { AddressBar } from '../host/types'
+import { findRoute, START_ROUTE, type RouteEntry } from './routes'
+import { parseRoute, type RouteParams } from './route-url'
+import { blankScreen, type ScreenDefinition } from './screen'
+import { ScreenInstance } from './screen-instance'
+
+export type NavKind = 'push' | 'redirect' | 'relaunch' | 'switchTab' | 'back'
+
+export interface NavRecord {
+  kind: NavKind
+  url: string
+}
+
+export function navKindOf(navMode: NavMode): Exclude<NavKind, 'back'> {
+  if (navMode === 1) return 'push'
+  if (navMode === 2) return 'switchTab'
+  if (navMode === 3) return 'relaunch'
+  return 'redirect'
+}
+
+async function definitionOf(entry: RouteEntry): Promise<ScreenDefinition> {
+  return entry.model ? (await entry.model()).default : blankScreen
+}
+
+export class Shell {
+  /** The open screens, bottom first; the last one is visible. */
+  readonly stack = shallowReactive<ScreenInstance[]>([])
+  /** Tab roots created so far, kept alive until a relaunch. */
+  readonly tabs = shallowReactive(new Map<string, ScreenInstance>())
+  /** Every navigation asked for, in order (what tests and the address bar follow). */
+  readonly log: NavRecord[] = []
+  private queue: Promise<void> = Promise.resolve()
+  private app!: AppContext
+
+  constructor(
+    private readonly events: EventChannel,
+    private readonly address: AddressBar,
+  ) {
+    address.onBack(() => this.systemBack())
+    address.onOpen(route => this.run('relaunch', findRoute(parseRoute(route).path) ? route : `/${START_ROUTE}`))
+  }
+
+  attach(app: AppContext): void {
+    this.app = app
+  }
+
+  get top(): ScreenInstance | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  get activeTab(): string | undefined {
+    const bottom = this.stack[0]
+    return bottom?.entry.tab !== undefined ? bottom.entry.path : undefined
+  }
+
+  /** Every screen that exists, for the view: the kept-alive tabs and the stack. */
+  get alive(): ScreenInstance[] {
+    const all = new Set<ScreenInstance>([...this.tabs.values(), ...this.stack])
+    return [...all]
+  }
+
+  /** Resolves once every navigation asked for so far has been carried out. */
+  settled(): Promise<void> {
+    return this.queue
+  }
+
+  navigate(url: string, navMode: NavMode): void {
+    this.run(navKindOf(navMode), url)
+  }
+
+  /** Opens the route in the address bar, as at start or after a reload. */
+  boot(): void {
+    const current = this.address.current()
+    const target = current && findRoute(parseRoute(current).path) ? current : `/${START_ROUTE}`
+    this.run('relaunch', target)
+  }
+
+  back(): void {
+    this.run('back', '')
+  }
+
+  /** The system back action: the top screen may keep itself; a root leaves the app. */
+  systemBack(): void {
+    this.enqueue(() => {
+      const top = this.top
+      if (top?.call('onBackPress') === true) return this.address.replace(top.url)
+      if (this.stack.length <= 1) return this.address.exit()
+      this.popTop()
+      this.address.replace(this.top!.url)
+    })
+  }
+
+  dispatch(instance: ScreenInstance, hook: 'onReachBottom' | 'onNavigationBarSearchInputClicked'): void {
+    instance.call(hook)
+  }
+
+  tapButton(instance: ScreenInstance, index: number): void {
+    instance.call('onNavigationBarButtonTap', index)
+  }
+
+  private run(kind: NavKind, url: string): void {
+    this.log.push({ kind, url })
+    this.enqueue(() => this.perform(kind, url))
+  }
+
+  private enqueue(step: () => void | Promise<void>): void {
+    this.queue = this.queue.then(step).catch(error => {
+      console.error('navigation failed', error)
+    })
+  }
+
+  private async perform(kind: NavKind, url: string): Promise<void> {
+    if (kind === 'back') {
+      if (this.stack.length <= 1) return this.address.exit()
+      this.popTop()
+      return this.address.replace(this.top!.url)
+    }
+    const { path, params } = parseRoute(url)
+    const entry = findRoute(path)
+    if (!entry) {
+      console.error(`no such screen: ${path}`)
+      return
+    }
+    // A tab root is only shown by switching tabs or by relaunch.
+    const effective = entry.tab !== undefined && (kind === 'push' || kind === 'redirect') ? 'switchTab' : kind
+    const definition = await definitionOf(entry)
+    if (effective === 'switchTab') return this.switchTab(entry, params, definition)
+    if (effective === 'relaunch') {
+      this.closeAll()
+      this.open(entry, params, definition)
+      return this.address.replace(this.top!.url)
+    }
+    if (kind === 'push') {
+      this.top?.call('onHide')
+      this.open(entry, params, definition)
+      return this.address.push(this.top!.url)
+    }
+    this.closeTop()
+    this.open(entry, params, definition)
+    this.address.replace(this.top!.url)
+  }
+
+  private switchTab(entry: RouteEntry, params: RouteParams, definition: ScreenDefinition): void {
+    const kept = this.tabs.get(entry.path)
+    if (kept && this.top === kept) return
+    const visible = this.top
+    while (this.stack.length > 0 && this.top!.entry.tab === undefined) this.closeTop()
+    if (visible && visible === this.top) visible.call('onHide')
+    this.stack.splice(0)
+    if (kept) {
+      this.stack.push(kept)
+      kept.call('onShow')
+    } else {
+      this.open(entry, params, definition)
+    }
+    this.address.replace(this.top!.url)
+  }
+
+  private open(entry: RouteEntry, params: RouteParams, definition: ScreenDefinition): void {
+    const instance = new ScreenInstance(entry, params, this.app, this.events, this)
+    if (entry.tab !== undefined) this.tabs.set(entry.path, instance)
+    this.stack.push(instance)
+    instance.start(definition)
+    instance.call('onLoad', { ...params })
+    instance.call('onShow')
+  }
+
+  private closeTop(): void {
+    const top = this.stack.pop()
+    if (!top) return
+    if (top.entry.tab !== undefined) this.tabs.delete(top.entry.path)
+    top.close()
+  }
+
+  private popTop(): void {
+    this.closeTop()
+    this.top?.call('onShow')
+  }
+
+  private closeAll(): void {
+    while (this.stack.length > 0) this.closeTop()
+    for (const tab of [...this.tabs.values()].reverse()) tab.close()
+    this.tabs.clear()
+  }
+}

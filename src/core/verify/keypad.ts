@@ -1,0 +1,60 @@
+// The six-digit security-code keypad as a plain model. The digits stay in this closure only:
+// nothing reactive, rendered, logged or stored ever holds them; the view sees just how many.
+
+import { ref } from 'vue'
+
+export const CODE_LENGTH = 6
+
+export interface KeypadEvents {
+  getSafeCode(code: string): void
+  hideSafeCode(value: false): void
+}
+
+export interface Keypad {
+  /** How many digits have been typed (0 to 5 at rest). */
+  readonly count: number
+  press(digit: string): void
+  del(): void
+  close(): void
+  /** Forgets what was typed, as when the host hides the keypad. */
+  clear(): void
+}
+
+export function createKeypad(events: KeypadEvents): Keypad {
+  let digits = ''
+  const typed = ref(0)
+
+  function set(next: string): void {
+    digits = next
+    typed.value = next.length
+  }
+
+  return {
+    get count() {
+      return typed.value
+    },
+    press(digit) {
+      if (!/^\d$/.test(digit)) return
+      set(digits + digit)
+      if (digits.length < CODE_LENGTH) return
+      try {
+        events.getSafeCode(digits)
+      } finally {
+        set('')
+      }
+    },
+    del() {
+      if (digits) set(digits.slice(0, -1))
+    },
+    close() {
+      try {
+        events.hideSafeCode(false)
+      } finally {
+        set('')
+      }
+    },
+    clear() {
+      set('')
+    },
+  }
+}

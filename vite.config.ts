@@ -1,0 +1,45 @@
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { cpSync, existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+
+const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
+
+// Pictures and the icon font keep their addresses under /static/ so that each one's role is
+// visible from its path; they are copied as they are rather than hashed into assets/.
+function staticFiles(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'miravo-static',
+    configResolved(config) {
+      outDir = config.build.outDir
+    },
+    configureServer(server) {
+      server.middlewares.use('/static', (req, res, next) => {
+        const file = staticDir + decodeURIComponent((req.url ?? '').split('?')[0])
+        if (!file.startsWith(staticDir) || !existsSync(file)) return next()
+        res.setHeader('cache-control', 'no-cache')
+        import('node:fs').then(fs => fs.createReadStream(file).pipe(res))
+      })
+    },
+    writeBundle() {
+      if (existsSync(staticDir)) cpSync(staticDir, `${outDir}/static`, { recursive: true })
+    },
+  }
+}
+
+export default defineConfig({
+  plugins: [vue(), staticFiles()],
+  publicDir: false,
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: { target: 'es2020', cssCodeSplit: true, manifest: true, modulePreload: { polyfill: false } },
+  server: {
+    host: '127.0.0.1',
+    proxy: {
+      '/index.php': 'http://127.0.0.1:8080',
+      '/uploads': 'http://127.0.0.1:8080',
+      '/sandbox': 'http://127.0.0.1:8080',
+      '/config.json': 'http://127.0.0.1:8080',
+    },
+  },
+})
