@@ -17,17 +17,17 @@ export async function loadPathKit() {
 
 /**
  * Renders the parts of one glyph, in order, into a single Skia path (y down, 1024 grid).
- * A part is { d, stroke?: width, fill?: true, cut?: true, cap?: 'round'|'butt', join?: 'round'|'miter' }.
+ * A part is { d, stroke?: width, fill?: true, cut?: true }; strokes have round caps and joins.
  */
 export function drawGlyph(PK, parts, defaultStroke) {
-  let shape = PK.NewPath()
+  const shape = PK.NewPath()
   for (const part of parts) {
     const piece = PK.FromSVGString(part.d)
     if (!part.fill) {
       piece.stroke({
         width: part.stroke ?? defaultStroke,
-        cap: part.cap === 'butt' ? PK.StrokeCap.BUTT : PK.StrokeCap.ROUND,
-        join: part.join === 'miter' ? PK.StrokeJoin.MITER : PK.StrokeJoin.ROUND,
+        cap: PK.StrokeCap.ROUND,
+        join: PK.StrokeJoin.ROUND,
       })
     }
     piece.simplify()

@@ -44,6 +44,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   const app = Fastify({ logger: options.logger ?? false })
   await app.register(formbody)
   if (settings.chaos) installChaos(app, settings.chaos, options.random ?? Math.random)
+  installApiFallbacks(app, staticNotFound(settings.distDir))
 
   registerEndpoints(app, { userForToken: deps.sessions.userForToken, serviceOrigin: settings.serviceOrigin }, [
     ...accountEndpoints(deps),
@@ -53,7 +54,6 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   installSandboxWechat(app, settings.serviceOrigin)
   if (options.testMode ?? settings.testMode) installTestRoutes(app, deps)
   await installStatic(app, settings)
-  installApiFallbacks(app, staticNotFound(settings.distDir))
   // The in-memory database belongs to this instance; a file database belongs to whoever opened it.
   if (!options.db) app.addHook('onClose', async () => db.close())
   return app

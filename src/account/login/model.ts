@@ -1,3 +1,70 @@
-import { defineScreen } from '@/core/shell/screen'
+// Login with phone and password, or through WeChat; a WeChat user the service does not know yet
+// goes on to bind a phone number.
 
-export default defineScreen(() => ({}))
+import { reactive } from 'vue'
+import type { ApiReply } from '@/core/app/app-context'
+import { isPhone, numeric, truthy } from '@/core/app/values'
+import { defineScreen } from '@/core/shell/screen'
+import { replyText, startSession, type TokenPayload } from './session'
+
+export const BIND_ACCOUNT_ROUTE = '/pages/bindaccount/bindaccount'
+export const REGISTER_ROUTE = '/pages/zhuce/zhuce'
+export const FORGOT_PASSWORD_ROUTE = '/pages/wangjimima/wangjimima'
+export const AGREEMENT_ROUTE = '/pages/about/about?id=3&title=用户协议'
+export const PRIVACY_ROUTE = '/pages/about/about?id=4&title=隐私协议'
+
+const MIN_PASSWORD = 6
+
+export default defineScreen(ctx => {
+  const state = reactive({ phone: '', password: '', status: true })
+
+  function login(): void {
+    if (!isPhone(state.phone)) return ctx.showToast('手机号码格式有误')
+    if (state.password.length < MIN_PASSWORD) return ctx.showToast('密码不能少于6位')
+    if (!state.status) return ctx.showToast('请勾选协议')
+    ctx._request(
+      'UserApi/login',
+      (reply: ApiReply<TokenPayload | null>) => {
+        if (numeric(reply.code) > 0) startSession(ctx, reply)
+        else ctx.showToast(replyText(reply))
+      },
+      'POST',
+      { phone: state.phone, password: state.password },
+      false,
+    )
+  }
+
+  // Unlike the password login, this path does not ask for the agreement box.
+  async function wechatLogin(): Promise<void> {
+    const profile = await ctx.host.wechatLogin()
+    if (!profile || !ctx.alive) return
+    const userInfo = ctx.app.userInfo
+    userInfo.nickname = profile.nickName
+    userInfo.image = profile.avatarUrl
+    userInfo.union_id = profile.unionId
+    ctx._request(
+      'UserApi/wechatLogin',
+      (reply: ApiReply<TokenPayload | null>) => {
+        if (numeric(reply.code) === 1) startSession(ctx, reply)
+        else if (truthy(reply.code)) ctx.location(BIND_ACCOUNT_ROUTE, 1)
+        else ctx.showToast(replyText(reply))
+      },
+      'POST',
+      { ...userInfo },
+      false,
+    )
+  }
+
+  return {
+    state,
+    login,
+    wechatLogin,
+    toggleStatus(): void {
+      state.status = !state.status
+    },
+    goRegister: () => ctx.location(REGISTER_ROUTE, 1),
+    goForgotPassword: () => ctx.location(FORGOT_PASSWORD_ROUTE, 1),
+    openAgreement: () => ctx.location(AGREEMENT_ROUTE, 1),
+    openPrivacy: () => ctx.location(PRIVACY_ROUTE, 1),
+  }
+})

@@ -22,6 +22,8 @@ export class ScreenInstance {
   /** Title bar state the view renders. */
   readonly bar: { title: string; badges: (string | null)[] }
   model: ScreenLifecycle = {}
+  /** The context the screen's model was built from. */
+  readonly ctx: ScreenContext
   private closed = false
   private readonly timers = new Set<TimerId>()
   private readonly offs: (() => void)[] = []
@@ -41,6 +43,7 @@ export class ScreenInstance {
     })
     const self = this
     this.scope = app.newScope(() => !self.closed)
+    this.ctx = this.context()
     markRaw(this)
   }
 
@@ -49,7 +52,7 @@ export class ScreenInstance {
   }
 
   start(definition: ScreenDefinition): void {
-    this.model = definition.setup(this.context())
+    this.model = definition.setup(this.ctx)
   }
 
   /** Runs a lifecycle handler; a closed screen hears nothing more. */

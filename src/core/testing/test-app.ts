@@ -41,6 +41,10 @@ export function testApp(options: { token?: string } = {}) {
       host.clock.advance(ms)
       await this.settle()
     },
+    /** The context of the screen on top, to make requests as that screen. */
+    get ctx() {
+      return shell.top!.ctx
+    },
     get route(): string | undefined {
       return shell.top?.entry.path
     },

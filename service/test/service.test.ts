@@ -1,0 +1,135 @@
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { describe, expect, test } from 'vitest'
+import { openDatabase } from '../src/db/connection.js'
+import { migrate, migrations, type Migration } from '../src/db/migrations.js'
+import { seedIfEmpty } from '../src/db/seed.js'
+import { CONSUMER, DEMO_PASSWORD, NEW_PHONE, NO_SAFEWORD, sentCode, testService, VIP } from './helpers.js'
+
+describe('migrations', () => {
+  test('run once and are recorded in schema_version', () => {
+    const db = openDatabase(':memory:')
+    const later: Migration = { version: 2, name: 'later', sql: 'CREATE TABLE later (id INTEGER PRIMARY KEY)' }
+    expect(migrate(db)).toEqual(migrations.map(m => m.version))
+    expect(migrate(db)).toEqual([])
+    expect(migrate(db, [...migrations, later])).toEqual([2])
+    const versions = db.prepare('SELECT version FROM schema_version ORDER BY version').pluck().all()
+    expect(versions).toEqual([...migrations.map(m => m.version), 2])
+    db.close()
+  })
+
+  test('a failing migration leaves no trace', () => {
+    const db = openDatabase(':memory:')
+    migrate(db)
+    const broken: Migration = { version: 99, name: 'broken', sql: 'CREATE TABLE half (id INTEGER); SELECT nonsense FROM nowhere;' }
+    expect(() => migrate(db, [...migrations, broken])).toThrow()
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'half'").get()).toBeUndefined()
+    expect(db.prepare('SELECT MAX(version) FROM schema_version').pluck().get()).toBe(migrations.at(-1)?.version)
+    db.close()
+  })
+
+  test('seeding fills only an empty database', async () => {
+    const db = openDatabase(':memory:')
+    migrate(db)
+    expect(await seedIfEmpty(db, DEMO_PASSWORD)).toBe(true)
+    expect(await seedIfEmpty(db, DEMO_PASSWORD)).toBe(false)
+    expect(db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(4)
+    db.close()
+  })
+})
+
+describe('the user record', () => {
+  test('has exactly the fields the app reads, money as yuan text', async () => {
+    const s = await testService()
+    const token = await s.loginToken(VIP)
+    const { data } = await s.call('Redpack/safetycode', {}, { token, method: 'GET' })
+    expect(Object.keys(data as object).sort()).toEqual(
+      [
+        'id', 'nickname', 'avatar', 'phone', 'safeword',
+        'user_money', 'commission_money', 'keyongmoney', 'cumulative_money', 'redpack_money', 'shop_money', 'member_money',
+        'user_level', 'is_shop', 'is_shareholder', 'shop_id', 'shop_role', 'is_personal', 'promcard_num',
+        'redpack_pay_flag', 'redpack_pay_times', 'vip_percent', 'agent_percent', 'province_id',
+      ].sort(),
+    )
+    expect(data).toMatchObject({ user_level: 2, safeword: '123456', user_money: '1280.00', member_money: '366.00' })
+    expect((data as { avatar: string }).avatar).toMatch(/^http:\/\/localhost(:\d+)?\/uploads\/avatars\//)
+  })
+
+  test('a user without a security code has it as empty text', async () => {
+    const s = await testService()
+    const token = await s.loginToken(NO_SAFEWORD)
+    expect((await s.call('Redpack/safetycode', {}, { token })).data).toMatchObject({ safeword: '' })
+  })
+})
+
+describe('pages outside the API', () => {
+  test('config.json points the app at the origin it was fetched from, unless one is configured', async () => {
+    const plain = await testService()
+    const res = await plain.app.inject({ method: 'GET', url: '/config.json', headers: { host: '127.0.0.1:8080' } })
+    expect(res.json()).toEqual({ serviceOrigin: 'http://127.0.0.1:8080' })
+    const fixed = await testService({ settings: { serviceOrigin: 'https://miravo.test' } })
+    expect((await fixed.app.inject({ method: 'GET', url: '/config.json' })).json()).toEqual({ serviceOrigin: 'https://miravo.test' })
+  })
+
+  test('without a build, / says how to make one', async () => {
+    const s = await testService({ settings: { distDir: path.join(tmpdir(), 'miravo-no-dist') } })
+    const res = await s.app.inject({ method: 'GET', url: '/' })
+    expect(res.body).toContain('run npm run build first')
+  })
+
+  test('the built app is served from dist', async () => {
+    const dist = mkdtempSync(path.join(tmpdir(), 'miravo-dist-'))
+    writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Miravo</title>')
+    const s = await testService({ settings: { distDir: dist } })
+    expect((await s.app.inject({ method: 'GET', url: '/' })).body).toContain('<title>Miravo</title>')
+    expect((await s.app.inject({ method: 'GET', url: '/missing.js' })).statusCode).toBe(404)
+  })
+
+  test('seed pictures are served from /uploads/, never as a page', async () => {
+    const s = await testService()
+    const res = await s.app.inject({ method: 'GET', url: '/uploads/avatars/default.svg' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toContain('image/svg+xml')
+    expect(res.headers['content-security-policy']).toContain('sandbox')
+    expect((await s.app.inject({ method: 'GET', url: '/uploads/../src/app.ts' })).statusCode).toBe(404)
+  })
+
+  test('the sandbox offers a bound, an unbound and a fresh WeChat identity', async () => {
+    const s = await testService()
+    const list = async () => (await s.app.inject({ method: 'GET', url: '/sandbox/wechat/identities' })).json<{ unionId: string }[]>()
+    const [first, second] = [await list(), await list()]
+    expect(first).toHaveLength(3)
+    const logins = await Promise.all(first.map(p => s.call('UserApi/wechatLogin', { nickname: 'n', image: '', union_id: p.unionId })))
+    expect(logins.map(r => r.code)).toEqual([1, 2, 2])
+    expect(first[2].unionId).not.toBe(second[2].unionId)
+  })
+})
+
+describe('test routes', () => {
+  test('do not exist outside test mode', async () => {
+    const s = await testService({ testMode: false })
+    expect((await s.app.inject({ method: 'GET', url: `/__test/sms?phone=${CONSUMER}` })).statusCode).toBe(404)
+    expect((await s.app.inject({ method: 'POST', url: '/__test/reset' })).statusCode).toBe(404)
+  })
+
+  test('sms reports nothing for a phone without codes', async () => {
+    const s = await testService()
+    const res = await s.app.inject({ method: 'GET', url: `/__test/sms?phone=${NEW_PHONE}` })
+    expect(res.statusCode).toBe(404)
+    expect(res.json()).toEqual({ code: null })
+  })
+
+  test('reset brings back the demo data and forgets sessions and codes', async () => {
+    const s = await testService()
+    const token = await s.loginToken(CONSUMER)
+    const code = await sentCode(s, NEW_PHONE, '0')
+    await s.call('UserApi/register', { phone: NEW_PHONE, password: 'secret12', code, nickname: 'x', parent_phone: '', address_info: '1|2|3' })
+    expect((await s.app.inject({ method: 'POST', url: '/__test/reset' })).json()).toEqual({ ok: true })
+    expect(s.db.prepare('SELECT phone FROM users ORDER BY id').pluck().all()).toEqual([
+      '13800000001', '13800000002', '13800000003', '13800000004',
+    ])
+    expect((await s.call('MyApi/index', {}, { token })).code).toBe(300)
+    expect((await s.call('UserApi/sendSms', { phone: NEW_PHONE })).code).toBe(1)
+  })
+})

@@ -1,0 +1,150 @@
+import { describe, expect, test } from 'vitest'
+import { TOKEN_KEY } from '@/core/app/app-context'
+import type { RegionPick } from '@/core/host/types'
+import { NO_REGION_TEXT } from '@/core/region/regions'
+import type { ScreenOf } from '@/core/shell/screen'
+import { testApp, type TestApp } from '@/core/testing/test-app'
+import definition from './model'
+
+type Register = ScreenOf<typeof definition>
+
+const DEFAULT_PICK: RegionPick = { text: '陕西西安新城', labels: ['陕西', '西安', '新城'], ids: [2898, 2899, 2900] }
+const VALID = { name: '小米', phone: '13800000001', code: '1234', password: '123456', parent_phone: '' }
+
+async function openRegister(t: TestApp, url = '/pages/zhuce/zhuce'): Promise<Register> {
+  return t.open<Register>(url)
+}
+
+/** A form that passes every check, the default region confirmed. */
+async function validForm(t: TestApp): Promise<Register> {
+  const screen = await openRegister(t)
+  Object.assign(screen.state, VALID)
+  t.host.answers.region.push(DEFAULT_PICK)
+  await screen.chooseRegion()
+  return screen
+}
+
+describe('registration checks', () => {
+  test.each<[string, Partial<typeof VALID> & { status?: boolean }, boolean, string]>([
+    ['no nickname', { name: '' }, true, '请输入昵称'],
+    ['a bad phone', { phone: '2380000000' }, true, '手机号格式有误'],
+    ['no code', { code: '' }, true, '请输入验证码'],
+    ['a three-character code', { code: '123' }, true, '请输入验证码'],
+    ['a five-character password', { password: '12345' }, true, '密码长度最低六位'],
+    ['a ten-digit referrer', { parent_phone: '1390000000' }, true, '推荐人手机号码格式有误'],
+    ['no region', {}, false, '请选择地区'],
+    ['the agreement unticked', { status: false }, true, '请勾选协议'],
+    // Several faults at once: the first in the order wins.
+    ['a bad phone and no region', { phone: '123' }, false, '手机号格式有误'],
+  ])('with %s: %s', async (_case, fields, regionChosen, message) => {
+    const t = testApp()
+    const screen = await openRegister(t)
+    Object.assign(screen.state, VALID, fields)
+    if (regionChosen) {
+      t.host.answers.region.push(DEFAULT_PICK)
+      await screen.chooseRegion()
+    }
+    screen.register()
+    expect(t.host.lastToast()).toBe(message)
+    expect(t.host.requests).toEqual([])
+  })
+})
+
+describe('registering', () => {
+  test('sends the six fields without a token, the default region as 2898|2899|2900', async () => {
+    const t = testApp({ token: 'old' })
+    const screen = await validForm(t)
+    expect(t.host.asked.region).toEqual([{ values: ['2898', '2899', '2900'] }])
+    screen.register()
+    const [request] = t.host.requests
+    expect(request).toMatchObject({ method: 'POST', path: 'UserApi/register' })
+    expect(request!.fields).toEqual({
+      phone: '13800000001', password: '123456', code: '1234', nickname: '小米', parent_phone: '', address_info: '2898|2899|2900',
+    })
+    expect(request!.headers).not.toHaveProperty('token')
+  })
+
+  test('success stores the token, shows the message, then relaunches home after 2000 ms', async () => {
+    const t = testApp()
+    const screen = await validForm(t)
+    screen.register()
+    t.host.respond('UserApi/register', { code: 1, msg: '注册成功', data: { token: 'tok-new' } })
+    expect(t.host.storage.get(TOKEN_KEY)).toBe('tok-new')
+    expect(t.host.lastToast()).toBe('注册成功')
+    await t.advance(1999)
+    expect(t.route).toBe('pages/zhuce/zhuce')
+    await t.advance(1)
+    expect(t.navigations.at(-1)).toEqual({ kind: 'relaunch', url: '/pages/index/index' })
+    expect(t.route).toBe('pages/index/index')
+  })
+
+  test('a refusal shows its message and keeps the form', async () => {
+    const t = testApp()
+    const screen = await validForm(t)
+    screen.register()
+    t.host.respond('UserApi/register', { code: 0, msg: '验证码错误', data: null })
+    await t.advance(5000)
+    expect(t.host.lastToast()).toBe('验证码错误')
+    expect(t.route).toBe('pages/zhuce/zhuce')
+    expect(t.host.storage.has(TOKEN_KEY)).toBe(false)
+    expect(screen.state).toMatchObject({ ...VALID, regionname: '陕西西安新城' })
+  })
+
+  test('the region picker reopens at the last choice; cancelling it changes nothing', async () => {
+    const t = testApp()
+    const screen = await openRegister(t)
+    await screen.chooseRegion()
+    expect(screen.state.regionname).toBe(NO_REGION_TEXT)
+
+    t.host.answers.region.push({ text: '湖北神农架', labels: ['湖北', ' ', '神农架'], ids: [1709, 1822, 1826] })
+    await screen.chooseRegion()
+    t.host.answers.region.push(null)
+    await screen.chooseRegion()
+    expect(t.host.asked.region.map(asked => asked.values)).toEqual([
+      ['2898', '2899', '2900'], ['2898', '2899', '2900'], ['1709', '1822', '1826'],
+    ])
+    expect(screen.state).toMatchObject({ regionname: '湖北神农架', province_id: '1709', city_id: '1822', area_id: '1826' })
+  })
+})
+
+describe('referrer', () => {
+  test('from the launch parameter: shown, locked and remembered for later visits', async () => {
+    const t = testApp()
+    const first = await openRegister(t, '/pages/zhuce/zhuce?parent_phone=13900000000')
+    expect(first.state).toMatchObject({ parent_phone: '13900000000', isWritable: false })
+    expect(t.app.userInfo.parent_phone).toBe('13900000000')
+
+    const again = await openRegister(t)
+    expect(again.state).toMatchObject({ parent_phone: '13900000000', isWritable: false })
+  })
+
+  test('without one the field is empty and editable', async () => {
+    const t = testApp()
+    const screen = await openRegister(t, '/pages/zhuce/zhuce?parent_phone=')
+    expect(screen.state).toMatchObject({ parent_phone: '', isWritable: true })
+    expect(t.app.userInfo).not.toHaveProperty('parent_phone')
+  })
+})
+
+describe('SMS button', () => {
+  test('a ten-digit phone is refused before anything is sent', async () => {
+    const t = testApp()
+    const screen = await openRegister(t)
+    screen.state.phone = '1380000000'
+    screen.sms.tap()
+    expect(t.host.lastToast()).toBe('手机号格式有误')
+    expect(t.host.requests).toEqual([])
+    expect(screen.sms.flag).toBe(true)
+  })
+
+  test('sends only the phone, without a token, and shows the reply', async () => {
+    const t = testApp({ token: 'old' })
+    const screen = await openRegister(t)
+    screen.state.phone = '13800000001'
+    screen.sms.tap()
+    const request = t.host.pending('UserApi/sendSms')
+    expect([request.method, request.fields, request.headers.token]).toEqual(['POST', { phone: '13800000001' }, undefined])
+    request.respond({ code: 1, msg: '发送成功', data: null })
+    expect(t.host.lastToast()).toBe('发送成功')
+  })
+})

@@ -1,0 +1,22 @@
+import { expect, test } from 'vitest'
+import { parseRoute, routeUrl } from './route-url'
+
+test.each([
+  ['a&b=c 100%'],
+  ['用户协议'],
+  ['#/x?y=1&z=2'],
+  ['%E4%B8%AD'],
+  [''],
+])('a value %j survives routeUrl and parseRoute', value => {
+  expect(parseRoute(routeUrl('/pages/dianpu/dianpu', { keyword: value, id: 3 })).params).toEqual({ keyword: value, id: '3' })
+})
+
+test.each([
+  ['/pages/about/about?id=4&title=隐私协议', 'pages/about/about', { id: '4', title: '隐私协议' }],
+  ['/pages/webview/webview?url=https://svc.cn/wap/#/pages/download/download', 'pages/webview/webview', { url: 'https://svc.cn/wap/#/pages/download/download' }],
+  ['/pages/dianpu/dianpu?keyword=100%', 'pages/dianpu/dianpu', { keyword: '100%' }],
+  ['pages/zhuce/zhuce?parent_phone=13800000001&flag', 'pages/zhuce/zhuce', { parent_phone: '13800000001', flag: '' }],
+  ['/pages/wode/wode', 'pages/wode/wode', {}],
+])('written by hand: %s', (target, path, params) => {
+  expect(parseRoute(target)).toEqual({ path, params })
+})

@@ -1,0 +1,184 @@
+import { describe, expect, test, vi } from 'vitest'
+import { testApp } from '../testing/test-app'
+import { routes, findRoute } from './routes'
+import { defineScreen } from './screen'
+
+/** Records every lifecycle event of the screens opened through it. */
+function recorder() {
+  const events: string[] = []
+  const models = new Map<string, unknown>()
+  const definition = (name: string) =>
+    defineScreen(() => {
+      const model = {
+        onLoad: (p: Record<string, string>) => events.push(`${name}:load ${JSON.stringify(p)}`),
+        onShow: () => events.push(`${name}:show`),
+        onHide: () => events.push(`${name}:hide`),
+        onUnload: () => events.push(`${name}:unload`),
+        onBackPress: vi.fn(() => undefined as boolean | undefined),
+      }
+      models.set(name, model)
+      return model
+    })
+  return { events, models, definition }
+}
+
+function stub(path: string, definition: ReturnType<ReturnType<typeof recorder>['definition']>) {
+  const entry = findRoute(path)!
+  const saved = entry.model
+  entry.model = async () => ({ default: definition })
+  return () => (entry.model = saved)
+}
+
+describe('registry', () => {
+  test('59 routes, the start screen first, three tabs in order', () => {
+    expect(routes).toHaveLength(59)
+    expect(routes[0].path).toBe('pages/index/index')
+    expect(routes.filter(r => r.tab !== undefined).map(r => [r.tab, r.path])).toEqual([
+      [0, 'pages/index/index'],
+      [2, 'pages/wode/wode'],
+      [1, 'pages/dating/dating'],
+    ])
+    expect(new Set(routes.map(r => r.path)).size).toBe(59)
+    expect(routes.every(r => /^pages\/([a-z_]+)\/\1$/.test(r.path))).toBe(true)
+  })
+
+  test('the home title bar: search box, messages button with badge "16", scan button', () => {
+    const home = findRoute('pages/index/index')!
+    expect(home.searchPlaceholder).toBe('请输入商家名称')
+    expect(home.buttons).toEqual([
+      { glyph: '\ue645', label: '消息', badge: '16' },
+      { glyph: '\ue73e', label: '扫一扫' },
+    ])
+    expect(findRoute('pages/dating/dating')!.buttons![0].glyph).toBe('\ue6c9')
+    expect(findRoute('pages/woyaofukuan/woyaofukuan')!.buttons![0].glyph).toBe('\ue73e')
+  })
+})
+
+describe('navigation and lifecycle', () => {
+  test('push, back and redirect deliver the events in order', async () => {
+    const r = recorder()
+    const undo = [stub('pages/xiaoxi/xiaoxi', r.definition('A')), stub('pages/gonggao/gonggao', r.definition('B')), stub('pages/zhinan/zhinan', r.definition('C'))]
+    const t = testApp()
+    await t.open('/pages/xiaoxi/xiaoxi')
+    await t.push('/pages/gonggao/gonggao?id=7')
+    t.shell.back()
+    await t.settle()
+    t.ctx.location('/pages/zhinan/zhinan')
+    await t.settle()
+    expect(r.events).toEqual([
+      'A:load {}', 'A:show',
+      'A:hide', 'B:load {"id":"7"}', 'B:show',
+      'B:unload', 'A:show',
+      'A:unload', 'C:load {}', 'C:show',
+    ])
+    undo.forEach(u => u())
+  })
+
+  test('tabs are created when first shown, kept alive, and closed by a relaunch', async () => {
+    const r = recorder()
+    const undo = [stub('pages/index/index', r.definition('home')), stub('pages/dating/dating', r.definition('hall')), stub('pages/xiaoxi/xiaoxi', r.definition('page'))]
+    const t = testApp()
+    await t.open('/pages/index/index')
+    t.ctx.location('/pages/dating/dating', 2)
+    await t.settle()
+    t.ctx.location('/pages/index/index', 2)
+    await t.settle()
+    expect(r.events).toEqual(['home:load {}', 'home:show', 'home:hide', 'hall:load {}', 'hall:show', 'hall:hide', 'home:show'])
+    expect(t.shell.tabs.size).toBe(2)
+
+    await t.push('/pages/xiaoxi/xiaoxi')
+    r.events.length = 0
+    t.ctx.location('/pages/dating/dating', 2)
+    await t.settle()
+    expect(r.events).toEqual(['page:unload', 'hall:show'])
+
+    r.events.length = 0
+    await t.open('/pages/index/index')
+    expect(r.events).toEqual(['hall:unload', 'home:unload', 'home:load {}', 'home:show'])
+    expect([...t.shell.tabs.keys()]).toEqual(['pages/index/index'])
+    t.ctx.location('/pages/dating/dating', 2)
+    await t.settle()
+    expect(r.events.slice(-2)).toEqual(['hall:load {}', 'hall:show'])
+    undo.forEach(u => u())
+  })
+
+  test('a tab route is never pushed or redirected: it is switched to', async () => {
+    const t = testApp()
+    await t.open('/pages/xiaoxi/xiaoxi')
+    await t.push('/pages/wode/wode')
+    expect(t.shell.stack.map(s => s.entry.path)).toEqual(['pages/wode/wode'])
+  })
+
+  test('system back: one level down; on a root it leaves the app; a screen may keep itself', async () => {
+    const r = recorder()
+    const undo = stub('pages/gonggao/gonggao', r.definition('B'))
+    const t = testApp()
+    await t.open('/pages/index/index')
+    await t.push('/pages/gonggao/gonggao')
+    const b = r.models.get('B') as { onBackPress: ReturnType<typeof vi.fn> }
+    b.onBackPress.mockReturnValueOnce(true)
+    t.host.address.pressBack()
+    await t.settle()
+    expect(t.route).toBe('pages/gonggao/gonggao')
+    t.host.address.pressBack()
+    await t.settle()
+    expect(t.route).toBe('pages/index/index')
+    t.host.address.pressBack()
+    await t.settle()
+    expect([t.route, t.host.address.exits]).toEqual(['pages/index/index', 1])
+    undo()
+  })
+
+  test('the address follows the top screen; a pasted address opens its screen', async () => {
+    const t = testApp()
+    await t.open('/pages/index/index')
+    await t.push('/pages/about/about?id=4&title=隐私协议')
+    expect(t.host.address.current()).toBe('/pages/about/about?id=4&title=%E9%9A%90%E7%A7%81%E5%8D%8F%E8%AE%AE')
+    t.host.address.paste('/pages/gonggao/gonggao?id=3')
+    await t.settle()
+    expect(t.shell.stack.map(s => s.entry.path)).toEqual(['pages/gonggao/gonggao'])
+    expect(t.shell.top!.params).toEqual({ id: '3' })
+  })
+
+  test.each([
+    ['', 'pages/index/index'],
+    ['/pages/nowhere/nowhere', 'pages/index/index'],
+    ['/pages/about/about?id=3', 'pages/about/about'],
+  ])('boot from address %j opens %s', async (address, route) => {
+    const t = testApp()
+    t.host.address.route = address
+    t.shell.boot()
+    await t.settle()
+    expect(t.route).toBe(route)
+  })
+
+  test('title and badges: a screen sets its title and sets or removes a badge', async () => {
+    const t = testApp()
+    await t.open('/pages/index/index')
+    const bar = t.shell.top!.bar
+    expect(bar.badges).toEqual(['16', null])
+    t.ctx.setButtonBadge(0, '3')
+    t.ctx.setButtonBadge(1, 'x')
+    expect(bar.badges).toEqual(['3', 'x'])
+    t.ctx.setButtonBadge(0, null)
+    t.ctx.setTitle('新标题')
+    expect([bar.badges[0], bar.title]).toEqual([null, '新标题'])
+    await t.open('/pages/tuiguangma/tuiguangma')
+    expect(t.shell.top!.bar.title).toBe('Miravo')
+  })
+
+  test('timers and listeners of a closed screen never run', async () => {
+    const t = testApp()
+    await t.open('/pages/xiaoxi/xiaoxi')
+    const tick = vi.fn()
+    const heard = vi.fn()
+    t.ctx.setInterval(tick, 1000)
+    t.ctx.on('ping', heard)
+    await t.advance(1000)
+    await t.open('/pages/gonggao/gonggao')
+    await t.advance(5000)
+    t.events.emit('ping')
+    expect([tick.mock.calls.length, heard.mock.calls.length]).toEqual([1, 0])
+    expect(t.host.clock.pending).toBe(0)
+  })
+})
