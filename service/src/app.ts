@@ -6,6 +6,7 @@ import { seedIfEmpty } from './db/seed.js'
 import type { ServiceDeps } from './deps.js'
 import { sessionStore } from './http/auth.js'
 import { installChaos } from './http/chaos.js'
+import { installApiHeaders } from './http/cors.js'
 import { installApiFallbacks, registerEndpoints } from './http/registry.js'
 import { installStatic, staticNotFound } from './http/static.js'
 import { accountEndpoints } from './modules/account/routes.js'
@@ -43,6 +44,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
 
   const app = Fastify({ logger: options.logger ?? false })
   await app.register(formbody)
+  installApiHeaders(app)
   if (settings.chaos) installChaos(app, settings.chaos, options.random ?? Math.random)
   installApiFallbacks(app, staticNotFound(settings.distDir))
 

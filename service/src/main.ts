@@ -11,7 +11,7 @@ async function main(): Promise<void> {
   if (applied.length) console.log(`Database ${settings.dbPath}: applied migrations ${applied.join(', ')}`)
   if (await seedIfEmpty(db, settings.demoPassword)) console.log('Database was empty: demo data seeded.')
 
-  const app = await buildService({ db, settings, logger: { level: process.env.LOG_LEVEL ?? 'warn' } })
+  const app = await buildService({ db, settings, logger: { level: settings.logLevel } })
   await app.listen({ host: settings.host, port: settings.port })
 
   const address = `http://${settings.host}:${settings.port}/`

@@ -17,6 +17,8 @@ export interface Settings {
   serviceOrigin: string | null
   appVersion: string
   sessionTtlDays: number
+  /** Level of the request log; the SMS lines are printed whatever it is. */
+  logLevel: string
   distDir: string
   uploadsDir: string
 }
@@ -31,6 +33,7 @@ export const defaultSettings: Settings = {
   serviceOrigin: null,
   appVersion: '1.8',
   sessionTtlDays: 30,
+  logLevel: 'warn',
   distDir: path.join(repoRoot, 'dist'),
   uploadsDir: path.join(repoRoot, 'service/uploads'),
 }
@@ -50,6 +53,7 @@ export function loadSettings(env: Env = process.env): Settings {
   s.testMode = env.MIRAVO_TEST === '1'
   if (env.SERVICE_ORIGIN) s.serviceOrigin = parseOrigin(env.SERVICE_ORIGIN)
   if (env.APP_VERSION) s.appVersion = env.APP_VERSION
+  if (env.LOG_LEVEL) s.logLevel = env.LOG_LEVEL
   return s
 }
 

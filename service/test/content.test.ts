@@ -68,3 +68,23 @@ test.each([
   expect(res.statusCode).toBe(200)
   expect(res.json()).toEqual({ code: 0, msg, data: null })
 })
+
+describe('cross-origin calls', () => {
+  test('a loopback dev server may call the API with the token header', async () => {
+    const s = await testService()
+    const origin = 'http://localhost:5173'
+    const pre = await s.app.inject({ method: 'OPTIONS', url: '/index.php/Api/MyApi/index', headers: { origin } })
+    expect(pre.statusCode).toBe(204)
+    expect(pre.headers['access-control-allow-origin']).toBe(origin)
+    expect(pre.headers['access-control-allow-headers']).toContain('token')
+    const get = await s.app.inject({ method: 'GET', url: '/index.php/Api/index/zhinan', headers: { origin } })
+    expect(get.headers['access-control-allow-origin']).toBe(origin)
+    expect(get.headers['cache-control']).toBe('no-store')
+  })
+
+  test.each(['https://evil.example', 'http://localhost.evil.example', 'null'])('%s may not', async origin => {
+    const s = await testService()
+    const res = await s.app.inject({ method: 'GET', url: '/index.php/Api/index/zhinan', headers: { origin } })
+    expect(res.headers['access-control-allow-origin']).toBeUndefined()
+  })
+})

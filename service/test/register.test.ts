@@ -56,6 +56,14 @@ describe('UserApi/register', () => {
     expect((await s.call('UserApi/register', form(code))).code).toBe(1)
   })
 
+  test('two registrations racing for one phone and code make one account', async () => {
+    const s = await testService()
+    const code = await sentCode(s, NEW_PHONE, '0')
+    const replies = await Promise.all([s.call('UserApi/register', form(code)), s.call('UserApi/register', form(code))])
+    expect(replies.map(r => r.code).sort()).toEqual([0, 1])
+    expect(userCount(s)).toBe(5)
+  })
+
   test('a binding code does not register', async () => {
     const s = await testService()
     const bindCode = await sentCode(s, NEW_PHONE, '3')

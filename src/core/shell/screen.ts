@@ -47,7 +47,9 @@ export interface ScreenDefinition<M extends ScreenLifecycle = ScreenLifecycle> {
   setup: ScreenSetup<M>
 }
 
-export function defineScreen<M extends ScreenLifecycle>(setup: ScreenSetup<M>): ScreenDefinition<M> {
+// The index signature keeps a model without lifecycle handlers (only state and methods) from
+// failing the check against the all-optional ScreenLifecycle.
+export function defineScreen<M extends ScreenLifecycle & Record<string, unknown>>(setup: ScreenSetup<M>): ScreenDefinition<M> {
   return { setup }
 }
 

@@ -1,0 +1,31 @@
+import { expect, type Page } from '@playwright/test'
+
+/** The visible screen: only the top screen of the stack is shown. */
+export function screen(page: Page, route?: string) {
+  return route ? page.locator(`section.screen[data-route="${route}"]:visible`) : page.locator('section.screen:visible')
+}
+
+/** Opens an app address as a reload or a pasted link would, and waits for its screen. */
+export async function openRoute(page: Page, target: string) {
+  await page.goto(`/#${target}`)
+  const route = target.replace(/^\//, '').split('?')[0]
+  await expect(screen(page, route)).toBeVisible()
+  return screen(page, route)
+}
+
+/** Fails the test on any uncaught error in the page. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('pageerror', error => errors.push(error.message))
+  page.on('console', message => {
+    if (message.type() === 'error') errors.push(message.text())
+  })
+  return errors
+}
+
+/** The latest SMS code the stand-in sent to a phone (test mode only). */
+export async function smsCode(page: Page, phone: string): Promise<string> {
+  const response = await page.request.get(`/__test/sms?phone=${phone}`)
+  const body = (await response.json()) as { code: string }
+  return body.code
+}

@@ -1,0 +1,76 @@
+import { expect, test } from '@playwright/test'
+import { routes } from '../../src/core/shell/routes'
+import { openRoute, screen, watchErrors } from './helpers'
+
+test('the app opens on the home tab with tab 0 selected', async ({ page }) => {
+  const errors = watchErrors(page)
+  await page.goto('/')
+  const home = screen(page, 'pages/index/index')
+  await expect(home).toBeVisible()
+  await expect(home.locator('.tab-bar__item--active')).toHaveText('首页')
+  await expect(home.locator('.title-bar__search')).toHaveText(/请输入商家名称/)
+  await expect(home.locator('[data-button="0"] .title-bar__badge')).toHaveText('16')
+  await expect(page.locator('#splash')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/home-shell.png' })
+  expect(errors).toEqual([])
+})
+
+const expectedTitle = (entry: (typeof routes)[number]) => (entry.title === undefined ? 'Miravo' : entry.title)
+
+for (const entry of routes) {
+  test(`${entry.path} opens from its address with its title`, async ({ page }) => {
+    const errors = watchErrors(page)
+    const view = await openRoute(page, `/${entry.path}`)
+    if (entry.style === 'custom') {
+      await expect(view.locator('.title-bar')).toHaveCount(0)
+    } else if (entry.searchPlaceholder) {
+      await expect(view.locator('.title-bar__search')).toBeVisible()
+    } else {
+      await expect(view.locator('.title-bar__title')).toHaveText(expectedTitle(entry))
+    }
+    expect(errors).toEqual([])
+  })
+}
+
+test('the content page shows the title it is given', async ({ page }) => {
+  const view = await openRoute(page, '/pages/about/about?id=4&title=隐私协议')
+  await expect(view.locator('.title-bar__title')).toHaveText('隐私协议')
+  await page.screenshot({ path: 'test-results/default-title.png' })
+})
+
+test('a relaunch closes the other tabs; showing them again creates them anew', async ({ page }) => {
+  await page.goto('/')
+  const home = screen(page, 'pages/index/index')
+  await home.getByRole('button', { name: '红包大厅' }).click()
+  await expect(screen(page, 'pages/dating/dating')).toBeVisible()
+  await screen(page).getByRole('button', { name: '我的' }).click()
+  await expect(screen(page, 'pages/wode/wode')).toBeVisible()
+  await expect(page.locator('section.screen')).toHaveCount(3)
+
+  // A pasted address relaunches.
+  await page.evaluate(() => (window.location.hash = '#/pages/index/index'))
+  await expect(screen(page, 'pages/index/index')).toBeVisible()
+  await expect(page.locator('section.screen')).toHaveCount(1)
+
+  await screen(page).getByRole('button', { name: '红包大厅' }).click()
+  await expect(screen(page, 'pages/dating/dating')).toBeVisible()
+  await expect(page.locator('section.screen')).toHaveCount(2)
+})
+
+test("the browser's back button goes back one level", async ({ page }) => {
+  await openRoute(page, '/pages/login/login')
+  await screen(page).getByText('立即注册', { exact: true }).click()
+  await expect(screen(page, 'pages/zhuce/zhuce')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/zhuce\/zhuce$/)
+  await page.goBack()
+  await expect(screen(page, 'pages/login/login')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  await expect(page.locator('section.screen')).toHaveCount(1)
+})
+
+test('a reload opens the route in the address', async ({ page }) => {
+  await openRoute(page, '/pages/wangjimima/wangjimima')
+  await page.reload()
+  await expect(screen(page, 'pages/wangjimima/wangjimima')).toBeVisible()
+  await expect(screen(page).locator('.title-bar__title')).toHaveText('忘记密码')
+})
