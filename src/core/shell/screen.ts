@@ -17,6 +17,12 @@ export interface ScreenLifecycle {
   onBackPress?(): boolean | void
 }
 
+/**
+ * A screen's model: its handlers beside its own state and methods. The index signature lets a
+ * model without any handler pass, which the all-optional ScreenLifecycle alone would refuse.
+ */
+export type ScreenModel = ScreenLifecycle & Record<string, unknown>
+
 /** What a screen's setup receives: the app's operations bound to this screen's lifetime. */
 export interface ScreenContext {
   readonly app: AppContext
@@ -41,15 +47,13 @@ export interface ScreenContext {
   emit(event: string, value?: unknown): void
 }
 
-export type ScreenSetup<M extends ScreenLifecycle> = (ctx: ScreenContext) => M
+export type ScreenSetup<M extends ScreenModel> = (ctx: ScreenContext) => M
 
-export interface ScreenDefinition<M extends ScreenLifecycle = ScreenLifecycle> {
+export interface ScreenDefinition<M extends ScreenModel = ScreenModel> {
   setup: ScreenSetup<M>
 }
 
-// The index signature keeps a model without lifecycle handlers (only state and methods) from
-// failing the check against the all-optional ScreenLifecycle.
-export function defineScreen<M extends ScreenLifecycle & Record<string, unknown>>(setup: ScreenSetup<M>): ScreenDefinition<M> {
+export function defineScreen<M extends ScreenModel>(setup: ScreenSetup<M>): ScreenDefinition<M> {
   return { setup }
 }
 

@@ -19,6 +19,7 @@ export function sanitizeHtml(html: string, base = ''): string {
   // Without a DOM to clean in, show nothing rather than the raw markup.
   if (!DOMPurify.isSupported) return ''
   const body = DOMPurify.sanitize(html, { FORBID_TAGS, RETURN_DOM: true })
+  if (!body) return ''
   for (const element of body.querySelectorAll('[src]')) {
     const src = element.getAttribute('src') ?? ''
     if (base && isServicePath(src)) element.setAttribute('src', base + src)
