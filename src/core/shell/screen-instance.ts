@@ -41,8 +41,7 @@ export class ScreenInstance {
       title: entry.title === undefined ? WINDOW_TITLE : entry.title,
       badges: (entry.buttons ?? []).map(button => button.badge ?? null),
     })
-    const self = this
-    this.scope = app.newScope(() => !self.closed)
+    this.scope = app.newScope(() => !this.closed)
     this.ctx = this.context()
     markRaw(this)
   }
@@ -80,13 +79,13 @@ export class ScreenInstance {
   private context(): ScreenContext {
     const { app, scope, events } = this
     const host = app.host
-    const self = this
+    const isAlive = () => !this.closed
     return {
       app,
       host,
       route: this.entry.path,
       get alive() {
-        return !self.closed
+        return isAlive()
       },
       _request: (path: string, callback: ReplyCallback, method?: Method, data?: RequestData, needsToken?: boolean, showLoading?: boolean) =>
         app._request(scope, path, callback, method, data, needsToken, showLoading),

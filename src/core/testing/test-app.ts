@@ -4,7 +4,7 @@ import { addressesFor } from '../app/config'
 import { createMiravo } from '../app/boot'
 import { TOKEN_KEY } from '../app/app-context'
 import { FakeHost } from '../host/fake'
-import type { ScreenLifecycle } from '../shell/screen'
+import type { ScreenModel } from '../shell/screen'
 
 export const TEST_ORIGIN = 'https://svc.test'
 export const TEST_API = `${TEST_ORIGIN}/index.php/Api/`
@@ -20,13 +20,13 @@ export function testApp(options: { token?: string } = {}) {
     shell,
     events,
     /** Relaunches to `url` and gives the new screen's model. */
-    async open<M extends ScreenLifecycle = ScreenLifecycle>(url: string): Promise<M> {
+    async open<M extends ScreenModel = ScreenModel>(url: string): Promise<M> {
       shell.navigate(url, 3)
       await shell.settled()
       return shell.top!.model as M
     },
     /** Pushes `url` over the current screen. */
-    async push<M extends ScreenLifecycle = ScreenLifecycle>(url: string): Promise<M> {
+    async push<M extends ScreenModel = ScreenModel>(url: string): Promise<M> {
       shell.navigate(url, 1)
       await shell.settled()
       return shell.top!.model as M
