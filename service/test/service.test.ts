@@ -10,12 +10,13 @@ import { CONSUMER, DEMO_PASSWORD, NEW_PHONE, NO_SAFEWORD, sentCode, testService,
 describe('migrations', () => {
   test('run once and are recorded in schema_version', () => {
     const db = openDatabase(':memory:')
-    const later: Migration = { version: 2, name: 'later', sql: 'CREATE TABLE later (id INTEGER PRIMARY KEY)' }
+    const next = migrations.at(-1)!.version + 1
+    const later: Migration = { version: next, name: 'later', sql: 'CREATE TABLE later (id INTEGER PRIMARY KEY)' }
     expect(migrate(db)).toEqual(migrations.map(m => m.version))
     expect(migrate(db)).toEqual([])
-    expect(migrate(db, [...migrations, later])).toEqual([2])
+    expect(migrate(db, [...migrations, later])).toEqual([next])
     const versions = db.prepare('SELECT version FROM schema_version ORDER BY version').pluck().all()
-    expect(versions).toEqual([...migrations.map(m => m.version), 2])
+    expect(versions).toEqual([...migrations.map(m => m.version), next])
     db.close()
   })
 

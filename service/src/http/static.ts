@@ -1,6 +1,7 @@
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 import { requestOrigin } from './origin.js'
 
@@ -16,6 +17,9 @@ export async function installStatic(app: FastifyInstance, s: StaticSettings): Pr
     reply.header('cache-control', 'no-store')
     return { serviceOrigin: requestOrigin(request, s.serviceOrigin) }
   })
+  // The download page the update check opens: origin + "/wap/#/pages/download/download".
+  const downloadPage = readFileSync(fileURLToPath(new URL('../../pages/download.html', import.meta.url)), 'utf8')
+  app.get('/wap/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(downloadPage))
   await app.register(fastifyStatic, {
     root: s.uploadsDir,
     prefix: '/uploads/',

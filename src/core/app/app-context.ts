@@ -4,6 +4,10 @@
 import type { Host, TimerId } from '../host/types'
 import type { ServiceAddresses } from './config'
 import { numberFormat, numeric } from './values'
+import { loadVoice } from './announcements'
+import { TOKEN_KEY } from './storage-keys'
+
+export { TOKEN_KEY }
 
 /** 1 push, 2 switch to tab, 3 relaunch, anything else redirect. */
 export type NavMode = number | undefined
@@ -34,7 +38,6 @@ export interface RequestScope {
   readonly alive: boolean
 }
 
-export const TOKEN_KEY = 'token'
 export const LOGIN_ROUTE = '/pages/login/login'
 export const REQUEST_TIMEOUT_MS = 60000
 export const DEFAULT_TOAST_MS = 2000
@@ -157,5 +160,15 @@ export class AppContext {
 
   numberFormat(value: unknown, decimals?: number): string {
     return numberFormat(value, decimals)
+  }
+
+  /** Starts the announcement poller. */
+  loadVoice(): void {
+    loadVoice(this)
+  }
+
+  /** Plays one clip; each clip gets its own player, so clips may overlap. */
+  voice(url: string): void {
+    this.host.playAudio(url)
   }
 }

@@ -7,6 +7,7 @@ test.each([
   ['#/x?y=1&z=2'],
   ['%E4%B8%AD'],
   [''],
+  ['https://a.cn/x?y=1&z=2'],
 ])('a value %j survives routeUrl and parseRoute', value => {
   expect(parseRoute(routeUrl('/pages/dianpu/dianpu', { keyword: value, id: 3 })).params).toEqual({ keyword: value, id: '3' })
 })
@@ -17,6 +18,8 @@ test.each([
   ['/pages/dianpu/dianpu?keyword=100%', 'pages/dianpu/dianpu', { keyword: '100%' }],
   ['pages/zhuce/zhuce?parent_phone=13800000001&flag', 'pages/zhuce/zhuce', { parent_phone: '13800000001', flag: '' }],
   ['/pages/wode/wode', 'pages/wode/wode', {}],
+  ['/pages/webview/webview?url=https://a.cn/dl?x=1&y=2#top', 'pages/webview/webview', { url: 'https://a.cn/dl?x=1&y=2#top' }],
+  ['/pages/tixian/tixian?type=1&fieldname=commission_money', 'pages/tixian/tixian', { type: '1', fieldname: 'commission_money' }],
 ])('written by hand: %s', (target, path, params) => {
   expect(parseRoute(target)).toEqual({ path, params })
 })

@@ -1,7 +1,8 @@
 // Navigation targets: "/pages/x/x?name=value&...".
 // Values written through routeUrl survive any text; targets written by hand or handed out by the
-// service are read as given: a value runs to the next "&", and a value that is not valid
-// percent-encoding is taken literally.
+// service are read as given: a value runs to the next "&", except that a web address written as
+// it stands takes the rest of the target ("#", "?" and "&" included), so a whole address can be
+// passed as the last parameter; a value that is not valid percent-encoding is taken literally.
 
 export type RouteParams = Record<string, string>
 
@@ -19,17 +20,11 @@ function decode(text: string): string {
   }
 }
 
-/**
- * Encodes a value so that "&", "=", "%", "#" and spaces come back unchanged. The address form of
- * the query keeps ":" and "/" readable.
- */
-function encode(text: string): string {
-  return encodeURIComponent(text).replace(/%3A/gi, ':').replace(/%2F/gi, '/')
-}
+const RAW_ADDRESS = /^[a-z][a-z0-9+.-]*:\/\//i
 
 export function routeUrl(path: string, params: Record<string, string | number> = {}): string {
   const query = Object.entries(params)
-    .map(([name, value]) => `${name}=${encode(String(value))}`)
+    .map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`)
     .join('&')
   return query ? `${path}?${query}` : path
 }
@@ -38,13 +33,22 @@ export function parseRoute(target: string): ParsedRoute {
   const at = target.indexOf('?')
   const path = (at < 0 ? target : target.slice(0, at)).replace(/^\/+/, '')
   const params: RouteParams = {}
-  if (at >= 0) {
-    for (const pair of target.slice(at + 1).split('&')) {
-      if (!pair) continue
-      const eq = pair.indexOf('=')
-      const name = decode(eq < 0 ? pair : pair.slice(0, eq))
-      params[name] = eq < 0 ? '' : decode(pair.slice(eq + 1))
+  let rest = at < 0 ? '' : target.slice(at + 1)
+  while (rest) {
+    const eq = rest.indexOf('=')
+    const amp = rest.indexOf('&')
+    if (eq < 0 || (amp >= 0 && amp < eq)) {
+      // A name without a value.
+      const name = amp < 0 ? rest : rest.slice(0, amp)
+      if (name) params[decode(name)] = ''
+      rest = amp < 0 ? '' : rest.slice(amp + 1)
+      continue
     }
+    const name = decode(rest.slice(0, eq))
+    const value = rest.slice(eq + 1)
+    const end = RAW_ADDRESS.test(value) ? -1 : value.indexOf('&')
+    params[name] = decode(end < 0 ? value : value.slice(0, end))
+    rest = end < 0 ? '' : value.slice(end + 1)
   }
   return { path, params }
 }

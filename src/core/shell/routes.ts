@@ -41,7 +41,7 @@ const rows: Row[] = [
   ['pages/index/index', '', {
     style: 'transparent', tab: 0, searchPlaceholder: '请输入商家名称',
     buttons: [{ glyph: GLYPH_MESSAGE, label: '消息', badge: '16' }, { glyph: GLYPH_SCAN, label: '扫一扫' }],
-  }],
+    model: () => import('@/discovery/home/model'), view: () => import('@/discovery/home/View.vue') }],
   ['pages/login/login', '', { style: 'custom',
     model: () => import('@/account/login/model'), view: () => import('@/account/login/View.vue') }],
   ['pages/zhuce/zhuce', '', { style: 'custom',

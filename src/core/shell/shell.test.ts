@@ -113,7 +113,7 @@ describe('navigation and lifecycle', () => {
     const r = recorder()
     const undo = stub('pages/gonggao/gonggao', r.definition('B'))
     const t = testApp()
-    await t.open('/pages/index/index')
+    await t.open('/pages/xiaoxi/xiaoxi')
     await t.push('/pages/gonggao/gonggao')
     const b = r.models.get('B') as { onBackPress: ReturnType<typeof vi.fn> }
     b.onBackPress.mockReturnValueOnce(true)
@@ -122,16 +122,16 @@ describe('navigation and lifecycle', () => {
     expect(t.route).toBe('pages/gonggao/gonggao')
     t.host.address.pressBack()
     await t.settle()
-    expect(t.route).toBe('pages/index/index')
+    expect(t.route).toBe('pages/xiaoxi/xiaoxi')
     t.host.address.pressBack()
     await t.settle()
-    expect([t.route, t.host.address.exits]).toEqual(['pages/index/index', 1])
+    expect([t.route, t.host.address.exits]).toEqual(['pages/xiaoxi/xiaoxi', 1])
     undo()
   })
 
   test('the address follows the top screen; a pasted address opens its screen', async () => {
     const t = testApp()
-    await t.open('/pages/index/index')
+    await t.open('/pages/xiaoxi/xiaoxi')
     await t.push('/pages/about/about?id=4&title=隐私协议')
     expect(t.host.address.current()).toBe('/pages/about/about?id=4&title=%E9%9A%90%E7%A7%81%E5%8D%8F%E8%AE%AE')
     t.host.address.paste('/pages/gonggao/gonggao?id=3')
@@ -153,7 +153,8 @@ describe('navigation and lifecycle', () => {
   })
 
   test('title and badges: a screen sets its title and sets or removes a badge', async () => {
-    const t = testApp()
+    const t = testApp({ token: 'tk' })
+    t.host.autoReply('Api/version', { code: 1, msg: '', data: { version: '1.8' } })
     await t.open('/pages/index/index')
     const bar = t.shell.top!.bar
     expect(bar.badges).toEqual(['16', null])

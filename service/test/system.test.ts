@@ -1,0 +1,35 @@
+import { expect, test } from 'vitest'
+import { CONSUMER, MERCHANT, testService } from './helpers.js'
+
+test('Api/version needs a session and gives the current version', async () => {
+  const s = await testService()
+  expect((await s.call('Api/version', {}, { method: 'GET' })).code).toBe(300)
+  const token = await s.loginToken(CONSUMER)
+  expect(await s.call('Api/version', {}, { method: 'GET', token })).toMatchObject({ code: 1, data: { version: '1.8' } })
+})
+
+test('Api/voice tells each recent announcement of the user once, in order, after lastVoiceId', async () => {
+  const s = await testService()
+  const token = await s.loginToken(MERCHANT)
+  const merchant = (s.db.prepare('SELECT id FROM users WHERE phone = ?').get(MERCHANT) as { id: number }).id
+  const consumer = (s.db.prepare('SELECT id FROM users WHERE phone = ?').get(CONSUMER) as { id: number }).id
+  const insert = s.db.prepare('INSERT INTO announcements (user_id, type, voice_path, created_at) VALUES (?, ?, ?, ?)')
+  const now = Date.UTC(2025, 0, 6, 9, 0, 0)
+  insert.run(merchant, 1, '/uploads/voice/old.mp3', now - 10 * 60 * 1000)
+  const a = Number(insert.run(merchant, 1, '/uploads/voice/a.mp3', now).lastInsertRowid)
+  insert.run(consumer, 1, '/uploads/voice/other.mp3', now)
+  const b = Number(insert.run(merchant, 2, '/uploads/voice/b.mp3', now).lastInsertRowid)
+
+  const poll = (lastVoiceId: number) => s.call('Api/voice', { lastVoiceId: String(lastVoiceId) }, { method: 'GET', token })
+  expect(await poll(0)).toMatchObject({ code: 1, data: { id: a, type: 1, voice_path: '/uploads/voice/a.mp3' } })
+  expect(await poll(a)).toMatchObject({ code: 1, data: { id: b, type: 2 } })
+  expect((await poll(b)).code).toBe(0)
+  expect((await s.call('Api/voice', { lastVoiceId: '0' }, { method: 'GET' })).code).toBe(300)
+})
+
+test('the download page is served at /wap/', async () => {
+  const s = await testService()
+  const res = await s.app.inject({ method: 'GET', url: '/wap/' })
+  expect(res.statusCode).toBe(200)
+  expect(res.body).toContain('Miravo 有新版本')
+})

@@ -1,0 +1,3 @@
+// The only entries the app keeps on the phone.
+export const TOKEN_KEY = 'token'
+export const SEARCH_LIST_KEY = 'search_list'
