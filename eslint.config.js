@@ -29,6 +29,17 @@ export default tseslint.config(
     },
   },
   {
+    // Toolkit components come with their styles from core/ui/vant, never with the toolkit's icon font.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/core/ui/vant/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        paths: [{ name: 'vant', message: 'Import components from @/core/ui/vant/<name>.', allowTypeImports: true }],
+        patterns: [{ group: ['vant/es/*', 'vant/lib/*'], message: 'Styles are imported in @/core/ui/vant/<name>.' }],
+      }],
+    },
+  },
+  {
     // Only the host layer talks to the browser's platform objects.
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/core/host/browser/**', 'src/main.ts', 'src/**/*.test.ts'],

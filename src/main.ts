@@ -7,7 +7,17 @@ import { resolveAddresses } from './core/app/config'
 import { createMiravo } from './core/app/boot'
 import { createBrowserHost } from './core/host/browser'
 import { readConfigFile } from './core/host/browser/config-file'
+import { TOKEN_KEY } from './core/app/storage-keys'
+import { findRoute, START_ROUTE } from './core/shell/routes'
+import { parseRoute } from './core/shell/route-url'
 import ShellView from './core/shell/ShellView.vue'
+
+/** Starts loading a screen's code now, while the configuration is still on its way. */
+function warm(path: string): void {
+  const entry = findRoute(path)
+  void entry?.model?.()
+  void entry?.view?.()
+}
 
 function hideSplash(): void {
   document.getElementById('splash')?.remove()
@@ -28,6 +38,9 @@ function showBootError(message: string): void {
 }
 
 async function start(): Promise<void> {
+  warm(parseRoute(window.location.hash.replace(/^#/, '')).path || START_ROUTE)
+  // Without a session the start screen hands over to the login screen at once.
+  if (!window.localStorage.getItem(TOKEN_KEY)) warm('pages/login/login')
   const addresses = resolveAddresses(await readConfigFile(), window.location.origin)
   if ('error' in addresses) return showBootError(addresses.error)
   const host = createBrowserHost(addresses.origin)

@@ -3,7 +3,7 @@ import { TOKEN_KEY } from '@/core/app/app-context'
 import type { ScreenOf } from '@/core/shell/screen'
 import { testApp } from '@/core/testing/test-app'
 import type loginDefinition from '../login/model'
-import { HOME_ROUTE } from '../login/session'
+import { HOME_ROUTE } from '../session'
 import type definition from './model'
 
 type Bind = ScreenOf<typeof definition>

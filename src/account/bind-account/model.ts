@@ -6,7 +6,7 @@ import type { ApiReply } from '@/core/app/app-context'
 import { isPhone, truthy } from '@/core/app/values'
 import { defineScreen } from '@/core/shell/screen'
 import { useSmsCountdown } from '@/core/verify/sms-countdown'
-import { replyText, startSession, type TokenPayload } from '../login/session'
+import { replyText, startSession, type TokenPayload } from '../session'
 
 const MIN_CODE = 4
 

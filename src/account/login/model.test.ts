@@ -4,7 +4,7 @@ import type { ScreenOf } from '@/core/shell/screen'
 import { testApp } from '@/core/testing/test-app'
 import type definition from './model'
 import { BIND_ACCOUNT_ROUTE } from './model'
-import { HOME_ROUTE } from './session'
+import { HOME_ROUTE } from '../session'
 
 type Login = ScreenOf<typeof definition>
 

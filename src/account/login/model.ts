@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import type { ApiReply } from '@/core/app/app-context'
 import { isPhone, numeric, truthy } from '@/core/app/values'
 import { defineScreen } from '@/core/shell/screen'
-import { replyText, startSession, type TokenPayload } from './session'
+import { replyText, startSession, type TokenPayload } from '../session'
 
 export const BIND_ACCOUNT_ROUTE = '/pages/bindaccount/bindaccount'
 export const REGISTER_ROUTE = '/pages/zhuce/zhuce'

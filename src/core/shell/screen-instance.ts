@@ -25,7 +25,8 @@ export class ScreenInstance {
   /** The context the screen's model was built from. */
   readonly ctx: ScreenContext
   private closed = false
-  private readonly timers = new Set<TimerId>()
+  /** Running timers, each with whether it repeats. */
+  private readonly timers = new Map<TimerId, boolean>()
   private readonly offs: (() => void)[] = []
   private readonly scope: RequestScope
 
@@ -65,9 +66,16 @@ export class ScreenInstance {
     if (this.closed) return
     this.call('onUnload')
     this.closed = true
-    for (const id of this.timers) this.app.host.clearTimeout(id)
-    this.timers.clear()
+    for (const id of this.timers.keys()) this.clearTimer(id)
     for (const off of this.offs.splice(0)) off()
+  }
+
+  private clearTimer(id: TimerId): void {
+    const repeats = this.timers.get(id)
+    if (repeats === undefined) return
+    if (repeats) this.app.host.clearInterval(id)
+    else this.app.host.clearTimeout(id)
+    this.timers.delete(id)
   }
 
   private guard<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
@@ -105,18 +113,16 @@ export class ScreenInstance {
           this.timers.delete(id)
           if (!this.closed) fn()
         }, ms)
-        this.timers.add(id)
+        this.timers.set(id, false)
         return id
       },
       setInterval: (fn: () => void, ms: number) => {
         const id = host.setInterval(this.guard(fn), ms)
-        this.timers.add(id)
+        this.timers.set(id, true)
         return id
       },
       clearTimer: (id: TimerId | null | undefined) => {
-        if (id === null || id === undefined) return
-        host.clearTimeout(id)
-        this.timers.delete(id)
+        if (id !== null && id !== undefined) this.clearTimer(id)
       },
       on: (event: string, listener: (value: unknown) => void) => {
         const off = events.on(event, this.guard(listener))

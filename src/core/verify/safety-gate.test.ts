@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest'
 import { NO_SAFE_CODE, SET_SAFE_CODE_ROUTE, gateOnRecord, runSafetyGate, type SafewordRecord } from './safety-gate'
-import { screenContext } from './screen-fixture'
+import { screenContext } from '../testing/screen-context'
 
 const GATE = 'Redpack/safetycode'
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { screenContext } from './screen-fixture'
+import { screenContext } from '../testing/screen-context'
 import { SMS_BAD_PHONE, SMS_IDLE_LABEL, useSmsCountdown } from './sms-countdown'
 
 const PATH = 'UserApi/sendSms'

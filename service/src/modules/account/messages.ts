@@ -27,4 +27,8 @@ export const MSG = {
   wechatTaken: '该微信已绑定其他账号',
   phoneHasWechat: '该手机号已绑定其他微信',
   bindOk: '绑定成功',
+  phoneNotOwn: '手机号与当前账号不一致',
+  loginPasswordWrong: '登录密码错误',
+  safeCodeBad: '安全码必须是6位数字',
+  safeCodeSet: '安全码设置成功',
 } as const

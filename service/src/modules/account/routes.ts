@@ -4,7 +4,8 @@ import { guarded, open, type Endpoint, type SessionContext } from '../../http/re
 import { forgetPwd } from './forgetPwd.js'
 import { login } from './login.js'
 import { register } from './register.js'
-import { sendSms } from './sendSms.js'
+import { setSafetyCode } from './safetyCode.js'
+import { sendOwnSms, sendSms } from './sendSms.js'
 import { toUserRecord } from './users.js'
 import { bindAcc, wechatLogin } from './wechat.js'
 
@@ -20,5 +21,7 @@ export function accountEndpoints(deps: ServiceDeps): Endpoint[] {
     open('UserApi/bindAcc', ctx => bindAcc(deps, ctx.fields)),
     guarded('Redpack/safetycode', ownRecord),
     guarded('MyApi/index', ownRecord),
+    guarded('Api/sendSms', ctx => sendOwnSms(deps, ctx.user, ctx.fields)),
+    guarded('MyApi/safetycode', ctx => setSafetyCode(deps, ctx.user, ctx.fields)),
   ]
 }

@@ -3,7 +3,7 @@ import { fail, ok, type ApiReply } from '../../http/envelope.js'
 import { isPhone, text, type Fields } from '../../http/fields.js'
 import { MSG } from './messages.js'
 import { issueSmsCode, parseSmsType, SMS_TYPE } from './sms.js'
-import { findUserByPhone } from './users.js'
+import { findUserByPhone, type UserRow } from './users.js'
 
 /** "UserApi/sendSms": phone and type (absent/0 registration, 1 recovery, 3 WeChat binding). */
 export function sendSms(deps: ServiceDeps, fields: Fields): ApiReply {
@@ -15,5 +15,16 @@ export function sendSms(deps: ServiceDeps, fields: Fields): ApiReply {
   if (type === SMS_TYPE.register && registered) return fail(MSG.phoneTaken)
   if (type === SMS_TYPE.recover && !registered) return fail(MSG.phoneUnknown)
   const sent = issueSmsCode(deps, phone, type)
+  return sent.ok ? ok(MSG.smsSent) : fail(sent.msg)
+}
+
+/**
+ * "Api/sendSms" for a logged-in user: only to the account's own phone, so a session cannot be used
+ * to send codes to strangers. The app sends the number it read from the user record.
+ */
+export function sendOwnSms(deps: ServiceDeps, user: UserRow, fields: Fields): ApiReply {
+  if (text(fields, 'phone') !== user.phone) return fail(MSG.phoneNotOwn)
+  if (parseSmsType(text(fields, 'type')) !== SMS_TYPE.security) return fail(MSG.smsTypeBad)
+  const sent = issueSmsCode(deps, user.phone, SMS_TYPE.security)
   return sent.ok ? ok(MSG.smsSent) : fail(sent.msg)
 }

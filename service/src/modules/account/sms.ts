@@ -3,8 +3,11 @@ import type { Db } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { MSG } from './messages.js'
 
-/** The `type` field of "UserApi/sendSms": absent or 0 registration, 1 recovery, 3 WeChat binding. */
-export const SMS_TYPE = { register: 0, recover: 1, wechatBind: 3 } as const
+/**
+ * The `type` field of the SMS requests: absent or 0 registration, 1 recovery, 3 WeChat binding.
+ * A logged-in user's security changes also use 1: like recovery, the code proves the account's phone.
+ */
+export const SMS_TYPE = { register: 0, recover: 1, security: 1, wechatBind: 3 } as const
 export type SmsType = (typeof SMS_TYPE)[keyof typeof SMS_TYPE]
 
 export const SMS_VALID_MS = 5 * 60_000

@@ -2,7 +2,8 @@
 
 export async function readConfigFile(): Promise<unknown> {
   try {
-    const response = await fetch(new URL('config.json', document.baseURI), { cache: 'no-store', credentials: 'omit' })
+    // Same request as the preload in index.html, so the preloaded answer is used.
+    const response = await fetch(new URL('config.json', document.baseURI))
     if (!response.ok) return null
     return await response.json()
   } catch {

@@ -30,7 +30,7 @@ export function createBrowserHost(serviceOrigin: string): Host {
     showLoading: showLoadingToast,
     hideLoading: hideToast,
     modal: async options => {
-      const { showConfirmDialog, showDialog } = await import('./dialog')
+      const { showConfirmDialog, showDialog } = await import('@/core/ui/vant/dialog')
       const open = options.showCancel === false ? showDialog : showConfirmDialog
       return open({
         title: options.title,
@@ -80,7 +80,7 @@ export function createBrowserHost(serviceOrigin: string): Host {
 
     chooseImage: chooseFiles,
     previewImage: (urls, current) => {
-      void import('./image-preview').then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current }))
+      void import('@/core/ui/vant/image-preview').then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current }))
     },
 
     getLocation,

@@ -4,7 +4,7 @@
 import { findRoute } from '../shell/routes'
 import { defineScreen, type ScreenContext } from '../shell/screen'
 import { ScreenInstance } from '../shell/screen-instance'
-import { testApp } from '../testing/test-app'
+import { testApp } from './test-app'
 
 export function screenContext(options: { token?: string } = {}) {
   const t = testApp(options)

@@ -1,0 +1,122 @@
+import { describe, expect, test } from 'vitest'
+import { CONSUMER, DEMO_PASSWORD, MERCHANT, NO_SAFEWORD, sentCode, testService, type TestService } from './helpers.js'
+
+const SESSION_OVER = { code: 300, msg: '请先登录', data: null }
+
+async function loggedIn(phone = NO_SAFEWORD) {
+  const s = await testService()
+  return { s, token: await s.loginToken(phone) }
+}
+
+const safewordOf = (s: TestService, phone: string) =>
+  (s.db.prepare('SELECT safeword FROM users WHERE phone = ?').get(phone) as { safeword: string }).safeword
+
+/** Asks for a code the way the set-security-code screen does and reads it from the test route. */
+async function ownCode(s: TestService, token: string, phone: string): Promise<string> {
+  const reply = await s.call('Api/sendSms', { phone, type: '1' }, { token })
+  if (reply.code !== 1) throw new Error(`Api/sendSms: ${reply.msg}`)
+  return s.smsCode(phone)
+}
+
+describe('Api/sendSms', () => {
+  test('sends a type 1 code to the account’s own phone and logs it', async () => {
+    const { s, token } = await loggedIn()
+    expect(await s.call('Api/sendSms', { phone: NO_SAFEWORD, type: '1' }, { token })).toEqual({ code: 1, msg: '验证码已发送', data: null })
+    const code = await s.smsCode(NO_SAFEWORD)
+    expect(s.printed).toEqual([`[sms] ${NO_SAFEWORD} type 1 code ${code}`])
+  })
+
+  test.each([
+    ['another account’s phone', { phone: CONSUMER, type: '1' }, '手机号与当前账号不一致'],
+    ['no phone', { type: '1' }, '手机号与当前账号不一致'],
+    ['another type', { phone: NO_SAFEWORD, type: '3' }, '验证码类型有误'],
+    ['no type', { phone: NO_SAFEWORD }, '验证码类型有误'],
+  ])('%s is refused and sends nothing', async (_case, fields, msg) => {
+    const { s, token } = await loggedIn()
+    expect(await s.call('Api/sendSms', fields, { token })).toEqual({ code: 0, msg, data: null })
+    expect(s.printed).toEqual([])
+  })
+
+  test('needs a session', async () => {
+    const s = await testService()
+    expect(await s.call('Api/sendSms', { phone: NO_SAFEWORD, type: '1' })).toEqual(SESSION_OVER)
+    expect(s.printed).toEqual([])
+  })
+
+  test('shares the 60 s limit per phone with UserApi/sendSms', async () => {
+    const { s, token } = await loggedIn()
+    await sentCode(s, NO_SAFEWORD, '1')
+    s.advance(59_999)
+    expect(await s.call('Api/sendSms', { phone: NO_SAFEWORD, type: '1' }, { token })).toEqual({
+      code: 0,
+      msg: '验证码发送过于频繁，请稍后再试',
+      data: null,
+    })
+    s.advance(1)
+    expect((await s.call('Api/sendSms', { phone: NO_SAFEWORD, type: '1' }, { token })).code).toBe(1)
+  })
+})
+
+describe('MyApi/safetycode', () => {
+  async function withCode(phone = NO_SAFEWORD) {
+    const { s, token } = await loggedIn(phone)
+    const code = await ownCode(s, token, phone)
+    const save = (fields: Record<string, string>) =>
+      s.call('MyApi/safetycode', { code, pawd2: '246810', paswrd: DEMO_PASSWORD, ...fields }, { token })
+    return { s, token, code, save }
+  }
+
+  test('sets the code in the payload form', async () => {
+    const { s, save } = await withCode()
+    expect(await save({})).toEqual({ code: 1, msg: '', data: { status: 1, msg: '安全码设置成功' } })
+    expect(safewordOf(s, NO_SAFEWORD)).toBe('246810')
+  })
+
+  test('replaces a code already set', async () => {
+    const { s, save } = await withCode(MERCHANT)
+    expect((await save({ pawd2: '975310' })).data).toMatchObject({ status: 1 })
+    expect(safewordOf(s, MERCHANT)).toBe('975310')
+  })
+
+  test.each([
+    ['a wrong SMS code', { code: 'wrong!' }, '验证码错误'],
+    ['no SMS code', { code: '' }, '验证码错误'],
+    ['a wrong login password', { paswrd: 'miravo124' }, '登录密码错误'],
+    ['no login password', { paswrd: '' }, '登录密码错误'],
+    ['five digits', { pawd2: '24681' }, '安全码必须是6位数字'],
+    ['seven digits', { pawd2: '2468101' }, '安全码必须是6位数字'],
+    ['letters', { pawd2: '24681a' }, '安全码必须是6位数字'],
+    ['blanks around the digits', { pawd2: ' 246810' }, '安全码必须是6位数字'],
+  ])('%s is refused, changes nothing and leaves the SMS code usable', async (_case, fields, msg) => {
+    const { s, save } = await withCode()
+    expect(await save(fields)).toEqual({ code: 1, msg: '', data: { status: 0, msg } })
+    expect(safewordOf(s, NO_SAFEWORD)).toBe('')
+    expect((await save({})).data).toMatchObject({ status: 1 })
+  })
+
+  test('a code works once', async () => {
+    const { save } = await withCode()
+    expect((await save({})).data).toMatchObject({ status: 1 })
+    expect((await save({ pawd2: '135790' })).data).toEqual({ status: 0, msg: '验证码已失效，请重新获取' })
+  })
+
+  test('without a code sent: "请先获取验证码"', async () => {
+    const { s, token } = await loggedIn()
+    const reply = await s.call('MyApi/safetycode', { code: '123456', pawd2: '246810', paswrd: DEMO_PASSWORD }, { token })
+    expect(reply.data).toEqual({ status: 0, msg: '请先获取验证码' })
+  })
+
+  test('only a code sent to the session’s own phone counts', async () => {
+    const { s, token } = await loggedIn()
+    const othersCode = await sentCode(s, CONSUMER, '1')
+    const reply = await s.call('MyApi/safetycode', { code: othersCode, pawd2: '246810', paswrd: DEMO_PASSWORD }, { token })
+    expect(reply.data).toEqual({ status: 0, msg: '请先获取验证码' })
+    expect(safewordOf(s, CONSUMER)).toBe('123456')
+  })
+
+  test('needs a session', async () => {
+    const { s, code } = await withCode()
+    expect(await s.call('MyApi/safetycode', { code, pawd2: '246810', paswrd: DEMO_PASSWORD })).toEqual(SESSION_OVER)
+    expect(safewordOf(s, NO_SAFEWORD)).toBe('')
+  })
+})

@@ -1,2 +1,0 @@
-export { showConfirmDialog, showDialog } from 'vant'
-import 'vant/es/dialog/style/index'

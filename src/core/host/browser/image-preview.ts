@@ -1,2 +1,0 @@
-export { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style/index'

@@ -1,0 +1,2 @@
+import 'vant/es/style/base.css'
+export { Form } from 'vant'

@@ -1,0 +1,3 @@
+import 'vant/es/style/base.css'
+import 'vant/es/loading/index.css'
+export { Loading } from 'vant'

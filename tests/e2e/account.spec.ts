@@ -1,0 +1,160 @@
+import { expect, test, type Page } from '@playwright/test'
+import { openRoute, screen, smsCode, watchErrors } from './helpers'
+
+const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'miravo123'
+
+/** A phone number no other test uses. */
+function freshPhone(): string {
+  return `139${String(Date.now()).slice(-8)}`
+}
+
+async function toast(page: Page, text: string) {
+  await expect(page.locator('.app-toast--shown')).toHaveText(text)
+}
+
+test('a new user registers and lands on the home tab logged in', async ({ page }) => {
+  const errors = watchErrors(page)
+  const phone = freshPhone()
+  await openRoute(page, '/pages/login/login')
+  await screen(page).getByText('立即注册', { exact: true }).click()
+  const form = screen(page, 'pages/zhuce/zhuce')
+  await expect(form).toBeVisible()
+
+  await form.getByPlaceholder('请输入昵称').fill('新来的')
+  await form.getByPlaceholder('请输入手机号').fill(phone)
+  await form.getByRole('button', { name: '获取验证码' }).click()
+  await toast(page, '验证码已发送')
+  await expect(form.getByText(/\d+秒后重新获取/)).toBeVisible()
+  await form.getByPlaceholder('请输入验证码').fill(await smsCode(page, phone))
+  await form.getByPlaceholder('请设置密码').fill('secret88')
+  await expect(form.getByText('点击选择省市县')).toBeVisible()
+
+  await form.getByText('选择地址').click()
+  const picker = page.locator('.van-picker')
+  await expect(picker.getByText('新城')).toBeVisible()
+  await page.waitForTimeout(300) // let the sheet finish sliding in before the picture
+  await page.screenshot({ path: 'test-results/register-picker.png' })
+  await picker.getByRole('button', { name: '确定' }).click()
+  await expect(form.getByText('陕西西安新城')).toBeVisible()
+  await form.screenshot({ path: 'test-results/register.png' })
+
+  const sent = page.waitForRequest(req => req.url().endsWith('/index.php/Api/UserApi/register'))
+  await form.getByRole('button', { name: '注册' }).click()
+  const body = new URLSearchParams((await sent).postData() ?? '')
+  expect(Object.fromEntries(body)).toMatchObject({ phone, nickname: '新来的', parent_phone: '', address_info: '2898|2899|2900' })
+  await toast(page, '注册成功')
+  await expect(screen(page, 'pages/index/index')).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toMatch(/^[0-9a-f]{64}$/)
+  // Logged in: the home tab's update check does not send the user to login.
+  await page.waitForTimeout(500)
+  await expect(screen(page, 'pages/index/index')).toBeVisible()
+  expect(errors).toEqual([])
+})
+
+test('without the stored token the next call needing it relaunches to login; logging in gets back', async ({ page }) => {
+  await openRoute(page, '/pages/login/login')
+  const login = screen(page, 'pages/login/login')
+  await login.getByPlaceholder('请输入手机号').fill('13800000001')
+  await login.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+  await login.screenshot({ path: 'test-results/login.png' })
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await toast(page, '登录成功')
+  await expect(screen(page, 'pages/index/index')).toBeVisible()
+
+  await page.evaluate(() => localStorage.removeItem('token'))
+  // The home tab checks for updates at every show, which needs the session.
+  await screen(page).getByRole('button', { name: '红包大厅' }).click()
+  await expect(screen(page, 'pages/dating/dating')).toBeVisible()
+  await screen(page).getByRole('button', { name: '首页' }).click()
+  await expect(screen(page, 'pages/login/login')).toBeVisible()
+  await expect(page.locator('section.screen')).toHaveCount(1)
+
+  await screen(page).getByPlaceholder('请输入手机号').fill('13800000003')
+  await screen(page).getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+  await screen(page).getByRole('button', { name: '登录', exact: true }).click()
+  await expect(screen(page, 'pages/index/index')).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeTruthy()
+})
+
+test('a wrong password is refused with the service message and stores nothing', async ({ page }) => {
+  await openRoute(page, '/pages/login/login')
+  const login = screen(page)
+  await login.getByPlaceholder('请输入手机号').fill('13800000002')
+  await login.getByPlaceholder('请输入密码').fill('wrong-password')
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await toast(page, '账号或密码错误')
+  await expect(screen(page, 'pages/login/login')).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+})
+
+test('a WeChat login of an unknown identity binds to a phone', async ({ page }) => {
+  const phone = freshPhone()
+  await openRoute(page, '/pages/login/login')
+  await screen(page).getByRole('button', { name: '微信登录' }).click()
+  const sheet = page.locator('.van-action-sheet')
+  await expect(sheet).toBeVisible()
+  await sheet.locator('.van-action-sheet__item').last().click()
+
+  const bind = screen(page, 'pages/bindaccount/bindaccount')
+  await expect(bind).toBeVisible()
+  await expect(bind.locator('.title-bar__title')).toHaveText('绑定账号')
+  await bind.getByPlaceholder('请输入手机号码').fill(phone)
+  await bind.getByRole('button', { name: '获取验证码' }).click()
+  await toast(page, '验证码已发送')
+  await bind.getByPlaceholder('请输入验证码').fill(await smsCode(page, phone))
+  await bind.getByPlaceholder('请输入密码', { exact: true }).fill('secret88')
+  await bind.getByPlaceholder('请再次输入密码').fill('secret88')
+  await bind.screenshot({ path: 'test-results/bind-account.png' })
+  await bind.getByRole('button', { name: '绑定' }).click()
+  await toast(page, '绑定成功')
+  await expect(screen(page, 'pages/index/index')).toBeVisible()
+
+  // The new account logs in with the password it bound.
+  await page.evaluate(() => localStorage.removeItem('token'))
+  await openRoute(page, '/pages/login/login')
+  await screen(page).getByPlaceholder('请输入手机号').fill(phone)
+  await screen(page).getByPlaceholder('请输入密码').fill('secret88')
+  await screen(page).getByRole('button', { name: '登录', exact: true }).click()
+  await toast(page, '登录成功')
+})
+
+test('the user agreement opens from the login screen with its title', async ({ page }) => {
+  await openRoute(page, '/pages/login/login')
+  await screen(page).getByRole('button', { name: '<<用户协议>>' }).click()
+  const about = screen(page, 'pages/about/about')
+  await expect(about.locator('.title-bar__title')).toHaveText('用户协议')
+  await expect(about.locator('.rich-text')).toContainText('用户协议')
+  await page.screenshot({ path: 'test-results/agreement.png' })
+})
+
+test('an article with an onerror picture and a script renders without running them', async ({ page }) => {
+  const errors = watchErrors(page)
+  const about = await openRoute(page, '/pages/about/about?id=5&title=安全测试')
+  await expect(about.getByText('安全测试', { exact: true }).last()).toBeVisible()
+  await page.waitForTimeout(300)
+  expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
+  expect(await about.locator('script, [onerror]').count()).toBe(0)
+  expect(errors.filter(e => !/Failed to load resource/.test(e))).toEqual([])
+})
+
+test('password recovery sets a new password by SMS, then login works with it', async ({ page }) => {
+  // The test database is fresh for every run, so the demo account may change here.
+  const phone = '13800000004'
+  const view = await openRoute(page, '/pages/wangjimima/wangjimima')
+  await view.getByPlaceholder('请输入密码', { exact: true }).fill('second22')
+  await view.getByPlaceholder('请再次输入密码').fill('second22')
+  await view.getByPlaceholder('请输入手机号码').fill(phone)
+  await view.getByRole('button', { name: '获取验证码' }).click()
+  await toast(page, '验证码已发送')
+  await view.getByPlaceholder('请输入验证码').fill(await smsCode(page, phone))
+  await view.screenshot({ path: 'test-results/recover-password.png' })
+  await view.getByRole('button', { name: '提交' }).click()
+  await toast(page, '密码修改成功')
+  await expect(screen(page, 'pages/login/login')).toBeVisible()
+
+  await screen(page).getByPlaceholder('请输入手机号').fill(phone)
+  await screen(page).getByPlaceholder('请输入密码').fill('second22')
+  await screen(page).getByRole('button', { name: '登录', exact: true }).click()
+  await toast(page, '登录成功')
+  await expect(screen(page, 'pages/index/index')).toBeVisible()
+})
