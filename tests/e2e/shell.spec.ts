@@ -43,6 +43,9 @@ test('a relaunch closes the other tabs; showing them again creates them anew', a
   const home = screen(page, 'pages/index/index')
   await home.getByRole('button', { name: '红包大厅' }).click()
   await expect(screen(page, 'pages/dating/dating')).toBeVisible()
+  // The hall comes with its overlay view, hidden until the hall shows it.
+  await expect(page.locator('[data-route="pages/dating/dating"] #popup')).toHaveCount(1)
+  await expect(page.locator('#popup')).toBeHidden()
   await screen(page).getByRole('button', { name: '我的' }).click()
   await expect(screen(page, 'pages/wode/wode')).toBeVisible()
   await expect(page.locator('section.screen')).toHaveCount(3)

@@ -24,10 +24,18 @@ export interface RouteEntry {
   searchPlaceholder?: string
   /** Position in the tab bar, for the three tab roots. */
   tab?: number
-  /** The hall's overlay view, laid over the whole screen. */
-  popup?: boolean
-  model?: () => Promise<{ default: ScreenDefinition }>
-  view?: () => Promise<{ default: Component }>
+  /** The hall's overlay view ("popup"), laid over the whole screen and shown by the screen. */
+  popup?: ViewModules
+  model?: ModelLoader
+  view?: ViewLoader
+}
+
+type ModelLoader = () => Promise<{ default: ScreenDefinition }>
+type ViewLoader = () => Promise<{ default: Component }>
+
+export interface ViewModules {
+  model?: ModelLoader
+  view?: ViewLoader
 }
 
 export const WINDOW_TITLE = 'Miravo'
@@ -61,7 +69,7 @@ const rows: Row[] = [
   ['pages/zhuanshuhongbao/zhuanshuhongbao', '专属红包'],
   ['pages/wode/wode', '我的', { tab: 2 }],
   ['pages/sousuo/sousuo', '搜索'],
-  ['pages/dating/dating', '红包大厅', { tab: 1, popup: true, buttons: [{ glyph: GLYPH_TIPS, label: '每日提示' }] }],
+  ['pages/dating/dating', '红包大厅', { tab: 1, popup: {}, buttons: [{ glyph: GLYPH_TIPS, label: '每日提示' }] }],
   ['pages/hongbaojishu/hongbaojishu', '消费订单'],
   ['pages/hongbaojishu_detail/hongbaojishu_detail', '消费积分'],
   ['pages/pingjia/pingjia', '评价'],
@@ -79,7 +87,8 @@ const rows: Row[] = [
     model: () => import('@/account/bind-account/model'), view: () => import('@/account/bind-account/View.vue') }],
   ['pages/xiugaimima/xiugaimima', '修改密码'],
   ['pages/bangdingyinhangka/bangdingyinhangka', '绑定银行卡'],
-  ['pages/shezhianquanma/shezhianquanma', '设置安全码'],
+  ['pages/shezhianquanma/shezhianquanma', '设置安全码', {
+    model: () => import('@/account/set-safe-code/model'), view: () => import('@/account/set-safe-code/View.vue') }],
   ['pages/dianpuguanli/dianpuguanli', '店铺管理'],
   ['pages/chuangke/chuangke', '创客会员'],
   ['pages/dianpuxinxi/dianpuxinxi', '店铺信息'],

@@ -22,6 +22,9 @@ export class ScreenInstance {
   /** Title bar state the view renders. */
   readonly bar: { title: string; badges: (string | null)[] }
   model: ScreenLifecycle = {}
+  /** The overlay view's own model, for routes that declare one. */
+  popupModel: ScreenLifecycle | null = null
+  readonly popup = reactive({ shown: false, animation: 'none', duration: 0 })
   /** The context the screen's model was built from. */
   readonly ctx: ScreenContext
   private closed = false
@@ -51,8 +54,9 @@ export class ScreenInstance {
     return !this.closed
   }
 
-  start(definition: ScreenDefinition): void {
+  start(definition: ScreenDefinition, popup?: ScreenDefinition): void {
     this.model = definition.setup(this.ctx)
+    if (popup) this.popupModel = popup.setup(this.ctx)
   }
 
   /** Runs a lifecycle handler; a closed screen hears nothing more. */
@@ -102,6 +106,12 @@ export class ScreenInstance {
       showConfirm: (onOk: () => void, content?: string, title?: string) => app.showConfirm(this.guard(onOk), content, title),
       numberFormat: (value: unknown, decimals?: number) => app.numberFormat(value, decimals),
       back: this.guard(() => this.shell.back()),
+      showPopup: (animation = 'zoom-out', duration = 500) => {
+        Object.assign(this.popup, { shown: true, animation, duration })
+      },
+      hidePopup: (animation = 'none', duration = 250) => {
+        Object.assign(this.popup, { shown: false, animation, duration })
+      },
       setTitle: (title: string) => {
         this.bar.title = title
       },

@@ -37,6 +37,9 @@ export interface ScreenContext {
   numberFormat(value: unknown, decimals?: number): string
   /** Go back one level, as a screen's own "back" link does. */
   back(): void
+  /** Shows or hides the screen's overlay view, where its route declares one. */
+  showPopup(animation?: string, durationMs?: number): void
+  hidePopup(animation?: string, durationMs?: number): void
   setTitle(title: string): void
   setButtonBadge(index: number, text: string | null): void
   setTimeout(fn: () => void, ms: number): TimerId

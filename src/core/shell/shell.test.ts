@@ -183,3 +183,18 @@ describe('navigation and lifecycle', () => {
     expect(t.host.clock.pending).toBe(0)
   })
 })
+
+describe('overlay view', () => {
+  test('the hall is created with its popup, hidden until the hall shows it', async () => {
+    const t = testApp()
+    await t.open('/pages/dating/dating')
+    const hall = t.shell.top!
+    expect([hall.popupModel, hall.popup.shown]).toEqual([{}, false])
+    t.ctx.showPopup()
+    expect(hall.popup).toEqual({ shown: true, animation: 'zoom-out', duration: 500 })
+    t.ctx.hidePopup()
+    expect(hall.popup).toEqual({ shown: false, animation: 'none', duration: 250 })
+    await t.open('/pages/xiaoxi/xiaoxi')
+    expect(t.shell.top!.popupModel).toBeNull()
+  })
+})

@@ -24,8 +24,14 @@ export function navKindOf(navMode: NavMode): Exclude<NavKind, 'back'> {
   return 'redirect'
 }
 
-async function definitionOf(entry: RouteEntry): Promise<ScreenDefinition> {
-  return entry.model ? (await entry.model()).default : blankScreen
+interface Definitions {
+  screen: ScreenDefinition
+  popup?: ScreenDefinition
+}
+
+async function definitionOf(entry: RouteEntry): Promise<Definitions> {
+  const [screen, popup] = await Promise.all([entry.model?.(), entry.popup?.model?.()])
+  return { screen: screen?.default ?? blankScreen, popup: entry.popup ? (popup?.default ?? blankScreen) : undefined }
 }
 
 export class Shell {
@@ -146,7 +152,7 @@ export class Shell {
     this.address.replace(this.top!.url)
   }
 
-  private switchTab(entry: RouteEntry, params: RouteParams, definition: ScreenDefinition): void {
+  private switchTab(entry: RouteEntry, params: RouteParams, definition: Definitions): void {
     const kept = this.tabs.get(entry.path)
     if (kept && this.top === kept) return
     const visible = this.top
@@ -162,11 +168,11 @@ export class Shell {
     this.address.replace(this.top!.url)
   }
 
-  private open(entry: RouteEntry, params: RouteParams, definition: ScreenDefinition): void {
+  private open(entry: RouteEntry, params: RouteParams, definition: Definitions): void {
     const instance = new ScreenInstance(entry, params, this.app, this.events, this)
     if (entry.tab !== undefined) this.tabs.set(entry.path, instance)
     this.stack.push(instance)
-    instance.start(definition)
+    instance.start(definition.screen, definition.popup)
     instance.call('onLoad', { ...params })
     instance.call('onShow')
   }
