@@ -1,10 +1,17 @@
-// What every successful sign-in does: keep the token, show the service's message, then start
-// over at the home tab.
+// What the account screens share: the limits of their fields, the agreement box with its two
+// documents, and what every successful sign-in does (keep the token, show the service's message,
+// then start over at the home tab).
 
 import { TOKEN_KEY, type ApiReply } from '@/core/app/app-context'
 import type { ScreenContext } from '@/core/shell/screen'
 
 export const HOME_ROUTE = '/pages/index/index'
+export const AGREEMENT_ROUTE = '/pages/about/about?id=3&title=用户协议'
+export const PRIVACY_ROUTE = '/pages/about/about?id=4&title=隐私协议'
+
+/** Shortest password and SMS code accepted; neither has an upper limit. */
+export const MIN_PASSWORD = 6
+export const MIN_CODE = 4
 
 export interface TokenPayload {
   token?: string | null
@@ -18,4 +25,15 @@ export function replyText(reply: ApiReply): string {
 export function startSession(ctx: ScreenContext, reply: ApiReply<TokenPayload | null>): void {
   ctx.host.setItem(TOKEN_KEY, String(reply.data?.token ?? ''))
   ctx.showToast(replyText(reply), HOME_ROUTE, 3)
+}
+
+/** The agreement box (`status`, ticked at start) and the pushes to its two documents. */
+export function agreementActions(ctx: ScreenContext, state: { status: boolean }) {
+  return {
+    toggleStatus(): void {
+      state.status = !state.status
+    },
+    openAgreement: () => ctx.location(AGREEMENT_ROUTE, 1),
+    openPrivacy: () => ctx.location(PRIVACY_ROUTE, 1),
+  }
 }

@@ -1,7 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openRoute, screen, smsCode, watchErrors } from './helpers'
-
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'miravo123'
+import { DEMO_PASSWORD, openRoute, screen, smsCode, watchErrors } from './helpers'
 
 /** A phone number no other test uses. */
 function freshPhone(): string {

@@ -29,3 +29,14 @@ export async function smsCode(page: Page, phone: string): Promise<string> {
   const body = (await response.json()) as { code: string }
   return body.code
 }
+
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'miravo123'
+
+/** Starts every page of the test with a session of the given demo user, as after a login. */
+export async function signIn(page: Page, phone = '13800000001'): Promise<string> {
+  const response = await page.request.post('/index.php/Api/UserApi/login', { form: { phone, password: DEMO_PASSWORD } })
+  const reply = (await response.json()) as { code: number; data: { token: string } }
+  expect(reply.code).toBe(1)
+  await page.addInitScript(token => window.localStorage.setItem('token', token), reply.data.token)
+  return reply.data.token
+}

@@ -1,6 +1,11 @@
 import { expect, test } from '@playwright/test'
 import { routes } from '../../src/core/shell/routes'
-import { openRoute, screen, watchErrors } from './helpers'
+import { openRoute, screen, signIn, watchErrors } from './helpers'
+
+// The home tab checks for updates at every show, which needs a session.
+test.beforeEach(async ({ page }) => {
+  await signIn(page)
+})
 
 test('the app opens on the home tab with tab 0 selected', async ({ page }) => {
   const errors = watchErrors(page)

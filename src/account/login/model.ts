@@ -5,15 +5,11 @@ import { reactive } from 'vue'
 import type { ApiReply } from '@/core/app/app-context'
 import { isPhone, numeric, truthy } from '@/core/app/values'
 import { defineScreen } from '@/core/shell/screen'
-import { replyText, startSession, type TokenPayload } from '../session'
+import { MIN_PASSWORD, agreementActions, replyText, startSession, type TokenPayload } from '../session'
 
 export const BIND_ACCOUNT_ROUTE = '/pages/bindaccount/bindaccount'
 export const REGISTER_ROUTE = '/pages/zhuce/zhuce'
 export const FORGOT_PASSWORD_ROUTE = '/pages/wangjimima/wangjimima'
-export const AGREEMENT_ROUTE = '/pages/about/about?id=3&title=用户协议'
-export const PRIVACY_ROUTE = '/pages/about/about?id=4&title=隐私协议'
-
-const MIN_PASSWORD = 6
 
 export default defineScreen(ctx => {
   const state = reactive({ phone: '', password: '', status: true })
@@ -59,12 +55,8 @@ export default defineScreen(ctx => {
     state,
     login,
     wechatLogin,
-    toggleStatus(): void {
-      state.status = !state.status
-    },
+    ...agreementActions(ctx, state),
     goRegister: () => ctx.location(REGISTER_ROUTE, 1),
     goForgotPassword: () => ctx.location(FORGOT_PASSWORD_ROUTE, 1),
-    openAgreement: () => ctx.location(AGREEMENT_ROUTE, 1),
-    openPrivacy: () => ctx.location(PRIVACY_ROUTE, 1),
   }
 })

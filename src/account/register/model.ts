@@ -2,16 +2,13 @@
 // successful registration logs the new user in.
 
 import { reactive } from 'vue'
-import { LOGIN_ROUTE, TOKEN_KEY, type ApiReply } from '@/core/app/app-context'
+import { LOGIN_ROUTE, type ApiReply } from '@/core/app/app-context'
 import { isPhone, truthy } from '@/core/app/values'
 import { DEFAULT_REGION, NO_REGION_TEXT, addressInfo, type RegionChoice } from '@/core/region/regions'
 import { defineScreen } from '@/core/shell/screen'
 import type { RouteParams } from '@/core/shell/route-url'
 import { useSmsCountdown } from '@/core/verify/sms-countdown'
-
-export const HOME_ROUTE = '/pages/index/index'
-export const USER_AGREEMENT_ROUTE = '/pages/about/about?id=3&title=用户协议'
-export const PRIVACY_ROUTE = '/pages/about/about?id=4&title=隐私协议'
+import { MIN_CODE, MIN_PASSWORD, agreementActions, replyText, startSession, type TokenPayload } from '../session'
 
 export default defineScreen(ctx => {
   const state = reactive({
@@ -60,28 +57,28 @@ export default defineScreen(ctx => {
   function register(): void {
     if (!state.name) return ctx.showToast('请输入昵称')
     if (!isPhone(state.phone)) return ctx.showToast('手机号格式有误')
-    if (state.code.length < 4) return ctx.showToast('请输入验证码')
-    if (state.password.length < 6) return ctx.showToast('密码长度最低六位')
+    if (state.code.length < MIN_CODE) return ctx.showToast('请输入验证码')
+    if (state.password.length < MIN_PASSWORD) return ctx.showToast('密码长度最低六位')
     if (state.parent_phone && !isPhone(state.parent_phone)) return ctx.showToast('推荐人手机号码格式有误')
     if (!region || state.regionname === NO_REGION_TEXT) return ctx.showToast('请选择地区')
     if (!state.status) return ctx.showToast('请勾选协议')
-    ctx._request('UserApi/register', (reply: ApiReply<{ token?: unknown } | null>) => {
-      const msg = String(reply.msg ?? '')
-      if (!truthy(reply.code)) return ctx.showToast(msg)
-      ctx.host.setItem(TOKEN_KEY, String(reply.data?.token ?? ''))
-      ctx.showToast(msg, HOME_ROUTE, 3)
-    }, 'POST', {
-      phone: state.phone,
-      password: state.password,
-      code: state.code,
-      nickname: state.name,
-      parent_phone: state.parent_phone,
-      address_info: addressInfo(region),
-    }, false)
-  }
-
-  function toggleAgreement(): void {
-    state.status = !state.status
+    ctx._request(
+      'UserApi/register',
+      (reply: ApiReply<TokenPayload | null>) => {
+        if (truthy(reply.code)) startSession(ctx, reply)
+        else ctx.showToast(replyText(reply))
+      },
+      'POST',
+      {
+        phone: state.phone,
+        password: state.password,
+        code: state.code,
+        nickname: state.name,
+        parent_phone: state.parent_phone,
+        address_info: addressInfo(region),
+      },
+      false,
+    )
   }
 
   return {
@@ -90,10 +87,8 @@ export default defineScreen(ctx => {
     onLoad,
     chooseRegion,
     register,
-    toggleAgreement,
-    toLogin: () => ctx.location(LOGIN_ROUTE, 1),
-    openUserAgreement: () => ctx.location(USER_AGREEMENT_ROUTE, 1),
-    openPrivacy: () => ctx.location(PRIVACY_ROUTE, 1),
+    ...agreementActions(ctx, state),
+    goLogin: () => ctx.location(LOGIN_ROUTE, 1),
     back: () => ctx.back(),
   }
 })

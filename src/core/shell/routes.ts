@@ -55,7 +55,7 @@ const rows: Row[] = [
   ['pages/zhuce/zhuce', '', { style: 'custom',
     model: () => import('@/account/register/model'), view: () => import('@/account/register/View.vue') }],
   ['pages/zhinan/zhinan', '使用指南', {
-    model: () => import('@/account/guide/model'), view: () => import('@/account/guide/View.vue') }],
+    model: () => import('@/account/guide/model'), view: () => import('@/account/article/ArticleView.vue') }],
   ['pages/webview/webview', '', { style: 'always-transparent',
     model: () => import('@/account/webview/model'), view: () => import('@/account/webview/View.vue') }],
   ['pages/wangjimima/wangjimima', '忘记密码', {
@@ -109,7 +109,7 @@ const rows: Row[] = [
   ['pages/daezhifu/daezhifu', '大额支付'],
   ['pages/tuiguangma/tuiguangma', undefined, { style: 'transparent' }],
   ['pages/about/about', '关于我们', {
-    model: () => import('@/account/about/model'), view: () => import('@/account/about/View.vue') }],
+    model: () => import('@/account/about/model'), view: () => import('@/account/article/ArticleView.vue') }],
   ['pages/zhangdanmingxi/zhangdanmingxi', '账单明细'],
   ['pages/zhangdanmingxi_yue/zhangdanmingxi_yue', '账单明细'],
   ['pages/tixian/tixian', '提现'],

@@ -1,0 +1,38 @@
+import { expect, test, type Page } from '@playwright/test'
+import { DEMO_PASSWORD, openRoute, screen, signIn, smsCode, watchErrors } from './helpers'
+
+async function typeCode(page: Page, digits: string) {
+  const keypad = page.locator('.pay-password')
+  for (const digit of digits) await keypad.getByRole('button', { name: digit, exact: true }).click()
+}
+
+test('a security code is set with the keypad, never showing its digits', async ({ page }) => {
+  const errors = watchErrors(page)
+  await signIn(page, '13800000003')
+  const view = await openRoute(page, '/pages/shezhianquanma/shezhianquanma')
+  await expect(view.getByText('13800000003')).toBeVisible()
+  await view.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.locator('.app-toast--shown')).toHaveText('验证码已发送')
+  await view.getByPlaceholder('请输入验证码').fill(await smsCode(page, '13800000003'))
+  await view.getByPlaceholder('请输入登录密码').fill(DEMO_PASSWORD)
+
+  await view.getByRole('button', { name: '请输入安全码', exact: true }).click()
+  const keypad = page.locator('.pay-password')
+  await expect(keypad.getByText('请输入安全码')).toBeVisible()
+  await typeCode(page, '24')
+  await keypad.getByRole('button', { name: '删除' }).click()
+  await typeCode(page, '680')
+  await page.screenshot({ path: 'test-results/keypad.png' })
+  await typeCode(page, '13')
+  await expect(keypad).toBeHidden()
+  await view.getByRole('button', { name: '请再次输入安全码', exact: true }).click()
+  await typeCode(page, '268013')
+  await expect(keypad).toBeHidden()
+  // Six dots stand for each code; the digits are nowhere on the page.
+  expect(await page.locator('body').innerText()).not.toContain('268013')
+
+  await view.getByRole('button', { name: '保存' }).click()
+  await expect(page.locator('.app-toast--shown')).toHaveText('安全码设置成功')
+  await expect(screen(page, 'pages/shezhi/shezhi')).toBeVisible()
+  expect(errors).toEqual([])
+})
