@@ -86,9 +86,9 @@ describe('SMS button', () => {
   test('sends the number as typed with type 3, once per 60 s, and shows the reply', async () => {
     const { t, screen } = await bindScreen()
     screen.state.phone = '123'
-    screen.countdown.tap()
+    screen.sms.tap()
     await t.advance(1000)
-    screen.countdown.tap()
+    screen.sms.tap()
     const sent = t.host.sent(SMS)
     expect(sent).toMatchObject([{ method: 'POST', fields: { phone: '123', type: '3' } }])
     expect(sent[0].headers).not.toHaveProperty('token')
@@ -96,10 +96,10 @@ describe('SMS button', () => {
     expect(t.host.lastToast()).toBe('手机号不正确')
 
     await t.advance(29000)
-    expect(screen.countdown.send).toBe('30秒后重新获取')
+    expect(screen.sms.send).toBe('30秒后重新获取')
     await t.advance(30000)
-    expect(screen.countdown.send).toBe('获取验证码')
-    screen.countdown.tap()
+    expect(screen.sms.send).toBe('获取验证码')
+    screen.sms.tap()
     expect(t.host.sent(SMS)).toHaveLength(2)
   })
 })

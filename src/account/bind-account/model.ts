@@ -6,15 +6,13 @@ import type { ApiReply } from '@/core/app/app-context'
 import { isPhone, truthy } from '@/core/app/values'
 import { defineScreen } from '@/core/shell/screen'
 import { useSmsCountdown } from '@/core/verify/sms-countdown'
-import { replyText, startSession, type TokenPayload } from '../session'
-
-const MIN_CODE = 4
+import { MIN_CODE, replyText, startSession, type TokenPayload } from '../session'
 
 export default defineScreen(ctx => {
   const state = reactive({ phone: '', code: '', paswd: '', paswdnew: '' })
 
   // The number goes out as typed: this screen does not check it before asking for a code.
-  const countdown = useSmsCountdown(ctx, {
+  const sms = useSmsCountdown(ctx, {
     path: 'UserApi/sendSms',
     data: () => ({ phone: state.phone, type: 3 }),
     needsToken: false,
@@ -41,5 +39,5 @@ export default defineScreen(ctx => {
     )
   }
 
-  return { state, countdown, bind }
+  return { state, sms, bind }
 })

@@ -148,3 +148,26 @@ describe('SMS button', () => {
     expect(t.host.lastToast()).toBe('发送成功')
   })
 })
+
+describe('links', () => {
+  test.each([
+    ['goLogin', '/pages/login/login'],
+    ['openAgreement', '/pages/about/about?id=3&title=用户协议'],
+    ['openPrivacy', '/pages/about/about?id=4&title=隐私协议'],
+  ] as const)('%s pushes %s', async (method, url) => {
+    const t = testApp()
+    const screen = await openRegister(t)
+    t.navigations.splice(0)
+    screen[method]()
+    await t.settle()
+    expect(t.navigations).toEqual([{ kind: 'push', url }])
+  })
+
+  test('the agreement box starts ticked and flips', async () => {
+    const screen = await openRegister(testApp())
+    screen.toggleStatus()
+    expect(screen.state.status).toBe(false)
+    screen.toggleStatus()
+    expect(screen.state.status).toBe(true)
+  })
+})

@@ -139,13 +139,13 @@ describe('save', () => {
 
 test('the SMS button sends the phone of the record with type 1 and the token, once per 60 s, and shows the reply', async () => {
   const { t, screen } = await opened()
-  screen.countdown.tap()
+  screen.sms.tap()
   await t.advance(30000)
-  screen.countdown.tap()
+  screen.sms.tap()
   const sent = t.host.sent(SMS)
   expect(sent).toMatchObject([{ method: 'POST', headers: { token: TOKEN } }])
   expect(sent[0].fields).toEqual({ phone: PHONE, type: '1' })
   t.host.respond(SMS, { code: 1, msg: '验证码已发送', data: null })
   expect(t.host.lastToast()).toBe('验证码已发送')
-  expect(screen.countdown.send).toBe('30秒后重新获取')
+  expect(screen.sms.send).toBe('30秒后重新获取')
 })

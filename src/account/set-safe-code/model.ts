@@ -35,7 +35,7 @@ export default defineScreen(ctx => {
   const keypad = useSafeCode(state)
 
   // The number comes from the user record, so it is sent without a check of its own.
-  const countdown = useSmsCountdown(ctx, {
+  const sms = useSmsCountdown(ctx, {
     path: 'Api/sendSms',
     data: () => ({ phone: state.phone, type: 1 }),
   })
@@ -83,5 +83,5 @@ export default defineScreen(ctx => {
     )
   }
 
-  return { state, countdown, onLoad, openKeypad, getSafeCode, hideSafeCode: keypad.hideSafeCode, save }
+  return { state, sms, onLoad, openKeypad, getSafeCode, hideSafeCode: keypad.hideSafeCode, save }
 })

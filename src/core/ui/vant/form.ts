@@ -1,2 +1,0 @@
-import 'vant/es/style/base.css'
-export { Form } from 'vant'
