@@ -15,6 +15,7 @@ test('a security code is set with the keypad, never showing its digits', async (
   await expect(page.locator('.app-toast--shown')).toHaveText('验证码已发送')
   await view.getByPlaceholder('请输入验证码').fill(await smsCode(page, '13800000003'))
   await view.getByPlaceholder('请输入登录密码').fill(DEMO_PASSWORD)
+  await expect(page.locator('.app-toast--shown')).toHaveCount(0)
 
   await view.getByRole('button', { name: '请输入安全码', exact: true }).click()
   const keypad = page.locator('.pay-password')
