@@ -156,3 +156,15 @@ test('password recovery sets a new password by SMS, then login works with it', a
   await toast(page, '登录成功')
   await expect(screen(page, 'pages/index/index')).toBeVisible()
 })
+
+test('the web page screen shows an http(s) address whole and refuses any other', async ({ page, baseURL }) => {
+  const download = `${baseURL}/wap/#/pages/download/download`
+  const view = await openRoute(page, `/pages/webview/webview?url=${download}`)
+  await expect(view.locator('iframe')).toHaveAttribute('src', download)
+  await expect(page.frameLocator('iframe').getByText('Miravo 有新版本')).toBeVisible()
+  await expect(view.locator('.title-bar__title')).toHaveText('')
+
+  const refused = await openRoute(page, '/pages/webview/webview?url=javascript:alert(1)')
+  await expect(refused.locator('iframe')).toHaveCount(0)
+  await expect(refused.getByRole('alert')).toContainText('只支持 http 和 https 链接')
+})

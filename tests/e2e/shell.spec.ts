@@ -82,3 +82,10 @@ test('a reload opens the route in the address', async ({ page }) => {
   await expect(screen(page, 'pages/wangjimima/wangjimima')).toBeVisible()
   await expect(screen(page).locator('.title-bar__title')).toHaveText('忘记密码')
 })
+
+test('a configured service origin that is neither https nor loopback is refused on screen', async ({ page }) => {
+  await page.route('**/config.json', route => route.fulfill({ json: { serviceOrigin: 'http://api.example.cn' } }))
+  await page.goto('/')
+  await expect(page.locator('.boot-error')).toContainText('服务地址必须使用 https：http://api.example.cn')
+  await expect(page.locator('section.screen')).toHaveCount(0)
+})
