@@ -1,6 +1,8 @@
 // Lighthouse (mobile profile) against the production build served by the stand-in service.
 // Prints the performance and accessibility scores against their budgets; exits 1 when one is under.
-// Usage: node scripts/lighthouse.mjs [route], e.g. "/pages/login/login" (default: the start screen)
+// Usage: node scripts/lighthouse.mjs [route ...], e.g. "/pages/login/login"
+// (default: the start screen, which a visitor without a session sees as the login screen, and a
+// screen with the default title bar)
 
 import { spawn } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
@@ -11,7 +13,7 @@ import * as chromeLauncher from 'chrome-launcher'
 
 const BUDGET = { performance: 95, accessibility: 95 }
 const port = Number(process.env.BENCH_PORT ?? 18499)
-const route = process.argv[2] ?? ''
+const routes = process.argv.length > 2 ? process.argv.slice(2) : ['', '/pages/about/about?id=3&title=用户协议']
 
 function chromium() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH
@@ -47,24 +49,24 @@ try {
   const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic']
   if (process.getuid?.() === 0) flags.push('--no-sandbox')
   chrome = await chromeLauncher.launch({ chromePath: chromium(), chromeFlags: flags })
-  const url = `http://127.0.0.1:${port}/${route ? `#${route}` : ''}`
-  const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] })
-  const { categories, audits } = result.lhr
-  let under = false
-  console.log(`Lighthouse (mobile) ${url}`)
-  for (const [key, budget] of Object.entries(BUDGET)) {
-    const score = Math.round(categories[key].score * 100)
-    under ||= score < budget
-    console.log(`  ${key.padEnd(14)} ${String(score).padStart(3)}  budget ${budget}: ${score >= budget ? 'within' : 'UNDER'}`)
+  for (const route of routes) {
+    const url = `http://127.0.0.1:${port}/${route ? `#${route}` : ''}`
+    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] })
+    const { categories, audits } = result.lhr
+    console.log(`Lighthouse (mobile) ${url}`)
+    for (const [key, budget] of Object.entries(BUDGET)) {
+      const score = Math.round(categories[key].score * 100)
+      if (score < budget) process.exitCode = 1
+      console.log(`  ${key.padEnd(14)} ${String(score).padStart(3)}  budget ${budget}: ${score >= budget ? 'within' : 'UNDER'}`)
+    }
+    for (const id of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift']) {
+      console.log(`  ${audits[id].title}: ${audits[id].displayValue}`)
+    }
+    const weighted = new Set(categories.accessibility.auditRefs.filter(ref => ref.weight > 0).map(ref => ref.id))
+    for (const audit of Object.values(audits)) {
+      if (weighted.has(audit.id) && audit.score !== null && audit.score < 1) console.log(`  accessibility: ${audit.title}`)
+    }
   }
-  for (const id of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift']) {
-    console.log(`  ${audits[id].title}: ${audits[id].displayValue}`)
-  }
-  const lcp = JSON.stringify(audits['largest-contentful-paint-element']?.details ?? {}).match(/"snippet":"((?:[^"\\]|\\.)*)"/)?.[1]
-  if (lcp) console.log(`  Largest contentful element: ${lcp}`)
-  const failing = Object.values(audits).filter(a => a.score !== null && a.score < 1 && result.lhr.categories.accessibility.auditRefs.some(r => r.id === a.id && r.weight > 0))
-  for (const audit of failing) console.log(`  accessibility: ${audit.title}`)
-  if (under) process.exitCode = 1
 } finally {
   await chrome?.kill()
   service.kill()
