@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { cpSync, existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { resolve, sep } from 'node:path'
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
 
@@ -16,8 +17,13 @@ function staticFiles(): Plugin {
     },
     configureServer(server) {
       server.middlewares.use('/static', (req, res, next) => {
-        const file = staticDir + decodeURIComponent((req.url ?? '').split('?')[0])
-        if (!file.startsWith(staticDir) || !existsSync(file)) return next()
+        let file: string
+        try {
+          file = resolve(staticDir, `.${decodeURIComponent((req.url ?? '').split('?')[0])}`)
+        } catch {
+          return next()
+        }
+        if (!file.startsWith(staticDir + sep) || !existsSync(file)) return next()
         res.setHeader('cache-control', 'no-cache')
         import('node:fs').then(fs => fs.createReadStream(file).pipe(res))
       })

@@ -1,12 +1,13 @@
 // Start: read the service origin, wire the app to the browser host, open the screen in the address.
 
-import { createApp, h } from 'vue'
+import { createApp, h, nextTick } from 'vue'
 import './core/ui/base.css'
 import './core/ui/iconfont.css'
 import { resolveAddresses } from './core/app/config'
 import { createMiravo } from './core/app/boot'
 import { createBrowserHost } from './core/host/browser'
 import { readConfigFile } from './core/host/browser/config-file'
+import { readItem } from './core/host/browser/storage'
 import { TOKEN_KEY } from './core/app/storage-keys'
 import { findRoute, START_ROUTE } from './core/shell/routes'
 import { parseRoute } from './core/shell/route-url'
@@ -40,14 +41,19 @@ function showBootError(message: string): void {
 async function start(): Promise<void> {
   warm(parseRoute(window.location.hash.replace(/^#/, '')).path || START_ROUTE)
   // Without a session the start screen hands over to the login screen at once.
-  if (!window.localStorage.getItem(TOKEN_KEY)) warm('pages/login/login')
-  const addresses = resolveAddresses(await readConfigFile(), window.location.origin)
+  if (!readItem(TOKEN_KEY)) warm('pages/login/login')
+  const file = await readConfigFile()
+  if ('error' in file) return showBootError(file.error)
+  const addresses = resolveAddresses(file.config, window.location.origin)
   if ('error' in addresses) return showBootError(addresses.error)
   const host = createBrowserHost(addresses.origin)
   const { shell } = createMiravo(host, addresses)
   createApp({ render: () => h(ShellView, { shell }) }).mount('#app')
   shell.boot()
   await shell.settled()
+  // The splash stays until the first screen's view has rendered.
+  await shell.top?.entry.view?.()
+  await nextTick()
   window.requestAnimationFrame(hideSplash)
 }
 

@@ -2,7 +2,7 @@ import formbody from '@fastify/formbody'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { openDatabase, type Db } from './db/connection.js'
 import { migrate } from './db/migrations.js'
-import { seedIfEmpty } from './db/seed.js'
+import { seedIfEmpty, type SeedSettings } from './db/seed.js'
 import type { ServiceDeps } from './deps.js'
 import { sessionStore } from './http/auth.js'
 import { installChaos } from './http/chaos.js'
@@ -20,7 +20,7 @@ export interface ServiceOptions {
   settings?: Partial<Settings>
   /** A migrated database. Without one the service gets a fresh, seeded in-memory database. */
   db?: Db
-  /** Adds the /__test/ routes; also on when settings.testMode is. */
+  /** Overrides settings.testMode: the /__test/ routes and the test fixtures in a fresh database. */
   testMode?: boolean
   /** Clock in ms since the epoch; tests move it instead of sleeping. */
   now?: () => number
@@ -32,8 +32,9 @@ export interface ServiceOptions {
 
 export async function buildService(options: ServiceOptions = {}): Promise<FastifyInstance> {
   const settings: Settings = { ...defaultSettings, ...options.settings }
+  if (options.testMode !== undefined) settings.testMode = options.testMode
   const now = options.now ?? Date.now
-  const db = options.db ?? (await freshDatabase(settings.demoPassword, now))
+  const db = options.db ?? (await freshDatabase(settings, now))
   const deps: ServiceDeps = {
     db,
     settings,
@@ -54,16 +55,16 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     ...systemEndpoints(deps),
   ])
   installSandboxWechat(app, settings.serviceOrigin)
-  if (options.testMode ?? settings.testMode) installTestRoutes(app, deps)
+  if (settings.testMode) installTestRoutes(app, deps)
   await installStatic(app, settings)
   // The in-memory database belongs to this instance; a file database belongs to whoever opened it.
   if (!options.db) app.addHook('onClose', async () => db.close())
   return app
 }
 
-async function freshDatabase(demoPassword: string, now: () => number): Promise<Db> {
+async function freshDatabase(settings: SeedSettings, now: () => number): Promise<Db> {
   const db = openDatabase(':memory:')
   migrate(db, undefined, now)
-  await seedIfEmpty(db, demoPassword, now)
+  await seedIfEmpty(db, settings, now)
   return db
 }

@@ -1,7 +1,7 @@
 import { buildService } from './app.js'
 import { openDatabase } from './db/connection.js'
 import { migrate } from './db/migrations.js'
-import { demoAccounts, seedIfEmpty } from './db/seed.js'
+import { demoLoginTable, seedIfEmpty } from './db/seed.js'
 import { loadSettings } from './settings.js'
 
 async function main(): Promise<void> {
@@ -9,7 +9,7 @@ async function main(): Promise<void> {
   const db = openDatabase(settings.dbPath)
   const applied = migrate(db)
   if (applied.length) console.log(`Database ${settings.dbPath}: applied migrations ${applied.join(', ')}`)
-  if (await seedIfEmpty(db, settings.demoPassword)) console.log('Database was empty: demo data seeded.')
+  if (await seedIfEmpty(db, settings)) console.log('Database was empty: demo data seeded.')
 
   const app = await buildService({ db, settings, logger: { level: settings.logLevel } })
   await app.listen({ host: settings.host, port: settings.port })
@@ -19,9 +19,7 @@ async function main(): Promise<void> {
   if (settings.chaos) console.log(`Fault mode on: ${process.env.CHAOS}`)
   if (settings.testMode) console.log('Test mode on: /__test/sms and /__test/reset are available.')
   console.log(`\nDemo logins (password for all: ${settings.demoPassword}):`)
-  console.table(
-    demoAccounts.map(a => ({ phone: a.phone, role: a.role, nickname: a.nickname, 'security code': a.safeword || '(none)' })),
-  )
+  console.table(demoLoginTable())
   console.log('SMS codes are printed below as "[sms] <phone> type <type> code <code>".\n')
 
   const stop = async () => {

@@ -11,6 +11,8 @@ export interface Settings {
   host: '127.0.0.1'
   dbPath: string
   demoPassword: string
+  /** Security code of the demo accounts that have one. */
+  demoSafeCode: string
   chaos: ChaosPlan | null
   testMode: boolean
   /** Overrides the origin taken from each request (config.json, avatar and picture addresses). */
@@ -28,6 +30,7 @@ export const defaultSettings: Settings = {
   host: '127.0.0.1',
   dbPath: path.join(repoRoot, '.data/miravo.db'),
   demoPassword: 'miravo123',
+  demoSafeCode: '123456',
   chaos: null,
   testMode: false,
   serviceOrigin: null,
@@ -48,6 +51,10 @@ export function loadSettings(env: Env = process.env): Settings {
   if (env.DEMO_PASSWORD !== undefined) {
     if (env.DEMO_PASSWORD.length < 6) throw new Error('DEMO_PASSWORD must have at least 6 characters')
     s.demoPassword = env.DEMO_PASSWORD
+  }
+  if (env.DEMO_SAFE_CODE !== undefined) {
+    if (!/^\d{6}$/.test(env.DEMO_SAFE_CODE)) throw new Error('DEMO_SAFE_CODE must be six digits')
+    s.demoSafeCode = env.DEMO_SAFE_CODE
   }
   if (env.CHAOS) s.chaos = parseChaos(env.CHAOS)
   s.testMode = env.MIRAVO_TEST === '1'

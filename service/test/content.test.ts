@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest'
+import { buildService } from '../src/app.js'
 import { testService } from './helpers.js'
 
 const contentOf = (data: unknown) => (data as { content: string }).content
@@ -22,10 +23,25 @@ describe('shop/content', () => {
     expect(contentOf(res.json().data)).toContain('src="http://10.0.0.5:9000/uploads/articles/platform.svg"')
   })
 
-  test('the unsafe fixture is served as written, for the app to sanitise', async () => {
+  test('in test mode, the unsafe fixture is served as written, for the app to sanitise', async () => {
     const s = await testService()
     const reply = await s.call('shop/content', { id: '5' })
     expect(contentOf(reply.data)).toBe('<p>安全测试</p><img src=x onerror="window.__xss=1"><script>window.__xss=2</script>')
+  })
+
+  test('outside test mode the database has no unsafe fixture', async () => {
+    const s = await testService({ testMode: false })
+    expect(await s.call('shop/content', { id: '5' })).toEqual({ code: 0, msg: '文章不存在', data: { content: '' } })
+  })
+
+  test.each([
+    [true, 1],
+    [false, 0],
+  ])('a service on its own fresh database, test mode %s: fixture reply code %i', async (testMode, code) => {
+    const app = await buildService({ settings: { testMode } })
+    const res = await app.inject({ method: 'GET', url: '/index.php/Api/shop/content?id=5' })
+    await app.close()
+    expect(res.json()).toMatchObject({ code })
   })
 
   test.each(['999', 'abc', ''])('id %j is no article', async id => {

@@ -5,8 +5,10 @@ import { openDatabase, type Db } from '../src/db/connection.js'
 import { migrate } from '../src/db/migrations.js'
 import { seedIfEmpty } from '../src/db/seed.js'
 import type { ApiReply } from '../src/http/envelope.js'
+import { defaultSettings } from '../src/settings.js'
 
 export const DEMO_PASSWORD = 'miravo123'
+export const DEMO_SAFE_CODE = '123456'
 export const CONSUMER = '13800000001'
 export const MERCHANT = '13800000002'
 export const VIP = '13800000003'
@@ -38,15 +40,16 @@ afterEach(async () => {
   }
 })
 
-/** A service on a fresh in-memory database, with a virtual clock and test routes. */
+/** A service on a fresh in-memory database, with a virtual clock, in test mode unless told otherwise. */
 export async function testService(options: ServiceOptions = {}): Promise<TestService> {
   let clock = Date.UTC(2025, 0, 6, 9, 0, 0)
   const printed: string[] = []
   const now = () => clock
   const db = openDatabase(':memory:')
   migrate(db, undefined, now)
-  await seedIfEmpty(db, DEMO_PASSWORD, now)
-  const app = await buildService({ db, testMode: true, now, print: line => printed.push(line), ...options })
+  const testMode = options.testMode ?? true
+  await seedIfEmpty(db, { ...defaultSettings, ...options.settings, testMode }, now)
+  const app = await buildService({ db, now, print: line => printed.push(line), ...options, testMode })
   running.push({ app, db })
 
   const call: TestService['call'] = async (path, fields = {}, { token, method = 'POST' } = {}) => {

@@ -1,7 +1,9 @@
 import { describe, expect, test } from 'vitest'
-import { CONSUMER, DEMO_PASSWORD, MERCHANT, NO_SAFEWORD, sentCode, testService, type TestService } from './helpers.js'
+import { CONSUMER, DEMO_PASSWORD, DEMO_SAFE_CODE, MERCHANT, NO_SAFEWORD, sentCode, testService, type TestService } from './helpers.js'
 
 const SESSION_OVER = { code: 300, msg: '请先登录', data: null }
+const MINUTE = 60_000
+const LOCKED = '密码错误次数过多，请15分钟后再试'
 
 async function loggedIn(phone = NO_SAFEWORD) {
   const s = await testService()
@@ -19,17 +21,32 @@ async function ownCode(s: TestService, token: string, phone: string): Promise<st
 }
 
 describe('Api/sendSms', () => {
-  test('sends a type 1 code to the account’s own phone and logs it', async () => {
+  test.each([
+    ['1 (security code)', '1', 1],
+    ['3 (bank card)', '3', 4],
+  ])('sends a type %s code to the account’s own phone and logs it as kind %i', async (_case, type, kind) => {
     const { s, token } = await loggedIn()
-    expect(await s.call('Api/sendSms', { phone: NO_SAFEWORD, type: '1' }, { token })).toEqual({ code: 1, msg: '验证码已发送', data: null })
+    expect(await s.call('Api/sendSms', { phone: NO_SAFEWORD, type }, { token })).toEqual({ code: 1, msg: '验证码已发送', data: null })
     const code = await s.smsCode(NO_SAFEWORD)
-    expect(s.printed).toEqual([`[sms] ${NO_SAFEWORD} type 1 code ${code}`])
+    expect(s.printed).toEqual([`[sms] ${NO_SAFEWORD} type ${kind} code ${code}`])
+  })
+
+  test('a bank-card code is good for nothing else: neither the security code nor WeChat binding', async () => {
+    const { s, token } = await loggedIn()
+    expect((await s.call('Api/sendSms', { phone: NO_SAFEWORD, type: '3' }, { token })).code).toBe(1)
+    const code = await s.smsCode(NO_SAFEWORD)
+    const setCode = await s.call('MyApi/safetycode', { code, pawd2: '246810', paswrd: DEMO_PASSWORD }, { token })
+    expect(setCode.data).toEqual({ status: 0, msg: '请先获取验证码' })
+    const bind = await s.call('UserApi/bindAcc', { union_id: 'wx-new', phone: NO_SAFEWORD, code, password: '' })
+    expect(bind).toEqual({ code: 0, msg: '请先获取验证码', data: null })
   })
 
   test.each([
     ['another account’s phone', { phone: CONSUMER, type: '1' }, '手机号与当前账号不一致'],
+    ['another account’s phone for the bank card', { phone: CONSUMER, type: '3' }, '手机号与当前账号不一致'],
     ['no phone', { type: '1' }, '手机号与当前账号不一致'],
-    ['another type', { phone: NO_SAFEWORD, type: '3' }, '验证码类型有误'],
+    ['the registration type', { phone: NO_SAFEWORD, type: '0' }, '验证码类型有误'],
+    ['an unknown type', { phone: NO_SAFEWORD, type: '4' }, '验证码类型有误'],
     ['no type', { phone: NO_SAFEWORD }, '验证码类型有误'],
   ])('%s is refused and sends nothing', async (_case, fields, msg) => {
     const { s, token } = await loggedIn()
@@ -43,17 +60,17 @@ describe('Api/sendSms', () => {
     expect(s.printed).toEqual([])
   })
 
-  test('shares the 60 s limit per phone with UserApi/sendSms', async () => {
+  test.each(['1', '3'])('type %s shares the 60 s limit per phone with UserApi/sendSms', async type => {
     const { s, token } = await loggedIn()
     await sentCode(s, NO_SAFEWORD, '1')
     s.advance(59_999)
-    expect(await s.call('Api/sendSms', { phone: NO_SAFEWORD, type: '1' }, { token })).toEqual({
+    expect(await s.call('Api/sendSms', { phone: NO_SAFEWORD, type }, { token })).toEqual({
       code: 0,
       msg: '验证码发送过于频繁，请稍后再试',
       data: null,
     })
     s.advance(1)
-    expect((await s.call('Api/sendSms', { phone: NO_SAFEWORD, type: '1' }, { token })).code).toBe(1)
+    expect((await s.call('Api/sendSms', { phone: NO_SAFEWORD, type }, { token })).code).toBe(1)
   })
 })
 
@@ -111,12 +128,52 @@ describe('MyApi/safetycode', () => {
     const othersCode = await sentCode(s, CONSUMER, '1')
     const reply = await s.call('MyApi/safetycode', { code: othersCode, pawd2: '246810', paswrd: DEMO_PASSWORD }, { token })
     expect(reply.data).toEqual({ status: 0, msg: '请先获取验证码' })
-    expect(safewordOf(s, CONSUMER)).toBe('123456')
+    expect(safewordOf(s, CONSUMER)).toBe(DEMO_SAFE_CODE)
   })
 
   test('needs a session', async () => {
     const { s, code } = await withCode()
     expect(await s.call('MyApi/safetycode', { code, pawd2: '246810', paswrd: DEMO_PASSWORD })).toEqual(SESSION_OVER)
     expect(safewordOf(s, NO_SAFEWORD)).toBe('')
+  })
+
+  describe('wrong login passwords count towards the login lock', () => {
+    const wrongPassword = { paswrd: 'miravo124' }
+    const login = (s: TestService, password: string) => s.call('UserApi/login', { phone: NO_SAFEWORD, password })
+
+    test('five in a row lock the password checks here and at login for 15 minutes', async () => {
+      const { s, token, save } = await withCode()
+      for (let i = 0; i < 4; i++) expect((await save(wrongPassword)).data).toEqual({ status: 0, msg: '登录密码错误' })
+      expect((await save(wrongPassword)).data).toEqual({ status: 0, msg: LOCKED })
+
+      s.advance(15 * MINUTE - 1)
+      expect(await save({})).toEqual({ code: 1, msg: '', data: { status: 0, msg: LOCKED } })
+      expect(await login(s, DEMO_PASSWORD)).toMatchObject({ code: 0, msg: LOCKED })
+      expect(safewordOf(s, NO_SAFEWORD)).toBe('')
+
+      s.advance(1)
+      const fresh = await ownCode(s, token, NO_SAFEWORD)
+      expect((await save({ code: fresh })).data).toMatchObject({ status: 1 })
+    })
+
+    test('they add up with wrong passwords at login', async () => {
+      const { s, save } = await withCode()
+      for (let i = 0; i < 4; i++) await login(s, 'wrong-one')
+      expect((await save(wrongPassword)).data).toEqual({ status: 0, msg: LOCKED })
+      expect((await login(s, DEMO_PASSWORD)).msg).toBe(LOCKED)
+    })
+
+    test('setting the code resets the count', async () => {
+      const { s, save } = await withCode()
+      for (let i = 0; i < 4; i++) await save(wrongPassword)
+      expect((await save({})).data).toMatchObject({ status: 1 })
+      for (let i = 0; i < 4; i++) expect((await login(s, 'wrong-one')).msg).toBe('账号或密码错误')
+    })
+
+    test('a wrong password with a wrong SMS code is not counted: the code check answers first', async () => {
+      const { s, save } = await withCode()
+      for (let i = 0; i < 5; i++) expect((await save({ ...wrongPassword, code: 'wrong!' })).data).toEqual({ status: 0, msg: '验证码错误' })
+      expect((await login(s, DEMO_PASSWORD)).code).toBe(1)
+    })
   })
 })

@@ -4,8 +4,9 @@ import path from 'node:path'
 import { describe, expect, test } from 'vitest'
 import { openDatabase } from '../src/db/connection.js'
 import { migrate, migrations, type Migration } from '../src/db/migrations.js'
-import { seedIfEmpty } from '../src/db/seed.js'
-import { CONSUMER, DEMO_PASSWORD, NEW_PHONE, NO_SAFEWORD, sentCode, testService, VIP } from './helpers.js'
+import { demoLoginTable, seedIfEmpty } from '../src/db/seed.js'
+import { defaultSettings, loadSettings } from '../src/settings.js'
+import { CONSUMER, DEMO_SAFE_CODE, NEW_PHONE, NO_SAFEWORD, sentCode, testService, VIP } from './helpers.js'
 
 describe('migrations', () => {
   test('run once and are recorded in schema_version', () => {
@@ -33,8 +34,8 @@ describe('migrations', () => {
   test('seeding fills only an empty database', async () => {
     const db = openDatabase(':memory:')
     migrate(db)
-    expect(await seedIfEmpty(db, DEMO_PASSWORD)).toBe(true)
-    expect(await seedIfEmpty(db, DEMO_PASSWORD)).toBe(false)
+    expect(await seedIfEmpty(db, defaultSettings)).toBe(true)
+    expect(await seedIfEmpty(db, defaultSettings)).toBe(false)
     expect(db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(4)
     db.close()
   })
@@ -47,20 +48,47 @@ describe('the user record', () => {
     const { data } = await s.call('Redpack/safetycode', {}, { token, method: 'GET' })
     expect(Object.keys(data as object).sort()).toEqual(
       [
-        'id', 'nickname', 'avatar', 'phone', 'safeword',
+        'id', 'nickname', 'image', 'phone', 'safeword',
         'user_money', 'commission_money', 'keyongmoney', 'cumulative_money', 'redpack_money', 'shop_money', 'member_money',
         'user_level', 'is_shop', 'is_shareholder', 'shop_id', 'shop_role', 'is_personal', 'promcard_num',
         'redpack_pay_flag', 'redpack_pay_times', 'vip_percent', 'agent_percent', 'province_id',
       ].sort(),
     )
-    expect(data).toMatchObject({ user_level: 2, safeword: '123456', user_money: '1280.00', member_money: '366.00' })
-    expect((data as { avatar: string }).avatar).toMatch(/^http:\/\/localhost(:\d+)?\/uploads\/avatars\//)
+    expect(data).toMatchObject({ user_level: 2, safeword: DEMO_SAFE_CODE, user_money: '1280.00', member_money: '366.00' })
+    expect((data as { image: string }).image).toMatch(/^http:\/\/localhost(:\d+)?\/uploads\/avatars\//)
   })
 
   test('a user without a security code has it as empty text', async () => {
     const s = await testService()
     const token = await s.loginToken(NO_SAFEWORD)
     expect((await s.call('Redpack/safetycode', {}, { token })).data).toMatchObject({ safeword: '' })
+  })
+})
+
+describe('demo security code', () => {
+  test('the accounts that have one get DEMO_SAFE_CODE', async () => {
+    const s = await testService({ settings: { demoSafeCode: '975310' } })
+    const safewordOf = async (phone: string) =>
+      ((await s.call('MyApi/index', {}, { token: await s.loginToken(phone) })).data as { safeword: string }).safeword
+    expect(await safewordOf(VIP)).toBe('975310')
+    expect(await safewordOf(NO_SAFEWORD)).toBe('')
+  })
+
+  test('the start-up table tells whether one is set, never the digits', () => {
+    const table = demoLoginTable()
+    expect(table.map(row => row['security code'])).toEqual(['已设置', '已设置', '已设置', '未设置'])
+    expect(JSON.stringify(table)).not.toContain(DEMO_SAFE_CODE)
+  })
+
+  test.each([
+    [{}, '123456'],
+    [{ DEMO_SAFE_CODE: '000731' }, '000731'],
+  ])('setting %j gives %s', (env, code) => {
+    expect(loadSettings(env).demoSafeCode).toBe(code)
+  })
+
+  test.each(['', '12345', '1234567', '12345a', ' 123456'])('DEMO_SAFE_CODE %j stops the start', value => {
+    expect(() => loadSettings({ DEMO_SAFE_CODE: value })).toThrow('DEMO_SAFE_CODE must be six digits')
   })
 })
 
@@ -132,5 +160,7 @@ describe('test routes', () => {
     ])
     expect((await s.call('MyApi/index', {}, { token })).code).toBe(300)
     expect((await s.call('UserApi/sendSms', { phone: NEW_PHONE })).code).toBe(1)
+    // The reseeded database is a test-mode one again, fixtures included.
+    expect((await s.call('shop/content', { id: '5' })).code).toBe(1)
   })
 })

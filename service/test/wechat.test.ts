@@ -47,7 +47,7 @@ describe('UserApi/bindAcc', () => {
     const reply = await bind(s, 'wx-new', NEW_PHONE, 'secret12')
     expect(reply.code).toBe(1)
     const me = await s.call('MyApi/index', {}, { token: tokenOf(reply) })
-    expect(me.data).toMatchObject({ phone: NEW_PHONE, nickname: '微信新朋友', avatar: 'https://wx.example/a.png', province_id: 0 })
+    expect(me.data).toMatchObject({ phone: NEW_PHONE, nickname: '微信新朋友', image: 'https://wx.example/a.png', province_id: 0 })
     expect((await s.call('UserApi/login', { phone: NEW_PHONE, password: 'secret12' })).code).toBe(1)
   })
 

@@ -30,22 +30,25 @@ test('a new user registers and lands on the home tab logged in', async ({ page }
   await form.getByText('选择地址').click()
   const picker = page.locator('.van-picker')
   await expect(picker.getByText('新城')).toBeVisible()
-  await page.waitForTimeout(300) // let the sheet finish sliding in before the picture
+  // The picture once the sheet has finished sliding in.
+  await page.locator('.van-popup--bottom').evaluate(el => Promise.all(el.getAnimations({ subtree: true }).map(a => a.finished)))
   await page.screenshot({ path: 'test-results/register-picker.png' })
   await picker.getByRole('button', { name: '确定' }).click()
   await expect(form.getByText('陕西西安新城')).toBeVisible()
   await form.screenshot({ path: 'test-results/register.png' })
 
   const sent = page.waitForRequest(req => req.url().endsWith('/index.php/Api/UserApi/register'))
+  const versionChecked = page.waitForResponse(res => res.url().includes('/index.php/Api/Api/version'))
   await form.getByRole('button', { name: '注册' }).click()
   const body = new URLSearchParams((await sent).postData() ?? '')
   expect(Object.fromEntries(body)).toMatchObject({ phone, nickname: '新来的', parent_phone: '', address_info: '2898|2899|2900' })
   await toast(page, '注册成功')
   await expect(screen(page, 'pages/index/index')).toBeVisible()
   expect(await page.evaluate(() => localStorage.getItem('token'))).toMatch(/^[0-9a-f]{64}$/)
-  // Logged in: the home tab's update check does not send the user to login.
-  await page.waitForTimeout(500)
+  // Logged in: the home tab's update check is answered and does not send the user to login.
+  expect((await (await versionChecked).json()).code).toBe(1)
   await expect(screen(page, 'pages/index/index')).toBeVisible()
+  await expect(page.locator('section.screen')).toHaveCount(1)
   expect(errors).toEqual([])
 })
 
@@ -129,7 +132,8 @@ test('an article with an onerror picture and a script renders without running th
   const errors = watchErrors(page)
   const about = await openRoute(page, '/pages/about/about?id=5&title=安全测试')
   await expect(about.getByText('安全测试', { exact: true }).last()).toBeVisible()
-  await page.waitForTimeout(300)
+  // Once the picture has failed to load, its handler would have run.
+  await expect.poll(() => about.locator('img').evaluate(img => (img as HTMLImageElement).complete)).toBe(true)
   expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
   expect(await about.locator('script, [onerror]').count()).toBe(0)
   expect(errors.filter(e => !/Failed to load resource/.test(e))).toEqual([])

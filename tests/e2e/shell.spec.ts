@@ -76,11 +76,28 @@ test("the browser's back button goes back one level", async ({ page }) => {
   await expect(page.locator('section.screen')).toHaveCount(1)
 })
 
-test('a reload opens the route in the address', async ({ page }) => {
-  await openRoute(page, '/pages/wangjimima/wangjimima')
+test('the back arrow consumes its history entry, so the next browser back has nothing left to undo', async ({ page }) => {
+  await openRoute(page, '/pages/login/login')
+  await screen(page).getByText('忘记密码', { exact: true }).click()
+  await expect(screen(page, 'pages/wangjimima/wangjimima')).toBeVisible()
+  expect(await page.evaluate(() => history.state)).toEqual({ miravo: 1 })
+  await screen(page).getByRole('button', { name: '返回' }).click()
+  await expect(screen(page, 'pages/login/login')).toBeVisible()
+  await expect.poll(() => page.evaluate(() => history.state)).toEqual({ miravo: 0 })
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+})
+
+test('a reload opens the route in the address as the only screen, with a way home', async ({ page }) => {
+  await openRoute(page, '/pages/login/login')
+  await screen(page).getByText('忘记密码', { exact: true }).click()
+  await expect(screen(page, 'pages/wangjimima/wangjimima')).toBeVisible()
   await page.reload()
   await expect(screen(page, 'pages/wangjimima/wangjimima')).toBeVisible()
   await expect(screen(page).locator('.title-bar__title')).toHaveText('忘记密码')
+  await expect(page.locator('section.screen')).toHaveCount(1)
+  await expect.poll(() => page.evaluate(() => history.state)).toEqual({ miravo: 0 })
+  await screen(page).getByRole('button', { name: '返回首页' }).click()
+  await expect(screen(page, 'pages/index/index')).toBeVisible()
 })
 
 test('a configured service origin that is neither https nor loopback is refused on screen', async ({ page }) => {

@@ -1,6 +1,10 @@
 import { hashPassword } from '../security/passwords.js'
+import type { Settings } from '../settings.js'
 import { transaction, type Db } from './connection.js'
-import { seedArticles } from './seedArticles.js'
+import { seedArticles, testArticles } from './seedArticles.js'
+
+/** The settings seeding depends on; test mode adds the fixtures of the automated tests. */
+export type SeedSettings = Pick<Settings, 'demoPassword' | 'demoSafeCode' | 'testMode'>
 
 /** WeChat identities the sandbox offers; the first belongs to the demo consumer. */
 export const SANDBOX_BOUND_UNION_ID = 'sandbox-wx-bound-0001'
@@ -13,7 +17,8 @@ interface DemoAccount {
   phone: string
   role: string
   nickname: string
-  safeword: string
+  /** Whether the account gets the security code of the settings (DEMO_SAFE_CODE). */
+  hasSafeCode: boolean
   columns: Record<string, string | number>
 }
 
@@ -22,7 +27,7 @@ export const demoAccounts: readonly DemoAccount[] = [
     phone: '13800000001',
     role: 'consumer (WeChat bound)',
     nickname: '小米粒',
-    safeword: '123456',
+    hasSafeCode: true,
     columns: {
       union_id: SANDBOX_BOUND_UNION_ID,
       user_money: 52_300,
@@ -38,14 +43,14 @@ export const demoAccounts: readonly DemoAccount[] = [
     phone: '13800000002',
     role: 'shop owner',
     nickname: '老陈烧烤',
-    safeword: '123456',
+    hasSafeCode: true,
     columns: { is_shop: 2, shop_id: 1, shop_money: 268_850, user_money: 10_000, promcard_num: 5 },
   },
   {
     phone: '13800000003',
     role: 'VIP',
     nickname: '晴天',
-    safeword: '123456',
+    hasSafeCode: true,
     columns: {
       user_level: 2,
       is_personal: 2,
@@ -61,28 +66,38 @@ export const demoAccounts: readonly DemoAccount[] = [
     phone: '13800000004',
     role: 'no security code',
     nickname: '阿杰',
-    safeword: '',
+    hasSafeCode: false,
     columns: { user_money: 1_050, redpack_pay_flag: 1 },
   },
 ]
 
+/** The demo logins as printed at start: whether a security code is set, never its digits. */
+export function demoLoginTable(): Record<string, string>[] {
+  return demoAccounts.map(a => ({
+    phone: a.phone,
+    role: a.role,
+    nickname: a.nickname,
+    'security code': a.hasSafeCode ? '已设置' : '未设置',
+  }))
+}
+
 const DEMO_AVATARS = ['/uploads/avatars/demo-1.svg', '/uploads/avatars/demo-2.svg', '/uploads/avatars/demo-3.svg', '/uploads/avatars/demo-4.svg']
 
 /** Fills an empty database with the demo accounts and articles; a database with users is left alone. */
-export async function seedIfEmpty(db: Db, demoPassword: string, now: () => number = Date.now): Promise<boolean> {
+export async function seedIfEmpty(db: Db, settings: SeedSettings, now: () => number = Date.now): Promise<boolean> {
   if (hasUsers(db)) return false
-  const hashes = await demoHashes(demoPassword)
+  const hashes = await demoHashes(settings.demoPassword)
   return transaction(db, () => {
     // Re-checked under the write lock: another process may have seeded meanwhile.
     if (hasUsers(db)) return false
-    insertDemoData(db, hashes, now())
+    insertDemoData(db, settings, hashes, now())
     return true
   })
 }
 
 /** Empties every table but the migration record and seeds again, in one step (test mode only). */
-export async function reseed(db: Db, demoPassword: string, now: () => number = Date.now): Promise<void> {
-  const hashes = await demoHashes(demoPassword)
+export async function reseed(db: Db, settings: SeedSettings, now: () => number = Date.now): Promise<void> {
+  const hashes = await demoHashes(settings.demoPassword)
   const tables = db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name != 'schema_version'")
     .all() as { name: string }[]
@@ -90,7 +105,7 @@ export async function reseed(db: Db, demoPassword: string, now: () => number = D
     // Checked at commit, so the order of the deletes does not matter.
     db.pragma('defer_foreign_keys = ON')
     for (const { name } of tables) db.prepare(`DELETE FROM "${name}"`).run()
-    insertDemoData(db, hashes, now())
+    insertDemoData(db, settings, hashes, now())
   })
 }
 
@@ -102,14 +117,14 @@ function hasUsers(db: Db): boolean {
   return db.prepare('SELECT 1 FROM users LIMIT 1').get() !== undefined
 }
 
-function insertDemoData(db: Db, hashes: readonly string[], at: number): void {
+function insertDemoData(db: Db, settings: SeedSettings, hashes: readonly string[], at: number): void {
   demoAccounts.forEach((account, i) => {
     const row: Record<string, string | number> = {
       phone: account.phone,
       password_hash: hashes[i],
       nickname: account.nickname,
       avatar: DEMO_AVATARS[i % DEMO_AVATARS.length],
-      safeword: account.safeword,
+      safeword: account.hasSafeCode ? settings.demoSafeCode : '',
       ...REGION,
       created_at: at,
       ...account.columns,
@@ -121,5 +136,5 @@ function insertDemoData(db: Db, hashes: readonly string[], at: number): void {
   // The VIP was referred by the consumer, so the team screens have something to show.
   db.prepare('UPDATE users SET parent_id = (SELECT id FROM users WHERE phone = ?) WHERE phone = ?').run('13800000001', '13800000003')
   const insertArticle = db.prepare('INSERT INTO articles (id, title, content) VALUES (?, ?, ?)')
-  for (const a of seedArticles) insertArticle.run(a.id, a.title, a.content)
+  for (const a of [...seedArticles, ...(settings.testMode ? testArticles : [])]) insertArticle.run(a.id, a.title, a.content)
 }

@@ -60,12 +60,6 @@ export const seedArticles: readonly SeedArticle[] = [
 <p>您可以在设置中修改个人资料，也可以申请注销账号。注销后，我们将按照法律规定删除或匿名化处理您的个人信息。</p>`,
   },
   {
-    id: 5,
-    title: '安全测试',
-    // Fixture: the app must render the text and run none of the script.
-    content: '<p>安全测试</p><img src=x onerror="window.__xss=1"><script>window.__xss=2</script>',
-  },
-  {
     id: GUIDE_ARTICLE_ID,
     title: '使用指南',
     content: `<h3>一、注册与登录</h3>
@@ -76,5 +70,15 @@ export const seedArticles: readonly SeedArticle[] = [
 <p>在商家详情页点击“消费买单”，输入金额，选择余额、微信或支付宝付款。使用余额付款前，请先在“设置”中设置六位安全码。</p>
 <h3>四、提现</h3>
 <p>在“我的”页面进入余额或收益，点击提现并填写金额。提现前请先绑定银行卡，提现到账时间以银行处理为准。</p>`,
+  },
+]
+
+/** Seeded only in test mode: an operator's database has no use for an article built to attack the app. */
+export const testArticles: readonly SeedArticle[] = [
+  {
+    id: 5,
+    title: '安全测试',
+    // The app must render the text and run none of the script.
+    content: '<p>安全测试</p><img src=x onerror="window.__xss=1"><script>window.__xss=2</script>',
   },
 ]

@@ -18,18 +18,24 @@ export interface SessionContext extends PublicContext {
 
 type Result = ApiReply | Promise<ApiReply>
 
-export type Endpoint =
-  | { path: string; session: false; handle: (ctx: PublicContext) => Result }
-  | { path: string; session: true; handle: (ctx: SessionContext) => Result }
+export type Method = 'GET' | 'POST'
+export const GET_OR_POST: readonly Method[] = ['GET', 'POST']
+/** For endpoints that carry a password or a code: a GET would put it into the URL and the request log. */
+export const POST_ONLY: readonly Method[] = ['POST']
 
-/** An endpoint anyone may call. */
-export function open(path: string, handle: (ctx: PublicContext) => Result): Endpoint {
-  return { path, session: false, handle }
+export type Endpoint = { path: string; methods: readonly Method[] } & (
+  | { session: false; handle: (ctx: PublicContext) => Result }
+  | { session: true; handle: (ctx: SessionContext) => Result }
+)
+
+/** An endpoint anyone may call. Other methods than those given answer like an unknown path. */
+export function open(path: string, handle: (ctx: PublicContext) => Result, methods = GET_OR_POST): Endpoint {
+  return { path, methods, session: false, handle }
 }
 
 /** An endpoint that needs the "token" header of a live session. */
-export function guarded(path: string, handle: (ctx: SessionContext) => Result): Endpoint {
-  return { path, session: true, handle }
+export function guarded(path: string, handle: (ctx: SessionContext) => Result, methods = GET_OR_POST): Endpoint {
+  return { path, methods, session: true, handle }
 }
 
 export interface RegistryDeps {
@@ -43,7 +49,7 @@ export function registerEndpoints(app: FastifyInstance, deps: RegistryDeps, endp
     if (seen.has(endpoint.path)) throw new Error(`endpoint ${endpoint.path} declared twice`)
     seen.add(endpoint.path)
     app.route({
-      method: ['GET', 'POST'],
+      method: [...endpoint.methods],
       url: API_PREFIX + endpoint.path,
       handler: async request => run(endpoint, request, deps),
     })

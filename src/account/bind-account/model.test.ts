@@ -34,16 +34,17 @@ async function bindWith(fields: Partial<Bind['state']>) {
 }
 
 describe('bind', () => {
+  // Row k passes the checks before k and fails k and every one after it, so only the order of the
+  // checks decides which toast shows.
   test.each([
-    [{ phone: '21234567890' }, '手机号码格式有误'],
-    [{ phone: '1381234567', code: '' }, '手机号码格式有误'],
-    [{ code: '123' }, '请输入验证码'],
-    [{ code: '', paswd: 'abcdef', paswdnew: 'x' }, '请输入验证码'],
-    [{ paswd: 'abcdef', paswdnew: 'abcdeg' }, '两次密码不一致'],
-  ])('%j: %s, nothing sent', async (fields, message) => {
+    ['手机号码格式有误', { phone: '21234567890', code: '123', paswd: 'abcdef', paswdnew: 'abcdeg' }],
+    ['手机号码格式有误', { phone: '1381234567', code: '', paswd: 'abcdef', paswdnew: '' }],
+    ['请输入验证码', { phone: '13812345678', code: '123', paswd: 'abcdef', paswdnew: 'abcdeg' }],
+    ['两次密码不一致', { phone: '13812345678', code: '8642', paswd: 'abcdef', paswdnew: 'abcdeg' }],
+  ])('%s, nothing sent, when it is the first check to fail: %j', async (message, fields) => {
     const { t } = await bindWith(fields)
     expect(t.host.toasts.map(toast => toast.text)).toEqual([message])
-    expect(t.host.sent(BIND)).toEqual([])
+    expect(t.host.requests.map(request => request.path)).toEqual(['UserApi/wechatLogin'])
   })
 
   test('an empty password skips the repeat check and is sent empty, with the WeChat fields, by POST without a token', async () => {

@@ -27,17 +27,16 @@ async function loginWith(phone: string, password: string) {
 }
 
 describe('password login', () => {
+  // Row k passes the checks before k and fails k and every one after it, so only the order of the
+  // checks decides which toast shows.
   test.each([
-    ['21234567890', '123456', true, '手机号码格式有误'],
-    ['1381234567', '123456', true, '手机号码格式有误'],
-    ['2123', '123', false, '手机号码格式有误'],
-    ['13812345678', '12345', true, '密码不能少于6位'],
-    ['13812345678', '12345', false, '密码不能少于6位'],
-    ['13812345678', '123456', false, '请勾选协议'],
-  ])('%s / %s / ticked %s: %s, nothing sent', async (phone, password, ticked, message) => {
+    ['手机号码格式有误', '21234567890', '12345', false],
+    ['手机号码格式有误', '1381234567', '', false],
+    ['密码不能少于6位', '13812345678', '12345', false],
+    ['请勾选协议', '13812345678', '123456', false],
+  ])('%s, nothing sent, when it is the first check to fail (%s / %s / ticked %s)', async (message, phone, password, status) => {
     const { t, screen } = await loginScreen()
-    Object.assign(screen.state, { phone, password })
-    if (!ticked) screen.toggleStatus()
+    Object.assign(screen.state, { phone, password, status })
     screen.login()
     expect(t.host.toasts.map(toast => toast.text)).toEqual([message])
     expect(t.host.requests).toEqual([])

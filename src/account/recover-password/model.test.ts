@@ -14,17 +14,18 @@ async function openRecover(t: TestApp, fields: Partial<typeof VALID> = {}): Prom
 }
 
 describe('password recovery', () => {
-  test.each<[string, Partial<typeof VALID>, string]>([
-    ['a five-character password', { password: '12345', repassword: '12345' }, '密码长度最低六位'],
-    ['a different repetition', { password: '123456', repassword: '654321' }, '两次密码输入不一致'],
-    ['a bad phone', { phone: '23800000001' }, '手机号格式有误'],
-    ['a three-character code', { code: '123' }, '请输入验证码'],
-    ['a short password and a bad phone', { password: '1', phone: '' }, '密码长度最低六位'],
-  ])('with %s: %s, nothing sent', async (_case, fields, message) => {
+  // Row k passes the checks before k and fails k and every one after it, so only the order of the
+  // checks decides which toast shows.
+  test.each<[string, typeof VALID]>([
+    ['密码长度最低六位', { password: '12345', repassword: '654321', phone: '1380000000', code: '' }],
+    ['两次密码输入不一致', { password: '123456', repassword: '654321', phone: '23800000001', code: '123' }],
+    ['手机号格式有误', { password: '123456', repassword: '123456', phone: '23800000001', code: '123' }],
+    ['请输入验证码', { password: '123456', repassword: '123456', phone: '13800000001', code: '123' }],
+  ])('%s, nothing sent, when it is the first check to fail', async (message, fields) => {
     const t = testApp()
     const screen = await openRecover(t, fields)
     screen.submit()
-    expect(t.host.lastToast()).toBe(message)
+    expect(t.host.toasts.map(toast => toast.text)).toEqual([message])
     expect(t.host.requests).toEqual([])
   })
 

@@ -24,28 +24,31 @@ async function validForm(t: TestApp): Promise<Register> {
   return screen
 }
 
+type Attempt = typeof VALID & { region: boolean; status: boolean }
+
+const BAD_REFERRER = '1390000000'
+
 describe('registration checks', () => {
-  test.each<[string, Partial<typeof VALID> & { status?: boolean }, boolean, string]>([
-    ['no nickname', { name: '' }, true, '请输入昵称'],
-    ['a bad phone', { phone: '2380000000' }, true, '手机号格式有误'],
-    ['no code', { code: '' }, true, '请输入验证码'],
-    ['a three-character code', { code: '123' }, true, '请输入验证码'],
-    ['a five-character password', { password: '12345' }, true, '密码长度最低六位'],
-    ['a ten-digit referrer', { parent_phone: '1390000000' }, true, '推荐人手机号码格式有误'],
-    ['no region', {}, false, '请选择地区'],
-    ['the agreement unticked', { status: false }, true, '请勾选协议'],
-    // Several faults at once: the first in the order wins.
-    ['a bad phone and no region', { phone: '123' }, false, '手机号格式有误'],
-  ])('with %s: %s', async (_case, fields, regionChosen, message) => {
+  // Row k passes the checks before k and fails k and every one after it, so only the order of the
+  // checks decides which toast shows.
+  test.each<[string, Attempt]>([
+    ['请输入昵称', { name: '', phone: '1380000000', code: '', password: '', parent_phone: BAD_REFERRER, region: false, status: false }],
+    ['手机号格式有误', { name: '小米', phone: '23800000001', code: '123', password: '12345', parent_phone: BAD_REFERRER, region: false, status: false }],
+    ['请输入验证码', { name: '小米', phone: '13800000001', code: '123', password: '12345', parent_phone: BAD_REFERRER, region: false, status: false }],
+    ['密码长度最低六位', { name: '小米', phone: '13800000001', code: '1234', password: '12345', parent_phone: BAD_REFERRER, region: false, status: false }],
+    ['推荐人手机号码格式有误', { name: '小米', phone: '13800000001', code: '1234', password: '123456', parent_phone: BAD_REFERRER, region: false, status: false }],
+    ['请选择地区', { name: '小米', phone: '13800000001', code: '1234', password: '123456', parent_phone: '', region: false, status: false }],
+    ['请勾选协议', { name: '小米', phone: '13800000001', code: '1234', password: '123456', parent_phone: '13900000000', region: true, status: false }],
+  ])('%s, nothing sent, when it is the first check to fail', async (message, { region, ...fields }) => {
     const t = testApp()
     const screen = await openRegister(t)
-    Object.assign(screen.state, VALID, fields)
-    if (regionChosen) {
+    Object.assign(screen.state, fields)
+    if (region) {
       t.host.answers.region.push(DEFAULT_PICK)
       await screen.chooseRegion()
     }
     screen.register()
-    expect(t.host.lastToast()).toBe(message)
+    expect(t.host.toasts.map(toast => toast.text)).toEqual([message])
     expect(t.host.requests).toEqual([])
   })
 })
@@ -90,7 +93,7 @@ describe('registering', () => {
     expect(screen.state).toMatchObject({ ...VALID, regionname: '陕西西安新城' })
   })
 
-  test('the region picker reopens at the last choice; cancelling it changes nothing', async () => {
+  test('the region picker always opens at the default selection; cancelling it changes nothing', async () => {
     const t = testApp()
     const screen = await openRegister(t)
     await screen.chooseRegion()
@@ -101,7 +104,7 @@ describe('registering', () => {
     t.host.answers.region.push(null)
     await screen.chooseRegion()
     expect(t.host.asked.region.map(asked => asked.values)).toEqual([
-      ['2898', '2899', '2900'], ['2898', '2899', '2900'], ['1709', '1822', '1826'],
+      ['2898', '2899', '2900'], ['2898', '2899', '2900'], ['2898', '2899', '2900'],
     ])
     expect(screen.state).toMatchObject({ regionname: '湖北神农架', province_id: '1709', city_id: '1822', area_id: '1826' })
   })

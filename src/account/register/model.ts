@@ -45,9 +45,8 @@ export default defineScreen(ctx => {
   }
 
   async function chooseRegion(): Promise<void> {
-    const [province, city, area] = region ? [state.province_id, state.city_id, state.area_id] : DEFAULT_REGION.values
-    const values: [string, string, string] = [province, city, area]
-    const picked = await ctx.host.pickRegion({ values })
+    const [province, city, area] = DEFAULT_REGION.values
+    const picked = await ctx.host.pickRegion({ values: [province, city, area] })
     if (!picked || !ctx.alive) return
     region = picked
     state.regionname = picked.text

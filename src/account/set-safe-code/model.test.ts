@@ -83,17 +83,22 @@ describe('code fields', () => {
 })
 
 describe('save', () => {
+  // Row k passes the checks before k and fails k and as many after it as can fail together: an
+  // empty first code makes two empty codes equal, so each row that leaves it empty comes twice,
+  // with the second code empty (failing the next check) and filled (failing the comparison).
   test.each([
-    [{ yzm: '', paswrd: '', pawd1: '', pawd2: '' }, '请输入验证码'],
-    [{ paswrd: '', pawd1: '', pawd2: '' }, '请输入登录密码'],
-    [{ pawd1: '', pawd2: '' }, '请输入安全码'],
-    [{ pawd1: '', pawd2: '135790' }, '请输入安全码'],
-    [{ pawd2: '' }, '请再次输入安全码'],
-    [{ pawd2: '135791' }, '两次安全码不一致'],
-  ])('%j: %s, nothing sent', async (fields, message) => {
+    ['请输入验证码', { yzm: '', paswrd: '', pawd1: '', pawd2: '' }],
+    ['请输入验证码', { yzm: '', paswrd: '', pawd1: '', pawd2: '135790' }],
+    ['请输入登录密码', { yzm: '482913', paswrd: '', pawd1: '', pawd2: '' }],
+    ['请输入登录密码', { yzm: '482913', paswrd: '', pawd1: '', pawd2: '135790' }],
+    ['请输入安全码', { yzm: '482913', paswrd: 'miravo123', pawd1: '', pawd2: '' }],
+    ['请输入安全码', { yzm: '482913', paswrd: 'miravo123', pawd1: '', pawd2: '135790' }],
+    ['请再次输入安全码', { yzm: '482913', paswrd: 'miravo123', pawd1: '135790', pawd2: '' }],
+    ['两次安全码不一致', { yzm: '482913', paswrd: 'miravo123', pawd1: '135790', pawd2: '135791' }],
+  ])('%s, nothing sent, when it is the first check to fail: %j', async (message, fields) => {
     const { t } = await saved(fields)
     expect(t.host.toasts.map(toast => toast.text)).toEqual([message])
-    expect(t.host.sent(SAVE)).toEqual([])
+    expect(t.host.requests.map(request => request.path)).toEqual([RECORD])
   })
 
   test('with the keypad: only the first code entered asks for the second', async () => {

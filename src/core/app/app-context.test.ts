@@ -85,6 +85,17 @@ describe('_request: replies', () => {
     expect(t.host.loading).toBeNull()
   })
 
+  test('a later reply hides the loading indicator but not a "网络异常" toast shown meanwhile', async () => {
+    const t = await onScreen()
+    t.ctx._request('a/a', () => {})
+    t.ctx._request('b/b', () => {})
+    t.host.pending('a/a').fail()
+    t.host.respond('b/b', { code: 1, msg: '', data: null })
+    expect([t.host.shownToast, t.host.loading]).toEqual(['网络异常', null])
+    await t.advance(2000)
+    expect(t.host.shownToast).toBeNull()
+  })
+
   test.each([
     ['text', 'Internal Server Error'],
     ['a JSON list', '[1,2]'],

@@ -28,6 +28,11 @@ export interface ApiReply<T = unknown> {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- payload shapes vary per endpoint
 export type ReplyCallback = (reply: ApiReply<any>) => void
 
+/** A reply's message as toast text; a reply without one shows an empty toast, not "undefined". */
+export function replyText(reply: ApiReply): string {
+  return String(reply.msg ?? '')
+}
+
 export interface Navigator {
   navigate(url: string, navMode: NavMode): void
 }

@@ -26,22 +26,36 @@ type Reply = unknown | ((req: RecordedRequest) => unknown)
 const API_MARK = '/index.php/Api/'
 
 class FakeAddressBar implements AddressBar {
-  route = ''
+  /** The history entries and the one the app is on. */
   readonly entries: string[] = []
+  index = -1
   exits = 0
   private listener: () => void = () => {}
   private opener: (route: string) => void = () => {}
 
+  /** Where the app starts, as a reload or a pasted link would. */
+  set route(route: string) {
+    this.entries.splice(0, this.entries.length, route)
+    this.index = 0
+  }
   current(): string {
-    return this.route
+    return this.entries[this.index] ?? ''
   }
   push(route: string): void {
-    this.route = route
-    this.entries.push(route)
+    this.entries.splice(this.index + 1, Infinity, route)
+    this.index += 1
   }
   replace(route: string): void {
-    this.route = route
-    this.entries[Math.max(0, this.entries.length - 1)] = route
+    if (this.index < 0) return this.push(route)
+    this.entries[this.index] = route
+  }
+  async back(route: string): Promise<void> {
+    this.index = Math.max(0, this.index - 1)
+    this.replace(route)
+  }
+  async reset(route: string): Promise<void> {
+    this.index = Math.min(this.index, 0)
+    this.replace(route)
   }
   onBack(listener: () => void): void {
     this.listener = listener
@@ -52,25 +66,31 @@ class FakeAddressBar implements AddressBar {
   exit(): void {
     this.exits += 1
   }
+  /** The user presses the system back button; on the first entry it leaves the app. */
+  pressBack(): void {
+    if (this.index <= 0) return this.exit()
+    this.index -= 1
+    this.listener()
+  }
   /** The user pastes an app address into the address bar. */
   paste(route: string): void {
+    this.push(route)
     this.opener(route)
-  }
-  /** The user presses the system back button. */
-  pressBack(): void {
-    this.listener()
   }
 }
 
 export class FakeHost implements Host {
   readonly clock = new VirtualClock()
   readonly toasts: { text: string; duration: number; at: number }[] = []
+  /** The text toast on screen until its time is up, unless another replaces it. */
+  shownToast: string | null = null
+  private toastTimer = 0
   /** Text of the loading indicator on screen, or null. */
   loading: string | null = null
   readonly loadingShown: string[] = []
   readonly dialogs: RecordedDialog[] = []
   readonly requests: RecordedRequest[] = []
-  readonly uploads: UploadRequest[] = []
+  readonly uploads: RecordedRequest[] = []
   readonly storage = new Map<string, string>()
   readonly clips: string[] = []
   vibrations = 0
@@ -95,9 +115,14 @@ export class FakeHost implements Host {
   toast(text: string, durationMs: number): void {
     this.loading = null
     this.toasts.push({ text, duration: durationMs, at: this.clock.now })
+    this.shownToast = text
+    this.clock.clear(this.toastTimer)
+    this.toastTimer = this.clock.setTimeout(() => (this.shownToast = null), durationMs)
   }
   showLoading(text: string): void {
     this.loading = text
+    this.shownToast = null
+    this.clock.clear(this.toastTimer)
     this.loadingShown.push(text)
   }
   hideLoading(): void {
@@ -117,36 +142,42 @@ export class FakeHost implements Host {
     this.storage.set(key, value)
   }
 
-  // Network
+  // Network: every request waits until the test answers it (or its time-out passes).
   request(req: HttpRequest, timeoutMs: number, onReply: (res: HttpResponse) => void, onFail: () => void): void {
+    this.requests.push(this.record(req, timeoutMs, onReply, onFail))
+  }
+  upload(req: UploadRequest, timeoutMs: number, onReply: (res: HttpResponse) => void, onFail: () => void): void {
+    const fields = { ...req.fields, [req.fileField]: req.file.name }
+    this.uploads.push(this.record({ method: 'POST', url: req.url, headers: req.headers, fields }, timeoutMs, onReply, onFail))
+  }
+
+  private record(req: HttpRequest, timeoutMs: number, onReply: (res: HttpResponse) => void, onFail: () => void): RecordedRequest {
     const at = req.url.indexOf(API_MARK)
     let timer = 0
+    const settle = () => {
+      if (recorded.settled) throw new Error(`${recorded.path} already settled`)
+      recorded.settled = true
+      this.clock.clear(timer)
+    }
     const recorded: RecordedRequest = {
       ...req,
       path: at < 0 ? req.url : req.url.slice(at + API_MARK.length),
       at: this.clock.now,
       settled: false,
       respond: body => {
-        if (recorded.settled) throw new Error(`${recorded.path} already settled`)
-        recorded.settled = true
-        this.clock.clear(timer)
+        settle()
         onReply({ status: 200, body: typeof body === 'string' ? body : JSON.stringify(body) })
       },
       fail: () => {
-        if (recorded.settled) throw new Error(`${recorded.path} already settled`)
-        recorded.settled = true
-        this.clock.clear(timer)
+        settle()
         onFail()
       },
     }
     timer = this.clock.setTimeout(() => recorded.fail(), timeoutMs)
-    this.requests.push(recorded)
     const reply = this.auto.get(recorded.path)
-    if (reply !== undefined) recorded.respond(typeof reply === 'function' ? reply(recorded) : reply)
-  }
-  upload(req: UploadRequest, _timeoutMs: number, onReply: (res: HttpResponse) => void): void {
-    this.uploads.push(req)
-    onReply({ status: 200, body: JSON.stringify({ code: 1, msg: '上传成功', data: { path: `/uploads/${req.file.name}` } }) })
+    // Answered after it has been recorded, so that a test sees it among the requests.
+    if (reply !== undefined) queueMicrotask(() => recorded.settled || recorded.respond(typeof reply === 'function' ? reply(recorded) : reply))
+    return recorded
   }
 
   /** Answers every later request to `path` at once with `reply`. */

@@ -76,17 +76,27 @@ export interface RegionPick {
   ids: [number, number, number]
 }
 
-/** The browser's history, seen as the system back action and the address bar. */
+/**
+ * The browser's history, seen as the system back action and the address bar. It holds one entry
+ * per screen on the stack, so that the system back action always has a screen to go back to
+ * and leaves the app from the root.
+ */
 export interface AddressBar {
   /** The route part of the current address, e.g. "/pages/about/about?id=4". */
   current(): string
+  /** A screen was pushed: one entry more. */
   push(route: string): void
+  /** The top screen was replaced: the same entry, another address. */
   replace(route: string): void
-  /** Called when the user presses the system (browser) back button. */
+  /** The app went back one level by itself: one entry less; resolves once the history has moved. */
+  back(route: string): Promise<void>
+  /** The stack is down to one screen (relaunch, tab switch): back to the app's first entry. */
+  reset(route: string): Promise<void>
+  /** Called once per level when the user presses the system (browser) back button. */
   onBack(listener: () => void): void
   /** Called when the user types or pastes another app address into the address bar. */
   onOpen(listener: (route: string) => void): void
-  /** Leave the app; in a browser tab this does nothing harmful. */
+  /** Back on the root screen: leave the app; in a browser tab this does nothing harmful. */
   exit(): void
 }
 

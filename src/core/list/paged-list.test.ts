@@ -51,6 +51,18 @@ describe('paged list', () => {
     expect([l.rows.length, footerText(l.loadingType)]).toEqual([0, '没有更多数据了'])
   })
 
+  test.each([
+    [{ code: 0, msg: '', data: null }],
+    [{ code: 1, msg: '', data: { data: [] } }],
+  ])('a reply without rows ends the list even without a page size: %j', async reply => {
+    const { t, l } = await list()
+    l.load()
+    t.host.respond('index/gonggao', page(10))
+    l.nextPage()
+    t.host.respond('index/gonggao', reply)
+    expect([l.rows.length, l.loadingType]).toEqual([10, 2])
+  })
+
   test('two end signals before the reply send one request', async () => {
     const { t, l } = await list()
     l.load()

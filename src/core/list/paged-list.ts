@@ -82,7 +82,8 @@ export function usePagedList<Row>(ctx: ScreenContext, options: PagedListOptions<
   function apply(reply: ApiReply<PageData<Row>>, page: number): void {
     const rows = Array.isArray(reply.data?.data) ? reply.data.data : []
     const limit = Number(reply.data?.limit) || 0
-    list.loadingType = rows.length < limit ? 2 : 0
+    // A page without rows ends the list, also when the reply names no page size.
+    list.loadingType = rows.length === 0 || rows.length < limit ? 2 : 0
     if (rows.length === 0) return
     if (options.replaceOnFirstPage && page === 1) list.rows.splice(0, list.rows.length, ...rows)
     else list.rows.push(...rows)

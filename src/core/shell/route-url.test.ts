@@ -19,6 +19,7 @@ test.each([
   ['pages/zhuce/zhuce?parent_phone=13800000001&flag', 'pages/zhuce/zhuce', { parent_phone: '13800000001', flag: '' }],
   ['/pages/wode/wode', 'pages/wode/wode', {}],
   ['/pages/webview/webview?url=https://a.cn/dl?x=1&y=2#top', 'pages/webview/webview', { url: 'https://a.cn/dl?x=1&y=2#top' }],
+  ['/pages/webview/webview?url=https://a.cn/s?q=a%26b%23c', 'pages/webview/webview', { url: 'https://a.cn/s?q=a%26b%23c' }],
   ['/pages/tixian/tixian?type=1&fieldname=commission_money', 'pages/tixian/tixian', { type: '1', fieldname: 'commission_money' }],
 ])('written by hand: %s', (target, path, params) => {
   expect(parseRoute(target)).toEqual({ path, params })

@@ -1,8 +1,9 @@
 // Navigation targets: "/pages/x/x?name=value&...".
 // Values written through routeUrl survive any text; targets written by hand or handed out by the
 // service are read as given: a value runs to the next "&", except that a web address written as
-// it stands takes the rest of the target ("#", "?" and "&" included), so a whole address can be
-// passed as the last parameter; a value that is not valid percent-encoding is taken literally.
+// it stands takes the rest of the target unchanged ("#", "?", "&" and "%" escapes included), so a
+// whole address can be passed as the last parameter; a value that is not valid percent-encoding is
+// taken literally.
 
 export type RouteParams = Record<string, string>
 
@@ -46,7 +47,12 @@ export function parseRoute(target: string): ParsedRoute {
     }
     const name = decode(rest.slice(0, eq))
     const value = rest.slice(eq + 1)
-    const end = RAW_ADDRESS.test(value) ? -1 : value.indexOf('&')
+    if (RAW_ADDRESS.test(value)) {
+      // Everything after "name=" is the address, exactly as written.
+      params[name] = value
+      break
+    }
+    const end = value.indexOf('&')
     params[name] = decode(end < 0 ? value : value.slice(0, end))
     rest = end < 0 ? '' : value.slice(end + 1)
   }

@@ -198,3 +198,62 @@ describe('overlay view', () => {
     expect(t.shell.top!.popupModel).toBeNull()
   })
 })
+
+describe('history', () => {
+  const depth = (t: ReturnType<typeof testApp>) => t.host.address.index
+
+  test('one history entry per screen: in-app back, the back arrow and relaunch keep them in step', async () => {
+    const t = testApp()
+    await t.open('/pages/xiaoxi/xiaoxi')
+    await t.push('/pages/gonggao/gonggao?id=1')
+    await t.push('/pages/zhinan/zhinan')
+    expect([depth(t), t.shell.stack.length]).toEqual([2, 3])
+    t.ctx.back()
+    await t.settle()
+    expect([depth(t), t.host.address.current()]).toEqual([1, '/pages/gonggao/gonggao?id=1'])
+    t.shell.backPressed()
+    await t.settle()
+    expect([depth(t), t.route]).toEqual([0, 'pages/xiaoxi/xiaoxi'])
+    // The next system back leaves the app rather than doing nothing.
+    t.host.address.pressBack()
+    expect(t.host.address.exits).toBe(1)
+
+    await t.push('/pages/gonggao/gonggao')
+    await t.open('/pages/zhinan/zhinan')
+    expect([depth(t), t.host.address.current()]).toEqual([0, '/pages/zhinan/zhinan'])
+  })
+
+  test('a tab switch closes the screens above and rewinds their entries', async () => {
+    const t = testApp()
+    await t.open('/pages/dating/dating')
+    await t.push('/pages/xiaoxi/xiaoxi')
+    t.ctx.location('/pages/wode/wode', 2)
+    await t.settle()
+    expect([depth(t), t.route]).toEqual([0, 'pages/wode/wode'])
+  })
+
+  test('a screen that keeps itself on the system back gets its entry back', async () => {
+    const r = recorder()
+    const undo = stub('pages/gonggao/gonggao', r.definition('B'))
+    const t = testApp()
+    await t.open('/pages/xiaoxi/xiaoxi')
+    await t.push('/pages/gonggao/gonggao')
+    ;(r.models.get('B') as { onBackPress: ReturnType<typeof vi.fn> }).onBackPress.mockReturnValue(true)
+    t.host.address.pressBack()
+    await t.settle()
+    expect([depth(t), t.route]).toEqual([1, 'pages/gonggao/gonggao'])
+    t.shell.backPressed()
+    await t.settle()
+    expect([depth(t), t.route]).toEqual([1, 'pages/gonggao/gonggao'])
+    undo()
+  })
+
+  test('switching to a route that is no tab opens it as a relaunch would', async () => {
+    const t = testApp()
+    await t.open('/pages/xiaoxi/xiaoxi')
+    await t.push('/pages/gonggao/gonggao')
+    t.ctx.location('/pages/zhinan/zhinan', 2)
+    await t.settle()
+    expect(t.shell.stack.map(s => s.entry.path)).toEqual(['pages/zhinan/zhinan'])
+  })
+})

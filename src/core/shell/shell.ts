@@ -2,7 +2,7 @@
 // order and the address bar kept in step with the top screen.
 
 import { shallowReactive } from 'vue'
-import type { AppContext, NavMode } from '../app/app-context'
+import { NETWORK_ERROR, type AppContext, type NavMode } from '../app/app-context'
 import type { EventChannel } from '../events'
 import type { AddressBar } from '../host/types'
 import { findRoute, START_ROUTE, type RouteEntry } from './routes'
@@ -95,10 +95,19 @@ export class Shell {
   systemBack(): void {
     this.enqueue(() => {
       const top = this.top
-      if (top?.call('onBackPress') === true) return this.address.replace(top.url)
+      // The history has already gone back one entry: give it back to a screen that stays.
+      if (top?.call('onBackPress') === true) return this.address.push(top.url)
       if (this.stack.length <= 1) return this.address.exit()
       this.popTop()
       this.address.replace(this.top!.url)
+    })
+  }
+
+  /** The title bar's back arrow: the system back action without the history having moved. */
+  backPressed(): void {
+    this.enqueue(async () => {
+      if (this.top?.call('onBackPress') === true) return
+      await this.goBack()
     })
   }
 
@@ -117,30 +126,30 @@ export class Shell {
 
   private enqueue(step: () => void | Promise<void>): void {
     this.queue = this.queue.then(step).catch(error => {
-      console.error('navigation failed', error)
+      // Most often a screen's code that could not be fetched: the user may simply try again.
+      console.warn('navigation failed', error)
+      this.app.showToast(NETWORK_ERROR)
     })
   }
 
   private async perform(kind: NavKind, url: string): Promise<void> {
-    if (kind === 'back') {
-      if (this.stack.length <= 1) return this.address.exit()
-      this.popTop()
-      return this.address.replace(this.top!.url)
-    }
+    if (kind === 'back') return this.goBack()
     const { path, params } = parseRoute(url)
     const entry = findRoute(path)
     if (!entry) {
       console.error(`no such screen: ${path}`)
       return
     }
-    // A tab root is only shown by switching tabs or by relaunch.
-    const effective = entry.tab !== undefined && (kind === 'push' || kind === 'redirect') ? 'switchTab' : kind
+    // A tab root is only shown by switching tabs or by relaunch; only a tab is switched to.
+    let effective = kind
+    if (entry.tab !== undefined && (kind === 'push' || kind === 'redirect')) effective = 'switchTab'
+    if (entry.tab === undefined && kind === 'switchTab') effective = 'relaunch'
     const definition = await definitionOf(entry)
     if (effective === 'switchTab') return this.switchTab(entry, params, definition)
     if (effective === 'relaunch') {
       this.closeAll()
       this.open(entry, params, definition)
-      return this.address.replace(this.top!.url)
+      return this.address.reset(this.top!.url)
     }
     if (kind === 'push') {
       this.top?.call('onHide')
@@ -152,9 +161,15 @@ export class Shell {
     this.address.replace(this.top!.url)
   }
 
-  private switchTab(entry: RouteEntry, params: RouteParams, definition: Definitions): void {
+  private async goBack(): Promise<void> {
+    if (this.stack.length <= 1) return this.address.exit()
+    this.popTop()
+    await this.address.back(this.top!.url)
+  }
+
+  private switchTab(entry: RouteEntry, params: RouteParams, definition: Definitions): Promise<void> {
     const kept = this.tabs.get(entry.path)
-    if (kept && this.top === kept) return
+    if (kept && this.top === kept) return Promise.resolve()
     const visible = this.top
     while (this.stack.length > 0 && this.top!.entry.tab === undefined) this.closeTop()
     if (visible && visible === this.top) visible.call('onHide')
@@ -165,7 +180,7 @@ export class Shell {
     } else {
       this.open(entry, params, definition)
     }
-    this.address.replace(this.top!.url)
+    return this.address.reset(this.top!.url)
   }
 
   private open(entry: RouteEntry, params: RouteParams, definition: Definitions): void {

@@ -1,5 +1,6 @@
-// The six-digit security-code keypad as a plain model. The digits stay in this closure only:
-// nothing reactive, rendered, logged or stored ever holds them; the view sees just how many.
+// The six-digit security-code keypad as a plain model. The digits typed (`password`) stay in this
+// closure only: nothing reactive, rendered, logged or stored ever holds them; the view sees just
+// how many there are.
 
 import { ref } from 'vue'
 
@@ -21,11 +22,11 @@ export interface Keypad {
 }
 
 export function createKeypad(events: KeypadEvents): Keypad {
-  let digits = ''
+  let password = ''
   const typed = ref(0)
 
   function set(next: string): void {
-    digits = next
+    password = next
     typed.value = next.length
   }
 
@@ -35,16 +36,16 @@ export function createKeypad(events: KeypadEvents): Keypad {
     },
     press(digit) {
       if (!/^\d$/.test(digit)) return
-      set(digits + digit)
-      if (digits.length < CODE_LENGTH) return
+      set(password + digit)
+      if (password.length < CODE_LENGTH) return
       try {
-        events.getSafeCode(digits)
+        events.getSafeCode(password)
       } finally {
         set('')
       }
     },
     del() {
-      if (digits) set(digits.slice(0, -1))
+      if (password) set(password.slice(0, -1))
     },
     close() {
       try {

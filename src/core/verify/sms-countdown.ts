@@ -1,7 +1,7 @@
 // The SMS button: asks the service for a code, then stays locked for 60 one-second ticks.
 
 import { reactive } from 'vue'
-import type { ApiReply, RequestData } from '../app/app-context'
+import { replyText, type ApiReply, type RequestData } from '../app/app-context'
 import { isPhone } from '../app/values'
 import type { TimerId } from '../host/types'
 import type { ScreenContext } from '../shell/screen'
@@ -37,7 +37,7 @@ export function useSmsCountdown(ctx: ScreenContext, request: SmsRequest): SmsCou
       if (request.phone && !isPhone(request.phone())) return ctx.showToast(SMS_BAD_PHONE)
       countdown.flag = false
       timer = ctx.setInterval(tick, 1000)
-      ctx._request(request.path, (reply: ApiReply) => ctx.showToast(String(reply.msg ?? '')), 'POST', request.data(), request.needsToken ?? true)
+      ctx._request(request.path, (reply: ApiReply) => ctx.showToast(replyText(reply)), 'POST', request.data(), request.needsToken ?? true)
     },
   })
 

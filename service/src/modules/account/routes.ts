@@ -1,6 +1,6 @@
 import type { ServiceDeps } from '../../deps.js'
 import { ok } from '../../http/envelope.js'
-import { guarded, open, type Endpoint, type SessionContext } from '../../http/registry.js'
+import { guarded, open, POST_ONLY, type Endpoint, type SessionContext } from '../../http/registry.js'
 import { forgetPwd } from './forgetPwd.js'
 import { login } from './login.js'
 import { register } from './register.js'
@@ -13,15 +13,15 @@ const ownRecord = ({ user, origin }: SessionContext) => ok('获取成功', toUse
 
 export function accountEndpoints(deps: ServiceDeps): Endpoint[] {
   return [
-    open('UserApi/login', ctx => login(deps, ctx.fields)),
-    open('UserApi/sendSms', ctx => sendSms(deps, ctx.fields)),
-    open('UserApi/register', ctx => register(deps, ctx.fields)),
-    open('UserApi/forgetPwd', ctx => forgetPwd(deps, ctx.fields)),
-    open('UserApi/wechatLogin', ctx => wechatLogin(deps, ctx.fields)),
-    open('UserApi/bindAcc', ctx => bindAcc(deps, ctx.fields)),
+    open('UserApi/login', ctx => login(deps, ctx.fields), POST_ONLY),
+    open('UserApi/sendSms', ctx => sendSms(deps, ctx.fields), POST_ONLY),
+    open('UserApi/register', ctx => register(deps, ctx.fields), POST_ONLY),
+    open('UserApi/forgetPwd', ctx => forgetPwd(deps, ctx.fields), POST_ONLY),
+    open('UserApi/wechatLogin', ctx => wechatLogin(deps, ctx.fields), POST_ONLY),
+    open('UserApi/bindAcc', ctx => bindAcc(deps, ctx.fields), POST_ONLY),
     guarded('Redpack/safetycode', ownRecord),
     guarded('MyApi/index', ownRecord),
-    guarded('Api/sendSms', ctx => sendOwnSms(deps, ctx.user, ctx.fields)),
-    guarded('MyApi/safetycode', ctx => setSafetyCode(deps, ctx.user, ctx.fields)),
+    guarded('Api/sendSms', ctx => sendOwnSms(deps, ctx.user, ctx.fields), POST_ONLY),
+    guarded('MyApi/safetycode', ctx => setSafetyCode(deps, ctx.user, ctx.fields), POST_ONLY),
   ]
 }

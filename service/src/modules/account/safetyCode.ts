@@ -3,6 +3,7 @@ import type { ServiceDeps } from '../../deps.js'
 import type { ApiReply } from '../../http/envelope.js'
 import { text, type Fields } from '../../http/fields.js'
 import { verifyPassword } from '../../security/passwords.js'
+import { clearLoginFailures, isLoginLocked, recordLoginFailure } from './loginThrottle.js'
 import { MSG } from './messages.js'
 import { done, refused } from './payload.js'
 import { checkSmsCode, SMS_TYPE } from './sms.js'
@@ -12,21 +13,29 @@ const SAFE_CODE = /^\d{6}$/
 
 /**
  * "MyApi/safetycode": sets the six-digit security code, proven by an SMS code to the account's phone
- * and the login password. The SMS code is spent only when the code is set.
+ * and the login password. The SMS code is spent only when the code is set. Wrong passwords count
+ * towards the login lock, so this endpoint is no way around it for guessing the password.
  */
 export async function setSafetyCode(deps: ServiceDeps, user: UserRow, fields: Fields): Promise<ApiReply> {
   const safeword = fields.pawd2 ?? ''
   if (!SAFE_CODE.test(safeword)) return refused(MSG.safeCodeBad)
+  const { db } = deps
+  if (isLoginLocked(db, user.phone, deps.now())) return refused(MSG.loginLocked)
   // Hashing is slow and async, so it runs before the transaction, which must stay synchronous.
   const passwordMatches = await verifyPassword(fields.paswrd ?? '', user.password_hash)
 
-  const { db } = deps
   return transaction(db, () => {
+    // Parallel attempts may have locked the phone while this one was hashing.
+    if (isLoginLocked(db, user.phone, deps.now())) return refused(MSG.loginLocked)
     // The SMS code is judged first, so that the password answer is only given to the phone's holder.
     const code = checkSmsCode(db, deps.now(), user.phone, SMS_TYPE.security, text(fields, 'code'))
     if (!code.ok) return refused(code.msg)
-    if (!passwordMatches) return refused(MSG.loginPasswordWrong)
+    if (!passwordMatches) {
+      const lockedNow = recordLoginFailure(db, user.phone, deps.now())
+      return refused(lockedNow ? MSG.loginLocked : MSG.loginPasswordWrong)
+    }
     code.consume()
+    clearLoginFailures(db, user.phone)
     db.prepare('UPDATE users SET safeword = ? WHERE id = ?').run(safeword, user.id)
     return done(MSG.safeCodeSet)
   })

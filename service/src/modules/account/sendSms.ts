@@ -2,14 +2,25 @@ import type { ServiceDeps } from '../../deps.js'
 import { fail, ok, type ApiReply } from '../../http/envelope.js'
 import { isPhone, text, type Fields } from '../../http/fields.js'
 import { MSG } from './messages.js'
-import { issueSmsCode, parseSmsType, SMS_TYPE } from './sms.js'
+import { issueSmsCode, parseSmsType, SMS_TYPE, type SmsTypeField } from './sms.js'
 import { findUserByPhone, type UserRow } from './users.js'
+
+const PUBLIC_TYPES: SmsTypeField = new Map([
+  [0, SMS_TYPE.register],
+  [1, SMS_TYPE.recover],
+  [3, SMS_TYPE.wechatBind],
+])
+
+const OWN_PHONE_TYPES: SmsTypeField = new Map([
+  [1, SMS_TYPE.security],
+  [3, SMS_TYPE.bankCard],
+])
 
 /** "UserApi/sendSms": phone and type (absent/0 registration, 1 recovery, 3 WeChat binding). */
 export function sendSms(deps: ServiceDeps, fields: Fields): ApiReply {
   const phone = text(fields, 'phone')
   if (!isPhone(phone)) return fail(MSG.phoneBad)
-  const type = parseSmsType(text(fields, 'type'))
+  const type = parseSmsType(text(fields, 'type'), PUBLIC_TYPES)
   if (type === null) return fail(MSG.smsTypeBad)
   const registered = findUserByPhone(deps.db, phone) !== null
   if (type === SMS_TYPE.register && registered) return fail(MSG.phoneTaken)
@@ -19,12 +30,14 @@ export function sendSms(deps: ServiceDeps, fields: Fields): ApiReply {
 }
 
 /**
- * "Api/sendSms" for a logged-in user: only to the account's own phone, so a session cannot be used
- * to send codes to strangers. The app sends the number it read from the user record.
+ * "Api/sendSms" for a logged-in user (type 1 security code, 3 bank card): only to the account's own
+ * phone, so a session cannot be used to send codes to strangers. The app sends the number it read
+ * from the user record.
  */
 export function sendOwnSms(deps: ServiceDeps, user: UserRow, fields: Fields): ApiReply {
   if (text(fields, 'phone') !== user.phone) return fail(MSG.phoneNotOwn)
-  if (parseSmsType(text(fields, 'type')) !== SMS_TYPE.security) return fail(MSG.smsTypeBad)
-  const sent = issueSmsCode(deps, user.phone, SMS_TYPE.security)
+  const type = parseSmsType(text(fields, 'type'), OWN_PHONE_TYPES)
+  if (type === null) return fail(MSG.smsTypeBad)
+  const sent = issueSmsCode(deps, user.phone, type)
   return sent.ok ? ok(MSG.smsSent) : fail(sent.msg)
 }

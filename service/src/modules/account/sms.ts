@@ -4,21 +4,24 @@ import type { ServiceDeps } from '../../deps.js'
 import { MSG } from './messages.js'
 
 /**
- * The `type` field of the SMS requests: absent or 0 registration, 1 recovery, 3 WeChat binding.
- * A logged-in user's security changes also use 1: like recovery, the code proves the account's phone.
+ * What a code is for, as stored and printed. A code only works for its own kind. A logged-in user's
+ * security changes share 1 with recovery: both prove the account's phone. The bank card has a kind of
+ * its own (4), although the app asks for it with `type` 3, so a code for it cannot bind WeChat.
  */
-export const SMS_TYPE = { register: 0, recover: 1, security: 1, wechatBind: 3 } as const
+export const SMS_TYPE = { register: 0, recover: 1, security: 1, wechatBind: 3, bankCard: 4 } as const
 export type SmsType = (typeof SMS_TYPE)[keyof typeof SMS_TYPE]
+
+/** The values of an endpoint's `type` field and the kind each asks for. */
+export type SmsTypeField = ReadonlyMap<number, SmsType>
 
 export const SMS_VALID_MS = 5 * 60_000
 export const SMS_INTERVAL_MS = 60_000
 /** After this many wrong guesses a code is void, so six digits cannot be walked through. */
 export const SMS_MAX_WRONG_TRIES = 5
 
-export function parseSmsType(raw: string): SmsType | null {
-  if (raw === '') return SMS_TYPE.register
-  const n = Number(raw)
-  return (Object.values(SMS_TYPE) as number[]).includes(n) ? (n as SmsType) : null
+/** An absent `type` counts as 0; a value the endpoint does not list is refused (null). */
+export function parseSmsType(raw: string, accepted: SmsTypeField): SmsType | null {
+  return accepted.get(raw === '' ? 0 : Number(raw)) ?? null
 }
 
 export type Outcome = { ok: true } | { ok: false; msg: string }

@@ -114,7 +114,8 @@ export function toUserRecord(row: UserRow, origin: string): Record<string, strin
   const record: Record<string, string | number> = {
     id: row.id,
     nickname: row.nickname,
-    avatar: absoluteUrl(origin, row.avatar),
+    // The app's personal-information screen reads the avatar as `image`.
+    image: absoluteUrl(origin, row.avatar),
     phone: row.phone,
     safeword: row.safeword,
   }

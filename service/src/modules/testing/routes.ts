@@ -12,7 +12,7 @@ export function installTestRoutes(app: FastifyInstance, deps: ServiceDeps): void
     return { code: row.code }
   })
   app.post('/__test/reset', async () => {
-    await reseed(deps.db, deps.settings.demoPassword, deps.now)
+    await reseed(deps.db, deps.settings, deps.now)
     return { ok: true }
   })
 }

@@ -6,7 +6,8 @@ import { HashAddressBar } from './address-bar'
 import { request, upload } from './http'
 import { mountOverlay } from './overlay'
 import { getLocation } from './position'
-import { hideToast, showLoadingToast, showTextToast } from './toast'
+import { readItem, writeItem } from './storage'
+import { hideLoadingToast, showLoadingToast, showTextToast } from './toast'
 import { sandboxWechatLogin } from './wechat-sandbox'
 
 function chooseFiles(count: number): Promise<PickedImage[]> {
@@ -24,40 +25,48 @@ function chooseFiles(count: number): Promise<PickedImage[]> {
   })
 }
 
+/** The dialog on screen, if any: a back press answers it with cancel instead of going back. */
+let cancelOpenDialog: (() => void) | null = null
+
+function closeOpenDialog(): boolean {
+  if (!cancelOpenDialog) return false
+  cancelOpenDialog()
+  return true
+}
+
 export function createBrowserHost(serviceOrigin: string): Host {
   return {
     toast: showTextToast,
     showLoading: showLoadingToast,
-    hideLoading: hideToast,
+    hideLoading: hideLoadingToast,
     modal: async options => {
-      const { showConfirmDialog, showDialog } = await import('@/core/ui/vant/dialog')
+      const { closeDialog, showConfirmDialog, showDialog } = await import('@/core/ui/vant/dialog')
       const open = options.showCancel === false ? showDialog : showConfirmDialog
-      return open({
-        title: options.title,
-        message: options.content,
-        confirmButtonText: options.confirmText ?? '确定',
-        cancelButtonText: options.cancelText ?? '取消',
-        confirmButtonColor: '#f53a3a',
-      }).then(
-        () => true,
-        () => false,
-      )
+      return new Promise<boolean>(resolve => {
+        const answer = (ok: boolean) => {
+          cancelOpenDialog = null
+          resolve(ok)
+        }
+        cancelOpenDialog = () => {
+          closeDialog()
+          answer(false)
+        }
+        open({
+          title: options.title,
+          message: options.content,
+          confirmButtonText: options.confirmText ?? '确定',
+          cancelButtonText: options.cancelText ?? '取消',
+          confirmButtonColor: 'var(--theme-strong)',
+          closeOnPopstate: false,
+        }).then(
+          () => answer(true),
+          () => answer(false),
+        )
+      })
     },
 
-    getItem: key => {
-      try {
-        return localStorage.getItem(key)
-      } catch {
-        return null
-      }
-    },
-    setItem: (key, value) => {
-      try {
-        localStorage.setItem(key, value)
-      } catch {
-        // Private mode without storage: the session lasts only while the page is open.
-      }
-    },
+    getItem: readItem,
+    setItem: writeItem,
 
     request,
     upload,
@@ -108,6 +117,6 @@ export function createBrowserHost(serviceOrigin: string): Host {
     // The payment bridge arrives with the payment screens.
     requestPayment: async () => false,
 
-    address: new HashAddressBar(),
+    address: new HashAddressBar(closeOpenDialog),
   }
 }

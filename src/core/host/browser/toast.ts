@@ -3,6 +3,7 @@
 
 let box: HTMLDivElement | null = null
 let hideTimer = 0
+let loading = false
 
 function surface(): HTMLDivElement {
   if (box) return box
@@ -14,12 +15,13 @@ function surface(): HTMLDivElement {
   return box
 }
 
-function show(text: string, loading: boolean): void {
+function show(text: string, asLoading: boolean): void {
   const el = surface()
   window.clearTimeout(hideTimer)
-  el.classList.toggle('app-toast--loading', loading)
+  loading = asLoading
+  el.classList.toggle('app-toast--loading', asLoading)
   el.replaceChildren()
-  if (loading) {
+  if (asLoading) {
     const spinner = document.createElement('span')
     spinner.className = 'app-toast__spinner'
     el.appendChild(spinner)
@@ -30,14 +32,20 @@ function show(text: string, loading: boolean): void {
   el.classList.add('app-toast--shown')
 }
 
-export function hideToast(): void {
+function hide(): void {
   window.clearTimeout(hideTimer)
+  loading = false
   box?.classList.remove('app-toast--shown')
+}
+
+/** Hides the loading indicator; a text toast that has replaced it stays its full time. */
+export function hideLoadingToast(): void {
+  if (loading) hide()
 }
 
 export function showTextToast(text: string, durationMs: number): void {
   show(text, false)
-  hideTimer = window.setTimeout(hideToast, durationMs)
+  hideTimer = window.setTimeout(hide, durationMs)
 }
 
 export function showLoadingToast(text: string): void {

@@ -9,7 +9,20 @@ function isProfile(value: unknown): value is WechatProfile {
   return !!v && typeof v.nickName === 'string' && typeof v.avatarUrl === 'string' && typeof v.unionId === 'string'
 }
 
+let asking = false
+
+/** One authorisation at a time: asked again while the sheet is up, it declines, as WeChat does. */
 export async function sandboxWechatLogin(origin: string): Promise<WechatProfile | null> {
+  if (asking) return null
+  asking = true
+  try {
+    return await askProfile(origin)
+  } finally {
+    asking = false
+  }
+}
+
+async function askProfile(origin: string): Promise<WechatProfile | null> {
   let profiles: WechatProfile[]
   try {
     const response = await fetch(`${origin}/sandbox/wechat/identities`, { credentials: 'omit' })

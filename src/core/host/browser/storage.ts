@@ -1,0 +1,18 @@
+// The key-value store; a browser that refuses storage (private mode, a locked-down web view)
+// behaves as an empty store.
+
+export function readItem(key: string): string | null {
+  try {
+    return window.localStorage.getItem(key)
+  } catch {
+    return null
+  }
+}
+
+export function writeItem(key: string, value: string): void {
+  try {
+    window.localStorage.setItem(key, value)
+  } catch {
+    // Without storage the session lasts only while the page is open.
+  }
+}
