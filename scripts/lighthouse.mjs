@@ -39,9 +39,11 @@ async function waitFor(url, ms) {
 }
 
 const dir = mkdtempSync(join(tmpdir(), 'miravo-lh-'))
+// A process group of its own, so that stopping it stops the service under npx too.
 const service = spawn('npx', ['tsx', 'service/src/main.ts'], {
-  env: { ...process.env, PORT: String(port), DB_PATH: join(dir, 'bench.db') },
+  env: { ...process.env, PORT: String(port), DB_PATH: join(dir, 'bench.db'), EXIT_WITH_PARENT: '1' },
   stdio: 'ignore',
+  detached: true,
 })
 let chrome
 try {
@@ -69,6 +71,6 @@ try {
   }
 } finally {
   await chrome?.kill()
-  service.kill()
+  process.kill(-service.pid, 'SIGTERM')
   rmSync(dir, { recursive: true, force: true })
 }

@@ -30,7 +30,7 @@ if (!existsSync('node_modules/.package-lock.json') || statSync('package-lock.jso
 const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0
 if (built < Math.max(newest('src'), statSync('index.html').mtimeMs, statSync('vite.config.ts').mtimeMs)) {
   console.log('Building the app…')
-  run(npx, ['vite', 'build', '--logLevel', 'warn'])
+  run(npx, ['vite', 'build', '--logLevel', 'error'])
 }
 
 const service = spawn(npx, ['tsx', 'service/src/main.ts'], { stdio: 'inherit' })

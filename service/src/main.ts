@@ -29,6 +29,13 @@ async function main(): Promise<void> {
   }
   process.once('SIGINT', stop)
   process.once('SIGTERM', stop)
+  // Started by a test or bench run: never outlive it, even if it was killed without warning.
+  if (process.env.EXIT_WITH_PARENT === '1') {
+    const parent = process.ppid
+    setInterval(() => {
+      if (process.ppid !== parent) void stop()
+    }, 1000).unref()
+  }
 }
 
 main().catch(error => {
