@@ -172,3 +172,34 @@ test('the web page screen shows an http(s) address whole and refuses any other',
   await expect(refused.locator('iframe')).toHaveCount(0)
   await expect(refused.getByRole('alert')).toContainText('只支持 http 和 https 链接')
 })
+
+test('the region picker cascades: 湖北, the blank city, 神农架 are sent as 1709|1822|1826', async ({ page }) => {
+  const phone = freshPhone()
+  const form = await openRoute(page, '/pages/zhuce/zhuce')
+  await form.getByPlaceholder('请输入昵称').fill('山里人')
+  await form.getByPlaceholder('请输入手机号').fill(phone)
+  await form.getByRole('button', { name: '获取验证码' }).click()
+  await toast(page, '验证码已发送')
+  await form.getByPlaceholder('请输入验证码').fill(await smsCode(page, phone))
+  await form.getByPlaceholder('请设置密码').fill('secret88')
+
+  await form.getByText('选择地址').click()
+  const columns = page.locator('.van-picker-column')
+  // Options scrolled out of the column's window are tapped as the picker's own tap on an option.
+  await columns.nth(0).getByText('湖北', { exact: true }).dispatchEvent('click')
+  await expect(columns.nth(2).getByText('江岸', { exact: true })).toHaveCount(1)
+  // The city that groups the places directly under the province has a blank name: the last one.
+  await columns.nth(1).locator('.van-picker-column__item').last().dispatchEvent('click')
+  await columns.nth(2).getByText('神农架', { exact: true }).dispatchEvent('click')
+  await page.waitForFunction(() => {
+    const selected = document.querySelectorAll('.van-picker-column__item--selected')
+    return selected[2]?.textContent?.includes('神农架')
+  })
+  await page.locator('.van-picker').getByRole('button', { name: '确定' }).click()
+  await expect(form.getByText(/湖北\s*神农架/)).toBeVisible()
+
+  const sent = page.waitForRequest(req => req.url().endsWith('/index.php/Api/UserApi/register'))
+  await form.getByRole('button', { name: '注册' }).click()
+  expect(new URLSearchParams((await sent).postData() ?? '').get('address_info')).toBe('1709|1822|1826')
+  await toast(page, '注册成功')
+})
