@@ -34,6 +34,9 @@ const first = closure('index.html')
 const startFiles = Object.keys(manifest).filter(key => /src\/discovery\/home\//.test(key))
 for (const key of startFiles) closure(key, first)
 first.add('index.html')
+// A stylesheet written into index.html is counted there, not again as a file.
+const html = readFileSync(join(dist, 'index.html'), 'utf8')
+for (const file of [...first]) if (file.endsWith('.css') && manifest['index.html'].css?.includes(file) && !html.includes(file)) first.delete(file)
 
 const firstBytes = [...first].reduce((sum, file) => sum + gz(file), 0)
 const lazy = Object.values(manifest)

@@ -40,8 +40,13 @@ function showBootError(message: string): void {
 
 async function start(): Promise<void> {
   warm(parseRoute(window.location.hash.replace(/^#/, '')).path || START_ROUTE)
-  // Without a session the start screen hands over to the login screen at once.
-  if (!readItem(TOKEN_KEY)) warm('pages/login/login')
+  // Without a session the start screen hands over to the login screen at once: fetch its code and
+  // its header picture (the largest thing it paints) now.
+  if (!readItem(TOKEN_KEY)) {
+    warm('pages/login/login')
+    const picture = Object.assign(document.createElement('link'), { rel: 'preload', as: 'image', href: '/static/images/login_bg.png' })
+    document.head.append(picture)
+  }
   const file = await readConfigFile()
   if ('error' in file) return showBootError(file.error)
   const addresses = resolveAddresses(file.config, window.location.origin)
