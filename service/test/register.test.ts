@@ -27,14 +27,6 @@ describe('UserApi/register', () => {
     expect((await s.call('UserApi/login', { phone: NEW_PHONE, password: 'secret12' })).code).toBe(1)
   })
 
-  test('a referral counts towards the referrer', async () => {
-    const s = await testService()
-    const times = () => (s.db.prepare('SELECT redpack_pay_times AS t FROM users WHERE phone = ?').get(CONSUMER) as { t: number }).t
-    const before = times()
-    await s.call('UserApi/register', form(await sentCode(s, NEW_PHONE, '0'), { parent_phone: CONSUMER }))
-    expect(times()).toBe(before + 1)
-  })
-
   test.each([
     ['no nickname', { nickname: ' ' }, '请输入昵称'],
     ['a long nickname', { nickname: '长'.repeat(21) }, '昵称不能超过20个字'],

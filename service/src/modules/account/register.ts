@@ -50,8 +50,6 @@ export async function register(deps: ServiceDeps, fields: Fields): Promise<ApiRe
       parentId: parent?.id ?? null,
       createdAt: deps.now(),
     })
-    // Promoting a user is what unlocks the referrer's red-envelope credit.
-    if (parent) db.prepare('UPDATE users SET redpack_pay_times = redpack_pay_times + 1 WHERE id = ?').run(parent.id)
     return ok(MSG.registerOk, { token: deps.sessions.issue(id) })
   })
 }
