@@ -39,10 +39,11 @@ function showBootError(message: string): void {
 }
 
 async function start(): Promise<void> {
-  warm(parseRoute(window.location.hash.replace(/^#/, '')).path || START_ROUTE)
+  const first = parseRoute(window.location.hash.replace(/^#/, '')).path || START_ROUTE
+  warm(first)
   // Without a session the start screen hands over to the login screen at once: fetch its code and
   // its header picture (the largest thing it paints) now.
-  if (!readItem(TOKEN_KEY)) {
+  if (!readItem(TOKEN_KEY) && (first === START_ROUTE || first === 'pages/login/login')) {
     warm('pages/login/login')
     const picture = Object.assign(document.createElement('link'), { rel: 'preload', as: 'image', href: '/static/images/login_bg.png' })
     document.head.append(picture)

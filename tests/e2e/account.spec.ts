@@ -203,3 +203,22 @@ test('the region picker cascades: 湖北, the blank city, 神农架 are sent as 
   expect(new URLSearchParams((await sent).postData() ?? '').get('address_info')).toBe('1709|1822|1826')
   await toast(page, '注册成功')
 })
+
+test('the system back closes an open sheet first; a lone registration screen goes back to login', async ({ page }) => {
+  await openRoute(page, '/pages/login/login')
+  await screen(page).getByText('立即注册', { exact: true }).click()
+  const form = screen(page, 'pages/zhuce/zhuce')
+  await form.getByText('选择地址').click()
+  await expect(page.locator('.van-picker')).toBeVisible()
+  await page.goBack()
+  await expect(page.locator('.van-picker')).toBeHidden()
+  await expect(form).toBeVisible()
+  await expect.poll(() => page.evaluate(() => history.state)).toEqual({ miravo: 1 })
+  await expect(form.getByText('点击选择省市县')).toBeVisible()
+
+  // Reloaded, registration is alone on the stack: its back arrow leads to login.
+  await page.reload()
+  await expect(screen(page, 'pages/zhuce/zhuce')).toBeVisible()
+  await screen(page).getByRole('button', { name: '返回' }).click()
+  await expect(screen(page, 'pages/login/login')).toBeVisible()
+})

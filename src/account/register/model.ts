@@ -88,6 +88,8 @@ export default defineScreen(ctx => {
     register,
     ...agreementActions(ctx, state),
     goLogin: () => ctx.location(LOGIN_ROUTE, 1),
-    back: () => ctx.back(),
+    // Alone on the stack (a pasted link, a reload) there is nothing to go back to: the way out is
+    // the login screen it would have come from.
+    back: () => (ctx.canGoBack ? ctx.back() : ctx.location(LOGIN_ROUTE, 3)),
   }
 })

@@ -10,6 +10,8 @@ import { formatRoute, type RouteParams } from './route-url'
 
 export interface ShellOps {
   back(): void
+  /** Whether the screen has another below it to go back to. */
+  hasScreenBelow(instance: ScreenInstance): boolean
 }
 
 type Hook = keyof ScreenLifecycle
@@ -92,6 +94,8 @@ export class ScreenInstance {
     const { app, scope, events } = this
     const host = app.host
     const isAlive = () => !this.closed
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- read by the getters below
+    const self = this
     return {
       app,
       host,
@@ -106,6 +110,9 @@ export class ScreenInstance {
       showConfirm: (onOk: () => void, content?: string, title?: string) => app.showConfirm(this.guard(onOk), content, title),
       numberFormat: (value: unknown, decimals?: number) => app.numberFormat(value, decimals),
       back: this.guard(() => this.shell.back()),
+      get canGoBack() {
+        return self.shell.hasScreenBelow(self)
+      },
       showPopup: (animation = 'zoom-out', duration = 500) => {
         Object.assign(this.popup, { shown: true, animation, duration })
       },

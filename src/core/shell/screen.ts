@@ -37,6 +37,8 @@ export interface ScreenContext {
   numberFormat(value: unknown, decimals?: number): string
   /** Go back one level, as a screen's own "back" link does. */
   back(): void
+  /** False for a screen that is alone on the stack (opened by a relaunch or a reload). */
+  readonly canGoBack: boolean
   /** Shows or hides the screen's overlay view, where its route declares one. */
   showPopup(animation?: string, durationMs?: number): void
   hidePopup(animation?: string, durationMs?: number): void

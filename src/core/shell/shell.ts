@@ -91,6 +91,11 @@ export class Shell {
     this.run('back', '')
   }
 
+  hasScreenBelow(instance: ScreenInstance): boolean {
+    const at = this.stack.indexOf(instance)
+    return at > 0
+  }
+
   /** The system back action: the top screen may keep itself; a root leaves the app. */
   systemBack(): void {
     this.enqueue(() => {

@@ -4,7 +4,7 @@ import './toast.css'
 import type { Host, PickedImage, RegionPick } from '../types'
 import { HashAddressBar } from './address-bar'
 import { request, upload } from './http'
-import { mountOverlay } from './overlay'
+import { closeTopOverlay, mountOverlay } from './overlay'
 import { getLocation } from './position'
 import { readItem, writeItem } from './storage'
 import { hideLoadingToast, showLoadingToast, showTextToast } from './toast'
@@ -28,7 +28,9 @@ function chooseFiles(count: number): Promise<PickedImage[]> {
 /** The dialog on screen, if any: a back press answers it with cancel instead of going back. */
 let cancelOpenDialog: (() => void) | null = null
 
+/** The system back action closes an open dialog or sheet before it closes a screen. */
 function closeOpenDialog(): boolean {
+  if (closeTopOverlay()) return true
   if (!cancelOpenDialog) return false
   cancelOpenDialog()
   return true
@@ -78,13 +80,13 @@ export function createBrowserHost(serviceOrigin: string): Host {
 
     pickSelector: async options => {
       const { default: ChoiceSheet } = await import('./ChoiceSheet.vue')
-      return mountOverlay<number | null>(ChoiceSheet, { title: options.title, items: options.items }, done => ({ onDone: done }))
+      return mountOverlay<number | null>(ChoiceSheet, { title: options.title, items: options.items }, null)
     },
     // Date pickers arrive with the bills screens that use them.
     pickDate: async () => null,
     pickRegion: async options => {
       const { default: RegionSheet } = await import('./RegionSheet.vue')
-      return mountOverlay<RegionPick | null>(RegionSheet, { values: options.values }, done => ({ onDone: done }))
+      return mountOverlay<RegionPick | null>(RegionSheet, { values: options.values }, null)
     },
 
     chooseImage: chooseFiles,
