@@ -48,4 +48,16 @@ export default tseslint.config(
         'sessionStorage', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'XMLHttpRequest'],
     },
   },
+  {
+    // The core serves every screen and knows none: the app hands it the route table.
+    files: ['src/core/**/*.ts', 'src/core/**/*.vue'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{
+          group: ['@/*', '!@/core', '!@/core/**', '**/account/**', '**/hall/**', '**/discovery/**', '**/wallet/**', '**/merchant/**', '**/mine/**', '**/routes', '**/screens', '**/app-testing'],
+          message: 'The core imports no screen: screens and the route table belong to the app.',
+        }],
+      }],
+    },
+  },
 )

@@ -19,7 +19,7 @@ function staticFiles(): Plugin {
       server.middlewares.use('/static', (req, res, next) => {
         let file: string
         try {
-          file = resolve(staticDir, `.${decodeURIComponent((req.url ?? '').split('?')[0])}`)
+          file = resolve(staticDir, `.${decodeURIComponent((req.url ?? '').split('?')[0] ?? '')}`)
         } catch {
           return next()
         }

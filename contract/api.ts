@@ -68,7 +68,7 @@ export interface VoiceData {
 }
 
 /** The WeChat profile and binding fields that login and binding carry (the app's `userInfo`). */
-export interface WechatFields {
+export type WechatFields = {
   nickname?: FieldValue
   image?: FieldValue
   union_id?: FieldValue
@@ -77,6 +77,23 @@ export interface WechatFields {
   phone?: FieldValue
   code?: FieldValue
   password?: FieldValue
+}
+
+/** One page of a paged list: its rows and the page size. */
+export interface PageData<Row> {
+  data: Row[]
+  limit: number | string
+}
+
+/** A shop as every shop list shows it. */
+export interface ShopRow {
+  id: number
+  shop_logo: string
+  shop_title: string
+  shop_starclass: number
+  address: string
+  /** Distance as display text, in lists that know the position. */
+  juli?: string
 }
 
 interface Endpoint<F, D> {
@@ -88,7 +105,7 @@ type NoFields = Record<string, never>
 
 export interface Endpoints {
   'UserApi/login': Endpoint<{ phone: FieldValue; password: FieldValue }, TokenData | null>
-  'UserApi/sendSms': Endpoint<{ phone: FieldValue; type: FieldValue }, null>
+  'UserApi/sendSms': Endpoint<{ phone: FieldValue; type?: FieldValue }, null>
   'UserApi/register': Endpoint<{
     phone: FieldValue
     password: FieldValue
@@ -108,8 +125,13 @@ export interface Endpoints {
   'index/zhinan': Endpoint<NoFields, ArticleData>
   'Api/version': Endpoint<NoFields, { version: string }>
   'Api/voice': Endpoint<{ lastVoiceId: FieldValue }, VoiceData | null>
+  'index/shop': Endpoint<{ type: FieldValue; position: FieldValue; page: FieldValue }, PageData<ShopRow>>
 }
 
 export type EndpointPath = keyof Endpoints
 export type FieldsOf<P extends EndpointPath> = Endpoints[P]['fields']
 export type DataOf<P extends EndpointPath> = Endpoints[P]['data']
+
+/** The endpoints that deliver a list page by page. */
+export type PagedPath = { [P in EndpointPath]: DataOf<P> extends PageData<unknown> ? P : never }[EndpointPath]
+export type RowOf<P extends PagedPath> = DataOf<P> extends PageData<infer Row> ? Row : never

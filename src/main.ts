@@ -9,13 +9,13 @@ import { createBrowserHost } from './core/host/browser'
 import { readConfigFile } from './core/host/browser/config-file'
 import { readItem } from './core/host/browser/storage'
 import { TOKEN_KEY } from './core/app/storage-keys'
-import { findRoute, START_ROUTE } from './core/shell/routes'
 import { parseRoute } from './core/shell/route-url'
 import ShellView from './core/shell/ShellView.vue'
+import { appRoutes } from './routes'
 
 /** Starts loading a screen's code now, while the configuration is still on its way. */
 function warm(path: string): void {
-  const entry = findRoute(path)
+  const entry = appRoutes.find(path)
   void entry?.model?.()
   void entry?.view?.()
 }
@@ -39,11 +39,11 @@ function showBootError(message: string): void {
 }
 
 async function start(): Promise<void> {
-  const first = parseRoute(window.location.hash.replace(/^#/, '')).path || START_ROUTE
+  const first = parseRoute(window.location.hash.replace(/^#/, '')).path || appRoutes.start
   warm(first)
   // Without a session the start screen hands over to the login screen at once: fetch its code and
   // its header picture (the largest thing it paints) now.
-  if (!readItem(TOKEN_KEY) && (first === START_ROUTE || first === 'pages/login/login')) {
+  if (!readItem(TOKEN_KEY) && (first === appRoutes.start || first === 'pages/login/login')) {
     warm('pages/login/login')
     const picture = Object.assign(document.createElement('link'), { rel: 'preload', as: 'image', href: '/static/images/login_bg.png' })
     document.head.append(picture)
@@ -53,7 +53,7 @@ async function start(): Promise<void> {
   const addresses = resolveAddresses(file.config, window.location.origin)
   if ('error' in addresses) return showBootError(addresses.error)
   const host = createBrowserHost(addresses.origin)
-  const { shell } = createMiravo(host, addresses)
+  const { shell } = createMiravo({ host, addresses, routes: appRoutes })
   createApp({ render: () => h(ShellView, { shell }) }).mount('#app')
   shell.boot()
   await shell.settled()

@@ -3,8 +3,8 @@
 // assistive tools find them by, and Enter submitting through the form.
 import { describe, expect, test } from 'vitest'
 import { createApp, nextTick, type Component } from 'vue'
-import type { ScreenModel } from '@/core/shell/screen'
-import { testApp } from '@/core/testing/test-app'
+import type { ScreenLifecycle } from '@/core/shell/screen'
+import { testApp } from '@/app-testing'
 import BindView from './bind-account/View.vue'
 import LoginView from './login/View.vue'
 import RecoverView from './recover-password/View.vue'
@@ -12,7 +12,7 @@ import RegisterView from './register/View.vue'
 
 async function render(view: Component, url: string) {
   const t = testApp()
-  const screen = await t.open<ScreenModel>(url)
+  const screen = await t.open<ScreenLifecycle>(url)
   const root = document.createElement('div')
   createApp(view, { screen }).mount(root)
   return { t, root }

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { routes } from '../../src/core/shell/routes'
+import { screenRows } from '../../src/screens'
 import { openRoute, screen, signIn, watchErrors } from './helpers'
 
 // The home tab checks for updates at every show, which needs a session.
@@ -20,9 +20,17 @@ test('the app opens on the home tab with tab 0 selected', async ({ page }) => {
   expect(errors).toEqual([])
 })
 
-const expectedTitle = (entry: (typeof routes)[number]) => (entry.title === undefined ? 'Miravo' : entry.title)
+interface Row {
+  path: string
+  title: string | undefined
+  style?: string
+  searchPlaceholder?: string
+}
 
-for (const entry of routes) {
+const rows: Row[] = screenRows.map(([path, title, extras]) => ({ path, title, ...(extras as Omit<Row, 'path' | 'title'> | undefined) }))
+const expectedTitle = (entry: Row) => (entry.title === undefined ? 'Miravo' : entry.title)
+
+for (const entry of rows) {
   test(`${entry.path} opens from its address with its title`, async ({ page }) => {
     const errors = watchErrors(page)
     const view = await openRoute(page, `/${entry.path}`)

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { TOKEN_KEY } from '@/core/app/app-context'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/core/testing/test-app'
+import { testApp } from '@/app-testing'
 import type loginDefinition from '../login/model'
 import { HOME_ROUTE } from '../session'
 import type definition from './model'
@@ -92,7 +92,7 @@ describe('SMS button', () => {
     screen.sms.tap()
     const sent = t.host.sent(SMS)
     expect(sent).toMatchObject([{ method: 'POST', fields: { phone: '123', type: '3' } }])
-    expect(sent[0].headers).not.toHaveProperty('token')
+    expect(sent[0]!.headers).not.toHaveProperty('token')
     t.host.respond(SMS, { code: 0, msg: '手机号不正确', data: null })
     expect(t.host.lastToast()).toBe('手机号不正确')
 

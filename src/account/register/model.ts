@@ -37,7 +37,7 @@ export default defineScreen(ctx => {
   function onLoad(params: RouteParams): void {
     // A referrer handed over once (by a scanned code) stays for the rest of the run.
     if (params.parent_phone) ctx.app.userInfo.parent_phone = params.parent_phone
-    const referrer = ctx.app.userInfo.parent_phone ?? ''
+    const referrer = String(ctx.app.userInfo.parent_phone ?? '')
     if (referrer) {
       state.parent_phone = referrer
       state.isWritable = false
@@ -50,7 +50,7 @@ export default defineScreen(ctx => {
     if (!picked || !ctx.alive) return
     region = picked
     state.regionname = picked.text
-    ;[state.province_id, state.city_id, state.area_id] = picked.ids.map(String)
+    ;[state.province_id, state.city_id, state.area_id] = picked.ids.map(String) as [string, string, string]
   }
 
   function register(): void {

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { TOKEN_KEY } from '@/core/app/app-context'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/core/testing/test-app'
+import { testApp } from '@/app-testing'
 import { createKeypad } from '@/core/verify/keypad'
 import type definition from './model'
 import { SETTINGS_ROUTE } from './model'
@@ -149,7 +149,7 @@ test('the SMS button sends the phone of the record with type 1 and the token, on
   screen.sms.tap()
   const sent = t.host.sent(SMS)
   expect(sent).toMatchObject([{ method: 'POST', headers: { token: TOKEN } }])
-  expect(sent[0].fields).toEqual({ phone: PHONE, type: '1' })
+  expect(sent[0]!.fields).toEqual({ phone: PHONE, type: '1' })
   t.host.respond(SMS, { code: 1, msg: '验证码已发送', data: null })
   expect(t.host.lastToast()).toBe('验证码已发送')
   expect(screen.sms.send).toBe('30秒后重新获取')

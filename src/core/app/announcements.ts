@@ -2,69 +2,68 @@
 // whether there is a new announcement and play its clip. It runs app-wide, outside any screen,
 // and talks to the service directly: no indicator, no toast, no retry, no relaunch.
 
-import type { AppContext } from './app-context'
+import type { VoiceData } from '@contract/api'
+import type { Host, TimerId } from '../host/types'
 import { TOKEN_KEY } from './storage-keys'
 import { numeric, truthy } from './values'
+import { send } from './wire'
 
 export const VOICE_PERIOD_MS = 4000
 export const VOICE_START_DELAY_MS = 1000
 
-interface VoiceData {
-  id?: number | string
-  type?: number | string
-  voice_path?: string
+/** What the poller needs of the app: the addresses and the clip player. */
+export interface AnnouncementTarget {
+  readonly $http: string
+  readonly imgurl: string
+  voice(url: string): void
 }
 
-function stop(app: AppContext): void {
-  if (app.voiceTimer !== null) app.host.clearInterval(app.voiceTimer)
-  app.voiceTimer = null
-}
+export class Announcements {
+  /** The id of the last announcement played; the next poll asks for what came after it. */
+  lastVoiceId = 0
+  timer: TimerId | null = null
 
-/** Restarts the poller 1000 ms from now; at most one poller runs in the app. */
-export function restartAnnouncements(app: AppContext): void {
-  stop(app)
-  app.host.setTimeout(() => app.loadVoice(), VOICE_START_DELAY_MS)
-}
+  constructor(
+    private readonly host: Host,
+    private readonly app: AnnouncementTarget,
+  ) {}
 
-export function loadVoice(app: AppContext): void {
-  stop(app)
-  app.lastVoiceId = 0
-  const timer = app.host.setInterval(() => tick(app, timer), VOICE_PERIOD_MS)
-  app.voiceTimer = timer
-}
+  /** Starts the poller 1000 ms from now; at most one poller runs in the app. */
+  restart(): void {
+    this.stop()
+    this.host.setTimeout(() => this.start(), VOICE_START_DELAY_MS)
+  }
 
-function tick(app: AppContext, timer: number): void {
-  const token = app.host.getItem(TOKEN_KEY) ?? ''
-  if (!token) return stop(app)
-  app.host.request(
-    {
-      method: 'GET',
-      url: `${app.$http}Api/voice`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-      fields: { lastVoiceId: String(app.lastVoiceId) },
-    },
-    60000,
-    response => {
-      let reply: { code?: unknown; data?: VoiceData } | null = null
-      try {
-        reply = JSON.parse(response.body)
-      } catch {
-        return
-      }
-      if (!reply || typeof reply !== 'object') return
+  start(): void {
+    this.stop()
+    this.lastVoiceId = 0
+    const timer = this.host.setInterval(() => this.tick(timer), VOICE_PERIOD_MS)
+    this.timer = timer
+  }
+
+  stop(): void {
+    if (this.timer !== null) this.host.clearInterval(this.timer)
+    this.timer = null
+  }
+
+  private tick(timer: TimerId): void {
+    const token = this.host.getItem(TOKEN_KEY) ?? ''
+    if (!token) return this.stop()
+    const call = { method: 'GET', url: `${this.app.$http}Api/voice`, token, fields: { lastVoiceId: this.lastVoiceId } } as const
+    send(this.host, call, reply => {
       const code = numeric(reply.code)
       if (code === 200 || code === 300) {
         // Only the poller that asked stops: a newer one may already run.
-        if (app.voiceTimer === timer) stop(app)
+        if (this.timer === timer) this.stop()
         return
       }
-      if (!truthy(reply.code) || !reply.data) return
-      if (numeric(reply.data.type) === 1) app.host.vibrateLong()
-      app.lastVoiceId = numeric(reply.data.id)
-      app.voice(app.imgurl + (reply.data.voice_path ?? ''))
-    },
-    () => {
+      const data = reply.data as Partial<VoiceData> | null
+      if (!truthy(reply.code) || !data) return
+      if (numeric(data.type) === 1) this.host.vibrateLong()
+      this.lastVoiceId = numeric(data.id)
+      this.app.voice(this.app.imgurl + (data.voice_path ?? ''))
+    }, () => {
       // A failed poll is silent; the next tick asks again.
-    },
-  )
+    })
+  }
 }

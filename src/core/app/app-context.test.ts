@@ -1,5 +1,10 @@
 import { describe, expect, test, vi } from 'vitest'
-import { testApp, TEST_API } from '../testing/test-app'
+import { testApp, TEST_API, type TestApp } from '../testing/test-app'
+import type { ApiReply, FieldValue, Method, NavMode } from './app-context'
+
+/** The client treats every endpoint alike, so these tests name paths and fields freely. */
+type AnyRequest = (path: string, callback: (reply: ApiReply) => void, method?: Method, data?: Record<string, FieldValue>, needsToken?: boolean, showLoading?: boolean) => void
+const request = (t: TestApp) => t.ctx._request as unknown as AnyRequest
 
 const BLANK = '/pages/gonggaolist/gonggaolist'
 const OTHER = '/pages/xiaoxi/xiaoxi'
@@ -14,7 +19,7 @@ describe('_request: session token', () => {
   test('no stored token: relaunch to login, nothing sent, no indicator, no callback', async () => {
     const t = await onScreen({})
     const callback = vi.fn()
-    t.ctx._request('MyApi/index', callback)
+    request(t)('MyApi/index', callback)
     await t.settle()
     expect(t.host.requests).toEqual([])
     expect(t.host.loadingShown).toEqual([])
@@ -28,18 +33,18 @@ describe('_request: session token', () => {
     ['a token stored', 'tk-1'],
   ])('needsToken false with %s sends no token header', async (_case, token) => {
     const t = await onScreen({ token })
-    t.ctx._request('index/shop', () => {}, 'GET', { page: 1 }, false)
+    request(t)('index/shop', () => {}, 'GET', { page: 1 }, false)
     const [req] = t.host.requests
-    expect(req.headers).toEqual({ 'content-type': 'application/x-www-form-urlencoded' })
-    expect(req.url).toBe(`${TEST_API}index/shop`)
-    expect(req.fields).toEqual({ page: '1' })
+    expect(req!.headers).toEqual({ 'content-type': 'application/x-www-form-urlencoded' })
+    expect(req!.url).toBe(`${TEST_API}index/shop`)
+    expect(req!.fields).toEqual({ page: '1' })
   })
 
   test('a stored token travels in the "token" header, read afresh at each call', async () => {
     const t = await onScreen()
-    t.ctx._request('MyApi/index', () => {})
+    request(t)('MyApi/index', () => {})
     t.host.storage.set('token', 'tk-2')
-    t.ctx._request('MyApi/index', () => {}, 'POST', { a: 'x y', n: 3, none: null, skipped: undefined })
+    request(t)('MyApi/index', () => {}, 'POST', { a: 'x y', n: 3, none: null, skipped: undefined })
     expect(t.host.requests.map(r => r.headers.token)).toEqual(['tk-1', 'tk-2'])
     expect(t.host.requests[1]).toMatchObject({ method: 'POST', fields: { a: 'x y', n: '3', none: '' } })
     expect(t.app.$token).toBe('tk-2')
@@ -47,8 +52,8 @@ describe('_request: session token', () => {
 
   test('the path is appended to the API base unchanged', async () => {
     const t = await onScreen()
-    t.ctx._request('Api/voice', () => {})
-    expect(t.host.requests[0].url).toBe('https://svc.test/index.php/Api/Api/voice')
+    request(t)('Api/voice', () => {})
+    expect(t.host.requests[0]!.url).toBe('https://svc.test/index.php/Api/Api/voice')
   })
 })
 
@@ -56,7 +61,7 @@ describe('_request: replies', () => {
   test.each([200, 300, '300'])('code %s: message for 2000 ms, then login; callback never runs; token kept', async code => {
     const t = await onScreen()
     const callback = vi.fn()
-    t.ctx._request('MyApi/index', callback)
+    request(t)('MyApi/index', callback)
     t.host.respond('MyApi/index', { code, msg: '登录已过期', data: null })
     expect(t.host.toasts.at(-1)).toMatchObject({ text: '登录已过期', duration: 2000 })
     await t.advance(1999)
@@ -70,16 +75,16 @@ describe('_request: replies', () => {
   test.each([0, -1, 1, 2])('code %s reaches the callback', async code => {
     const t = await onScreen()
     const callback = vi.fn()
-    t.ctx._request('MyApi/index', callback)
+    request(t)('MyApi/index', callback)
     t.host.respond('MyApi/index', { code, msg: 'm', data: { x: 1 } })
     expect(callback).toHaveBeenCalledWith({ code, msg: 'm', data: { x: 1 } })
   })
 
   test('one indicator: every call shows "加载中", the first reply hides it; showLoading false shows none', async () => {
     const t = await onScreen()
-    t.ctx._request('a/a', () => {})
-    t.ctx._request('b/b', () => {})
-    t.ctx._request('c/c', () => {}, 'GET', {}, true, false)
+    request(t)('a/a', () => {})
+    request(t)('b/b', () => {})
+    request(t)('c/c', () => {}, 'GET', {}, true, false)
     expect(t.host.loadingShown).toEqual(['加载中', '加载中'])
     t.host.respond('b/b', { code: 1, msg: '', data: null })
     expect(t.host.loading).toBeNull()
@@ -87,8 +92,8 @@ describe('_request: replies', () => {
 
   test('a later reply hides the loading indicator but not a "网络异常" toast shown meanwhile', async () => {
     const t = await onScreen()
-    t.ctx._request('a/a', () => {})
-    t.ctx._request('b/b', () => {})
+    request(t)('a/a', () => {})
+    request(t)('b/b', () => {})
     t.host.pending('a/a').fail()
     t.host.respond('b/b', { code: 1, msg: '', data: null })
     expect([t.host.shownToast, t.host.loading]).toEqual(['网络异常', null])
@@ -103,7 +108,7 @@ describe('_request: replies', () => {
   ])('a body that is %s is no success: "网络异常", the GET is sent again', async (_case, body) => {
     const t = await onScreen()
     const callback = vi.fn()
-    t.ctx._request('index/banner', callback)
+    request(t)('index/banner', callback)
     t.host.respond('index/banner', body)
     expect(callback).not.toHaveBeenCalled()
     expect(t.host.lastToast()).toBe('网络异常')
@@ -114,7 +119,7 @@ describe('_request: replies', () => {
   test('a callback of a closed screen is dropped', async () => {
     const t = await onScreen()
     const callback = vi.fn()
-    t.ctx._request('MyApi/index', callback)
+    request(t)('MyApi/index', callback)
     await t.open(OTHER)
     t.host.respond('MyApi/index', { code: 1, msg: '', data: null })
     expect(callback).not.toHaveBeenCalled()
@@ -125,7 +130,7 @@ describe('_request: transfer failures', () => {
   test('GET retries wait 10, 20, 40, 80 s, then 160 s for another GET of the same screen; a new screen starts at 10 s', async () => {
     const t = await onScreen()
     const callback = vi.fn()
-    t.ctx._request('index/shop', callback)
+    request(t)('index/shop', callback)
     const waits: number[] = []
     for (let i = 0; i < 4; i++) {
       const failedAt = t.host.clock.now
@@ -138,7 +143,7 @@ describe('_request: transfer failures', () => {
     t.host.respond('index/shop', { code: 1, msg: '', data: [] })
     expect(callback).toHaveBeenCalledTimes(1)
 
-    t.ctx._request('index/banner', () => {})
+    request(t)('index/banner', () => {})
     const failedAt = t.host.clock.now
     t.host.pending('index/banner').fail()
     await t.advance(159999)
@@ -148,7 +153,7 @@ describe('_request: transfer failures', () => {
     expect(t.host.clock.now - failedAt).toBe(160000)
 
     await t.push(OTHER)
-    t.ctx._request('index/gonggao', () => {})
+    request(t)('index/gonggao', () => {})
     t.host.pending('index/gonggao').fail()
     await t.advance(10000)
     expect(t.host.sent('index/gonggao')).toHaveLength(2)
@@ -156,7 +161,7 @@ describe('_request: transfer failures', () => {
 
   test('no reply within 60000 ms is a failure', async () => {
     const t = await onScreen()
-    t.ctx._request('index/shop', () => {})
+    request(t)('index/shop', () => {})
     await t.advance(59999)
     expect(t.host.toasts).toEqual([])
     await t.advance(1)
@@ -165,7 +170,7 @@ describe('_request: transfer failures', () => {
 
   test('a failed GET passed with showLoading false is retried with "加载中" and the token read afresh', async () => {
     const t = await onScreen()
-    t.ctx._request('Redpack/getRobRecently', () => {}, 'GET', { id: 5 }, true, false)
+    request(t)('Redpack/getRobRecently', () => {}, 'GET', { id: 5 }, true, false)
     expect(t.host.loadingShown).toEqual([])
     t.host.pending('Redpack/getRobRecently').fail()
     t.host.storage.set('token', 'tk-new')
@@ -176,22 +181,33 @@ describe('_request: transfer failures', () => {
 
   test('a failed POST shows "网络异常" once and is never sent again', async () => {
     const t = await onScreen()
-    t.ctx._request('UserApi/login', () => {}, 'POST', { phone: '13800000001' }, false)
+    request(t)('UserApi/login', () => {}, 'POST', { phone: '13800000001' }, false)
     t.host.pending('UserApi/login').fail()
     await t.advance(10 * 60 * 1000)
     expect(t.host.sent('UserApi/login')).toHaveLength(1)
     expect(t.host.toasts.map(x => x.text)).toEqual(['网络异常'])
   })
 
-  test('the retry of a closed screen still goes out, and its callback is dropped', async () => {
+  test('the retry of a closed screen is not sent: no request, no relaunch once the session is gone', async () => {
     const t = await onScreen()
     const callback = vi.fn()
-    t.ctx._request('index/shop', callback)
+    request(t)('index/shop', callback)
     t.host.pending('index/shop').fail()
     await t.open(OTHER)
-    await t.advance(10000)
-    t.host.respond('index/shop', { code: 1, msg: '', data: [] })
-    expect(callback).not.toHaveBeenCalled()
+    t.host.storage.delete('token')
+    await t.advance(10 * 60 * 1000)
+    expect(t.host.sent('index/shop')).toHaveLength(1)
+    expect([t.route, callback.mock.calls.length]).toEqual(['pages/xiaoxi/xiaoxi', 0])
+  })
+
+  test('the retry of a screen still open goes out after its delay', async () => {
+    const t = await onScreen()
+    request(t)('index/shop', () => {})
+    t.host.pending('index/shop').fail()
+    await t.advance(9999)
+    expect(t.host.sent('index/shop')).toHaveLength(1)
+    await t.advance(1)
+    expect(t.host.sent('index/shop')).toHaveLength(2)
   })
 })
 
@@ -227,7 +243,7 @@ describe('showToast, location, showConfirm', () => {
     [7, 'redirect'],
   ])('location with NavMode %s is a %s', async (mode, kind) => {
     const t = await onScreen()
-    t.ctx.location('/pages/xiaoxi/xiaoxi', mode)
+    t.ctx.location('/pages/xiaoxi/xiaoxi', mode as NavMode)
     expect(t.navigations.at(-1)).toEqual({ kind, url: '/pages/xiaoxi/xiaoxi' })
   })
 
@@ -240,10 +256,10 @@ describe('showToast, location, showConfirm', () => {
       ['温馨提示', '确认操作'],
       ['提示', '删除吗'],
     ])
-    t.host.dialogs[0].cancel()
+    t.host.dialogs[0]!.cancel()
     await t.settle()
     expect(onOk).not.toHaveBeenCalled()
-    t.host.dialogs[1].confirm()
+    t.host.dialogs[1]!.confirm()
     await t.settle()
     expect(onOk).toHaveBeenCalledTimes(1)
   })

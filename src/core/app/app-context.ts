@@ -1,32 +1,27 @@
 // The one app-wide object: service addresses, session token, the shared scratch record and the
 // operations every screen uses to reach the service and the user.
 
+import type { ApiReply, DataOf, EndpointPath, FieldsOf, FieldValue, WechatFields } from '@contract/api'
 import type { Host, TimerId } from '../host/types'
+import type { RouteTarget } from '../shell/route-table'
+import { Announcements } from './announcements'
 import type { ServiceAddresses } from './config'
+import { NavMode } from './nav-mode'
 import { numberFormat, numeric } from './values'
-import { loadVoice } from './announcements'
+import { send } from './wire'
 import { TOKEN_KEY } from './storage-keys'
 
-export { TOKEN_KEY }
-
-/** 1 push, 2 switch to tab, 3 relaunch, anything else redirect. */
-export type NavMode = number | undefined
+export { TOKEN_KEY, NavMode }
+export type { ApiReply, FieldValue }
+export { REQUEST_TIMEOUT_MS } from './wire'
 
 export type Method = 'GET' | 'POST' | '' | undefined
 
-export type FieldValue = string | number | boolean | null | undefined
-export type RequestData = Record<string, FieldValue>
+export type RequestData = Readonly<Record<string, FieldValue>>
 
-/** The envelope of every service reply. `data` is whatever the endpoint returns. */
-export interface ApiReply<T = unknown> {
-  code: number | string
-  msg: string
-  data: T
-}
-
-// Replies are handed to screens as the service sent them; each screen reads the fields it knows.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- payload shapes vary per endpoint
-export type ReplyCallback = (reply: ApiReply<any>) => void
+/** What a screen's callback receives: the contract's reply data, or null where the service refused. */
+export type ReplyOf<P extends EndpointPath> = ApiReply<DataOf<P> | null>
+export type ReplyCallback<P extends EndpointPath> = (reply: ReplyOf<P>) => void
 
 /** A reply's message as toast text; a reply without one shows an empty toast, not "undefined". */
 export function replyText(reply: ApiReply): string {
@@ -43,8 +38,7 @@ export interface RequestScope {
   readonly alive: boolean
 }
 
-export const LOGIN_ROUTE = '/pages/login/login'
-export const REQUEST_TIMEOUT_MS = 60000
+export const LOGIN_ROUTE = '/pages/login/login' satisfies RouteTarget
 export const DEFAULT_TOAST_MS = 2000
 export const LOADING_TEXT = '加载中'
 export const NETWORK_ERROR = '网络异常'
@@ -54,23 +48,6 @@ function isSessionOver(code: unknown): boolean {
   return n === 200 || n === 300
 }
 
-function asReply(body: string): ApiReply | null {
-  try {
-    const value: unknown = JSON.parse(body)
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as ApiReply) : null
-  } catch {
-    return null
-  }
-}
-
-function fieldsOf(data: RequestData): Record<string, string> {
-  const fields: Record<string, string> = {}
-  for (const [name, value] of Object.entries(data)) {
-    if (value !== undefined) fields[name] = value === null ? '' : String(value)
-  }
-  return fields
-}
-
 export class AppContext {
   readonly $http: string
   readonly imgurl: string
@@ -78,9 +55,9 @@ export class AppContext {
   readonly version = '1.8'
   $token = ''
   readonly timeout = 10
-  lastVoiceId = 0
-  voiceTimer: TimerId | null = null
-  readonly userInfo: Record<string, string> = {}
+  readonly userInfo: WechatFields & Record<string, FieldValue> = {}
+  /** The payment-announcement poller, one for the whole app. */
+  readonly announcements: Announcements
 
   constructor(
     readonly host: Host,
@@ -90,6 +67,15 @@ export class AppContext {
     this.$http = addresses.$http
     this.imgurl = addresses.imgurl
     this.downurl = addresses.downurl
+    this.announcements = new Announcements(host, this)
+  }
+
+  get lastVoiceId(): number {
+    return this.announcements.lastVoiceId
+  }
+
+  get voiceTimer(): TimerId | null {
+    return this.announcements.timer
   }
 
   /** A fresh per-screen scope, for callers outside any screen. */
@@ -102,58 +88,54 @@ export class AppContext {
     }
   }
 
-  _request(
+  _request<P extends EndpointPath>(
     scope: RequestScope,
-    path: string,
-    callback: ReplyCallback,
+    path: P,
+    callback: ReplyCallback<P>,
     method: Method = 'GET',
-    data: RequestData = {},
+    data: FieldsOf<P> = {} as FieldsOf<P>,
     needsToken = true,
     showLoading = true,
   ): void {
-    const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' }
     const verb = method === 'POST' ? 'POST' : 'GET'
+    let token: string | undefined
     if (needsToken !== false) {
       this.$token = this.host.getItem(TOKEN_KEY) ?? ''
       if (!this.$token) {
-        this.location(LOGIN_ROUTE, 3)
+        this.location(LOGIN_ROUTE, NavMode.relaunch)
         return
       }
-      headers.token = this.$token
+      token = this.$token
     }
     if (showLoading !== false) this.host.showLoading(LOADING_TEXT)
 
     const fail = () => {
+      this.host.hideLoading()
       this.showToast(NETWORK_ERROR)
       if (verb !== 'GET') return
       this.host.setTimeout(() => {
+        // A closed screen would drop the answer; once the session is gone the retry would even
+        // relaunch to login under a user who has moved on.
+        if (!scope.alive) return
         scope.retryDelay *= 2
         this._request(scope, path, callback, method, data, needsToken)
       }, scope.retryDelay * 1000)
     }
 
-    this.host.request(
-      { method: verb, url: this.$http + path, headers, fields: fieldsOf(data) },
-      REQUEST_TIMEOUT_MS,
-      response => {
-        this.host.hideLoading()
-        const reply = asReply(response.body)
-        // A body that is not a JSON object is no answer at all: handled as a failed transfer.
-        if (!reply) return fail()
-        if (isSessionOver(reply.code)) return this.showToast(String(reply.msg ?? ''), LOGIN_ROUTE, 3)
-        if (scope.alive) callback(reply)
-      },
-      fail,
-    )
+    send(this.host, { method: verb, url: this.$http + path, token, fields: data }, reply => {
+      this.host.hideLoading()
+      if (isSessionOver(reply.code)) return this.showToast(replyText(reply), LOGIN_ROUTE, NavMode.relaunch)
+      if (scope.alive) callback(reply as ReplyOf<P>)
+    }, fail)
   }
 
-  showToast(text: string, url = '', navMode?: NavMode, duration?: number): void {
+  showToast(text: string, url: RouteTarget | '' = '', navMode?: NavMode, duration?: number): void {
     const shown = duration ? duration : DEFAULT_TOAST_MS
     this.host.toast(text, shown)
     if (url) this.host.setTimeout(() => this.location(url, navMode), shown)
   }
 
-  location(url: string, navMode?: NavMode): void {
+  location(url: RouteTarget, navMode?: NavMode): void {
     this.navigator.navigate(url, navMode)
   }
 
@@ -169,7 +151,7 @@ export class AppContext {
 
   /** Starts the announcement poller. */
   loadVoice(): void {
-    loadVoice(this)
+    this.announcements.start()
   }
 
   /** Plays one clip; each clip gets its own player, so clips may overlap. */

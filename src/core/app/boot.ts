@@ -2,7 +2,8 @@
 
 import { EventChannel } from '../events'
 import type { Host } from '../host/types'
-import { Shell } from '../shell/shell'
+import { Shell, type FaultReporter } from '../shell/shell'
+import type { RouteTable } from '../shell/route-table'
 import { AppContext } from './app-context'
 import type { ServiceAddresses } from './config'
 
@@ -12,9 +13,16 @@ export interface Miravo {
   events: EventChannel
 }
 
-export function createMiravo(host: Host, addresses: ServiceAddresses): Miravo {
+export interface MiravoOptions {
+  host: Host
+  addresses: ServiceAddresses
+  routes: RouteTable
+  reportFault?: FaultReporter
+}
+
+export function createMiravo({ host, addresses, routes, reportFault }: MiravoOptions): Miravo {
   const events = new EventChannel()
-  const shell = new Shell(events, host.address)
+  const shell = new Shell(events, host.address, routes, reportFault)
   const app = new AppContext(host, addresses, shell)
   shell.attach(app)
   return { app, shell, events }

@@ -1,6 +1,7 @@
 // The deterministic host for tests: virtual clock, scripted service replies, and a record of
 // everything the app showed or asked the platform for.
 
+import type { StorageKey } from '../app/storage-keys'
 import { VirtualClock } from './clock'
 import type {
   AddressBar, Host, HttpRequest, HttpResponse, ModalOptions, PaymentProvider, PickedImage, PlaceChoice,
@@ -91,7 +92,7 @@ export class FakeHost implements Host {
   readonly dialogs: RecordedDialog[] = []
   readonly requests: RecordedRequest[] = []
   readonly uploads: RecordedRequest[] = []
-  readonly storage = new Map<string, string>()
+  readonly storage = new Map<StorageKey, string>()
   readonly clips: string[] = []
   vibrations = 0
   readonly address = new FakeAddressBar()
@@ -135,10 +136,10 @@ export class FakeHost implements Host {
   }
 
   // Store
-  getItem(key: string): string | null {
+  getItem(key: StorageKey): string | null {
     return this.storage.get(key) ?? null
   }
-  setItem(key: string, value: string): void {
+  setItem(key: StorageKey, value: string): void {
     this.storage.set(key, value)
   }
 

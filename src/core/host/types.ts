@@ -1,6 +1,8 @@
 // Every platform facility the app uses goes through this interface, so that screens run
 // unchanged in the browser and against the deterministic fake in tests.
 
+import type { StorageKey } from '../app/storage-keys'
+
 export type TimerId = number
 
 export interface HttpRequest {
@@ -108,8 +110,8 @@ export interface Host {
   modal(options: ModalOptions): Promise<boolean>
 
   // Key-value store (text entries)
-  getItem(key: string): string | null
-  setItem(key: string, value: string): void
+  getItem(key: StorageKey): string | null
+  setItem(key: StorageKey, value: string): void
 
   // Network; exactly one of the two callbacks runs, once.
   request(req: HttpRequest, timeoutMs: number, onReply: (res: HttpResponse) => void, onFail: () => void): void

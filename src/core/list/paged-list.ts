@@ -1,7 +1,8 @@
 // One list delivered page by page: page counter, footer state and the end-of-list signal.
 
 import { reactive } from 'vue'
-import type { ApiReply, RequestData } from '../app/app-context'
+import type { FieldsOf, PageData, PagedPath, RowOf } from '@contract/api'
+import type { ReplyOf } from '../app/app-context'
 import type { ScreenContext } from '../shell/screen'
 
 /** 0 more may follow, 1 a page is loading, 2 the end has been reached. */
@@ -14,23 +15,20 @@ export const loadingText = {
 } as const
 
 export function footerText(loadingType: LoadingType): string {
-  return [loadingText.contentdown, loadingText.contentrefresh, loadingText.contentnomore][loadingType]
+  return loadingType === 0 ? loadingText.contentdown : loadingType === 1 ? loadingText.contentrefresh : loadingText.contentnomore
 }
 
-export interface PageData<Row> {
-  data: Row[]
-  limit: number | string
-}
+export type { PageData }
 
-export interface PagedListOptions<Row> {
-  path: string
+export interface PagedListOptions<P extends PagedPath> {
+  path: P
   /** The screen's own fields, read at every load; `page` is added. */
-  fields?: () => RequestData
+  fields?: () => Omit<FieldsOf<P>, 'page'>
   needsToken?: boolean
   /** Page 1 replaces the rows instead of appending to them. */
   replaceOnFirstPage?: boolean
   /** Sees every accepted reply, for the totals some screens read beside the rows. */
-  onReply?: (reply: ApiReply<PageData<Row>>) => void
+  onReply?: (reply: ReplyOf<P>) => void
 }
 
 export interface PagedList<Row> {
@@ -42,7 +40,8 @@ export interface PagedList<Row> {
   reset(): void
 }
 
-export function usePagedList<Row>(ctx: ScreenContext, options: PagedListOptions<Row>): PagedList<Row> {
+export function usePagedList<P extends PagedPath>(ctx: ScreenContext, options: PagedListOptions<P>): PagedList<RowOf<P>> {
+  type Row = RowOf<P>
   // Bumped by every reset: a reply to a load issued before it belongs to the old list.
   let generation = 0
 
@@ -55,13 +54,13 @@ export function usePagedList<Row>(ctx: ScreenContext, options: PagedListOptions<
       const page = list.page
       ctx._request(
         options.path,
-        (reply: ApiReply<PageData<Row>>) => {
+        reply => {
           if (issued !== generation) return
           apply(reply, page)
           options.onReply?.(reply)
         },
         'GET',
-        { ...options.fields?.(), page },
+        { ...options.fields?.(), page } as FieldsOf<P>,
         options.needsToken ?? true,
       )
     },
@@ -79,9 +78,10 @@ export function usePagedList<Row>(ctx: ScreenContext, options: PagedListOptions<
     },
   }) as PagedList<Row>
 
-  function apply(reply: ApiReply<PageData<Row>>, page: number): void {
-    const rows = Array.isArray(reply.data?.data) ? reply.data.data : []
-    const limit = Number(reply.data?.limit) || 0
+  function apply(reply: ReplyOf<P>, page: number): void {
+    const data = reply.data as Partial<PageData<Row>> | null
+    const rows = Array.isArray(data?.data) ? data.data : []
+    const limit = Number(data?.limit) || 0
     // A page without rows ends the list, also when the reply names no page size.
     list.loadingType = rows.length === 0 || rows.length < limit ? 2 : 0
     if (rows.length === 0) return

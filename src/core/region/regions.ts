@@ -24,12 +24,12 @@ export interface RegionChoice {
 /** A selection as screens hand it to the picker: ids as decimal text. */
 export interface RegionSelection {
   labels: readonly string[]
-  values: readonly string[]
+  values: Readonly<Triple<string>>
 }
 
 export const DEFAULT_REGION: Readonly<RegionSelection> = Object.freeze({
   labels: Object.freeze(['陕西', '西安', '新城']),
-  values: Object.freeze(['2898', '2899', '2900']),
+  values: Object.freeze(['2898', '2899', '2900'] as const),
 })
 
 /** What a region row shows until a region has been confirmed. */

@@ -9,7 +9,7 @@ test.each([
   [''],
   ['https://a.cn/x?y=1&z=2'],
 ])('a value %j survives routeUrl and parseRoute', value => {
-  expect(parseRoute(routeUrl('/pages/dianpu/dianpu', { keyword: value, id: 3 })).params).toEqual({ keyword: value, id: '3' })
+  expect(parseRoute(routeUrl('pages/dianpu/dianpu', { keyword: value, id: 3 })).params).toEqual({ keyword: value, id: '3' })
 })
 
 test.each([

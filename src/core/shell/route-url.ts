@@ -5,6 +5,8 @@
 // whole address can be passed as the last parameter; a value that is not valid percent-encoding is
 // taken literally.
 
+import type { RoutePath, RouteTarget } from './route-table'
+
 export type RouteParams = Record<string, string>
 
 export interface ParsedRoute {
@@ -23,11 +25,16 @@ function decode(text: string): string {
 
 const RAW_ADDRESS = /^[a-z][a-z0-9+.-]*:\/\//i
 
-export function routeUrl(path: string, params: Record<string, string | number> = {}): string {
+function target(path: string, params: Record<string, string | number>): string {
   const query = Object.entries(params)
     .map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`)
     .join('&')
-  return query ? `${path}?${query}` : path
+  return query ? `/${path}?${query}` : `/${path}`
+}
+
+/** A target for `location`, with values encoded so that any text arrives unchanged. */
+export function routeUrl(path: RoutePath, params: Record<string, string | number> = {}): RouteTarget {
+  return target(path, params) as RouteTarget
 }
 
 export function parseRoute(target: string): ParsedRoute {
@@ -61,5 +68,5 @@ export function parseRoute(target: string): ParsedRoute {
 
 /** The canonical target of a parsed route, as the address bar shows it. */
 export function formatRoute(route: ParsedRoute): string {
-  return routeUrl(`/${route.path}`, route.params)
+  return target(route.path, route.params)
 }

@@ -1,10 +1,10 @@
 // One open screen: its route, model, title-bar state and its lifetime-bound context.
 
 import { markRaw, reactive } from 'vue'
-import type { AppContext, NavMode, RequestData, ReplyCallback, Method, RequestScope } from '../app/app-context'
+import type { AppContext, NavMode, RequestScope } from '../app/app-context'
 import type { EventChannel } from '../events'
 import type { TimerId } from '../host/types'
-import { WINDOW_TITLE, type RouteEntry } from './routes'
+import { WINDOW_TITLE, type RouteEntry, type RouteTarget } from './route-table'
 import type { ScreenContext, ScreenDefinition, ScreenLifecycle } from './screen'
 import { formatRoute, type RouteParams } from './route-url'
 
@@ -103,10 +103,9 @@ export class ScreenInstance {
       get alive() {
         return isAlive()
       },
-      _request: (path: string, callback: ReplyCallback, method?: Method, data?: RequestData, needsToken?: boolean, showLoading?: boolean) =>
-        app._request(scope, path, callback, method, data, needsToken, showLoading),
-      showToast: (text: string, url?: string, navMode?: NavMode, duration?: number) => app.showToast(text, url, navMode, duration),
-      location: (url: string, navMode?: NavMode) => app.location(url, navMode),
+      _request: (path, callback, method, data, needsToken, showLoading) => app._request(scope, path, callback, method, data, needsToken, showLoading),
+      showToast: (text: string, url?: RouteTarget | '', navMode?: NavMode, duration?: number) => app.showToast(text, url, navMode, duration),
+      location: (url: RouteTarget, navMode?: NavMode) => app.location(url, navMode),
       showConfirm: (onOk: () => void, content?: string, title?: string) => app.showConfirm(this.guard(onOk), content, title),
       numberFormat: (value: unknown, decimals?: number) => app.numberFormat(value, decimals),
       back: this.guard(() => this.shell.back()),

@@ -1,8 +1,10 @@
 // The contract between the shell and a screen: a screen is a plain model (state, lifecycle
 // handlers, methods) built by a setup function from its ScreenContext.
 
-import type { AppContext, NavMode, RequestData, ReplyCallback, Method } from '../app/app-context'
+import type { EndpointPath, FieldsOf } from '@contract/api'
+import type { AppContext, NavMode, ReplyCallback, Method } from '../app/app-context'
 import type { Host, TimerId } from '../host/types'
+import type { RouteTarget } from './route-table'
 import type { RouteParams } from './route-url'
 
 export interface ScreenLifecycle {
@@ -17,11 +19,15 @@ export interface ScreenLifecycle {
   onBackPress?(): boolean | void
 }
 
-/**
- * A screen's model: its handlers beside its own state and methods. The index signature lets a
- * model without any handler pass, which the all-optional ScreenLifecycle alone would refuse.
- */
-export type ScreenModel = ScreenLifecycle & Record<string, unknown>
+type LifecycleName = keyof ScreenLifecycle
+
+/** Members named like a lifecycle handler but spelt otherwise ("onshow", "onReachbottom"). */
+type Misspelt<M> = {
+  [K in keyof M]: K extends LifecycleName ? never : Lowercase<K & string> extends Lowercase<LifecycleName> ? K : never
+}[keyof M]
+
+/** A model whose members include one that only looks like a handler gets this second argument. */
+type MisspeltCheck<M> = [Misspelt<M>] extends [never] ? [] : [misspeltLifecycleHandler: Misspelt<M>]
 
 /** What a screen's setup receives: the app's operations bound to this screen's lifetime. */
 export interface ScreenContext {
@@ -30,9 +36,9 @@ export interface ScreenContext {
   readonly route: string
   /** False once the screen has closed; callbacks and timers of a closed screen never run. */
   readonly alive: boolean
-  _request(path: string, callback: ReplyCallback, method?: Method, data?: RequestData, needsToken?: boolean, showLoading?: boolean): void
-  showToast(text: string, url?: string, navMode?: NavMode, duration?: number): void
-  location(url: string, navMode?: NavMode): void
+  _request<P extends EndpointPath>(path: P, callback: ReplyCallback<P>, method?: Method, data?: FieldsOf<P>, needsToken?: boolean, showLoading?: boolean): void
+  showToast(text: string, url?: RouteTarget | '', navMode?: NavMode, duration?: number): void
+  location(url: RouteTarget, navMode?: NavMode): void
   showConfirm(onOk: () => void, content?: string, title?: string): void
   numberFormat(value: unknown, decimals?: number): string
   /** Go back one level, as a screen's own "back" link does. */
@@ -52,17 +58,19 @@ export interface ScreenContext {
   emit(event: string, value?: unknown): void
 }
 
-export type ScreenSetup<M extends ScreenModel> = (ctx: ScreenContext) => M
-
-export interface ScreenDefinition<M extends ScreenModel = ScreenModel> {
-  setup: ScreenSetup<M>
+export interface ScreenDefinition<M extends object = object> {
+  setup: (ctx: ScreenContext) => M & ScreenLifecycle
 }
 
-export function defineScreen<M extends ScreenModel>(setup: ScreenSetup<M>): ScreenDefinition<M> {
+/**
+ * Declares a screen. The compiler checks the handlers' signatures, and refuses a member that only
+ * looks like a handler ("onshow"), which the shell would never call.
+ */
+export function defineScreen<M extends object>(setup: (ctx: ScreenContext) => M & ScreenLifecycle, ..._check: MisspeltCheck<M>): ScreenDefinition<M> {
   return { setup }
 }
 
 /** The model type of a screen definition, for its view's props. */
-export type ScreenOf<D> = D extends ScreenDefinition<infer M> ? M : never
+export type ScreenOf<D> = D extends ScreenDefinition<infer M> ? M & ScreenLifecycle : never
 
 export const blankScreen = defineScreen(() => ({}))

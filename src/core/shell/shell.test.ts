@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest'
 import { testApp } from '../testing/test-app'
-import { routes, findRoute } from './routes'
+import { fixtureRoutes } from '../testing/fixture-routes'
 import { defineScreen } from './screen'
 
 /** Records every lifecycle event of the screens opened through it. */
@@ -22,43 +22,10 @@ function recorder() {
   return { events, models, definition }
 }
 
-function stub(path: string, definition: ReturnType<ReturnType<typeof recorder>['definition']>) {
-  const entry = findRoute(path)!
-  const saved = entry.model
-  entry.model = async () => ({ default: definition })
-  return () => (entry.model = saved)
-}
-
-describe('registry', () => {
-  test('59 routes, the start screen first, three tabs in order', () => {
-    expect(routes).toHaveLength(59)
-    expect(routes[0].path).toBe('pages/index/index')
-    expect(routes.filter(r => r.tab !== undefined).map(r => [r.tab, r.path])).toEqual([
-      [0, 'pages/index/index'],
-      [2, 'pages/wode/wode'],
-      [1, 'pages/dating/dating'],
-    ])
-    expect(new Set(routes.map(r => r.path)).size).toBe(59)
-    expect(routes.every(r => /^pages\/([a-z_]+)\/\1$/.test(r.path))).toBe(true)
-  })
-
-  test('the home title bar: search box, messages button with badge "16", scan button', () => {
-    const home = findRoute('pages/index/index')!
-    expect(home.searchPlaceholder).toBe('请输入商家名称')
-    expect(home.buttons).toEqual([
-      { glyph: '\ue645', label: '消息', badge: '16' },
-      { glyph: '\ue73e', label: '扫一扫' },
-    ])
-    expect(findRoute('pages/dating/dating')!.buttons![0].glyph).toBe('\ue6c9')
-    expect(findRoute('pages/woyaofukuan/woyaofukuan')!.buttons![0].glyph).toBe('\ue73e')
-  })
-})
-
 describe('navigation and lifecycle', () => {
   test('push, back and redirect deliver the events in order', async () => {
     const r = recorder()
-    const undo = [stub('pages/xiaoxi/xiaoxi', r.definition('A')), stub('pages/gonggao/gonggao', r.definition('B')), stub('pages/zhinan/zhinan', r.definition('C'))]
-    const t = testApp()
+    const t = testApp({ routes: fixtureRoutes({ 'pages/xiaoxi/xiaoxi': r.definition('A'), 'pages/gonggao/gonggao': r.definition('B'), 'pages/zhinan/zhinan': r.definition('C') }) })
     await t.open('/pages/xiaoxi/xiaoxi')
     await t.push('/pages/gonggao/gonggao?id=7')
     t.shell.back()
@@ -71,13 +38,11 @@ describe('navigation and lifecycle', () => {
       'B:unload', 'A:show',
       'A:unload', 'C:load {}', 'C:show',
     ])
-    undo.forEach(u => u())
   })
 
   test('tabs are created when first shown, kept alive, and closed by a relaunch', async () => {
     const r = recorder()
-    const undo = [stub('pages/index/index', r.definition('home')), stub('pages/dating/dating', r.definition('hall')), stub('pages/xiaoxi/xiaoxi', r.definition('page'))]
-    const t = testApp()
+    const t = testApp({ routes: fixtureRoutes({ 'pages/index/index': r.definition('home'), 'pages/dating/dating': r.definition('hall'), 'pages/xiaoxi/xiaoxi': r.definition('page') }) })
     await t.open('/pages/index/index')
     t.ctx.location('/pages/dating/dating', 2)
     await t.settle()
@@ -99,7 +64,6 @@ describe('navigation and lifecycle', () => {
     t.ctx.location('/pages/dating/dating', 2)
     await t.settle()
     expect(r.events.slice(-2)).toEqual(['hall:load {}', 'hall:show'])
-    undo.forEach(u => u())
   })
 
   test('a tab route is never pushed or redirected: it is switched to', async () => {
@@ -111,8 +75,7 @@ describe('navigation and lifecycle', () => {
 
   test('system back: one level down; on a root it leaves the app; a screen may keep itself', async () => {
     const r = recorder()
-    const undo = stub('pages/gonggao/gonggao', r.definition('B'))
-    const t = testApp()
+    const t = testApp({ routes: fixtureRoutes({ 'pages/gonggao/gonggao': r.definition('B') }) })
     await t.open('/pages/xiaoxi/xiaoxi')
     await t.push('/pages/gonggao/gonggao')
     const b = r.models.get('B') as { onBackPress: ReturnType<typeof vi.fn> }
@@ -126,7 +89,6 @@ describe('navigation and lifecycle', () => {
     t.host.address.pressBack()
     await t.settle()
     expect([t.route, t.host.address.exits]).toEqual(['pages/xiaoxi/xiaoxi', 1])
-    undo()
   })
 
   test('the address follows the top screen; a pasted address opens its screen', async () => {
@@ -234,8 +196,7 @@ describe('history', () => {
 
   test('a screen that keeps itself on the system back gets its entry back', async () => {
     const r = recorder()
-    const undo = stub('pages/gonggao/gonggao', r.definition('B'))
-    const t = testApp()
+    const t = testApp({ routes: fixtureRoutes({ 'pages/gonggao/gonggao': r.definition('B') }) })
     await t.open('/pages/xiaoxi/xiaoxi')
     await t.push('/pages/gonggao/gonggao')
     ;(r.models.get('B') as { onBackPress: ReturnType<typeof vi.fn> }).onBackPress.mockReturnValue(true)
@@ -245,7 +206,6 @@ describe('history', () => {
     t.shell.backPressed()
     await t.settle()
     expect([depth(t), t.route]).toEqual([1, 'pages/gonggao/gonggao'])
-    undo()
   })
 
   test('switching to a route that is no tab opens it as a relaunch would', async () => {
@@ -255,5 +215,43 @@ describe('history', () => {
     t.ctx.location('/pages/zhinan/zhinan', 2)
     await t.settle()
     expect(t.shell.stack.map(s => s.entry.path)).toEqual(['pages/zhinan/zhinan'])
+  })
+})
+
+describe('faults', () => {
+  test('a fault in a screen\'s own code fails the navigation that ran it; no "网络异常" is shown', async () => {
+    const broken = defineScreen(() => ({
+      onLoad() {
+        throw new Error('state.rows is undefined')
+      },
+    }))
+    const t = testApp({ routes: fixtureRoutes({ 'pages/gonggao/gonggao': broken }) })
+    await t.open('/pages/xiaoxi/xiaoxi')
+    await expect(t.push('/pages/gonggao/gonggao')).rejects.toThrow('state.rows is undefined')
+    expect(t.host.toasts).toEqual([])
+  })
+
+  test('a screen whose code cannot be fetched shows "网络异常" and leaves the stack as it was', async () => {
+    const routes = fixtureRoutes()
+    const entry = routes.find('pages/gonggao/gonggao')!
+    entry.model = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const t = testApp({ routes })
+    await t.open('/pages/xiaoxi/xiaoxi')
+    await t.push('/pages/gonggao/gonggao')
+    expect([t.host.lastToast(), t.route]).toEqual(['网络异常', 'pages/xiaoxi/xiaoxi'])
+    warn.mockRestore()
+  })
+
+  test('settle waits for work however many turns it takes', async () => {
+    const slow = defineScreen(ctx => ({
+      async onLoad() {
+        for (let i = 0; i < 50; i++) await Promise.resolve()
+        ctx.showToast('ready')
+      },
+    }))
+    const t = testApp({ routes: fixtureRoutes({ 'pages/gonggao/gonggao': slow }) })
+    await t.open('/pages/gonggao/gonggao')
+    expect(t.host.lastToast()).toBe('ready')
   })
 })

@@ -2,10 +2,10 @@
 // order and the address bar kept in step with the top screen.
 
 import { shallowReactive } from 'vue'
-import { NETWORK_ERROR, type AppContext, type NavMode } from '../app/app-context'
+import { NETWORK_ERROR, NavMode, type AppContext } from '../app/app-context'
 import type { EventChannel } from '../events'
 import type { AddressBar } from '../host/types'
-import { findRoute, START_ROUTE, type RouteEntry } from './routes'
+import type { RouteEntry, RouteTable } from './route-table'
 import { parseRoute, type RouteParams } from './route-url'
 import { blankScreen, type ScreenDefinition } from './screen'
 import { ScreenInstance } from './screen-instance'
@@ -18,9 +18,9 @@ export interface NavRecord {
 }
 
 export function navKindOf(navMode: NavMode): Exclude<NavKind, 'back'> {
-  if (navMode === 1) return 'push'
-  if (navMode === 2) return 'switchTab'
-  if (navMode === 3) return 'relaunch'
+  if (navMode === NavMode.push) return 'push'
+  if (navMode === NavMode.switchTab) return 'switchTab'
+  if (navMode === NavMode.relaunch) return 'relaunch'
   return 'redirect'
 }
 
@@ -29,10 +29,24 @@ interface Definitions {
   popup?: ScreenDefinition
 }
 
-async function definitionOf(entry: RouteEntry): Promise<Definitions> {
-  const [screen, popup] = await Promise.all([entry.model?.(), entry.popup?.model?.()])
-  return { screen: screen?.default ?? blankScreen, popup: entry.popup ? (popup?.default ?? blankScreen) : undefined }
+/** A screen whose code could not be fetched: the network's fault, and worth another try. */
+class ScreenLoadError extends Error {
+  constructor(path: string, readonly reason: unknown) {
+    super(`could not load the screen ${path}`)
+  }
 }
+
+async function definitionOf(entry: RouteEntry): Promise<Definitions> {
+  try {
+    const [screen, popup] = await Promise.all([entry.model?.(), entry.popup?.model?.()])
+    return { screen: screen?.default ?? blankScreen, popup: entry.popup ? (popup?.default ?? blankScreen) : undefined }
+  } catch (reason) {
+    throw new ScreenLoadError(entry.path, reason)
+  }
+}
+
+/** Where a fault of a screen's own code goes: logged with its stack (tests fail on it). */
+export type FaultReporter = (error: unknown) => void
 
 export class Shell {
   /** The open screens, bottom first; the last one is visible. */
@@ -47,9 +61,11 @@ export class Shell {
   constructor(
     private readonly events: EventChannel,
     private readonly address: AddressBar,
+    readonly routes: RouteTable,
+    private readonly reportFault: FaultReporter = error => console.error(error),
   ) {
     address.onBack(() => this.systemBack())
-    address.onOpen(route => this.run('relaunch', findRoute(parseRoute(route).path) ? route : `/${START_ROUTE}`))
+    address.onOpen(route => this.run('relaunch', this.knows(route) ? route : `/${routes.start}`))
   }
 
   attach(app: AppContext): void {
@@ -83,12 +99,17 @@ export class Shell {
   /** Opens the route in the address bar, as at start or after a reload. */
   boot(): void {
     const current = this.address.current()
-    const target = current && findRoute(parseRoute(current).path) ? current : `/${START_ROUTE}`
+    const target = current && this.knows(current) ? current : `/${this.routes.start}`
     this.run('relaunch', target)
   }
 
   back(): void {
     this.run('back', '')
+  }
+
+  /** Whether a navigation target names a registered screen. */
+  knows(target: string): boolean {
+    return this.routes.find(parseRoute(target).path) !== undefined
   }
 
   hasScreenBelow(instance: ScreenInstance): boolean {
@@ -131,8 +152,9 @@ export class Shell {
 
   private enqueue(step: () => void | Promise<void>): void {
     this.queue = this.queue.then(step).catch(error => {
-      // Most often a screen's code that could not be fetched: the user may simply try again.
-      console.warn('navigation failed', error)
+      if (!(error instanceof ScreenLoadError)) return this.reportFault(error)
+      // The user may simply try again once the network is back.
+      console.warn(error.message, error.reason)
       this.app.showToast(NETWORK_ERROR)
     })
   }
@@ -140,7 +162,7 @@ export class Shell {
   private async perform(kind: NavKind, url: string): Promise<void> {
     if (kind === 'back') return this.goBack()
     const { path, params } = parseRoute(url)
-    const entry = findRoute(path)
+    const entry = this.routes.find(path)
     if (!entry) {
       console.error(`no such screen: ${path}`)
       return

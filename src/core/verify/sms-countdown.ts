@@ -1,7 +1,8 @@
 // The SMS button: asks the service for a code, then stays locked for 60 one-second ticks.
 
 import { reactive } from 'vue'
-import { replyText, type ApiReply, type RequestData } from '../app/app-context'
+import type { FieldsOf } from '@contract/api'
+import { replyText } from '../app/app-context'
 import { isPhone } from '../app/values'
 import type { TimerId } from '../host/types'
 import type { ScreenContext } from '../shell/screen'
@@ -10,9 +11,11 @@ export const SMS_IDLE_LABEL = '获取验证码'
 export const SMS_BAD_PHONE = '手机号格式有误'
 const SECONDS = 60
 
+type SmsPath = 'UserApi/sendSms' | 'Api/sendSms'
+
 export interface SmsRequest {
-  path: string
-  data: () => RequestData
+  path: SmsPath
+  data: () => FieldsOf<SmsPath>
   needsToken?: boolean
   /** Where given, the number is checked before anything is sent. */
   phone?: () => string
@@ -37,7 +40,7 @@ export function useSmsCountdown(ctx: ScreenContext, request: SmsRequest): SmsCou
       if (request.phone && !isPhone(request.phone())) return ctx.showToast(SMS_BAD_PHONE)
       countdown.flag = false
       timer = ctx.setInterval(tick, 1000)
-      ctx._request(request.path, (reply: ApiReply) => ctx.showToast(replyText(reply)), 'POST', request.data(), request.needsToken ?? true)
+      ctx._request(request.path, reply => ctx.showToast(replyText(reply)), 'POST', request.data(), request.needsToken ?? true)
     },
   })
 

@@ -1,13 +1,12 @@
 // The home tab. For now it carries the app-wide duties it sets going: the announcement poller
 // (restarted at each load) and the update check (at each show).
 
-import { restartAnnouncements } from '@/core/app/announcements'
 import { checkForUpdate } from '@/core/app/update-check'
 import { defineScreen } from '@/core/shell/screen'
 
 export default defineScreen(ctx => ({
   onLoad() {
-    restartAnnouncements(ctx.app)
+    ctx.app.announcements.restart()
   },
   onShow() {
     checkForUpdate(ctx)

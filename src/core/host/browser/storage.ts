@@ -1,7 +1,9 @@
 // The key-value store; a browser that refuses storage (private mode, a locked-down web view)
 // behaves as an empty store.
 
-export function readItem(key: string): string | null {
+import type { StorageKey } from '../../app/storage-keys'
+
+export function readItem(key: StorageKey): string | null {
   try {
     return window.localStorage.getItem(key)
   } catch {
@@ -9,7 +11,7 @@ export function readItem(key: string): string | null {
   }
 }
 
-export function writeItem(key: string, value: string): void {
+export function writeItem(key: StorageKey, value: string): void {
   try {
     window.localStorage.setItem(key, value)
   } catch {

@@ -34,5 +34,5 @@ async function askProfile(origin: string): Promise<WechatProfile | null> {
   if (profiles.length === 0) return null
   const { default: ChoiceSheet } = await import('./ChoiceSheet.vue')
   const index = await mountOverlay<number | null>(ChoiceSheet, { title: '微信授权登录（沙盒）', items: profiles.map(p => p.nickName) }, null)
-  return index === null ? null : profiles[index]
+  return index === null ? null : (profiles[index] ?? null)
 }

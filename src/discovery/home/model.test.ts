@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { testApp } from '../testing/test-app'
+import { testApp } from '@/app-testing'
 
 const HOME = '/pages/index/index'
 const voice = (id: number, type: number, path = `/uploads/voice/${id}.mp3`) => ({ code: 1, msg: '', data: { id, type, voice_path: path } })
@@ -20,7 +20,7 @@ describe('announcement poller', () => {
     await t.advance(1)
     const [poll] = t.host.sent('Api/voice')
     expect(poll).toMatchObject({ method: 'GET', fields: { lastVoiceId: '0' }, headers: { token: 'tk' } })
-    expect(poll.url).toBe('https://svc.test/index.php/Api/Api/voice')
+    expect(poll!.url).toBe('https://svc.test/index.php/Api/Api/voice')
     expect(t.host.loadingShown).toHaveLength(loading)
   })
 
@@ -34,7 +34,7 @@ describe('announcement poller', () => {
     expect(t.host.vibrations).toBe(vibrations)
     expect(t.host.clips).toEqual(['https://svc.test/uploads/voice/57.mp3'])
     await t.advance(4000)
-    expect(t.host.sent('Api/voice')[1].fields.lastVoiceId).toBe('57')
+    expect(t.host.sent('Api/voice')[1]!.fields.lastVoiceId).toBe('57')
   })
 
   test('polls every 4000 ms whether or not replies arrived; failures and false codes are silent', async () => {
@@ -42,9 +42,9 @@ describe('announcement poller', () => {
     await t.advance(5000 + 8000)
     const polls = t.host.sent('Api/voice')
     expect(polls).toHaveLength(3)
-    polls[0].fail()
-    polls[1].respond({ code: 0, msg: '', data: null })
-    polls[2].respond('not json')
+    polls[0]!.fail()
+    polls[1]!.respond({ code: 0, msg: '', data: null })
+    polls[2]!.respond('not json')
     expect([t.host.toasts, t.host.clips, t.host.vibrations]).toEqual([[], [], 0])
   })
 

@@ -1,0 +1,86 @@
+// The shape of the app's screen registry. The app declares its table (src/routes.ts) and hands it
+// to the shell; the core never names a screen of its own.
+
+import type { Component } from 'vue'
+import type { ScreenDefinition } from './screen'
+
+/**
+ * Filled in by the app with the union of its route paths, so that every navigation target a
+ * screen writes is checked against the table by the compiler.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- augmented by the app's table
+export interface RouteRegister {}
+
+export type RoutePath = RouteRegister extends { path: infer P extends string } ? P : string
+
+/** A navigation target: "/" + route path, optionally followed by "?" and the query text. */
+export type RouteTarget = `/${RoutePath}` | `/${RoutePath}?${string}`
+
+export type TitleStyle = 'default' | 'custom' | 'transparent' | 'always-transparent'
+
+export interface TitleButton {
+  /** A glyph of the app's icon font. */
+  glyph: string
+  /** What the button does, for screen readers. */
+  label: string
+  /** Badge shown when the screen first opens. */
+  badge?: string
+}
+
+export interface TabSpec {
+  /** Position in the tab bar. */
+  index: number
+  label: string
+  /** Picture name under /static/img/ ("index" shows index.png, and index_1.png when selected). */
+  icon: string
+}
+
+export type ModelLoader = () => Promise<{ default: ScreenDefinition }>
+export type ViewLoader = () => Promise<{ default: Component }>
+
+export interface ViewModules {
+  model?: ModelLoader
+  view?: ViewLoader
+}
+
+export interface RouteEntry extends ViewModules {
+  path: string
+  /** Title bar text; undefined means the window default. */
+  title?: string
+  style: TitleStyle
+  buttons?: readonly TitleButton[]
+  searchPlaceholder?: string
+  /** Set on the tab roots. */
+  tab?: TabSpec
+  /** An overlay view laid over the whole screen and shown by the screen itself. */
+  popup?: ViewModules
+}
+
+export const WINDOW_TITLE = 'Miravo'
+
+export class RouteTable {
+  readonly entries: readonly RouteEntry[]
+  /** The start screen: the first entry. */
+  readonly start: string
+  /** The tab roots in tab-bar order. */
+  readonly tabs: readonly RouteEntry[]
+  private readonly byPath: ReadonlyMap<string, RouteEntry>
+
+  constructor(entries: readonly RouteEntry[]) {
+    const first = entries[0]
+    if (!first) throw new Error('a route table needs at least the start screen')
+    const byPath = new Map<string, RouteEntry>()
+    for (const entry of entries) {
+      if (byPath.has(entry.path)) throw new Error(`route ${entry.path} declared twice`)
+      byPath.set(entry.path, entry)
+    }
+    this.entries = entries
+    this.start = first.path
+    this.byPath = byPath
+    this.tabs = entries.filter(entry => entry.tab).sort((a, b) => a.tab!.index - b.tab!.index)
+  }
+
+  find(path: string): RouteEntry | undefined {
+    return this.byPath.get(path.replace(/^\/+/, ''))
+  }
+}

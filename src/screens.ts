@@ -1,0 +1,93 @@
+// The app's 59 screens, in registration order; the first is the start screen. Plain data, so
+// that tools outside the build (the browser tests) can read it; src/routes.ts adds the code.
+
+import type { RouteEntry } from './core/shell/route-table'
+import { icons } from './core/ui/icons'
+import type { Component } from 'vue'
+
+export interface ScreenRowExtras extends Omit<Partial<RouteEntry>, 'path' | 'title' | 'model' | 'view'> {
+  /** The screen's folder under src/, holding model.ts and (unless `sharedView` is given) View.vue. */
+  screen?: string
+  /** A view this screen shares with others, in place of its folder's View.vue. */
+  sharedView?: () => Promise<{ default: Component }>
+}
+
+export type ScreenRow = readonly [path: string, title: string | undefined, extras?: ScreenRowExtras]
+
+// Loaded only when a screen that shows an article opens.
+const articleView = () => import('./account/article/ArticleView.vue')
+
+export const screenRows = [
+  ['pages/index/index', '', {
+    style: 'transparent', screen: 'discovery/home', searchPlaceholder: '请输入商家名称',
+    tab: { index: 0, label: '首页', icon: 'index' },
+    buttons: [{ glyph: icons.message, label: '消息', badge: '16' }, { glyph: icons.scan, label: '扫一扫' }] }],
+  ['pages/login/login', '', { style: 'custom', screen: 'account/login' }],
+  ['pages/zhuce/zhuce', '', { style: 'custom', screen: 'account/register' }],
+  ['pages/zhinan/zhinan', '使用指南', { screen: 'account/guide', sharedView: articleView }],
+  ['pages/webview/webview', '', { style: 'always-transparent', screen: 'account/webview' }],
+  ['pages/wangjimima/wangjimima', '忘记密码', { screen: 'account/recover-password' }],
+  ['pages/gonggaolist/gonggaolist', '公告'],
+  ['pages/fenlei/fenlei', '分类'],
+  ['pages/adddizhi/adddizhi', '选择地址'],
+  ['pages/dianpu/dianpu', '店铺'],
+  ['pages/shoucang/shoucang', '店铺收藏'],
+  ['pages/dianpu_xq/dianpu_xq', '店铺详情'],
+  ['pages/zhuanshuhongbao/zhuanshuhongbao', '专属红包'],
+  ['pages/wode/wode', '我的', { tab: { index: 2, label: '我的', icon: 'wode' } }],
+  ['pages/sousuo/sousuo', '搜索'],
+  ['pages/dating/dating', '红包大厅', {
+    tab: { index: 1, label: '红包大厅', icon: 'hongbao' }, popup: {}, buttons: [{ glyph: icons.tips, label: '每日提示' }] }],
+  ['pages/hongbaojishu/hongbaojishu', '消费订单'],
+  ['pages/hongbaojishu_detail/hongbaojishu_detail', '消费积分'],
+  ['pages/pingjia/pingjia', '评价'],
+  ['pages/zhekoujin/zhekoujin', '红包'],
+  ['pages/wodeyue/wodeyue', '我的余额'],
+  ['pages/zhuanzhang/zhuanzhang', '转账'],
+  ['pages/chongzhi/chongzhi', '充值'],
+  ['pages/kamichongzhi/kamichongzhi', '卡密充值'],
+  ['pages/huiyuanshengji/huiyuanshengji', 'VIP升级'],
+  ['pages/huiyuanshengji_pay/huiyuanshengji_pay', 'VIP升级'],
+  ['pages/shezhi/shezhi', '设置'],
+  ['pages/gerenxinxi/gerenxinxi', '个人信息'],
+  ['pages/xiugaishoujihao/xiugaishoujihao', '修改手机号码'],
+  ['pages/bindaccount/bindaccount', '绑定账号', { screen: 'account/bind-account' }],
+  ['pages/xiugaimima/xiugaimima', '修改密码'],
+  ['pages/bangdingyinhangka/bangdingyinhangka', '绑定银行卡'],
+  ['pages/shezhianquanma/shezhianquanma', '设置安全码', { screen: 'account/set-safe-code' }],
+  ['pages/dianpuguanli/dianpuguanli', '店铺管理'],
+  ['pages/chuangke/chuangke', '创客会员'],
+  ['pages/dianpuxinxi/dianpuxinxi', '店铺信息'],
+  ['pages/dianpuname/dianpuname', '店铺名称'],
+  ['pages/dianpumiaoshu/dianpumiaoshu', '店铺描述'],
+  ['pages/dianpuneirong/dianpuneirong', '店铺内容'],
+  ['pages/dianpubanner/dianpubanner', '店铺轮播图'],
+  ['pages/dianpuzhuti/dianpuzhuti', '店铺主题图'],
+  ['pages/shoukuanma/shoukuanma', '收款码'],
+  ['pages/wodetuandui/wodetuandui', '我的团队'],
+  ['pages/detail/detail', '我的团队'],
+  ['pages/yingyeyuanlist/yingyeyuanlist', '绑定营业员'],
+  ['pages/tianjiayingyeyuan/tianjiayingyeyuan', '添加营业员'],
+  ['pages/my_agency/my_agency', 'VIP收益'],
+  ['pages/gerenzhuanshangjia/gerenzhuanshangjia', '个人转商家'],
+  ['pages/woyaofukuan/woyaofukuan', '我要付款', { buttons: [{ glyph: icons.scan, label: '扫一扫' }] }],
+  ['pages/xiaofeimaidan/xiaofeimaidan', '消费买单'],
+  ['pages/daezhifu/daezhifu', '大额支付'],
+  ['pages/tuiguangma/tuiguangma', undefined, { style: 'transparent' }],
+  ['pages/about/about', '关于我们', { screen: 'account/about', sharedView: articleView }],
+  ['pages/zhangdanmingxi/zhangdanmingxi', '账单明细'],
+  ['pages/zhangdanmingxi_yue/zhangdanmingxi_yue', '账单明细'],
+  ['pages/tixian/tixian', '提现'],
+  ['pages/xiaoxi/xiaoxi', '消息'],
+  ['pages/zhuxiao/zhuxiao', '注销'],
+  ['pages/gonggao/gonggao', '公告详情'],
+] as const satisfies readonly ScreenRow[]
+
+export type AppRoutePath = (typeof screenRows)[number][0]
+
+declare module './core/shell/route-table' {
+  interface RouteRegister {
+    path: AppRoutePath
+  }
+}
+
