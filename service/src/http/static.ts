@@ -1,6 +1,5 @@
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { ServerResponse } from 'node:http'
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
@@ -40,7 +39,7 @@ export async function installStatic(app: FastifyInstance, s: StaticSettings): Pr
       decorateReply: false,
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (res: ServerResponse, file: string) => {
+      setHeaders: (res, file) => {
         res.setHeader('cache-control', cacheControlFor(path.relative(s.distDir, file)))
         res.setHeader('vary', 'accept-encoding')
       },
