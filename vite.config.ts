@@ -1,8 +1,9 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { cpSync, existsSync } from 'node:fs'
+import { cpSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { resolve, sep } from 'node:path'
+import { extname, join, resolve, sep } from 'node:path'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
 
@@ -54,8 +55,42 @@ function inlineEntryCss(): Plugin {
   }
 }
 
+const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.svg', '.json', '.ttf'])
+
+// The stand-in (or any server that looks for them) sends these instead of compressing each request.
+// A form that saves nothing is left out, so the plain file is sent.
+function writeCompressedForms(dir: string): void {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const file = join(dir, entry.name)
+    if (entry.isDirectory()) {
+      if (entry.name !== '.vite') writeCompressedForms(file)
+      continue
+    }
+    if (!COMPRESSIBLE.has(extname(entry.name))) continue
+    const plain = readFileSync(file)
+    const forms = {
+      br: brotliCompressSync(plain, { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: plain.length } }),
+      gz: gzipSync(plain, { level: zlib.Z_BEST_COMPRESSION }),
+    }
+    for (const [suffix, bytes] of Object.entries(forms)) if (bytes.length < plain.length) writeFileSync(`${file}.${suffix}`, bytes)
+  }
+}
+
+function compressedForms(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'miravo-compressed-forms',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    // After every plugin has written its files, the static copy included.
+    closeBundle: { order: 'post', sequential: true, handler: () => writeCompressedForms(outDir) },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticFiles(), inlineEntryCss()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticFiles(), inlineEntryCss(), compressedForms()],
   publicDir: false,
   // Every component here and in the toolkit uses the composition API.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

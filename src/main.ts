@@ -45,7 +45,7 @@ async function start(): Promise<void> {
   // its header picture (the largest thing it paints) now.
   if (!readItem(TOKEN_KEY) && (first === appRoutes.start || first === 'pages/login/login')) {
     warm('pages/login/login')
-    const picture = Object.assign(document.createElement('link'), { rel: 'preload', as: 'image', href: '/static/images/login_bg.png' })
+    const picture = Object.assign(document.createElement('link'), { rel: 'preload', as: 'image', type: 'image/webp', href: '/static/images/login_bg.webp', fetchPriority: 'high' })
     document.head.append(picture)
   }
   const file = await readConfigFile()

@@ -1,11 +1,12 @@
 // Renders the app's static pictures (tab icons, logo, backgrounds) from the drawings in pictures.mjs.
 // Run from the project root:  node scripts/assets/build-pictures.mjs
-// Writes PNGs under src/static/img/ and src/static/images/, and src/static/favicon.png.
+// Writes PNGs under src/static/img/ and src/static/images/, src/static/favicon.png, and a WebP
+// beside each picture large enough for the saving to matter (the PNG stays for older browsers).
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
-import { encodePng } from './png.mjs'
+import sharp from 'sharp'
 import { defaultAvatar, emptyState, loginBackground, logo, tabIcons } from './pictures.mjs'
 
 const staticDir = fileURLToPath(new URL('../../src/static/', import.meta.url))
@@ -15,28 +16,33 @@ const TAB_SIZE = 81
 const pictures = [
   ...Object.entries(tabIcons).map(([file, svg]) => ({ file, svg, width: TAB_SIZE })),
   { file: 'images/logo.png', svg: logo, width: 240 },
-  { file: 'images/login_bg.png', svg: loginBackground, width: 750 },
+  { file: 'images/login_bg.png', svg: loginBackground, width: 750, webp: true },
   { file: 'images/default_avatar.png', svg: defaultAvatar, width: 160 },
   { file: 'images/empty.png', svg: emptyState, width: 320 },
   { file: 'favicon.png', svg: logo, width: 64 },
 ]
 
-// The renderer hands back premultiplied pixels; PNG stores them straight.
-function unpremultiply(pixels) {
-  const out = Buffer.from(pixels)
-  for (let i = 0; i < out.length; i += 4) {
-    const alpha = out[i + 3]
-    if (alpha === 0 || alpha === 255) continue
-    for (let c = 0; c < 3; c++) out[i + c] = Math.min(255, Math.round((out[i + c] * 255) / alpha))
-  }
-  return out
+// Lossless PNG, so the fallback looks exactly as drawn; the WebP is lossy at a quality where the
+// gradients and faint outlines look the same, with lossless edges.
+const encoders = {
+  png: image => image.png({ compressionLevel: 9 }),
+  webp: image => image.webp({ quality: 85, alphaQuality: 100, effort: 6 }),
 }
 
-for (const { file, svg, width } of pictures) {
-  const image = new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false } }).render()
-  const png = encodePng(image.width, image.height, unpremultiply(image.pixels))
+async function write(file, bytes) {
   const target = staticDir + file
   mkdirSync(dirname(target), { recursive: true })
-  writeFileSync(target, png)
-  console.log(`${file}: ${image.width}x${image.height}, ${png.length} B`)
+  writeFileSync(target, bytes)
+  console.log(`${file}: ${bytes.length} B`)
+}
+
+for (const { file, svg, width, webp } of pictures) {
+  const rendered = new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false } }).render()
+  // The renderer hands back premultiplied RGBA.
+  const raw = { width: rendered.width, height: rendered.height, channels: 4, premultiplied: true }
+  const image = () => sharp(rendered.pixels, { raw })
+  const { isOpaque } = await image().stats()
+  const source = () => (isOpaque ? image().removeAlpha() : image())
+  await write(file, await encoders.png(source()).toBuffer())
+  if (webp) await write(file.replace(/\.png$/, '.webp'), await encoders.webp(source()).toBuffer())
 }

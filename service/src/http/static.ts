@@ -31,7 +31,30 @@ export async function installStatic(app: FastifyInstance, s: StaticSettings): Pr
     },
   })
   // Before the first build there is nothing to serve; the not-found answer then says what to do.
-  if (existsSync(s.distDir)) await app.register(fastifyStatic, { root: s.distDir, prefix: '/', decorateReply: false })
+  // The build writes a .br and a .gz beside each file that compresses; the one the client accepts is sent.
+  if (existsSync(s.distDir)) {
+    await app.register(fastifyStatic, {
+      root: s.distDir,
+      prefix: '/',
+      decorateReply: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        res.setHeader('cache-control', cacheControlFor(path.relative(s.distDir, file)))
+        res.setHeader('vary', 'accept-encoding')
+      },
+    })
+  }
+}
+
+/** How long a built file may be kept, by its path under dist/ (a compressed form counts as its file). */
+function cacheControlFor(file: string): string {
+  const parts = file.split(path.sep)
+  // Hashed names: a new build gives a changed file a new name.
+  if (parts[0] === 'assets') return 'public, max-age=31536000, immutable'
+  // Pictures and the icon font keep their names across releases, so a changed one shows within the hour.
+  if (parts[0] === 'static') return 'public, max-age=3600'
+  return 'no-cache'
 }
 
 /** Answers for paths no route serves outside the API. */

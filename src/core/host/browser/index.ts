@@ -5,10 +5,8 @@ import type { Host, PickedImage, RegionPick } from '../types'
 import { HashAddressBar } from './address-bar'
 import { request, upload } from './http'
 import { closeTopOverlay, mountOverlay } from './overlay'
-import { getLocation } from './position'
 import { readItem, writeItem } from './storage'
 import { hideLoadingToast, showLoadingToast, showTextToast } from './toast'
-import { sandboxWechatLogin } from './wechat-sandbox'
 
 function chooseFiles(count: number): Promise<PickedImage[]> {
   return new Promise(resolve => {
@@ -94,7 +92,8 @@ export function createBrowserHost(serviceOrigin: string): Host {
       void import('@/core/ui/vant/image-preview').then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current }))
     },
 
-    getLocation,
+    // Loaded on first use, like every piece no first screen needs.
+    getLocation: async () => (await import('./position')).getLocation(),
     // Maps and the scanner arrive with the screens that use them.
     openMap: () => {},
     chooseLocation: async () => null,
@@ -115,7 +114,7 @@ export function createBrowserHost(serviceOrigin: string): Host {
       navigator.vibrate?.(400)
     },
 
-    wechatLogin: () => sandboxWechatLogin(serviceOrigin),
+    wechatLogin: async () => (await import('./wechat-sandbox')).sandboxWechatLogin(serviceOrigin),
     // The payment bridge arrives with the payment screens.
     requestPayment: async () => false,
 
