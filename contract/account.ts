@@ -1,0 +1,83 @@
+// The endpoints of accounts and security: login, registration, recovery, the user record, the
+// security code, articles, the version check and the announcement poll.
+
+import type { Endpoint, FieldValue, NoFields, Outcome, Yuan } from './api'
+
+export interface TokenData {
+  token: string
+}
+
+export interface ArticleData {
+  content: string
+}
+
+/** The logged-in user's own record ("MyApi/index", "Redpack/safetycode"). */
+export interface UserRecord {
+  id: number
+  nickname: string
+  image: string
+  phone: string
+  /** The security code: some payment screens compare the typed code with it. */
+  safeword: string
+  user_money: Yuan
+  commission_money: Yuan
+  keyongmoney: Yuan
+  cumulative_money: Yuan
+  redpack_money: Yuan
+  shop_money: Yuan
+  member_money: Yuan
+  user_level: number
+  is_shop: number
+  is_shareholder: number
+  shop_id: number
+  shop_role: number
+  is_personal: number
+  promcard_num: number
+  redpack_pay_flag: number
+  redpack_pay_times: number
+  vip_percent: number
+  agent_percent: number
+  province_id: number
+}
+
+export interface VoiceData {
+  id: number
+  type: number
+  voice_path: string
+}
+
+/** The WeChat profile and binding fields that login and binding carry (the app's `userInfo`). */
+export type WechatFields = {
+  nickname?: FieldValue
+  image?: FieldValue
+  union_id?: FieldValue
+  /** The single-use authorisation code that WeChat hands out with the profile. */
+  wx_code?: FieldValue
+  phone?: FieldValue
+  code?: FieldValue
+  password?: FieldValue
+}
+
+export interface AccountEndpoints {
+  'UserApi/login': Endpoint<{ phone: FieldValue; password: FieldValue }, TokenData | null>
+  'UserApi/sendSms': Endpoint<{ phone: FieldValue; type?: FieldValue }, null>
+  'UserApi/register': Endpoint<{
+    phone: FieldValue
+    password: FieldValue
+    code: FieldValue
+    nickname: FieldValue
+    parent_phone: FieldValue
+    address_info: FieldValue
+  }, TokenData | null>
+  'UserApi/forgetPwd': Endpoint<{ phone: FieldValue; password: FieldValue; code: FieldValue }, null>
+  'UserApi/wechatLogin': Endpoint<WechatFields, TokenData | null>
+  'UserApi/bindAcc': Endpoint<WechatFields, TokenData | null>
+  'Redpack/safetycode': Endpoint<NoFields, UserRecord>
+  'MyApi/index': Endpoint<NoFields, UserRecord>
+  'Api/sendSms': Endpoint<{ phone: FieldValue; type: FieldValue }, null>
+  'MyApi/safetycode': Endpoint<{ code: FieldValue; pawd2: FieldValue; paswrd: FieldValue }, Outcome>
+  'shop/content': Endpoint<{ id: FieldValue }, ArticleData>
+  'index/zhinan': Endpoint<NoFields, ArticleData>
+  'Api/version': Endpoint<NoFields, { version: string }>
+  'Api/voice': Endpoint<{ lastVoiceId: FieldValue }, VoiceData | null>
+}
