@@ -9,10 +9,14 @@
 import type { AccountEndpoints } from './account'
 import type { DiscoveryEndpoints } from './discovery'
 import type { HallEndpoints } from './hall'
+import type { HomeEndpoints } from './home'
+import type { RecordEndpoints } from './records'
 
 export type * from './account'
 export type * from './discovery'
 export type * from './hall'
+export type * from './home'
+export type * from './records'
 
 /** A request field as the app sends it; `null` goes out as the empty text, `undefined` not at all. */
 export type FieldValue = string | number | boolean | null | undefined
@@ -48,7 +52,7 @@ export interface Endpoint<F, D> {
 export type NoFields = Record<string, never>
 
 /** Every endpoint of the service, gathered from the areas' own tables. */
-export interface Endpoints extends AccountEndpoints, DiscoveryEndpoints, HallEndpoints {}
+export interface Endpoints extends AccountEndpoints, HomeEndpoints, DiscoveryEndpoints, HallEndpoints, RecordEndpoints {}
 
 export type EndpointPath = keyof Endpoints
 export type FieldsOf<P extends EndpointPath> = Endpoints[P]['fields']

@@ -1,5 +1,5 @@
-// The endpoints of discovery: the home tab, categories, search and shop lists, shop detail and
-// favourites, notices and messages.
+// The endpoints of discovery: the shop lists (also the home tab's), categories and search, shop
+// detail and favourites.
 
 import type { Endpoint, FieldValue, PageData } from './api'
 
@@ -15,5 +15,12 @@ export interface ShopRow {
 }
 
 export interface DiscoveryEndpoints {
-  'index/shop': Endpoint<{ type: FieldValue; position: FieldValue; page: FieldValue }, PageData<ShopRow>>
+  /** The home tab sends `type` (the sort order); shop lists send `classid` and `keywords`. */
+  'index/shop': Endpoint<{
+    type?: FieldValue
+    position?: FieldValue
+    classid?: FieldValue
+    keywords?: FieldValue
+    page: FieldValue
+  }, PageData<ShopRow>>
 }

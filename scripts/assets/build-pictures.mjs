@@ -1,8 +1,10 @@
 // Renders the app's static pictures (tab icons, logo, backgrounds) from the drawings in pictures.mjs.
 // Run from the project root:  node scripts/assets/build-pictures.mjs
+// Each area's own pictures are drawn in scripts/assets/pictures/<area>.mjs, which exports
+// `pictures`: [{ file, svg, width, webp? }], file relative to src/static/.
 // Writes PNGs under src/static/img/ and src/static/images/, src/static/favicon.png, and a WebP
 // beside each picture large enough for the saving to matter (the PNG stays for older browsers).
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
@@ -21,6 +23,11 @@ const pictures = [
   { file: 'images/empty.png', svg: emptyState, width: 320 },
   { file: 'favicon.png', svg: logo, width: 64 },
 ]
+const areaDir = new URL('./pictures/', import.meta.url)
+for (const name of readdirSync(areaDir).filter(file => file.endsWith('.mjs')).sort()) {
+  const area = await import(new URL(name, areaDir).href)
+  pictures.push(...area.pictures)
+}
 
 // Lossless PNG, so the fallback looks exactly as drawn; the WebP is lossy at a quality where the
 // gradients and faint outlines look the same, with lossless edges.
