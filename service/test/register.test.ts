@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest'
+import { SHOP_OWNER_PHONE_PREFIX } from '../src/db/seed-shops.js'
 import { CONSUMER, DEMO_PASSWORD, NEW_PHONE, sentCode, testService, tokenOf, type TestService } from './helpers.js'
 
 const form = (code: string, change: Record<string, string> = {}) => ({
@@ -11,7 +12,8 @@ const form = (code: string, change: Record<string, string> = {}) => ({
   ...change,
 })
 
-const userCount = (s: TestService) => (s.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n
+// The demo shops' owners are seeded accounts too; these tests count the people.
+const userCount = (s: TestService) => (s.db.prepare(`SELECT COUNT(*) AS n FROM users WHERE phone NOT LIKE '${SHOP_OWNER_PHONE_PREFIX}%'`).get() as { n: number }).n
 
 describe('UserApi/register', () => {
   test('creates the account and logs it in', async () => {

@@ -1,3 +1,4 @@
+import { shopsSchema } from '../modules/shops/schema.js'
 import { transaction, type Db } from './connection.js'
 
 export interface Migration {
@@ -95,6 +96,7 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX announcements_user ON announcements (user_id, id);
     `,
   },
+  { version: 10, name: 'shops and categories', sql: shopsSchema },
 ]
 
 /** Applies every migration above the recorded version, each in its own transaction. Returns those applied. */

@@ -2,6 +2,7 @@ import { hashPassword } from '../security/passwords.js'
 import type { Settings } from '../settings.js'
 import { transaction, type Db } from './connection.js'
 import { seedArticles, testArticles } from './seedArticles.js'
+import { insertShops } from './seed-shops.js'
 
 /** The settings seeding depends on; test mode adds the fixtures of the automated tests. */
 export type SeedSettings = Pick<Settings, 'demoPassword' | 'demoSafeCode' | 'testMode'>
@@ -135,6 +136,8 @@ function insertDemoData(db: Db, settings: SeedSettings, hashes: readonly string[
   })
   // The VIP was referred by the consumer, so the team screens have something to show.
   db.prepare('UPDATE users SET parent_id = (SELECT id FROM users WHERE phone = ?) WHERE phone = ?').run('13800000001', '13800000003')
+  const merchant = db.prepare('SELECT id FROM users WHERE phone = ?').get('13800000002') as { id: number }
+  insertShops(db, merchant.id, at)
   const insertArticle = db.prepare('INSERT INTO articles (id, title, content) VALUES (?, ?, ?)')
   for (const a of [...seedArticles, ...(settings.testMode ? testArticles : [])]) insertArticle.run(a.id, a.title, a.content)
 }
