@@ -20,6 +20,12 @@ export interface TokenPayload {
 
 export { replyText }
 
+export interface AgreementActions {
+  toggleStatus(): void
+  openAgreement(): void
+  openPrivacy(): void
+}
+
 export type SignInReply = ApiReply<TokenPayload | null>
 
 export function startSession(ctx: ScreenContext, reply: SignInReply): void {
@@ -46,7 +52,7 @@ export function signInReply(ctx: ScreenContext, rule: SignInRule = {}): (reply: 
 }
 
 /** The agreement box (`status`, ticked at start) and the pushes to its two documents. */
-export function agreementActions(ctx: ScreenContext, state: { status: boolean }) {
+export function agreementActions(ctx: ScreenContext, state: { status: boolean }): AgreementActions {
   return {
     toggleStatus(): void {
       state.status = !state.status
