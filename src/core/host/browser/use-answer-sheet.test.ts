@@ -2,6 +2,7 @@
 // A sheet mounted as an overlay answers exactly once, whichever way it closes.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, nextTick, type PropType } from 'vue'
+import ChoiceSheet from './ChoiceSheet.vue'
 import { closeTopOverlay, mountOverlay } from './overlay'
 import { useAnswerSheet, type AnswerSheet } from './use-answer-sheet'
 
@@ -35,7 +36,6 @@ describe('useAnswerSheet', () => {
     ['a second answer is ignored', () => { sheet.answer('a'); sheet.answer('b') }, 'a'],
     ['a cancel (overlay tap)', () => sheet.cancel(), null],
     ['the system back action', () => { expect(closeTopOverlay()).toBe(true) }, null],
-    ['the sheet closing itself', async () => { sheet.show.value = false; await nextTick() }, null],
   ])('settles once on %s', async (_name, act, expected) => {
     const { answers, settled } = openSheet()
     await act()
@@ -59,5 +59,14 @@ describe('useAnswerSheet', () => {
     await settled
     vi.advanceTimersByTime(400)
     expect(document.body.children).toHaveLength(0)
+  })
+
+  test('a choice sheet answers the item tapped, though it closes before it reports it', async () => {
+    const answer = mountOverlay<number | null>(ChoiceSheet, { items: ['甲', '乙'] }, null)
+    await nextTick()
+    document.querySelectorAll<HTMLElement>('.van-action-sheet__item')[1]!.click()
+    await nextTick()
+    await nextTick()
+    expect(await answer).toBe(1)
   })
 })

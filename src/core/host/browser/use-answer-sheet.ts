@@ -1,6 +1,6 @@
 // What every platform sheet does around its own content: it opens at once, answers once (a
 // second answer is ignored), and a sheet cancelled from outside (the system back action) or
-// closed any other way answers `cancelled`.
+// taken away unanswered answers `cancelled`.
 
 import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
 
@@ -32,10 +32,7 @@ export function useAnswerSheet<T>(props: AnswerSheetProps<T>, cancelled: NoInfer
   watch(() => props.open, isOpen => {
     if (!isOpen) cancel()
   })
-  // A sheet that closes itself (a swipe, its own close button) without answering is cancelled.
-  watch(show, shown => {
-    if (!shown) cancel()
-  })
+  // Not cancelled when `show` turns false: the action sheet closes before it reports the choice.
   onBeforeUnmount(cancel)
 
   return { show, answer, cancel }
