@@ -3,6 +3,7 @@
 // then start over at the home tab).
 
 import { replyText, TOKEN_KEY, type ApiReply } from '@/core/app/app-context'
+import { truthy } from '@/core/app/values'
 import type { ScreenContext } from '@/core/shell/screen'
 
 export const HOME_ROUTE = '/pages/index/index'
@@ -19,13 +20,39 @@ export interface TokenPayload {
 
 export { replyText }
 
-export function startSession(ctx: ScreenContext, reply: ApiReply<TokenPayload | null>): void {
+export interface AgreementActions {
+  toggleStatus(): void
+  openAgreement(): void
+  openPrivacy(): void
+}
+
+export type SignInReply = ApiReply<TokenPayload | null>
+
+export function startSession(ctx: ScreenContext, reply: SignInReply): void {
   ctx.host.setItem(TOKEN_KEY, String(reply.data?.token ?? ''))
   ctx.showToast(replyText(reply), HOME_ROUTE, 3)
 }
 
+/** How a sign-in endpoint's reply code reads; the endpoints do not agree on it. */
+export interface SignInRule {
+  /** Whether the code means signed in: any truthy code unless said otherwise. */
+  signedIn?: (code: SignInReply['code']) => boolean
+  /** A truthy code that is no sign-in; without it such a reply is a refusal like any other. */
+  otherwise?: () => void
+}
+
+/** The reply handler of a sign-in request: start the session, or show the service's refusal. */
+export function signInReply(ctx: ScreenContext, rule: SignInRule = {}): (reply: SignInReply) => void {
+  const signedIn = rule.signedIn ?? truthy
+  return reply => {
+    if (signedIn(reply.code)) startSession(ctx, reply)
+    else if (rule.otherwise && truthy(reply.code)) rule.otherwise()
+    else ctx.showToast(replyText(reply))
+  }
+}
+
 /** The agreement box (`status`, ticked at start) and the pushes to its two documents. */
-export function agreementActions(ctx: ScreenContext, state: { status: boolean }) {
+export function agreementActions(ctx: ScreenContext, state: { status: boolean }): AgreementActions {
   return {
     toggleStatus(): void {
       state.status = !state.status

@@ -2,11 +2,10 @@
 // checked here: it travels with the binding and the service's reply decides.
 
 import { reactive } from 'vue'
-import type { ApiReply } from '@/core/app/app-context'
-import { isPhone, truthy } from '@/core/app/values'
+import { isPhone } from '@/core/app/values'
 import { defineScreen } from '@/core/shell/screen'
 import { useSmsCountdown } from '@/core/verify/sms-countdown'
-import { MIN_CODE, replyText, startSession, type TokenPayload } from '../session'
+import { MIN_CODE, signInReply } from '../session'
 
 export default defineScreen(ctx => {
   const state = reactive({ phone: '', code: '', paswd: '', paswdnew: '' })
@@ -29,10 +28,7 @@ export default defineScreen(ctx => {
     userInfo.password = state.paswd
     ctx._request(
       'UserApi/bindAcc',
-      (reply: ApiReply<TokenPayload | null>) => {
-        if (truthy(reply.code)) startSession(ctx, reply)
-        else ctx.showToast(replyText(reply))
-      },
+      signInReply(ctx),
       'POST',
       { ...userInfo },
       false,

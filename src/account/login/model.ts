@@ -2,10 +2,9 @@
 // goes on to bind a phone number.
 
 import { reactive } from 'vue'
-import type { ApiReply } from '@/core/app/app-context'
-import { isPhone, numeric, truthy } from '@/core/app/values'
+import { isPhone, numeric } from '@/core/app/values'
 import { defineScreen } from '@/core/shell/screen'
-import { MIN_PASSWORD, agreementActions, replyText, startSession, type TokenPayload } from '../session'
+import { MIN_PASSWORD, agreementActions, signInReply } from '../session'
 
 export const BIND_ACCOUNT_ROUTE = '/pages/bindaccount/bindaccount'
 export const REGISTER_ROUTE = '/pages/zhuce/zhuce'
@@ -20,10 +19,7 @@ export default defineScreen(ctx => {
     if (!state.status) return ctx.showToast('请勾选协议')
     ctx._request(
       'UserApi/login',
-      (reply: ApiReply<TokenPayload | null>) => {
-        if (numeric(reply.code) > 0) startSession(ctx, reply)
-        else ctx.showToast(replyText(reply))
-      },
+      signInReply(ctx, { signedIn: code => numeric(code) > 0 }),
       'POST',
       { phone: state.phone, password: state.password },
       false,
@@ -40,11 +36,8 @@ export default defineScreen(ctx => {
     userInfo.union_id = profile.unionId
     ctx._request(
       'UserApi/wechatLogin',
-      (reply: ApiReply<TokenPayload | null>) => {
-        if (numeric(reply.code) === 1) startSession(ctx, reply)
-        else if (truthy(reply.code)) ctx.location(BIND_ACCOUNT_ROUTE, 1)
-        else ctx.showToast(replyText(reply))
-      },
+      // Any other truthy code: the service does not know this WeChat user yet.
+      signInReply(ctx, { signedIn: code => numeric(code) === 1, otherwise: () => ctx.location(BIND_ACCOUNT_ROUTE, 1) }),
       'POST',
       { ...userInfo },
       false,

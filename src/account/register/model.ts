@@ -2,13 +2,13 @@
 // successful registration logs the new user in.
 
 import { reactive } from 'vue'
-import { LOGIN_ROUTE, type ApiReply } from '@/core/app/app-context'
-import { isPhone, truthy } from '@/core/app/values'
+import { LOGIN_ROUTE } from '@/core/app/app-context'
+import { isPhone } from '@/core/app/values'
 import { DEFAULT_REGION, NO_REGION_TEXT, addressInfo, type RegionChoice } from '@/core/region/regions'
 import { defineScreen } from '@/core/shell/screen'
 import type { RouteParams } from '@/core/shell/route-url'
 import { useSmsCountdown } from '@/core/verify/sms-countdown'
-import { MIN_CODE, MIN_PASSWORD, agreementActions, replyText, startSession, type TokenPayload } from '../session'
+import { MIN_CODE, MIN_PASSWORD, agreementActions, signInReply } from '../session'
 
 export default defineScreen(ctx => {
   const state = reactive({
@@ -63,10 +63,7 @@ export default defineScreen(ctx => {
     if (!state.status) return ctx.showToast('请勾选协议')
     ctx._request(
       'UserApi/register',
-      (reply: ApiReply<TokenPayload | null>) => {
-        if (truthy(reply.code)) startSession(ctx, reply)
-        else ctx.showToast(replyText(reply))
-      },
+      signInReply(ctx),
       'POST',
       {
         phone: state.phone,

@@ -47,6 +47,24 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml(html, BASE)).toBe(expected)
   })
 
+  test.each([
+    ['fixed over the whole screen', 'position:fixed;inset:0;z-index:99999;color:red'],
+    ['fixed and marked important', 'position: fixed !important; color: red'],
+    ['sticky', 'position: sticky; top: 0; color: red'],
+    ['sticky with a vendor prefix', 'position: -webkit-sticky; top: 0; color: red'],
+  ])('keeps an element %s in the article\'s flow, with its other styles', (_name, style) => {
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeHtml(`<div style="${style}">广告</div>`)
+    const element = box.querySelector<HTMLElement>('div')!
+    expect([element.style.position, element.style.getPropertyPriority('position'), element.style.color])
+      .toEqual(['static', '', 'red'])
+  })
+
+  test('leaves other positions alone: the rich-text box contains them', () => {
+    expect(sanitizeHtml('<span style="position: relative; top: 2px;">x</span>'))
+      .toBe('<span style="position: relative; top: 2px;">x</span>')
+  })
+
   test('leaves service paths alone without a base', () => {
     expect(sanitizeHtml('<img src="/uploads/a.png">')).toBe('<img src="/uploads/a.png">')
   })

@@ -6,6 +6,10 @@ import DOMPurify from 'dompurify'
 // <style> would leak into the whole app; a <form> could post what a user types anywhere.
 const FORBID_TAGS = ['style', 'form']
 
+// Pinned to the screen, such an element could cover the title bar or the tab bar. The rich-text
+// box contains whatever slips through; this keeps the element in the article's flow.
+const PINNED = /fixed|sticky/i
+
 /** A service path ("/uploads/a.png") rather than a full or protocol-relative address. */
 function isServicePath(value: string): boolean {
   return value.startsWith('/') && !value.startsWith('//')
@@ -13,7 +17,8 @@ function isServicePath(value: string): boolean {
 
 /**
  * The safe form of `html`. Picture paths of the service are prefixed with `base` (the image base);
- * links open outside the app, so that tapping one never replaces the app's own page.
+ * links open outside the app, so that tapping one never replaces the app's own page; nothing stays
+ * pinned to the screen.
  */
 export function sanitizeHtml(html: string, base = ''): string {
   // Without a DOM to clean in, show nothing rather than the raw markup.
@@ -23,6 +28,9 @@ export function sanitizeHtml(html: string, base = ''): string {
   for (const element of body.querySelectorAll('[src]')) {
     const src = element.getAttribute('src') ?? ''
     if (base && isServicePath(src)) element.setAttribute('src', base + src)
+  }
+  for (const element of body.querySelectorAll<HTMLElement>('[style]')) {
+    if (PINNED.test(element.style.position)) element.style.setProperty('position', 'static')
   }
   for (const link of body.querySelectorAll('a[href]')) {
     link.setAttribute('target', '_blank')

@@ -29,8 +29,8 @@ function mountKeypad(initiallyShown: boolean) {
   }).mount(root)
 
   const dialog = () => root.querySelector<HTMLElement>('[role="dialog"]')
-  const cells = () => [...root.querySelectorAll('.pay-password__cell')]
-  const dots = () => root.querySelectorAll('.pay-password__dot').length
+  const cells = () => [...root.querySelectorAll('.code-cells__cell')]
+  const dots = () => root.querySelectorAll('.code-cells__dot').length
   const key = (name: string) => root.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`)!
 
   return {
