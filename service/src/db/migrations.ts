@@ -96,7 +96,7 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX announcements_user ON announcements (user_id, id);
     `,
   },
-  { version: 10, name: 'shops and categories', sql: shopsSchema },
+  { version: 10, name: 'shops, categories and reviews', sql: shopsSchema },
 ]
 
 /** Applies every migration above the recorded version, each in its own transaction. Returns those applied. */

@@ -1,4 +1,4 @@
-/** Shops and their categories; positions are gcj02, NULL where unknown. */
+/** Shops, their categories and their reviews; positions are gcj02, NULL where unknown. */
 export const shopsSchema = `
   CREATE TABLE shop_categories (
     id INTEGER PRIMARY KEY,
@@ -28,4 +28,15 @@ export const shopsSchema = `
   );
   CREATE INDEX shops_category ON shops (category_id);
   CREATE INDEX shops_owner ON shops (user_id);
+  -- One review per reviewed order; stars 0-5 as the reviewer gave them.
+  CREATE TABLE shop_reviews (
+    id INTEGER PRIMARY KEY,
+    shop_id INTEGER NOT NULL REFERENCES shops(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    order_id INTEGER UNIQUE,
+    stars INTEGER NOT NULL DEFAULT 0 CHECK (stars BETWEEN 0 AND 5),
+    content TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX shop_reviews_shop ON shop_reviews (shop_id, id);
 `
