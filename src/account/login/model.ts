@@ -38,6 +38,7 @@ export default defineScreen(ctx => {
     userInfo.nickname = profile.nickName
     userInfo.image = profile.avatarUrl
     userInfo.union_id = profile.unionId
+    userInfo.wx_code = profile.code ?? ''
     ctx._request(
       'UserApi/wechatLogin',
       (reply: ApiReply<TokenPayload | null>) => {
