@@ -48,6 +48,7 @@ export default defineConfig({
       PORT: String(port),
       DB_PATH: join(tmpdir(), `miravo-e2e-${process.pid}.db`),
       MIRAVO_TEST: '1',
+      WECHAT_SANDBOX: '1',
       EXIT_WITH_PARENT: '1',
     },
   },

@@ -1,20 +1,24 @@
 import formbody from '@fastify/formbody'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { openDatabase, type Db } from './db/connection.js'
-import { migrate } from './db/migrations.js'
+import { migrate } from './db/migrate.js'
 import { seedIfEmpty, type SeedSettings } from './db/seed.js'
 import type { ServiceDeps } from './deps.js'
-import { sessionStore } from './http/auth.js'
+import { installPurge } from './housekeeping.js'
 import { installChaos } from './http/chaos.js'
 import { installApiHeaders } from './http/cors.js'
-import { installApiFallbacks, registerEndpoints } from './http/registry.js'
+import { installHostCheck } from './http/origin.js'
+import { answerFrameworkError, installApiFallbacks, registerEndpoints } from './http/registry.js'
+import { installSecurityHeaders } from './http/security-headers.js'
 import { installStatic, staticNotFound } from './http/static.js'
+import { installThrottle } from './http/throttle.js'
 import { accountEndpoints } from './modules/account/routes.js'
 import { contentEndpoints } from './modules/content/routes.js'
 import { installSandboxWechat } from './modules/sandbox/wechat.js'
 import { systemEndpoints } from './modules/system/routes.js'
 import { installTestRoutes } from './modules/testing/routes.js'
 import { defaultSettings, type Settings } from './settings.js'
+import { sessionStore } from './store/sessions.js'
 
 export interface ServiceOptions {
   settings?: Partial<Settings>
@@ -43,20 +47,25 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     print: options.print ?? (line => console.log(line)),
   }
 
-  const app = Fastify({ logger: options.logger ?? false })
+  const app = Fastify({ logger: options.logger ?? false, frameworkErrors: answerFrameworkError })
+  // First of all: a request for a host name the service does not know gets nothing else.
+  installHostCheck(app, settings)
   await app.register(formbody)
+  await installSecurityHeaders(app, settings)
   installApiHeaders(app)
   if (settings.chaos) installChaos(app, settings.chaos, options.random ?? Math.random)
+  await installThrottle(app, now)
   installApiFallbacks(app, staticNotFound(settings.distDir))
 
-  registerEndpoints(app, { userForToken: deps.sessions.userForToken, serviceOrigin: settings.serviceOrigin }, [
+  registerEndpoints(app, { userForToken: deps.sessions.userForToken, serviceOrigin: settings.serviceOrigin, port: settings.port }, [
     ...accountEndpoints(deps),
     ...contentEndpoints(deps),
     ...systemEndpoints(deps),
   ])
-  installSandboxWechat(app, settings.serviceOrigin)
+  installSandboxWechat(app, deps)
   if (settings.testMode) installTestRoutes(app, deps)
   await installStatic(app, settings)
+  installPurge(app, deps)
   // The in-memory database belongs to this instance; a file database belongs to whoever opened it.
   if (!options.db) app.addHook('onClose', async () => db.close())
   return app

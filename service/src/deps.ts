@@ -1,5 +1,5 @@
 import type { Db } from './db/connection.js'
-import type { SessionStore } from './http/auth.js'
+import type { SessionStore } from './store/sessions.js'
 import type { Settings } from './settings.js'
 
 /** What every module's endpoints are built from; tests swap the clock. */

@@ -1,6 +1,6 @@
 import { buildService } from './app.js'
 import { openDatabase } from './db/connection.js'
-import { migrate } from './db/migrations.js'
+import { migrate } from './db/migrate.js'
 import { demoLoginTable, seedIfEmpty } from './db/seed.js'
 import { loadSettings } from './settings.js'
 
@@ -18,6 +18,7 @@ async function main(): Promise<void> {
   console.log(`\nMiravo stand-in service: open ${address}`)
   if (settings.chaos) console.log(`Fault mode on: ${process.env.CHAOS}`)
   if (settings.testMode) console.log('Test mode on: /__test/sms and /__test/reset are available.')
+  if (settings.wechatSandbox) console.log('WeChat sandbox on (WECHAT_SANDBOX=1): its identities log in without a password, demo use only.')
   console.log(`\nDemo logins (password for all: ${settings.demoPassword}):`)
   console.table(demoLoginTable())
   console.log('SMS codes are printed below as "[sms] <phone> type <type> code <code>".\n')

@@ -15,8 +15,22 @@ export interface Settings {
   demoSafeCode: string
   chaos: ChaosPlan | null
   testMode: boolean
-  /** Overrides the origin taken from each request (config.json, avatar and picture addresses). */
+  /**
+   * The origin named in config.json and in avatar and picture addresses; without one, the listening
+   * address (http://127.0.0.1:PORT, or http://localhost:PORT for requests made to localhost).
+   */
   serviceOrigin: string | null
+  /** The sandbox WeChat: its identity list and authorisation answer only when this is on. */
+  wechatSandbox: boolean
+  /** SMS codes one phone may be sent in 24 hours. */
+  smsPerPhonePerDay: number
+  /** SMS codes one client address may ask for in an hour, over all phones. */
+  smsPerAddressPerHour: number
+  /** Failed logins one client address may make in loginAddressWindowMs, over all phones. */
+  loginFailuresPerAddress: number
+  loginAddressWindowMs: number
+  /** How often expired sessions, codes and old failure counts are purged (also once at start). */
+  purgeIntervalMs: number
   appVersion: string
   sessionTtlDays: number
   /** Level of the request log; the SMS lines are printed whatever it is. */
@@ -34,6 +48,12 @@ export const defaultSettings: Settings = {
   chaos: null,
   testMode: false,
   serviceOrigin: null,
+  wechatSandbox: false,
+  smsPerPhonePerDay: 10,
+  smsPerAddressPerHour: 20,
+  loginFailuresPerAddress: 20,
+  loginAddressWindowMs: 15 * 60_000,
+  purgeIntervalMs: 60 * 60_000,
   appVersion: '1.8',
   sessionTtlDays: 30,
   logLevel: 'warn',
@@ -59,6 +79,10 @@ export function loadSettings(env: Env = process.env): Settings {
   if (env.CHAOS) s.chaos = parseChaos(env.CHAOS)
   s.testMode = env.MIRAVO_TEST === '1'
   if (env.SERVICE_ORIGIN) s.serviceOrigin = parseOrigin(env.SERVICE_ORIGIN)
+  s.wechatSandbox = env.WECHAT_SANDBOX === '1'
+  if (env.SMS_CAP_PHONE_DAY) s.smsPerPhonePerDay = parseCount('SMS_CAP_PHONE_DAY', env.SMS_CAP_PHONE_DAY)
+  if (env.SMS_CAP_ADDRESS_HOUR) s.smsPerAddressPerHour = parseCount('SMS_CAP_ADDRESS_HOUR', env.SMS_CAP_ADDRESS_HOUR)
+  if (env.LOGIN_CAP_ADDRESS) s.loginFailuresPerAddress = parseCount('LOGIN_CAP_ADDRESS', env.LOGIN_CAP_ADDRESS)
   if (env.APP_VERSION) s.appVersion = env.APP_VERSION
   if (env.LOG_LEVEL) s.logLevel = env.LOG_LEVEL
   return s
@@ -68,6 +92,12 @@ function parsePort(text: string): number {
   const port = Number(text)
   if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`PORT must be 1-65535, got "${text}"`)
   return port
+}
+
+function parseCount(name: string, text: string): number {
+  const n = Number(text)
+  if (!/^\d+$/.test(text) || !Number.isSafeInteger(n) || n < 1) throw new Error(`${name} must be a whole number above 0, got "${text}"`)
+  return n
 }
 
 function parseOrigin(text: string): string {

@@ -17,10 +17,19 @@ describe('shop/content', () => {
     expect(contentOf(reply.data)).toContain(words)
   })
 
-  test('pictures go out as full addresses of the origin asked', async () => {
-    const s = await testService()
-    const res = await s.app.inject({ method: 'GET', url: '/index.php/Api/shop/content?id=2', headers: { host: '10.0.0.5:9000' } })
-    expect(contentOf(res.json().data)).toContain('src="http://10.0.0.5:9000/uploads/articles/platform.svg"')
+  test('pictures go out as full addresses of the configured origin, never of the Host asked', async () => {
+    const s = await testService({ settings: { serviceOrigin: 'https://miravo.test' } })
+    const asked = await s.app.inject({ method: 'GET', url: '/index.php/Api/shop/content?id=2', headers: { host: '127.0.0.1:9000' } })
+    expect(contentOf(asked.json().data)).toContain('src="https://miravo.test/uploads/articles/platform.svg"')
+    const forged = await s.app.inject({ method: 'GET', url: '/index.php/Api/shop/content?id=2', headers: { host: '10.0.0.5:9000' } })
+    expect(forged.statusCode).toBe(200)
+    expect(forged.json()).toEqual({ code: 0, msg: '请求地址有误', data: null })
+  })
+
+  test('without a configured origin, pictures name the listening address', async () => {
+    const s = await testService({ settings: { port: 8123 } })
+    const asked = await s.app.inject({ method: 'GET', url: '/index.php/Api/shop/content?id=2', headers: { host: '127.0.0.1:9000' } })
+    expect(contentOf(asked.json().data)).toContain('src="http://127.0.0.1:8123/uploads/articles/platform.svg"')
   })
 
   test('in test mode, the unsafe fixture is served as written, for the app to sanitise', async () => {

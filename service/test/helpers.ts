@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach } from 'vitest'
 import { buildService, type ServiceOptions } from '../src/app.js'
 import { openDatabase, type Db } from '../src/db/connection.js'
-import { migrate } from '../src/db/migrations.js'
+import { migrate } from '../src/db/migrate.js'
 import { seedIfEmpty } from '../src/db/seed.js'
 import type { ApiReply } from '../src/http/envelope.js'
 import { defaultSettings } from '../src/settings.js'
@@ -18,6 +18,8 @@ export const NEW_PHONE = '13900000001'
 export interface CallOptions {
   token?: string
   method?: 'GET' | 'POST'
+  /** The client's address (127.0.0.1 unless given). */
+  client?: string
 }
 
 export interface TestService {
@@ -30,6 +32,8 @@ export interface TestService {
   /** The latest SMS code sent to a phone, as the test route reports it. */
   smsCode(phone: string): Promise<string>
   loginToken(phone: string, password?: string): Promise<string>
+  /** A single-use code from the sandbox WeChat for the identity, as its sheet gets one when picked. */
+  wechatCode(unionId: string): Promise<string>
 }
 
 const running: { app: FastifyInstance; db: Db }[] = []
@@ -40,8 +44,12 @@ afterEach(async () => {
   }
 })
 
-/** A service on a fresh in-memory database, with a virtual clock, in test mode unless told otherwise. */
+/**
+ * A service on a fresh in-memory database, with a virtual clock, in test mode and with the sandbox
+ * WeChat on (as in the browser tests) unless told otherwise.
+ */
 export async function testService(options: ServiceOptions = {}): Promise<TestService> {
+  options = { ...options, settings: { wechatSandbox: true, ...options.settings } }
   let clock = Date.UTC(2025, 0, 6, 9, 0, 0)
   const printed: string[] = []
   const now = () => clock
@@ -52,7 +60,7 @@ export async function testService(options: ServiceOptions = {}): Promise<TestSer
   const app = await buildService({ db, now, print: line => printed.push(line), ...options, testMode })
   running.push({ app, db })
 
-  const call: TestService['call'] = async (path, fields = {}, { token, method = 'POST' } = {}) => {
+  const call: TestService['call'] = async (path, fields = {}, { token, method = 'POST', client } = {}) => {
     const body = new URLSearchParams(fields).toString()
     const res = await app.inject({
       method,
@@ -62,6 +70,7 @@ export async function testService(options: ServiceOptions = {}): Promise<TestSer
         ...(method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),
       },
       payload: method === 'POST' ? body : undefined,
+      ...(client === undefined ? {} : { remoteAddress: client }),
     })
     if (res.statusCode !== 200) throw new Error(`${path}: HTTP ${res.statusCode}`)
     return res.json<ApiReply>()
@@ -77,6 +86,16 @@ export async function testService(options: ServiceOptions = {}): Promise<TestSer
     call,
     smsCode: async phone => {
       const res = await app.inject({ method: 'GET', url: `/__test/sms?phone=${phone}` })
+      return res.json<{ code: string }>().code
+    },
+    wechatCode: async unionId => {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/sandbox/wechat/authorize',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ unionId }).toString(),
+      })
+      if (res.statusCode !== 200) throw new Error(`authorize ${unionId}: HTTP ${res.statusCode}`)
       return res.json<{ code: string }>().code
     },
     loginToken: async (phone, password = DEMO_PASSWORD) => {

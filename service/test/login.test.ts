@@ -92,3 +92,45 @@ describe('sessions', () => {
     expect((await s.call('MyApi/index', {}, { token })).code).toBe(300)
   })
 })
+
+describe('failed logins per client address', () => {
+  const THROTTLED = { code: 0, msg: '登录尝试过于频繁，请稍后再试', data: null }
+  const phone = (i: number) => `1390000${String(i).padStart(4, '0')}`
+
+  test('20 failures in 15 minutes from one address stop its logins, on any phone, with an envelope reply', async () => {
+    const s = await testService()
+    const client = '10.1.2.3'
+    // Spread over many phones, so that no phone's own lock is reached.
+    for (let i = 0; i < 20; i++) expect((await s.call('UserApi/login', { phone: phone(i), password: 'guess-one' }, { client })).msg).toBe('账号或密码错误')
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/index.php/Api/UserApi/login',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ phone: CONSUMER, password: DEMO_PASSWORD }).toString(),
+      remoteAddress: client,
+    })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual(THROTTLED)
+    expect(s.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(0)
+    // The right password from another address still works; the accounts were not locked.
+    expect((await s.call('UserApi/login', { phone: CONSUMER, password: DEMO_PASSWORD }, { client: '10.1.2.4' })).code).toBe(1)
+    s.advance(15 * MINUTE)
+    expect((await s.call('UserApi/login', { phone: CONSUMER, password: DEMO_PASSWORD }, { client })).code).toBe(1)
+  })
+
+  test('successful logins do not count', async () => {
+    const s = await testService()
+    for (let i = 0; i < 30; i++) expect((await s.call('UserApi/login', { phone: MERCHANT, password: DEMO_PASSWORD })).code).toBe(1)
+    for (let i = 0; i < 19; i++) await s.call('UserApi/login', { phone: phone(i), password: 'guess-one' })
+    expect((await s.call('UserApi/login', { phone: MERCHANT, password: DEMO_PASSWORD })).code).toBe(1)
+    await s.call('UserApi/login', { phone: phone(19), password: 'guess-one' })
+    expect(await s.call('UserApi/login', { phone: MERCHANT, password: DEMO_PASSWORD })).toEqual(THROTTLED)
+  })
+
+  test('the cap is a setting', async () => {
+    const s = await testService({ settings: { loginFailuresPerAddress: 2 } })
+    await s.call('UserApi/login', { phone: phone(1), password: 'guess-one' })
+    await s.call('UserApi/login', { phone: phone(2), password: 'guess-one' })
+    expect(await s.call('UserApi/login', { phone: phone(3), password: 'guess-one' })).toEqual(THROTTLED)
+  })
+})

@@ -37,7 +37,8 @@ describe('Api/sendSms', () => {
     const code = await s.smsCode(NO_SAFEWORD)
     const setCode = await s.call('MyApi/safetycode', { code, pawd2: '246810', paswrd: DEMO_PASSWORD }, { token })
     expect(setCode.data).toEqual({ status: 0, msg: '请先获取验证码' })
-    const bind = await s.call('UserApi/bindAcc', { union_id: 'wx-new', phone: NO_SAFEWORD, code, password: '' })
+    const wxCode = await s.wechatCode('sandbox-wx-0123456789abcdef')
+    const bind = await s.call('UserApi/bindAcc', { wx_code: wxCode, phone: NO_SAFEWORD, code, password: '' })
     expect(bind).toEqual({ code: 0, msg: '请先获取验证码', data: null })
   })
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { describe, expect, test } from 'vitest'
 import { openDatabase } from '../src/db/connection.js'
-import { migrate, migrations, type Migration } from '../src/db/migrations.js'
+import { migrate, migrations, type Migration } from '../src/db/migrate.js'
 import { demoLoginTable, seedIfEmpty } from '../src/db/seed.js'
 import { defaultSettings, loadSettings } from '../src/settings.js'
 import { CONSUMER, DEMO_SAFE_CODE, NEW_PHONE, NO_SAFEWORD, sentCode, testService, VIP } from './helpers.js'
@@ -130,7 +130,7 @@ describe('pages outside the API', () => {
     const list = async () => (await s.app.inject({ method: 'GET', url: '/sandbox/wechat/identities' })).json<{ unionId: string }[]>()
     const [first, second] = [await list(), await list()]
     expect(first).toHaveLength(3)
-    const logins = await Promise.all(first.map(p => s.call('UserApi/wechatLogin', { nickname: 'n', image: '', union_id: p.unionId })))
+    const logins = await Promise.all(first.map(async p => s.call('UserApi/wechatLogin', { nickname: 'n', image: '', wx_code: await s.wechatCode(p.unionId) })))
     expect(logins.map(r => r.code)).toEqual([1, 2, 2])
     expect(first[2].unionId).not.toBe(second[2].unionId)
   })

@@ -94,3 +94,51 @@ describe('SMS codes', () => {
     expect((await recover(s, code)).msg).toBe('验证码已失效，请重新获取')
   })
 })
+
+describe('caps on SMS codes', () => {
+  const HOUR = 60 * MINUTE
+  const phone = (i: number) => `1390000${String(i).padStart(4, '0')}`
+  const DAILY = { code: 0, msg: '今日验证码发送次数已达上限', data: null }
+  const FLOOD = { code: 0, msg: '请求过于频繁，请稍后再试', data: null }
+
+  test('a phone gets at most 10 codes in 24 hours, from any address and either endpoint', async () => {
+    const s = await testService()
+    const token = await s.loginToken(CONSUMER)
+    for (let i = 0; i < 10; i++) {
+      const reply = i % 2
+        ? await s.call('Api/sendSms', { phone: CONSUMER, type: '1' }, { token, client: `10.0.0.${i}` })
+        : await s.call('UserApi/sendSms', { phone: CONSUMER, type: '1' }, { client: `10.0.0.${i}` })
+      expect(reply.code).toBe(1)
+      s.advance(MINUTE)
+    }
+    expect(await s.call('UserApi/sendSms', { phone: CONSUMER, type: '1' }, { client: '10.0.1.1' })).toEqual(DAILY)
+    expect(await s.call('Api/sendSms', { phone: CONSUMER, type: '1' }, { token, client: '10.0.1.2' })).toEqual(DAILY)
+    expect(s.printed).toHaveLength(10)
+    // 24 hours after the first, one place is free again.
+    s.advance(24 * HOUR - 10 * MINUTE)
+    expect((await s.call('UserApi/sendSms', { phone: CONSUMER, type: '1' })).code).toBe(1)
+    expect(await s.call('UserApi/sendSms', { phone: CONSUMER, type: '1' })).toEqual(DAILY)
+  })
+
+  test('an address gets at most 20 codes an hour, over all phones; another address is not held up', async () => {
+    const s = await testService()
+    for (let i = 0; i < 20; i++) expect((await s.call('UserApi/sendSms', { phone: phone(i) }, { client: '10.9.9.9' })).code).toBe(1)
+    expect(await s.call('UserApi/sendSms', { phone: phone(20) }, { client: '10.9.9.9' })).toEqual(FLOOD)
+    // Refusals do not count, and the logged-in endpoint shares the cap.
+    const token = await s.loginToken(CONSUMER)
+    expect(await s.call('Api/sendSms', { phone: CONSUMER, type: '1' }, { token, client: '10.9.9.9' })).toEqual(FLOOD)
+    expect((await s.call('UserApi/sendSms', { phone: phone(20) }, { client: '10.9.9.8' })).code).toBe(1)
+    s.advance(HOUR)
+    expect((await s.call('UserApi/sendSms', { phone: phone(21) }, { client: '10.9.9.9' })).code).toBe(1)
+    expect(s.printed).toHaveLength(22)
+  })
+
+  test('the caps are settings', async () => {
+    const s = await testService({ settings: { smsPerPhonePerDay: 1, smsPerAddressPerHour: 2 } })
+    expect((await s.call('UserApi/sendSms', { phone: phone(1) })).code).toBe(1)
+    s.advance(MINUTE)
+    expect(await s.call('UserApi/sendSms', { phone: phone(1) })).toEqual(DAILY)
+    expect((await s.call('UserApi/sendSms', { phone: phone(2) })).code).toBe(1)
+    expect(await s.call('UserApi/sendSms', { phone: phone(3) })).toEqual(FLOOD)
+  })
+})

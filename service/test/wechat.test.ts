@@ -3,8 +3,17 @@ import { verifyPassword } from '../src/security/passwords.js'
 import { SANDBOX_BOUND_UNION_ID, SANDBOX_UNBOUND_UNION_ID } from '../src/db/seed.js'
 import { CONSUMER, DEMO_PASSWORD, MERCHANT, NEW_PHONE, sentCode, testService, tokenOf, type TestService } from './helpers.js'
 
-/** What the app's userInfo record holds after the WeChat step. */
-const profile = (unionId: string) => ({ nickname: '微信新朋友', image: 'https://wx.example/a.png', union_id: unionId })
+/** Fresh identities as the sandbox makes them. */
+const WX_NEW = 'sandbox-wx-0123456789abcdef'
+const WX_OTHER = 'sandbox-wx-fedcba9876543210'
+
+/** What the app's userInfo record holds after the WeChat step: the profile and the sandbox's code. */
+const profile = async (s: TestService, unionId: string) => ({
+  nickname: '微信新朋友',
+  image: 'https://wx.example/a.png',
+  union_id: unionId,
+  wx_code: await s.wechatCode(unionId),
+})
 
 const unionOf = (s: TestService, phone: string) =>
   (s.db.prepare('SELECT union_id AS u FROM users WHERE phone = ?').get(phone) as { u: string | null } | undefined)?.u
@@ -12,25 +21,27 @@ const unionOf = (s: TestService, phone: string) =>
 describe('UserApi/wechatLogin', () => {
   test('a bound identity logs in as its account', async () => {
     const s = await testService()
-    const reply = await s.call('UserApi/wechatLogin', { ...profile(SANDBOX_BOUND_UNION_ID), phone: '', code: '' })
+    const reply = await s.call('UserApi/wechatLogin', { ...(await profile(s, SANDBOX_BOUND_UNION_ID)), phone: '', code: '' })
     expect(reply).toMatchObject({ code: 1, msg: '登录成功' })
     const me = await s.call('MyApi/index', {}, { token: tokenOf(reply) })
     expect(me.data).toMatchObject({ phone: CONSUMER })
   })
 
-  test.each([
-    ['an unbound identity asks for binding', profile(SANDBOX_UNBOUND_UNION_ID), { code: 2, msg: '请绑定手机号', data: null }],
-    ['no union id is refused', { nickname: 'x', image: '' }, { code: 0, msg: '未获取到微信身份，请重新授权', data: null }],
-  ])('%s', async (_case, fields, expected) => {
+  test('an unbound identity asks for binding', async () => {
     const s = await testService()
-    expect(await s.call('UserApi/wechatLogin', fields)).toEqual(expected)
+    expect(await s.call('UserApi/wechatLogin', await profile(s, SANDBOX_UNBOUND_UNION_ID))).toEqual({ code: 2, msg: '请绑定手机号', data: null })
+  })
+
+  test('no code is refused', async () => {
+    const s = await testService()
+    expect(await s.call('UserApi/wechatLogin', { nickname: 'x', image: '' })).toEqual({ code: 0, msg: '未获取到微信身份，请重新授权', data: null })
   })
 })
 
 describe('UserApi/bindAcc', () => {
   const bind = async (s: TestService, unionId: string, phone: string, password: string) => {
     const code = await sentCode(s, phone, '3')
-    return s.call('UserApi/bindAcc', { ...profile(unionId), phone, code, password })
+    return s.call('UserApi/bindAcc', { ...(await profile(s, unionId)), phone, code, password })
   }
 
   test('a registered phone gets the identity and keeps its password', async () => {
@@ -39,12 +50,12 @@ describe('UserApi/bindAcc', () => {
     expect(reply).toMatchObject({ code: 1, msg: '绑定成功' })
     expect(unionOf(s, MERCHANT)).toBe(SANDBOX_UNBOUND_UNION_ID)
     expect((await s.call('UserApi/login', { phone: MERCHANT, password: DEMO_PASSWORD })).code).toBe(1)
-    expect((await s.call('UserApi/wechatLogin', profile(SANDBOX_UNBOUND_UNION_ID))).code).toBe(1)
+    expect((await s.call('UserApi/wechatLogin', await profile(s, SANDBOX_UNBOUND_UNION_ID))).code).toBe(1)
   })
 
   test('a new phone becomes an account with the WeChat nickname, avatar and password', async () => {
     const s = await testService()
-    const reply = await bind(s, 'wx-new', NEW_PHONE, 'secret12')
+    const reply = await bind(s, WX_NEW, NEW_PHONE, 'secret12')
     expect(reply.code).toBe(1)
     const me = await s.call('MyApi/index', {}, { token: tokenOf(reply) })
     expect(me.data).toMatchObject({ phone: NEW_PHONE, nickname: '微信新朋友', image: 'https://wx.example/a.png', province_id: 0 })
@@ -53,7 +64,7 @@ describe('UserApi/bindAcc', () => {
 
   test('a new phone without a password cannot log in by password', async () => {
     const s = await testService()
-    expect((await bind(s, 'wx-new', NEW_PHONE, '')).code).toBe(1)
+    expect((await bind(s, WX_NEW, NEW_PHONE, '')).code).toBe(1)
     const stored = s.db.prepare('SELECT password_hash AS h FROM users WHERE phone = ?').get(NEW_PHONE) as { h: string }
     expect(await verifyPassword('', stored.h)).toBe(false)
     expect((await s.call('UserApi/login', { phone: NEW_PHONE, password: DEMO_PASSWORD })).code).toBe(0)
@@ -66,8 +77,8 @@ describe('UserApi/bindAcc', () => {
 
   test.each([
     ['an identity bound to another account', SANDBOX_BOUND_UNION_ID, MERCHANT, '', '该微信已绑定其他账号'],
-    ['a phone bound to another identity', 'wx-other', CONSUMER, '', '该手机号已绑定其他微信'],
-    ['a short password', 'wx-new', NEW_PHONE, '12345', '密码长度最低六位'],
+    ['a phone bound to another identity', WX_OTHER, CONSUMER, '', '该手机号已绑定其他微信'],
+    ['a short password', WX_NEW, NEW_PHONE, '12345', '密码长度最低六位'],
   ])('%s is refused', async (_case, unionId, phone, password, msg) => {
     const s = await testService()
     const before = unionOf(s, phone)
@@ -76,13 +87,13 @@ describe('UserApi/bindAcc', () => {
   })
 
   test.each([
-    ['no union id', { union_id: '' }, '未获取到微信身份，请重新授权'],
+    ['no code', { wx_code: '' }, '未获取到微信身份，请重新授权'],
     ['a bad phone', { phone: '1390000000' }, '手机号格式有误'],
     ['a wrong code', { code: 'nope' }, '验证码错误'],
   ])('%s is refused', async (_case, change, msg) => {
     const s = await testService()
     const code = await sentCode(s, NEW_PHONE, '3')
-    const reply = await s.call('UserApi/bindAcc', { ...profile('wx-new'), phone: NEW_PHONE, code, password: '', ...change })
+    const reply = await s.call('UserApi/bindAcc', { ...(await profile(s, WX_NEW)), phone: NEW_PHONE, code, password: '', ...change })
     expect(reply).toEqual({ code: 0, msg, data: null })
     expect(unionOf(s, NEW_PHONE)).toBeUndefined()
   })
@@ -90,7 +101,83 @@ describe('UserApi/bindAcc', () => {
   test('a registration code does not bind', async () => {
     const s = await testService()
     const code = await sentCode(s, NEW_PHONE, '0')
-    const reply = await s.call('UserApi/bindAcc', { ...profile('wx-new'), phone: NEW_PHONE, code, password: '' })
+    const reply = await s.call('UserApi/bindAcc', { ...(await profile(s, WX_NEW)), phone: NEW_PHONE, code, password: '' })
     expect(reply.msg).toBe('请先获取验证码')
+  })
+})
+
+describe('the sandbox’s single-use code is the only way in', () => {
+  const sessions = (s: TestService) => s.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get()
+  const REFUSED = { code: 0, msg: '未获取到微信身份，请重新授权', data: null }
+
+  test('the bound demo user cannot be entered by posting its union id', async () => {
+    const s = await testService()
+    const fields = { nickname: '小米粒', image: '', union_id: SANDBOX_BOUND_UNION_ID, phone: '', code: '', password: '' }
+    expect(await s.call('UserApi/wechatLogin', fields)).toEqual(REFUSED)
+    expect(await s.call('UserApi/wechatLogin', { ...fields, wx_code: SANDBOX_BOUND_UNION_ID })).toEqual(REFUSED)
+    expect(await s.call('UserApi/wechatLogin', { ...fields, wx_code: '0'.repeat(32) })).toEqual(REFUSED)
+    expect(sessions(s)).toBe(0)
+  })
+
+  test('a code logs in once; used again it is refused', async () => {
+    const s = await testService()
+    const wx_code = await s.wechatCode(SANDBOX_BOUND_UNION_ID)
+    expect((await s.call('UserApi/wechatLogin', { wx_code })).code).toBe(1)
+    expect(await s.call('UserApi/wechatLogin', { wx_code })).toEqual(REFUSED)
+    expect(await s.call('UserApi/bindAcc', { wx_code, phone: CONSUMER, code: await sentCode(s, CONSUMER, '3') })).toEqual(REFUSED)
+    expect(sessions(s)).toBe(1)
+  })
+
+  test('a code lasts five minutes', async () => {
+    const s = await testService()
+    const stale = await s.wechatCode(SANDBOX_BOUND_UNION_ID)
+    s.advance(5 * 60_000)
+    expect(await s.call('UserApi/wechatLogin', { wx_code: stale })).toEqual(REFUSED)
+    const fresh = await s.wechatCode(SANDBOX_BOUND_UNION_ID)
+    s.advance(5 * 60_000 - 1)
+    expect((await s.call('UserApi/wechatLogin', { wx_code: fresh })).code).toBe(1)
+  })
+
+  test('sent to binding, the code stays good for the binding, which spends it', async () => {
+    const s = await testService()
+    const wx_code = await s.wechatCode(WX_NEW)
+    expect((await s.call('UserApi/wechatLogin', { wx_code })).code).toBe(2)
+    expect((await s.call('UserApi/wechatLogin', { wx_code })).code).toBe(2)
+    // A refused binding leaves it good too.
+    const sms = await sentCode(s, NEW_PHONE, '3')
+    expect((await s.call('UserApi/bindAcc', { wx_code, phone: NEW_PHONE, code: 'nope', password: '' })).msg).toBe('验证码错误')
+    expect((await s.call('UserApi/bindAcc', { wx_code, phone: NEW_PHONE, code: sms, password: '' })).code).toBe(1)
+    expect(unionOf(s, NEW_PHONE)).toBe(WX_NEW)
+    expect(await s.call('UserApi/wechatLogin', { wx_code })).toEqual(REFUSED)
+    // The identity now logs in, with a new code only.
+    expect((await s.call('UserApi/wechatLogin', { wx_code: await s.wechatCode(WX_NEW) })).code).toBe(1)
+  })
+
+  test('only the code’s hash is stored', async () => {
+    const s = await testService()
+    const code = await s.wechatCode(SANDBOX_BOUND_UNION_ID)
+    expect(code).toMatch(/^[0-9a-f]{32}$/)
+    expect(JSON.stringify(s.db.prepare('SELECT * FROM wechat_codes').all())).not.toContain(code)
+  })
+
+  test.each(['wx-real-union-id', '', 'sandbox-wx-0123', 'sandbox-wx-XYZ4567890abcdef'])('no code for an identity the sandbox does not offer: %j', async unionId => {
+    const s = await testService()
+    await expect(s.wechatCode(unionId)).rejects.toThrow('HTTP 400')
+    expect(s.db.prepare('SELECT COUNT(*) FROM wechat_codes').pluck().get()).toBe(0)
+  })
+
+  test('with the sandbox off nothing answers, and no code lets anyone in', async () => {
+    const on = await testService()
+    const code = await on.wechatCode(SANDBOX_BOUND_UNION_ID)
+    const s = await testService({ settings: { wechatSandbox: false } })
+    expect((await s.app.inject({ method: 'GET', url: '/sandbox/wechat/identities' })).statusCode).toBe(404)
+    await expect(s.wechatCode(SANDBOX_BOUND_UNION_ID)).rejects.toThrow('HTTP 404')
+    // Even a code in its database (left from a run with the sandbox on) is not believed.
+    on.db.prepare('SELECT code_hash, union_id, created_at FROM wechat_codes').all().forEach(row => {
+      const r = row as { code_hash: string; union_id: string; created_at: number }
+      s.db.prepare('INSERT INTO wechat_codes (code_hash, union_id, created_at) VALUES (?, ?, ?)').run(r.code_hash, r.union_id, r.created_at)
+    })
+    expect(await s.call('UserApi/wechatLogin', { wx_code: code, union_id: SANDBOX_BOUND_UNION_ID })).toEqual(REFUSED)
+    expect(sessions(s)).toBe(0)
   })
 })

@@ -1,7 +1,8 @@
 import { hashPassword } from '../security/passwords.js'
 import type { Settings } from '../settings.js'
+import { credit, LEDGER_ACCOUNTS, type LedgerAccount } from '../store/ledger.js'
 import { transaction, type Db } from './connection.js'
-import { seedArticles, testArticles } from './seedArticles.js'
+import { seedArticles, testArticles } from './seed-articles.js'
 import { insertShops } from './seed-shops.js'
 
 /** The settings seeding depends on; test mode adds the fixtures of the automated tests. */
@@ -118,6 +119,8 @@ function hasUsers(db: Db): boolean {
   return db.prepare('SELECT 1 FROM users LIMIT 1').get() !== undefined
 }
 
+const isLedgerAccount = (column: string): column is LedgerAccount => (LEDGER_ACCOUNTS as readonly string[]).includes(column)
+
 function insertDemoData(db: Db, settings: SeedSettings, hashes: readonly string[], at: number): void {
   demoAccounts.forEach((account, i) => {
     const row: Record<string, string | number> = {
@@ -128,11 +131,21 @@ function insertDemoData(db: Db, settings: SeedSettings, hashes: readonly string[
       safeword: account.hasSafeCode ? settings.demoSafeCode : '',
       ...REGION,
       created_at: at,
-      ...account.columns,
+    }
+    const balances: [LedgerAccount, number][] = []
+    for (const [column, value] of Object.entries(account.columns)) {
+      if (isLedgerAccount(column)) balances.push([column, Number(value)])
+      else row[column] = value
     }
     const names = Object.keys(row)
     // Column names come from the constants above, never from a request.
-    db.prepare(`INSERT INTO users (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`).run(...Object.values(row))
+    const { lastInsertRowid } = db
+      .prepare(`INSERT INTO users (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`)
+      .run(...Object.values(row))
+    // Balances start as the ledger's opening rows, so every balance is the sum of its rows.
+    for (const [column, amount] of balances) {
+      if (amount > 0) credit(db, { userId: Number(lastInsertRowid), account: column, amount, reason: 'opening balance', at })
+    }
   })
   // The VIP was referred by the consumer, so the team screens have something to show.
   db.prepare('UPDATE users SET parent_id = (SELECT id FROM users WHERE phone = ?) WHERE phone = ?').run('13800000001', '13800000003')

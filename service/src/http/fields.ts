@@ -14,9 +14,9 @@ export function mergeFields(...sources: unknown[]): Fields {
   return out
 }
 
-/** A field's text with surrounding blanks removed; '' when absent. */
-export function text(fields: Fields, name: string): string {
-  return (fields[name] ?? '').trim()
+/** A field's text with surrounding blanks removed; '' when absent. Only the fields' own names go. */
+export function text<F extends object>(fields: F, name: keyof F & string): string {
+  return ((fields as Record<string, string | undefined>)[name] ?? '').trim()
 }
 
 export function isPhone(value: string): boolean {

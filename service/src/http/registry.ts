@@ -1,65 +1,110 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { fail, sessionOver, type ApiReply } from './envelope.js'
-import { mergeFields, type Fields } from './fields.js'
-import { requestOrigin } from './origin.js'
-import type { UserRow } from '../modules/account/users.js'
+import type { EndpointPath, FieldsOf } from '../../../contract/api.js'
+import type { UserRow } from '../store/users.js'
+import { API_PREFIX, fail, isFailure, sessionOver, type ApiReply, type ApiReplyOf } from './envelope.js'
+import { mergeFields } from './fields.js'
+import { serviceOrigin, type OriginSettings } from './origin.js'
 
-export const API_PREFIX = '/index.php/Api/'
+export { API_PREFIX }
 
-export interface PublicContext {
-  fields: Fields
+/** A request's fields as an endpoint reads them: the contract's names, every value text. */
+export type TextFields<P extends EndpointPath> = { readonly [K in keyof FieldsOf<P>]?: string }
+
+export interface PublicContext<P extends EndpointPath> {
+  fields: TextFields<P>
   /** Origin for the full addresses put into replies. */
   origin: string
+  /** The client's address (the connection's: the stand-in trusts no forwarding header). */
+  client: string
 }
 
-export interface SessionContext extends PublicContext {
+export interface SessionContext<P extends EndpointPath> extends PublicContext<P> {
   user: UserRow
 }
 
-type Result = ApiReply | Promise<ApiReply>
+type Result<P extends EndpointPath> = ApiReplyOf<P> | Promise<ApiReplyOf<P>>
 
 export type Method = 'GET' | 'POST'
 export const GET_OR_POST: readonly Method[] = ['GET', 'POST']
 /** For endpoints that carry a password or a code: a GET would put it into the URL and the request log. */
 export const POST_ONLY: readonly Method[] = ['POST']
 
-export type Endpoint = { path: string; methods: readonly Method[] } & (
-  | { session: false; handle: (ctx: PublicContext) => Result }
-  | { session: true; handle: (ctx: SessionContext) => Result }
-)
+/** A cap on the failed replies of one client address: beyond it the endpoint refuses with msg. */
+export interface FailureLimit {
+  max: number
+  windowMs: number
+  msg: string
+}
+
+// Handlers are checked against their own path when declared (open, guarded); the registry runs them
+// all alike, so it keeps them under one erased type.
+type AnyContext = PublicContext<EndpointPath> & { user?: UserRow }
+
+export interface Endpoint {
+  path: EndpointPath
+  methods: readonly Method[]
+  session: boolean
+  failureLimit?: FailureLimit
+  handle: (ctx: AnyContext) => ApiReply | Promise<ApiReply>
+}
 
 /** An endpoint anyone may call. Other methods than those given answer like an unknown path. */
-export function open(path: string, handle: (ctx: PublicContext) => Result, methods = GET_OR_POST): Endpoint {
-  return { path, methods, session: false, handle }
+export function open<P extends EndpointPath>(
+  path: P,
+  handle: (ctx: PublicContext<P>) => NoInfer<Result<P>>,
+  methods = GET_OR_POST,
+  failureLimit?: FailureLimit,
+): Endpoint {
+  return { path, methods, session: false, failureLimit, handle: handle as Endpoint['handle'] }
 }
 
 /** An endpoint that needs the "token" header of a live session. */
-export function guarded(path: string, handle: (ctx: SessionContext) => Result, methods = GET_OR_POST): Endpoint {
-  return { path, methods, session: true, handle }
+export function guarded<P extends EndpointPath>(
+  path: P,
+  handle: (ctx: SessionContext<P>) => NoInfer<Result<P>>,
+  methods = GET_OR_POST,
+): Endpoint {
+  return { path, methods, session: true, handle: handle as Endpoint['handle'] }
 }
 
-export interface RegistryDeps {
+export interface RegistryDeps extends OriginSettings {
   userForToken: (token: string) => UserRow | null
-  serviceOrigin: string | null
 }
 
+type Limiter = ReturnType<FastifyInstance['createRateLimit']>
+
+/** Needs the rate-limit plugin (throttle.ts) registered first when an endpoint has a failure limit. */
 export function registerEndpoints(app: FastifyInstance, deps: RegistryDeps, endpoints: readonly Endpoint[]): void {
   const seen = new Set<string>()
   for (const endpoint of endpoints) {
     if (seen.has(endpoint.path)) throw new Error(`endpoint ${endpoint.path} declared twice`)
     seen.add(endpoint.path)
+    const limit = endpoint.failureLimit
+    const limiter = limit ? app.createRateLimit({ max: limit.max, timeWindow: limit.windowMs }) : null
     app.route({
       method: [...endpoint.methods],
       url: API_PREFIX + endpoint.path,
-      handler: async request => run(endpoint, request, deps),
+      handler: async request => run(endpoint, request, deps, limiter),
     })
   }
 }
 
-async function run(endpoint: Endpoint, request: FastifyRequest, deps: RegistryDeps): Promise<ApiReply> {
-  const ctx: PublicContext = {
+async function run(endpoint: Endpoint, request: FastifyRequest, deps: RegistryDeps, limiter: Limiter | null): Promise<ApiReply> {
+  // Every call takes a place; a success gives it back, so only failures add up.
+  if (limiter && endpoint.failureLimit) {
+    const taken = await limiter(request)
+    if (!taken.isAllowed && taken.isExceeded) return fail(endpoint.failureLimit.msg)
+  }
+  const result = await answer(endpoint, request, deps)
+  if (limiter && !isFailure(result)) await limiter(request, { refund: true })
+  return result
+}
+
+function answer(endpoint: Endpoint, request: FastifyRequest, deps: RegistryDeps): ApiReply | Promise<ApiReply> {
+  const ctx: AnyContext = {
     fields: mergeFields(request.query, request.body),
-    origin: requestOrigin(request, deps.serviceOrigin),
+    origin: serviceOrigin(request, deps),
+    client: request.ip,
   }
   if (!endpoint.session) return endpoint.handle(ctx)
   const token = request.headers.token
@@ -68,7 +113,19 @@ async function run(endpoint: Endpoint, request: FastifyRequest, deps: RegistryDe
   return endpoint.handle({ ...ctx, user })
 }
 
-/** Unknown API paths and internal faults still answer in the envelope with HTTP 200. */
+/**
+ * For Fastify's frameworkErrors option: an address the router cannot read (bad percent-encoding)
+ * still answers in the envelope under the API prefix.
+ */
+export function answerFrameworkError(_error: Error, request: FastifyRequest, reply: FastifyReply): void {
+  if (request.url.startsWith(API_PREFIX)) {
+    void reply.code(200).header('cache-control', 'no-store').send(fail('请求格式有误'))
+    return
+  }
+  void reply.code(400).type('text/plain; charset=utf-8').send('Bad request\n')
+}
+
+/** Unknown API paths, malformed addresses and internal faults still answer in the envelope with HTTP 200. */
 export function installApiFallbacks(
   app: FastifyInstance,
   notFound: (request: FastifyRequest, reply: FastifyReply) => unknown,

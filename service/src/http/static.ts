@@ -3,19 +3,18 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
-import { requestOrigin } from './origin.js'
+import { serviceOrigin, type OriginSettings } from './origin.js'
 
-export interface StaticSettings {
+export interface StaticSettings extends OriginSettings {
   distDir: string
   uploadsDir: string
-  serviceOrigin: string | null
 }
 
 /** The built app at /, its config.json, and the service's own pictures at /uploads/. */
 export async function installStatic(app: FastifyInstance, s: StaticSettings): Promise<void> {
   app.get('/config.json', async (request, reply) => {
     reply.header('cache-control', 'no-store')
-    return { serviceOrigin: requestOrigin(request, s.serviceOrigin) }
+    return { serviceOrigin: serviceOrigin(request, s) }
   })
   // The download page the update check opens: origin + "/wap/#/pages/download/download".
   const downloadPage = readFileSync(fileURLToPath(new URL('../../pages/download.html', import.meta.url)), 'utf8')

@@ -11,13 +11,13 @@ type Login = ScreenOf<typeof loginDefinition>
 
 const BIND = 'UserApi/bindAcc'
 const SMS = 'UserApi/sendSms'
-const WECHAT_FIELDS = { nickname: '小红', image: 'https://img.test/a.png', union_id: 'u-42' }
+const WECHAT_FIELDS = { nickname: '小红', image: 'https://img.test/a.png', union_id: 'u-42', wx_code: 'wx-code-42' }
 
 /** The way users arrive: a WeChat login the service does not know yet. */
 async function bindScreen() {
   const t = testApp({ token: 'stale-token' })
   const login = await t.open<Login>('/pages/login/login')
-  t.host.answers.wechat.push({ nickName: '小红', avatarUrl: 'https://img.test/a.png', unionId: 'u-42' })
+  t.host.answers.wechat.push({ nickName: '小红', avatarUrl: 'https://img.test/a.png', unionId: 'u-42', code: 'wx-code-42' })
   await login.wechatLogin()
   t.host.respond('UserApi/wechatLogin', { code: 2, msg: '', data: null })
   await t.settle()
@@ -47,7 +47,7 @@ describe('bind', () => {
     expect(t.host.requests.map(request => request.path)).toEqual(['UserApi/wechatLogin'])
   })
 
-  test('an empty password skips the repeat check and is sent empty, with the WeChat fields, by POST without a token', async () => {
+  test('an empty password skips the repeat check and is sent empty, with the WeChat fields and code, by POST without a token', async () => {
     const { t } = await bindWith({ paswd: '', paswdnew: 'abcdef' })
     const sent = t.host.pending(BIND)
     expect(sent.method).toBe('POST')

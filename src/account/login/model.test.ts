@@ -10,7 +10,7 @@ type Login = ScreenOf<typeof definition>
 
 const LOGIN = 'UserApi/login'
 const WECHAT = 'UserApi/wechatLogin'
-const PROFILE = { nickName: '小红', avatarUrl: 'https://img.test/a.png', unionId: 'u-42' }
+const PROFILE = { nickName: '小红', avatarUrl: 'https://img.test/a.png', unionId: 'u-42', code: 'wx-code-42' }
 
 async function loginScreen(options: { token?: string } = {}) {
   const t = testApp(options)
@@ -87,15 +87,25 @@ describe('WeChat login', () => {
     expect(t.navigations).toEqual([])
   })
 
-  test('sends the profile as nickname, image and union_id by POST without a token, whatever the agreement box', async () => {
+  test('sends the profile as nickname, image and union_id, with its code as wx_code, by POST without a token, whatever the agreement box', async () => {
     const { t, screen } = await loginScreen({ token: 'old-token' })
     screen.toggleStatus()
     t.host.answers.wechat.push(PROFILE)
     await screen.wechatLogin()
     const sent = t.host.pending(WECHAT)
-    expect(sent).toMatchObject({ method: 'POST', fields: { nickname: '小红', image: 'https://img.test/a.png', union_id: 'u-42' } })
+    expect(sent).toMatchObject({ method: 'POST', fields: { nickname: '小红', image: 'https://img.test/a.png', union_id: 'u-42', wx_code: 'wx-code-42' } })
     expect(sent.headers).not.toHaveProperty('token')
-    expect(t.app.userInfo).toMatchObject({ nickname: '小红', image: 'https://img.test/a.png', union_id: 'u-42' })
+    expect(t.app.userInfo).toMatchObject({ nickname: '小红', image: 'https://img.test/a.png', union_id: 'u-42', wx_code: 'wx-code-42' })
+  })
+
+  test('a profile without a code sends wx_code empty, never the code of an earlier authorisation', async () => {
+    const { t, screen } = await loginScreen()
+    t.host.answers.wechat.push(PROFILE)
+    await screen.wechatLogin()
+    t.host.respond(WECHAT, { code: 0, msg: '授权失败', data: null })
+    t.host.answers.wechat.push({ nickName: '小红', avatarUrl: 'https://img.test/a.png', unionId: 'u-42' })
+    await screen.wechatLogin()
+    expect(t.host.pending(WECHAT).fields).toMatchObject({ union_id: 'u-42', wx_code: '' })
   })
 
   test('code 1: stores the token, shows the message, relaunches home 2000 ms later', async () => {

@@ -34,6 +34,7 @@ export default defineScreen(ctx => {
     userInfo.nickname = profile.nickName
     userInfo.image = profile.avatarUrl
     userInfo.union_id = profile.unionId
+    userInfo.wx_code = profile.code ?? ''
     ctx._request(
       'UserApi/wechatLogin',
       // Any other truthy code: the service does not know this WeChat user yet.

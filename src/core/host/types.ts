@@ -57,6 +57,8 @@ export interface WechatProfile {
   nickName: string
   avatarUrl: string
   unionId: string
+  /** The single-use authorisation code that comes with the profile; the login sends it as `wx_code`. */
+  code?: string
 }
 
 export type PaymentProvider = 'wxpay' | 'alipay'

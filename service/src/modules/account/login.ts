@@ -1,13 +1,23 @@
 import type { ServiceDeps } from '../../deps.js'
-import { fail, ok, type ApiReply } from '../../http/envelope.js'
-import { isPhone, text, type Fields } from '../../http/fields.js'
+import { fail, ok, type ApiReplyOf } from '../../http/envelope.js'
+import { isPhone, text } from '../../http/fields.js'
+import type { FailureLimit, TextFields } from '../../http/registry.js'
 import { decoyPasswordHash, verifyPassword } from '../../security/passwords.js'
-import { clearLoginFailures, isLoginLocked, recordLoginFailure } from './loginThrottle.js'
+import type { Settings } from '../../settings.js'
+import { findUserByPhone } from '../../store/users.js'
+import { clearLoginFailures, isLoginLocked, recordLoginFailure } from './login-throttle.js'
 import { MSG } from './messages.js'
-import { findUserByPhone } from './users.js'
+
+/**
+ * Beside the lock per phone, failed logins are capped per client address, so that one client can
+ * neither lock out nor probe many accounts. Successful logins do not count.
+ */
+export function loginLimit(s: Pick<Settings, 'loginFailuresPerAddress' | 'loginAddressWindowMs'>): FailureLimit {
+  return { max: s.loginFailuresPerAddress, windowMs: s.loginAddressWindowMs, msg: MSG.loginTooOften }
+}
 
 /** "UserApi/login": phone and password; five wrong passwords in a row lock the phone for 15 minutes. */
-export async function login(deps: ServiceDeps, fields: Fields): Promise<ApiReply> {
+export async function login(deps: ServiceDeps, fields: TextFields<'UserApi/login'>): Promise<ApiReplyOf<'UserApi/login'>> {
   const phone = text(fields, 'phone')
   const password = fields.password ?? ''
   if (phone === '' || password === '') return fail(MSG.loginMissing)

@@ -1,12 +1,13 @@
 import { transaction } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
-import { fail, ok, type ApiReply } from '../../http/envelope.js'
-import { isPhone, text, type Fields } from '../../http/fields.js'
+import { fail, ok, type ApiReplyOf } from '../../http/envelope.js'
+import { isPhone, text } from '../../http/fields.js'
+import type { TextFields } from '../../http/registry.js'
 import { hashPassword } from '../../security/passwords.js'
+import { DEFAULT_AVATAR, findUserByPhone, insertUser, type Region } from '../../store/users.js'
 import { MSG } from './messages.js'
-import { NICKNAME_MAX, passwordProblem } from './passwordRules.js'
+import { NICKNAME_MAX, passwordProblem } from './password-rules.js'
 import { checkSmsCode, SMS_TYPE } from './sms.js'
-import { DEFAULT_AVATAR, findUserByPhone, insertUser, type Region } from './users.js'
 
 /** "p|c|a": three positive region ids. */
 export function parseAddressInfo(value: string): Region | null {
@@ -17,7 +18,7 @@ export function parseAddressInfo(value: string): Region | null {
 }
 
 /** "UserApi/register". Nothing is written, and the SMS code stays usable, unless every check passes. */
-export async function register(deps: ServiceDeps, fields: Fields): Promise<ApiReply> {
+export async function register(deps: ServiceDeps, fields: TextFields<'UserApi/register'>): Promise<ApiReplyOf<'UserApi/register'>> {
   const nickname = text(fields, 'nickname')
   const phone = text(fields, 'phone')
   const password = fields.password ?? ''

@@ -1,27 +1,27 @@
 import type { ServiceDeps } from '../../deps.js'
 import { ok } from '../../http/envelope.js'
 import { guarded, open, POST_ONLY, type Endpoint, type SessionContext } from '../../http/registry.js'
-import { forgetPwd } from './forgetPwd.js'
-import { login } from './login.js'
+import { forgetPwd } from './forget-pwd.js'
+import { login, loginLimit } from './login.js'
 import { register } from './register.js'
-import { setSafetyCode } from './safetyCode.js'
-import { sendOwnSms, sendSms } from './sendSms.js'
-import { toUserRecord } from './users.js'
+import { setSafetyCode } from './safety-code.js'
+import { sendOwnSms, sendSms } from './send-sms.js'
+import { toUserRecord } from './user-record.js'
 import { bindAcc, wechatLogin } from './wechat.js'
 
-const ownRecord = ({ user, origin }: SessionContext) => ok('获取成功', toUserRecord(user, origin))
+const ownRecord = ({ user, origin }: SessionContext<'MyApi/index' | 'Redpack/safetycode'>) => ok('获取成功', toUserRecord(user, origin))
 
 export function accountEndpoints(deps: ServiceDeps): Endpoint[] {
   return [
-    open('UserApi/login', ctx => login(deps, ctx.fields), POST_ONLY),
-    open('UserApi/sendSms', ctx => sendSms(deps, ctx.fields), POST_ONLY),
+    open('UserApi/login', ctx => login(deps, ctx.fields), POST_ONLY, loginLimit(deps.settings)),
+    open('UserApi/sendSms', ctx => sendSms(deps, ctx.fields, ctx.client), POST_ONLY),
     open('UserApi/register', ctx => register(deps, ctx.fields), POST_ONLY),
     open('UserApi/forgetPwd', ctx => forgetPwd(deps, ctx.fields), POST_ONLY),
     open('UserApi/wechatLogin', ctx => wechatLogin(deps, ctx.fields), POST_ONLY),
     open('UserApi/bindAcc', ctx => bindAcc(deps, ctx.fields), POST_ONLY),
     guarded('Redpack/safetycode', ownRecord),
     guarded('MyApi/index', ownRecord),
-    guarded('Api/sendSms', ctx => sendOwnSms(deps, ctx.user, ctx.fields), POST_ONLY),
+    guarded('Api/sendSms', ctx => sendOwnSms(deps, ctx.user, ctx.fields, ctx.client), POST_ONLY),
     guarded('MyApi/safetycode', ctx => setSafetyCode(deps, ctx.user, ctx.fields), POST_ONLY),
   ]
 }

@@ -16,6 +16,8 @@ export type SmsTypeField = ReadonlyMap<number, SmsType>
 
 export const SMS_VALID_MS = 5 * 60_000
 export const SMS_INTERVAL_MS = 60_000
+const HOUR_MS = 60 * 60_000
+const DAY_MS = 24 * HOUR_MS
 /** After this many wrong guesses a code is void, so six digits cannot be walked through. */
 export const SMS_MAX_WRONG_TRIES = 5
 
@@ -26,15 +28,24 @@ export function parseSmsType(raw: string, accepted: SmsTypeField): SmsType | nul
 
 export type Outcome = { ok: true } | { ok: false; msg: string }
 
-/** Creates and "delivers" a code: the stand-in prints it to its console instead of sending an SMS. */
-export function issueSmsCode(deps: ServiceDeps, phone: string, type: SmsType): Outcome {
+/**
+ * Creates and "delivers" a code: the stand-in prints it to its console instead of sending an SMS.
+ * Capped per client address per hour (no client floods numbers) and per phone per 24 hours (five
+ * guesses a code cannot add up to a takeover), besides one code a minute per phone. Refusals are
+ * not counted.
+ */
+export function issueSmsCode(deps: ServiceDeps, phone: string, type: SmsType, client: string): Outcome {
+  const { db, settings } = deps
   const at = deps.now()
-  const last = deps.db.prepare('SELECT MAX(created_at) AS at FROM sms_codes WHERE phone = ?').get(phone) as {
-    at: number | null
-  }
-  if (last.at !== null && at - last.at < SMS_INTERVAL_MS) return { ok: false, msg: MSG.smsTooOften }
+  const byClient = db.prepare('SELECT COUNT(*) FROM sms_codes WHERE client = ? AND created_at > ?').pluck().get(client, at - HOUR_MS) as number
+  if (byClient >= settings.smsPerAddressPerHour) return { ok: false, msg: MSG.smsAddressCap }
+  const byPhone = db
+    .prepare('SELECT COUNT(*) AS count, MAX(created_at) AS last FROM sms_codes WHERE phone = ? AND created_at > ?')
+    .get(phone, at - DAY_MS) as { count: number; last: number | null }
+  if (byPhone.count >= settings.smsPerPhonePerDay) return { ok: false, msg: MSG.smsDailyCap }
+  if (byPhone.last !== null && at - byPhone.last < SMS_INTERVAL_MS) return { ok: false, msg: MSG.smsTooOften }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  deps.db.prepare('INSERT INTO sms_codes (phone, type, code, created_at) VALUES (?, ?, ?, ?)').run(phone, type, code, at)
+  db.prepare('INSERT INTO sms_codes (phone, type, code, created_at, client) VALUES (?, ?, ?, ?, ?)').run(phone, type, code, at, client)
   deps.print(`[sms] ${phone} type ${type} code ${code}`)
   return { ok: true }
 }
@@ -71,4 +82,9 @@ export function checkSmsCode(db: Db, now: number, phone: string, type: SmsType, 
       if (r.changes !== 1) throw new Error('sms code spent twice')
     },
   }
+}
+
+/** Forgets codes older than the longest window they count in (a phone's 24 hours); returns how many. */
+export function purgeSmsCodes(db: Db, now: number): number {
+  return db.prepare('DELETE FROM sms_codes WHERE created_at <= ?').run(now - DAY_MS).changes
 }

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/connection.js'
-import { GUIDE_ARTICLE_ID } from '../../db/seedArticles.js'
+import { GUIDE_ARTICLE_ID } from '../../db/seed-articles.js'
 import type { ServiceDeps } from '../../deps.js'
 import { fail, ok } from '../../http/envelope.js'
 import { text } from '../../http/fields.js'

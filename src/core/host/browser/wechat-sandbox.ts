@@ -1,5 +1,6 @@
 // Without the native WeChat bridge, the stand-in service's sandbox identities play WeChat:
-// the user picks one in a sheet, as if WeChat had returned that profile.
+// the user picks one in a sheet, as if WeChat had returned that profile, and the sandbox then
+// authorises it with a single-use code, which is what the login sends.
 
 import type { WechatProfile } from '../types'
 import { mountOverlay } from './overlay'
@@ -34,5 +35,24 @@ async function askProfile(origin: string): Promise<WechatProfile | null> {
   if (profiles.length === 0) return null
   const { default: ChoiceSheet } = await import('./ChoiceSheet.vue')
   const index = await mountOverlay<number | null>(ChoiceSheet, { title: '微信授权登录（沙盒）', items: profiles.map(p => p.nickName) }, null)
-  return index === null ? null : (profiles[index] ?? null)
+  const picked = index === null ? undefined : profiles[index]
+  if (!picked) return null
+  const code = await authorize(origin, picked.unionId)
+  return code === null ? null : { ...picked, code }
+}
+
+/** The sandbox's single-use code for the picked identity; null when it cannot be had (declined). */
+async function authorize(origin: string, unionId: string): Promise<string | null> {
+  try {
+    const response = await fetch(`${origin}/sandbox/wechat/authorize`, {
+      method: 'POST',
+      body: new URLSearchParams({ unionId }),
+      credentials: 'omit',
+    })
+    if (!response.ok) return null
+    const answer = (await response.json()) as { code?: unknown } | null
+    return typeof answer?.code === 'string' && answer.code !== '' ? answer.code : null
+  } catch {
+    return null
+  }
 }

@@ -1,16 +1,17 @@
 import { transaction } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
-import { fail, ok, type ApiReply } from '../../http/envelope.js'
-import { isPhone, text, type Fields } from '../../http/fields.js'
+import { fail, ok, type ApiReplyOf } from '../../http/envelope.js'
+import { isPhone, text } from '../../http/fields.js'
+import type { TextFields } from '../../http/registry.js'
 import { hashPassword } from '../../security/passwords.js'
-import { clearLoginFailures } from './loginThrottle.js'
+import { findUserByPhone, setPasswordHash } from '../../store/users.js'
+import { clearLoginFailures } from './login-throttle.js'
 import { MSG } from './messages.js'
-import { passwordProblem } from './passwordRules.js'
+import { passwordProblem } from './password-rules.js'
 import { checkSmsCode, SMS_TYPE } from './sms.js'
-import { findUserByPhone, setPasswordHash } from './users.js'
 
 /** "UserApi/forgetPwd": a new password for a phone proven by SMS. Ends the login lock and every session. */
-export async function forgetPwd(deps: ServiceDeps, fields: Fields): Promise<ApiReply> {
+export async function forgetPwd(deps: ServiceDeps, fields: TextFields<'UserApi/forgetPwd'>): Promise<ApiReplyOf<'UserApi/forgetPwd'>> {
   const phone = text(fields, 'phone')
   const password = fields.password ?? ''
   if (!isPhone(phone)) return fail(MSG.phoneBad)

@@ -1,13 +1,14 @@
 import { transaction } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
-import type { ApiReply } from '../../http/envelope.js'
-import { text, type Fields } from '../../http/fields.js'
+import type { ApiReplyOf } from '../../http/envelope.js'
+import { text } from '../../http/fields.js'
+import type { TextFields } from '../../http/registry.js'
 import { verifyPassword } from '../../security/passwords.js'
-import { clearLoginFailures, isLoginLocked, recordLoginFailure } from './loginThrottle.js'
+import type { UserRow } from '../../store/users.js'
+import { clearLoginFailures, isLoginLocked, recordLoginFailure } from './login-throttle.js'
 import { MSG } from './messages.js'
 import { done, refused } from './payload.js'
 import { checkSmsCode, SMS_TYPE } from './sms.js'
-import type { UserRow } from './users.js'
 
 const SAFE_CODE = /^\d{6}$/
 
@@ -16,7 +17,11 @@ const SAFE_CODE = /^\d{6}$/
  * and the login password. The SMS code is spent only when the code is set. Wrong passwords count
  * towards the login lock, so this endpoint is no way around it for guessing the password.
  */
-export async function setSafetyCode(deps: ServiceDeps, user: UserRow, fields: Fields): Promise<ApiReply> {
+export async function setSafetyCode(
+  deps: ServiceDeps,
+  user: UserRow,
+  fields: TextFields<'MyApi/safetycode'>,
+): Promise<ApiReplyOf<'MyApi/safetycode'>> {
   const safeword = fields.pawd2 ?? ''
   if (!SAFE_CODE.test(safeword)) return refused(MSG.safeCodeBad)
   const { db } = deps

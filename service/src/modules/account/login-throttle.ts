@@ -2,6 +2,8 @@ import type { Db } from '../../db/connection.js'
 
 export const MAX_LOGIN_FAILURES = 5
 export const LOGIN_LOCK_MS = 15 * 60_000
+/** A count of wrong passwords that has not grown for this long is forgotten. */
+export const LOGIN_FAILURE_MEMORY_MS = 24 * 60 * 60_000
 
 interface FailureRow {
   count: number
@@ -24,12 +26,19 @@ export function recordLoginFailure(db: Db, phone: string, now: number): boolean 
   const count = (row && !lapsed ? row.count : 0) + 1
   const lockedUntil = count >= MAX_LOGIN_FAILURES ? now + LOGIN_LOCK_MS : null
   db.prepare(
-    `INSERT INTO login_failures (phone, count, locked_until) VALUES (?, ?, ?)
-     ON CONFLICT (phone) DO UPDATE SET count = excluded.count, locked_until = excluded.locked_until`,
-  ).run(phone, count, lockedUntil)
+    `INSERT INTO login_failures (phone, count, locked_until, updated_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (phone) DO UPDATE SET count = excluded.count, locked_until = excluded.locked_until, updated_at = excluded.updated_at`,
+  ).run(phone, count, lockedUntil, now)
   return lockedUntil !== null
 }
 
 export function clearLoginFailures(db: Db, phone: string): void {
   db.prepare('DELETE FROM login_failures WHERE phone = ?').run(phone)
+}
+
+/** Forgets lapsed locks and counts untouched for LOGIN_FAILURE_MEMORY_MS; returns how many. */
+export function purgeLoginFailures(db: Db, now: number): number {
+  return db
+    .prepare('DELETE FROM login_failures WHERE (locked_until IS NOT NULL AND locked_until <= ?) OR (locked_until IS NULL AND updated_at <= ?)')
+    .run(now, now - LOGIN_FAILURE_MEMORY_MS).changes
 }

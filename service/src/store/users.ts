@@ -1,34 +1,31 @@
-import type { Db } from '../../db/connection.js'
-import { formatFen } from '../../http/money.js'
-import { absoluteUrl } from '../../http/origin.js'
+// The users table, shared by the HTTP layer (the session's user) and every module. The ledger's
+// accounts (user_money, commission_money, shop_money, member_money, points) change only through
+// store/ledger.ts.
 
-const MONEY_FIELDS = [
-  'user_money',
-  'commission_money',
-  'keyongmoney',
-  'cumulative_money',
-  'redpack_money',
-  'shop_money',
-  'member_money',
-] as const
+import type { Db } from '../db/connection.js'
 
-const NUMBER_FIELDS = [
-  'user_level',
-  'is_shop',
-  'is_shareholder',
-  'shop_id',
-  'shop_role',
-  'is_personal',
-  'promcard_num',
-  'redpack_pay_flag',
-  'redpack_pay_times',
-  'vip_percent',
-  'agent_percent',
-  'province_id',
-] as const
+type MoneyField =
+  | 'user_money'
+  | 'commission_money'
+  | 'keyongmoney'
+  | 'cumulative_money'
+  | 'redpack_money'
+  | 'shop_money'
+  | 'member_money'
 
-type MoneyField = (typeof MONEY_FIELDS)[number]
-type NumberField = (typeof NUMBER_FIELDS)[number]
+type NumberField =
+  | 'user_level'
+  | 'is_shop'
+  | 'is_shareholder'
+  | 'shop_id'
+  | 'shop_role'
+  | 'is_personal'
+  | 'promcard_num'
+  | 'redpack_pay_flag'
+  | 'redpack_pay_times'
+  | 'vip_percent'
+  | 'agent_percent'
+  | 'province_id'
 
 export type UserRow = Record<MoneyField | NumberField, number> & {
   id: number
@@ -41,6 +38,8 @@ export type UserRow = Record<MoneyField | NumberField, number> & {
   area_id: number
   parent_id: number | null
   union_id: string | null
+  /** Whole points, changed through the ledger like the balances. */
+  points: number
   created_at: number
 }
 
@@ -104,22 +103,4 @@ export function setPasswordHash(db: Db, userId: number, hash: string): void {
 
 export function setUnionId(db: Db, userId: number, unionId: string): void {
   db.prepare('UPDATE users SET union_id = ? WHERE id = ?').run(unionId, userId)
-}
-
-/**
- * The user's own record as the app reads it: balances as yuan text, roles as numbers. The security
- * code is included on purpose: some payment screens compare the typed code with it.
- */
-export function toUserRecord(row: UserRow, origin: string): Record<string, string | number> {
-  const record: Record<string, string | number> = {
-    id: row.id,
-    nickname: row.nickname,
-    // The app's personal-information screen reads the avatar as `image`.
-    image: absoluteUrl(origin, row.avatar),
-    phone: row.phone,
-    safeword: row.safeword,
-  }
-  for (const field of MONEY_FIELDS) record[field] = formatFen(row[field])
-  for (const field of NUMBER_FIELDS) record[field] = row[field]
-  return record
 }

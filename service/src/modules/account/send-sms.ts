@@ -1,9 +1,10 @@
 import type { ServiceDeps } from '../../deps.js'
-import { fail, ok, type ApiReply } from '../../http/envelope.js'
-import { isPhone, text, type Fields } from '../../http/fields.js'
+import { fail, ok, type ApiReplyOf } from '../../http/envelope.js'
+import { isPhone, text } from '../../http/fields.js'
+import type { TextFields } from '../../http/registry.js'
+import { findUserByPhone, type UserRow } from '../../store/users.js'
 import { MSG } from './messages.js'
 import { issueSmsCode, parseSmsType, SMS_TYPE, type SmsTypeField } from './sms.js'
-import { findUserByPhone, type UserRow } from './users.js'
 
 const PUBLIC_TYPES: SmsTypeField = new Map([
   [0, SMS_TYPE.register],
@@ -17,7 +18,7 @@ const OWN_PHONE_TYPES: SmsTypeField = new Map([
 ])
 
 /** "UserApi/sendSms": phone and type (absent/0 registration, 1 recovery, 3 WeChat binding). */
-export function sendSms(deps: ServiceDeps, fields: Fields): ApiReply {
+export function sendSms(deps: ServiceDeps, fields: TextFields<'UserApi/sendSms'>, client: string): ApiReplyOf<'UserApi/sendSms'> {
   const phone = text(fields, 'phone')
   if (!isPhone(phone)) return fail(MSG.phoneBad)
   const type = parseSmsType(text(fields, 'type'), PUBLIC_TYPES)
@@ -25,7 +26,7 @@ export function sendSms(deps: ServiceDeps, fields: Fields): ApiReply {
   const registered = findUserByPhone(deps.db, phone) !== null
   if (type === SMS_TYPE.register && registered) return fail(MSG.phoneTaken)
   if (type === SMS_TYPE.recover && !registered) return fail(MSG.phoneUnknown)
-  const sent = issueSmsCode(deps, phone, type)
+  const sent = issueSmsCode(deps, phone, type, client)
   return sent.ok ? ok(MSG.smsSent) : fail(sent.msg)
 }
 
@@ -34,10 +35,10 @@ export function sendSms(deps: ServiceDeps, fields: Fields): ApiReply {
  * phone, so a session cannot be used to send codes to strangers. The app sends the number it read
  * from the user record.
  */
-export function sendOwnSms(deps: ServiceDeps, user: UserRow, fields: Fields): ApiReply {
+export function sendOwnSms(deps: ServiceDeps, user: UserRow, fields: TextFields<'Api/sendSms'>, client: string): ApiReplyOf<'Api/sendSms'> {
   if (text(fields, 'phone') !== user.phone) return fail(MSG.phoneNotOwn)
   const type = parseSmsType(text(fields, 'type'), OWN_PHONE_TYPES)
   if (type === null) return fail(MSG.smsTypeBad)
-  const sent = issueSmsCode(deps, user.phone, type)
+  const sent = issueSmsCode(deps, user.phone, type, client)
   return sent.ok ? ok(MSG.smsSent) : fail(sent.msg)
 }

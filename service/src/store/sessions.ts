@@ -1,6 +1,6 @@
 import type { Db } from '../db/connection.js'
 import { hashToken, newToken } from '../security/tokens.js'
-import type { UserRow } from '../modules/account/users.js'
+import type { UserRow } from './users.js'
 
 const DAY_MS = 24 * 60 * 60 * 1000
 
@@ -37,4 +37,9 @@ export function sessionStore(db: Db, now: () => number, ttlDays: number): Sessio
       db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId)
     },
   }
+}
+
+/** Forgets the sessions that have expired; returns how many. */
+export function purgeSessions(db: Db, now: number): number {
+  return db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now).changes
 }

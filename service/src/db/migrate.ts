@@ -1,0 +1,48 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import path from 'node:path'
+import { transaction, type Db } from './connection.js'
+
+export interface Migration {
+  version: number
+  name: string
+  sql: string
+}
+
+const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations/', import.meta.url))
+const FILE_NAME = /^(\d{3})-([a-z0-9]+(?:-[a-z0-9]+)*)\.sql$/
+
+/**
+ * One migration per file in db/migrations: "NNN-name.sql", applied in the order of NNN, recorded
+ * with the name's words ("003-ledger.sql" is version 3, "ledger"). A shipped file is never edited; a
+ * change is a new file with the next number.
+ */
+export function loadMigrations(dir: string = MIGRATIONS_DIR): Migration[] {
+  const list: Migration[] = []
+  for (const file of readdirSync(dir).sort()) {
+    const m = FILE_NAME.exec(file)
+    if (!m) throw new Error(`db/migrations: "${file}" is not named NNN-name.sql`)
+    const version = Number(m[1])
+    if (list.some(other => other.version === version)) throw new Error(`db/migrations: version ${version} given twice`)
+    list.push({ version, name: m[2].replaceAll('-', ' '), sql: readFileSync(path.join(dir, file), 'utf8') })
+  }
+  return list
+}
+
+export const migrations: readonly Migration[] = loadMigrations()
+
+/** Applies every migration above the recorded version, each in its own transaction. Returns those applied. */
+export function migrate(db: Db, list: readonly Migration[] = migrations, now: () => number = Date.now): number[] {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)')
+  const current = (db.prepare('SELECT MAX(version) AS v FROM schema_version').get() as { v: number | null }).v ?? 0
+  const applied: number[] = []
+  for (const m of [...list].sort((a, b) => a.version - b.version)) {
+    if (m.version <= current) continue
+    transaction(db, () => {
+      db.exec(m.sql)
+      db.prepare('INSERT INTO schema_version (version, name, applied_at) VALUES (?, ?, ?)').run(m.version, m.name, now())
+    })
+    applied.push(m.version)
+  }
+  return applied
+}

@@ -1,0 +1,40 @@
+import type { FastifyInstance } from 'fastify'
+import { transaction, type Db } from './db/connection.js'
+import type { ServiceDeps } from './deps.js'
+import { purgeLoginFailures } from './modules/account/login-throttle.js'
+import { purgeSmsCodes } from './modules/account/sms.js'
+import { purgeSessions } from './store/sessions.js'
+import { purgeWechatCodes } from './store/wechat-codes.js'
+
+export interface Purged {
+  sessions: number
+  smsCodes: number
+  loginFailures: number
+  wechatCodes: number
+}
+
+/** Deletes what can no longer count: expired sessions and codes, lapsed locks, old failure counts. */
+export function purgeExpired(db: Db, now: number): Purged {
+  return transaction(db, () => ({
+    sessions: purgeSessions(db, now),
+    smsCodes: purgeSmsCodes(db, now),
+    loginFailures: purgeLoginFailures(db, now),
+    wechatCodes: purgeWechatCodes(db, now),
+  }))
+}
+
+/** Purges once at start and then every settings.purgeIntervalMs, until the service closes. */
+export function installPurge(app: FastifyInstance, deps: ServiceDeps): void {
+  const run = () => {
+    try {
+      purgeExpired(deps.db, deps.now())
+    } catch (error) {
+      // A busy database is tried again at the next round.
+      app.log.error(error)
+    }
+  }
+  run()
+  const timer = setInterval(run, deps.settings.purgeIntervalMs)
+  timer.unref()
+  app.addHook('onClose', async () => clearInterval(timer))
+}

@@ -1,0 +1,93 @@
+// The one owner of every balance change. Each change updates the user's column and writes a ledger
+// row (user, account, signed amount, balance after, reason, time) in the caller's transaction, so the
+// two never part: a rollback of the caller takes both back. Nothing else writes these columns.
+
+import type { Db } from '../db/connection.js'
+
+/**
+ * The accounts of a user, each a column of users and a value of ledger.account: the balance (余额),
+ * the red-envelope credit, a shop's and a member's takings (all in fen), and points.
+ */
+export const LEDGER_ACCOUNTS = ['user_money', 'commission_money', 'shop_money', 'member_money', 'points'] as const
+export type LedgerAccount = (typeof LEDGER_ACCOUNTS)[number]
+
+export interface LedgerEntry {
+  userId: number
+  account: LedgerAccount
+  /** Above 0: fen for the money accounts, whole points for points. credit adds it, debit takes it. */
+  amount: number
+  /** Why, in a few words: "opening balance", "red envelope", "payment", "withdrawal"… */
+  reason: string
+  /** What the change belongs to (an order, a withdrawal), if anything. */
+  ref?: string | null
+  at: number
+}
+
+export type DebitResult =
+  | { ok: true; balance: number }
+  /** Refused: the account holds less than the amount. Nothing was written; balance is what it holds. */
+  | { ok: false; balance: number }
+
+export interface LedgerRow {
+  id: number
+  user_id: number
+  account: LedgerAccount
+  amount: number
+  balance: number
+  reason: string
+  ref: string | null
+  created_at: number
+}
+
+/** Adds to an account; returns the new balance. */
+export function credit(db: Db, entry: LedgerEntry): number {
+  const result = post(db, entry, entry.amount)
+  if (!result.ok) throw new Error('ledger: a credit was refused')
+  return result.balance
+}
+
+/** Takes from an account, never below zero: refused (and nothing written) when it holds too little. */
+export function debit(db: Db, entry: LedgerEntry): DebitResult {
+  return post(db, entry, -entry.amount)
+}
+
+export function balanceOf(db: Db, userId: number, account: LedgerAccount): number {
+  const row = db.prepare(`SELECT ${column(account)} AS balance FROM users WHERE id = ?`).get(userId) as { balance: number } | undefined
+  if (!row) throw new Error(`ledger: no user ${userId}`)
+  return row.balance
+}
+
+/** An account's changes, newest first. */
+export function ledgerRows(db: Db, userId: number, account: LedgerAccount, limit = 50): LedgerRow[] {
+  return db
+    .prepare('SELECT * FROM ledger WHERE user_id = ? AND account = ? ORDER BY id DESC LIMIT ?')
+    .all(userId, column(account), limit) as LedgerRow[]
+}
+
+function post(db: Db, entry: LedgerEntry, signed: number): DebitResult {
+  if (!db.inTransaction) throw new Error('ledger: balances change only inside the caller’s transaction')
+  if (!Number.isSafeInteger(entry.amount) || entry.amount <= 0) throw new RangeError(`ledger: amount must be a whole number above 0, got ${entry.amount}`)
+  if (entry.reason.trim() === '') throw new Error('ledger: a change needs a reason')
+  const name = column(entry.account)
+  // The column name comes from LEDGER_ACCOUNTS, never from a request.
+  const updated = db
+    .prepare(`UPDATE users SET ${name} = ${name} + ? WHERE id = ? AND ${name} + ? >= 0 RETURNING ${name} AS balance`)
+    .get(signed, entry.userId, signed) as { balance: number } | undefined
+  if (!updated) return { ok: false, balance: balanceOf(db, entry.userId, entry.account) }
+  if (!Number.isSafeInteger(updated.balance)) throw new RangeError(`ledger: balance out of range for user ${entry.userId}`)
+  db.prepare('INSERT INTO ledger (user_id, account, amount, balance, reason, ref, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+    entry.userId,
+    name,
+    signed,
+    updated.balance,
+    entry.reason,
+    entry.ref ?? null,
+    entry.at,
+  )
+  return { ok: true, balance: updated.balance }
+}
+
+function column(account: LedgerAccount): LedgerAccount {
+  if (!(LEDGER_ACCOUNTS as readonly string[]).includes(account)) throw new Error(`ledger: no account "${account}"`)
+  return account
+}
