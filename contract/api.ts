@@ -10,13 +10,17 @@ import type { AccountEndpoints } from './account'
 import type { DiscoveryEndpoints } from './discovery'
 import type { HallEndpoints } from './hall'
 import type { HomeEndpoints } from './home'
+import type { OrderEndpoints } from './orders'
 import type { RecordEndpoints } from './records'
+import type { WalletEndpoints } from './wallet'
 
 export type * from './account'
 export type * from './discovery'
 export type * from './hall'
 export type * from './home'
+export type * from './orders'
 export type * from './records'
+export type * from './wallet'
 
 /** A request field as the app sends it; `null` goes out as the empty text, `undefined` not at all. */
 export type FieldValue = string | number | boolean | null | undefined
@@ -52,7 +56,8 @@ export interface Endpoint<F, D> {
 export type NoFields = Record<string, never>
 
 /** Every endpoint of the service, gathered from the areas' own tables. */
-export interface Endpoints extends AccountEndpoints, HomeEndpoints, DiscoveryEndpoints, HallEndpoints, RecordEndpoints {}
+export interface Endpoints
+  extends AccountEndpoints, HomeEndpoints, DiscoveryEndpoints, HallEndpoints, RecordEndpoints, OrderEndpoints, WalletEndpoints {}
 
 export type EndpointPath = keyof Endpoints
 export type FieldsOf<P extends EndpointPath> = Endpoints[P]['fields']
