@@ -2,6 +2,7 @@ import { hashPassword } from '../security/passwords.js'
 import type { Settings } from '../settings.js'
 import { transaction, type Db } from './connection.js'
 import { seedArticles, testArticles } from './seedArticles.js'
+import { insertDemoRecords } from './seed-records.js'
 import { insertShops } from './seed-shops.js'
 
 /** The settings seeding depends on; test mode adds the fixtures of the automated tests. */
@@ -138,6 +139,7 @@ function insertDemoData(db: Db, settings: SeedSettings, hashes: readonly string[
   db.prepare('UPDATE users SET parent_id = (SELECT id FROM users WHERE phone = ?) WHERE phone = ?').run('13800000001', '13800000003')
   const merchant = db.prepare('SELECT id FROM users WHERE phone = ?').get('13800000002') as { id: number }
   insertShops(db, merchant.id, at)
+  insertDemoRecords(db, at)
   const insertArticle = db.prepare('INSERT INTO articles (id, title, content) VALUES (?, ?, ?)')
   for (const a of [...seedArticles, ...(settings.testMode ? testArticles : [])]) insertArticle.run(a.id, a.title, a.content)
 }

@@ -1,0 +1,27 @@
+import type { ServiceDeps } from '../../deps.js'
+import { ok, type ApiReply } from '../../http/envelope.js'
+import type { Fields } from '../../http/fields.js'
+import { formatFen } from '../../http/money.js'
+import type { UserRow } from '../account/users.js'
+import { displayTime, page, pageOf } from './paging.js'
+
+/** The app draws flag 1 green: points spent. */
+const SPENT = 1
+const EARNED = 2
+
+/** "Redpack/redpackLogs": the changes of the consumption points (redpack_money), newest first. */
+export function listPoints({ db }: ServiceDeps, user: UserRow, fields: Fields): ApiReply {
+  const { limit, offset } = pageOf(fields)
+  const rows = db
+    .prepare(`
+      SELECT change, remarks, created_at FROM record_balance_log
+      WHERE user_id = ? AND account = 'redpack_money'
+      ORDER BY id DESC LIMIT ? OFFSET ?`)
+    .all(user.id, limit, offset) as { change: number; remarks: string; created_at: number }[]
+  return ok('获取成功', page(rows.map(row => ({
+    remarks: row.remarks,
+    tianjiashijian: displayTime(row.created_at),
+    money: row.change < 0 ? formatFen(row.change) : `+${formatFen(row.change)}`,
+    flag: row.change < 0 ? SPENT : EARNED,
+  }))))
+}
