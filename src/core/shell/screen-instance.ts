@@ -106,6 +106,7 @@ export class ScreenInstance {
       _request: (path, callback, method, data, needsToken, showLoading) => app._request(scope, path, callback, method, data, needsToken, showLoading),
       showToast: (text: string, url?: RouteTarget | '', navMode?: NavMode, duration?: number) => app.showToast(text, url, navMode, duration),
       location: (url: RouteTarget, navMode?: NavMode) => app.location(url, navMode),
+      openServicePath: (target: string, navMode?: NavMode) => app.openServicePath(target, navMode),
       showConfirm: (onOk: () => void, content?: string, title?: string) => app.showConfirm(this.guard(onOk), content, title),
       numberFormat: (value: unknown, decimals?: number) => app.numberFormat(value, decimals),
       back: this.guard(() => this.shell.back()),
