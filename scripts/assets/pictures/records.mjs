@@ -25,10 +25,11 @@ function ticket(top, bottom, seal, shine) {
       `<g clip-path="url(#inside)" fill="#fff" opacity="${shine}">` +
       `<circle cx="40" cy="-10" r="90"/><circle cx="${W - 40}" cy="${H + 30}" r="120"/></g>` +
       `<line x1="${CUT}" y1="26" x2="${CUT}" y2="${H - 26}" stroke="#fff" stroke-opacity="0.55" stroke-width="3" stroke-dasharray="8 8"/>` +
-      // The envelope stays faint: the caption and the expiry line run over it.
-      `<g opacity="0.22" fill="none" stroke="#fff" stroke-width="6" stroke-linejoin="round">` +
-      `<rect x="${W - 118}" y="44" width="84" height="112" rx="10"/><path d="M${W - 118} 74Q${W - 76} 108 ${W - 34} 74"/></g>` +
-      `<circle cx="${W - 76}" cy="92" r="15" fill="${seal}" opacity="0.7"/>`,
+      // The envelope leans out past the right edge and stays faint: the expiry line may run over it.
+      `<g clip-path="url(#inside)" transform="rotate(14 ${W - 30} ${H / 2})">` +
+      `<g opacity="0.2" fill="none" stroke="#fff" stroke-width="6" stroke-linejoin="round">` +
+      `<rect x="${W - 72}" y="40" width="84" height="112" rx="10"/><path d="M${W - 72} 70Q${W - 30} 104 ${W + 12} 70"/></g>` +
+      `<circle cx="${W - 30}" cy="88" r="14" fill="${seal}" opacity="0.45"/></g>`,
   )
 }
 

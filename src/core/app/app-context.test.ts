@@ -247,27 +247,6 @@ describe('showToast, location, showConfirm', () => {
     expect(t.navigations.at(-1)).toEqual({ kind, url: '/pages/xiaoxi/xiaoxi' })
   })
 
-  test.each([
-    ['/pages/gonggao/gonggao?id=7', '/pages/gonggao/gonggao?id=7'],
-    ['pages/xiaoxi/xiaoxi', '/pages/xiaoxi/xiaoxi'],
-  ])('openServicePath opens the registered %s', async (target, url) => {
-    const t = await onScreen()
-    expect(t.ctx.openServicePath(target, 1)).toBe(true)
-    await t.settle()
-    expect(t.navigations.at(-1)).toEqual({ kind: 'push', url })
-  })
-
-  test.each(['/pages/nowhere/nowhere', 'https://evil.example/pages/xiaoxi/xiaoxi', 'javascript:alert(1)', '', '/'])(
-    'openServicePath refuses %j and navigates nowhere',
-    async target => {
-      const t = await onScreen()
-      const before = t.navigations.length
-      expect(t.ctx.openServicePath(target, 1)).toBe(false)
-      await t.settle()
-      expect(t.navigations).toHaveLength(before)
-    },
-  )
-
   test('showConfirm defaults to "温馨提示" / "确认操作"; cancel runs nothing, confirm runs onOk', async () => {
     const t = await onScreen()
     const onOk = vi.fn()

@@ -30,8 +30,6 @@ export function replyText(reply: ApiReply): string {
 
 export interface Navigator {
   navigate(url: string, navMode: NavMode): void
-  /** Whether a navigation target names a registered screen. */
-  knows(target: string): boolean
 }
 
 /** Per-screen state of the service client: its retry delay and whether it is still open. */
@@ -139,17 +137,6 @@ export class AppContext {
 
   location(url: RouteTarget, navMode?: NavMode): void {
     this.navigator.navigate(url, navMode)
-  }
-
-  /**
-   * Opens a screen path that arrived at run time (from a reply or a scanned code). Only a registered
-   * route is opened; anything else (a web address, a path of another app) is refused with false.
-   */
-  openServicePath(target: string, navMode?: NavMode): boolean {
-    const route = target.startsWith('/') ? target : `/${target}`
-    if (!target || !this.navigator.knows(route)) return false
-    this.navigator.navigate(route, navMode)
-    return true
   }
 
   showConfirm(onOk: () => void, content = '确认操作', title = '温馨提示'): void {

@@ -29,7 +29,8 @@ export default defineScreen(ctx => {
 
   /** The service hands out a screen path: only a screen of this app is opened. */
   function openUrl(url: string): void {
-    if (!ctx.openServicePath(url, NavMode.push)) ctx.showToast(UNKNOWN_SCREEN)
+    if (ctx.knows(url)) ctx.location(url, NavMode.push)
+    else ctx.showToast(UNKNOWN_SCREEN)
   }
 
   function receive(row: Pick<ExclusiveEnvelope, 'id'>): void {
