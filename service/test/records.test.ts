@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest'
+import type { ConsumptionOrder, ExclusiveEnvelope, PageData, PointsEntry } from '../../contract/api.js'
 import { CONSUMER, MERCHANT, VIP, testService, type TestService } from './helpers.js'
 
 const HOUR = 3_600_000
@@ -12,11 +13,7 @@ async function loggedIn(phone = CONSUMER) {
 const get = (s: TestService, token: string, path: string, fields: Record<string, string> = {}) =>
   s.call(path, fields, { token, method: 'GET' })
 
-interface Page<Row> {
-  data: Row[]
-  limit: number
-}
-const rowsOf = <Row>(reply: { data: unknown }) => (reply.data as Page<Row>).data
+const rowsOf = <Row>(reply: { data: unknown }) => (reply.data as PageData<Row>).data
 
 const userId = (s: TestService, phone: string) => (s.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id
 const balance = (s: TestService, phone: string, account: string) =>
@@ -41,21 +38,21 @@ describe.each(['Redpack/index', 'Redpack/receive', 'shop/order', 'Redpack/redpac
 describe('Redpack/index', () => {
   test('tab 1 lists the live envelopes soonest first with whole hours left; tab 2 the expired ones', async () => {
     const { s, token } = await loggedIn()
-    const live = rowsOf<{ money: string; state: number; guoqi: number }>(await get(s, token, 'Redpack/index', { type: '1', page: '1' }))
+    const live = rowsOf<ExclusiveEnvelope>(await get(s, token, 'Redpack/index', { type: '1', page: '1' }))
     expect(live).toEqual([
       { id: expect.any(Number), money: '8.88', state: 0, guoqi: 5 },
       { id: expect.any(Number), money: '18.88', state: 0, guoqi: 23 },
       { id: expect.any(Number), money: '20.00', state: 0, guoqi: 30 },
       { id: expect.any(Number), money: '5.20', state: 0, guoqi: 47 },
     ])
-    const expired = rowsOf<{ money: string; state: number }>(await get(s, token, 'Redpack/index', { type: '2', page: '1' }))
+    const expired = rowsOf<ExclusiveEnvelope>(await get(s, token, 'Redpack/index', { type: '2', page: '1' }))
     expect(expired.map(e => [e.money, e.state])).toEqual([['6.66', 1], ['10.00', 1], ['3.00', 1]])
   })
 
   test('an envelope passes to the expired tab when its time is up; part of an hour counts as an hour', async () => {
     const { s, token } = await loggedIn(VIP)
     envelope(s, VIP, { expiresIn: HOUR / 2 })
-    expect(rowsOf<{ guoqi: number }>(await get(s, token, 'Redpack/index', { type: '1' }))).toMatchObject([{ guoqi: 1, state: 0 }])
+    expect(rowsOf<ExclusiveEnvelope>(await get(s, token, 'Redpack/index', { type: '1' }))).toMatchObject([{ guoqi: 1, state: 0 }])
     s.advance(HOUR / 2)
     expect(rowsOf(await get(s, token, 'Redpack/index', { type: '1' }))).toEqual([])
     expect(rowsOf(await get(s, token, 'Redpack/index', { type: '2' }))).toMatchObject([{ state: 1, guoqi: 0 }])
@@ -67,7 +64,7 @@ describe('Redpack/index', () => {
     const first = await get(s, token, 'Redpack/index', { type: '1', page: '1' })
     expect(first.data).toMatchObject({ limit: 10 })
     expect(rowsOf(first)).toHaveLength(10)
-    expect(rowsOf<{ guoqi: number }>(await get(s, token, 'Redpack/index', { type: '1', page: '2' })).map(e => e.guoqi)).toEqual([11, 12])
+    expect(rowsOf<ExclusiveEnvelope>(await get(s, token, 'Redpack/index', { type: '1', page: '2' })).map(e => e.guoqi)).toEqual([11, 12])
     const merchant = await s.loginToken(MERCHANT)
     expect(rowsOf(await get(s, merchant, 'Redpack/index', { type: '1' }))).toEqual([])
   })
@@ -122,31 +119,19 @@ describe('Redpack/receive', () => {
   })
 })
 
-interface OrderRow {
-  id: number
-  order_no: string
-  pay_status: number
-  order_type: number
-  is_comment: number
-  shop_logo: string
-  shop_title: string
-  total_money: string
-  create_time: string
-  shop_id: number
-}
 
 describe('shop/order', () => {
   test('all orders newest first, in pages of ten, each with the fields the list shows', async () => {
     const { s, token } = await loggedIn()
     const first = await get(s, token, 'shop/order', { type: '0', page: '1' })
     expect(first.data).toMatchObject({ limit: 10 })
-    const rows = rowsOf<OrderRow>(first)
+    const rows = rowsOf<ConsumptionOrder>(first)
     expect(rows).toHaveLength(10)
     expect(rows[0]).toEqual({
       id: expect.any(Number), order_no: '202501061500000001', pay_status: 2, order_type: 1, is_comment: 1,
       shop_logo: '/uploads/shops/logo-1.png', shop_title: '老陈烧烤', total_money: '88.00', create_time: '2025-01-06 15:00', shop_id: 1,
     })
-    const second = rowsOf<OrderRow>(await get(s, token, 'shop/order', { type: '0', page: '2' }))
+    const second = rowsOf<ConsumptionOrder>(await get(s, token, 'shop/order', { type: '0', page: '2' }))
     expect(second).toHaveLength(4)
     const times = [...rows, ...second].map(r => r.create_time)
     expect(times).toEqual([...times].sort().reverse())
@@ -154,7 +139,7 @@ describe('shop/order', () => {
 
   test('what each kind of order reports', async () => {
     const { s, token } = await loggedIn()
-    const rows = rowsOf<OrderRow>(await get(s, token, 'shop/order', { type: '0', page: '1' }))
+    const rows = rowsOf<ConsumptionOrder>(await get(s, token, 'shop/order', { type: '0', page: '1' }))
     const byTitle = (title: string) => rows.find(r => r.shop_title === title)
     // The paid amount, after the voucher.
     expect(byTitle('回坊泡馍')).toMatchObject({ total_money: '37.50', is_comment: 1, pay_status: 2 })
@@ -166,13 +151,13 @@ describe('shop/order', () => {
   })
 
   test.each([
-    ['1 lists the paid orders', '1', (r: OrderRow) => r.pay_status === 2, 12],
-    ['2 lists the paid orders at a shop still to review', '2', (r: OrderRow) => r.order_type === 1 && r.pay_status === 2 && r.is_comment === 1, 6],
+    ['1 lists the paid orders', '1', (r: ConsumptionOrder) => r.pay_status === 2, 12],
+    ['2 lists the paid orders at a shop still to review', '2', (r: ConsumptionOrder) => r.order_type === 1 && r.pay_status === 2 && r.is_comment === 1, 6],
   ])('tab %s', async (_case, type, holds, count) => {
     const { s, token } = await loggedIn()
     const rows = [
-      ...rowsOf<OrderRow>(await get(s, token, 'shop/order', { type, page: '1' })),
-      ...rowsOf<OrderRow>(await get(s, token, 'shop/order', { type, page: '2' })),
+      ...rowsOf<ConsumptionOrder>(await get(s, token, 'shop/order', { type, page: '1' })),
+      ...rowsOf<ConsumptionOrder>(await get(s, token, 'shop/order', { type, page: '2' })),
     ]
     expect(rows).toHaveLength(count)
     expect(rows.every(holds)).toBe(true)
@@ -186,7 +171,7 @@ describe('shop/order', () => {
 
 describe('shop/comment', () => {
   const reviewable = async (s: TestService, token: string) =>
-    rowsOf<OrderRow>(await get(s, token, 'shop/order', { type: '2', page: '1' }))[0]!
+    rowsOf<ConsumptionOrder>(await get(s, token, 'shop/order', { type: '2', page: '1' }))[0]!
 
   const review = (s: TestService, token: string, id: number | string, content = '好吃', stat = '4') =>
     s.call('shop/comment', { id: String(id), content, stat }, { token })
@@ -197,9 +182,9 @@ describe('shop/comment', () => {
     expect(await review(s, token, order.id, '  环境好 ', '4')).toEqual({ code: 1, msg: '评价成功', data: { status: 1, msg: '评价成功' } })
     expect(s.db.prepare('SELECT shop_id, user_id, stars, content FROM shop_reviews WHERE order_id = ?').get(order.id))
       .toEqual({ shop_id: order.shop_id, user_id: userId(s, CONSUMER), stars: 5, content: '  环境好 ' })
-    const awaiting = rowsOf<OrderRow>(await get(s, token, 'shop/order', { type: '2', page: '1' }))
+    const awaiting = rowsOf<ConsumptionOrder>(await get(s, token, 'shop/order', { type: '2', page: '1' }))
     expect(awaiting.map(r => r.id)).not.toContain(order.id)
-    const all = rowsOf<OrderRow>(await get(s, token, 'shop/order', { type: '0', page: '1' }))
+    const all = rowsOf<ConsumptionOrder>(await get(s, token, 'shop/order', { type: '0', page: '1' }))
     expect(all.find(r => r.id === order.id)).toMatchObject({ is_comment: 2 })
   })
 
@@ -248,7 +233,7 @@ describe('shop/comment', () => {
     const { s, token } = await loggedIn()
     const order = await reviewable(s, token)
     expect((await review(s, token, order.id, content, stat)).data).toEqual({ status: 0, msg })
-    expect(rowsOf<OrderRow>(await get(s, token, 'shop/order', { type: '2' })).map(r => r.id)).toContain(order.id)
+    expect(rowsOf<ConsumptionOrder>(await get(s, token, 'shop/order', { type: '2' })).map(r => r.id)).toContain(order.id)
   })
 
   test('only as a POST', async () => {
@@ -264,8 +249,8 @@ describe('Redpack/redpackLogs', () => {
     const { s, token } = await loggedIn()
     const first = await get(s, token, 'Redpack/redpackLogs', { page: '1' })
     expect(first.data).toMatchObject({ limit: 10 })
-    const rows = [...rowsOf<{ money: string; flag: number; remarks: string; tianjiashijian: string }>(first),
-      ...rowsOf<{ money: string; flag: number; remarks: string; tianjiashijian: string }>(await get(s, token, 'Redpack/redpackLogs', { page: '2' }))]
+    const rows = [...rowsOf<PointsEntry>(first),
+      ...rowsOf<PointsEntry>(await get(s, token, 'Redpack/redpackLogs', { page: '2' }))]
     expect(rows).toHaveLength(14)
     expect(rows[0]).toEqual({ remarks: '消费积分抵扣', tianjiashijian: '2025-01-04 23:00', money: '-5.20', flag: 1 })
     expect(rows[1]).toEqual({ remarks: '川湘小厨消费赠送积分', tianjiashijian: '2025-01-04 17:00', money: '+5.20', flag: 2 })

@@ -39,15 +39,7 @@ export function buttonsOf(order: OrderFields): { review: boolean; again: boolean
 }
 
 export default defineScreen(ctx => {
-  const { state, list, selectTab } = useTabbedList(ctx, 'shop/order', 0)
-
-  function onLoad(): void {
-    list.load()
-  }
-
-  function onReachBottom(): void {
-    list.nextPage()
-  }
+  const { state, list, selectTab, onLoad, onReachBottom } = useTabbedList(ctx, 'shop/order', 0)
 
   function review(order: Pick<ConsumptionOrder, 'id'>): void {
     ctx.location(routeUrl('pages/pingjia/pingjia', { id: order.id }), NavMode.push)

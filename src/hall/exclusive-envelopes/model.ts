@@ -17,15 +17,7 @@ export const RELOAD_AFTER_MS = 2000
 export const UNKNOWN_SCREEN = '暂不支持打开该页面'
 
 export default defineScreen(ctx => {
-  const { state, list, selectTab } = useTabbedList(ctx, 'Redpack/index', 1)
-
-  function onLoad(): void {
-    list.load()
-  }
-
-  function onReachBottom(): void {
-    list.nextPage()
-  }
+  const { state, list, selectTab, onLoad, onReachBottom } = useTabbedList(ctx, 'Redpack/index', 1)
 
   /** The service hands out a screen path: only a screen of this app is opened. */
   function openUrl(url: string): void {

@@ -18,6 +18,9 @@ export interface TabbedList<P extends PagedPath> {
   list: PagedList<RowOf<P>>
   /** A tap on a tab, also on the selected one, starts its list again from page 1. */
   selectTab(navIndex: number): void
+  /** Page 1 of the first tab, once per opening. */
+  onLoad(): void
+  onReachBottom(): void
 }
 
 export function useTabbedList<P extends TabbedPath>(ctx: ScreenContext, path: P, firstTab: number): TabbedList<P> {
@@ -32,5 +35,7 @@ export function useTabbedList<P extends TabbedPath>(ctx: ScreenContext, path: P,
       state.navIndex = navIndex
       list.reset()
     },
+    onLoad: () => list.load(),
+    onReachBottom: () => list.nextPage(),
   }
 }

@@ -1,3 +1,4 @@
+import type { ExclusiveEnvelope, ReceiveData } from '../../../../contract/api.js'
 import { transaction } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { fail, ok, type ApiReply } from '../../http/envelope.js'
@@ -34,7 +35,7 @@ export function listEnvelopes({ db, now }: ServiceDeps, user: UserRow, fields: F
       WHERE user_id = ? AND claimed_at IS NULL AND ${expired ? 'expires_at <= ?' : 'expires_at > ?'}
       ORDER BY expires_at ${expired ? 'DESC' : 'ASC'}, id LIMIT ? OFFSET ?`)
     .all(user.id, at, limit, offset) as Pick<EnvelopeRow, 'id' | 'amount' | 'expires_at'>[]
-  return ok('获取成功', page(rows.map(row => ({
+  return ok('获取成功', page(rows.map((row): ExclusiveEnvelope => ({
     id: row.id,
     money: formatFen(row.amount),
     state: expired ? 1 : 0,
@@ -43,7 +44,7 @@ export function listEnvelopes({ db, now }: ServiceDeps, user: UserRow, fields: F
 }
 
 /** A refusal in both places the app reads a message from. */
-const refuse = (msg: string) => fail(msg, { msg })
+const refuse = (msg: string) => fail(msg, { msg } satisfies ReceiveData)
 
 /** "Redpack/receive": credits an envelope to the red-envelope credit, or points to the shop where it is spent. */
 export function receiveEnvelope({ db, now }: ServiceDeps, user: UserRow, fields: Fields): ApiReply {
@@ -60,7 +61,7 @@ export function receiveEnvelope({ db, now }: ServiceDeps, user: UserRow, fields:
   if (row.expires_at <= at) return refuse('该红包已超过领取时间')
   if (row.kind === AT_SHOP) {
     const msg = `该红包需在「${row.shop_title ?? '指定店铺'}」消费时使用，是否前往店铺？`
-    return ok(msg, { msg, url: `/pages/dianpu_xq/dianpu_xq?id=${row.shop_id}` })
+    return ok(msg, { msg, url: `/pages/dianpu_xq/dianpu_xq?id=${row.shop_id}` } satisfies ReceiveData)
   }
   return transaction(db, () => {
     // Re-checked under the write lock: a second tap may have claimed it meanwhile.
@@ -70,6 +71,6 @@ export function receiveEnvelope({ db, now }: ServiceDeps, user: UserRow, fields:
     if (claimed.changes === 0) return refuse('该红包已领取')
     changeBalance(db, { userId: user.id, account: 'commission_money', change: row.amount, remarks: '领取专属红包', at })
     const msg = `领取成功，￥${formatFen(row.amount)}已存入红包余额`
-    return ok(msg, { msg })
+    return ok(msg, { msg } satisfies ReceiveData)
   })
 }

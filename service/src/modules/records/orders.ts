@@ -1,3 +1,4 @@
+import type { ConsumptionOrder, Outcome } from '../../../../contract/api.js'
 import { transaction } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { ok, type ApiReply } from '../../http/envelope.js'
@@ -48,7 +49,7 @@ export function listOrders({ db }: ServiceDeps, user: UserRow, fields: Fields): 
       WHERE o.user_id = ? ${filter}
       ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`)
     .all(user.id, limit, offset) as OrderRow[]
-  return ok('获取成功', page(rows.map(row => ({
+  return ok('获取成功', page(rows.map((row): ConsumptionOrder => ({
     id: row.id,
     order_no: row.order_no,
     pay_status: row.pay_status,
@@ -67,7 +68,7 @@ const CONTENT_MAX = 500
 /** The app sends 0 for one star up to 4 for five, and -1 when none was tapped. */
 const STAT_VALUES = new Set(['-1', '0', '1', '2', '3', '4'])
 
-const outcome = (status: number, msg: string) => ok(msg, { status, msg })
+const outcome = (status: number, msg: string) => ok(msg, { status, msg } satisfies Outcome)
 
 /** "shop/comment": one review per paid order at a shop, by its payer; the order is marked reviewed with it. */
 export function commentOrder({ db, now }: ServiceDeps, user: UserRow, fields: Fields): ApiReply {

@@ -1,3 +1,4 @@
+import type { PointsEntry } from '../../../../contract/api.js'
 import type { ServiceDeps } from '../../deps.js'
 import { ok, type ApiReply } from '../../http/envelope.js'
 import type { Fields } from '../../http/fields.js'
@@ -18,7 +19,7 @@ export function listPoints({ db }: ServiceDeps, user: UserRow, fields: Fields): 
       WHERE user_id = ? AND account = 'redpack_money'
       ORDER BY id DESC LIMIT ? OFFSET ?`)
     .all(user.id, limit, offset) as { change: number; remarks: string; created_at: number }[]
-  return ok('获取成功', page(rows.map(row => ({
+  return ok('获取成功', page(rows.map((row): PointsEntry => ({
     remarks: row.remarks,
     tianjiashijian: displayTime(row.created_at),
     money: row.change < 0 ? formatFen(row.change) : `+${formatFen(row.change)}`,
