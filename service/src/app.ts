@@ -14,6 +14,7 @@ import { installStatic, staticNotFound } from './http/static.js'
 import { installThrottle } from './http/throttle.js'
 import { accountEndpoints } from './modules/account/routes.js'
 import { contentEndpoints } from './modules/content/routes.js'
+import { recordEndpoints } from './modules/records/routes.js'
 import { installSandboxWechat } from './modules/sandbox/wechat.js'
 import { systemEndpoints } from './modules/system/routes.js'
 import { installTestRoutes } from './modules/testing/routes.js'
@@ -61,6 +62,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     ...accountEndpoints(deps),
     ...contentEndpoints(deps),
     ...systemEndpoints(deps),
+    ...recordEndpoints(deps),
   ])
   installSandboxWechat(app, deps)
   if (settings.testMode) installTestRoutes(app, deps)
