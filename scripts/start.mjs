@@ -33,6 +33,7 @@ if (built < Math.max(newest('src'), statSync('index.html').mtimeMs, statSync('vi
   run(npx, ['vite', 'build', '--logLevel', 'error'])
 }
 
-const service = spawn(npx, ['tsx', 'service/src/main.ts'], { stdio: 'inherit' })
+// The hall's simulator keeps envelopes and grabs coming; HALL_SIMULATOR=0 npm start turns it off.
+const service = spawn(npx, ['tsx', 'service/src/main.ts'], { stdio: 'inherit', env: { HALL_SIMULATOR: '1', ...process.env } })
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal))
 service.on('exit', code => process.exit(code ?? 0))

@@ -14,6 +14,8 @@ import { contentEndpoints } from './modules/content/routes.js'
 import { installSandboxWechat } from './modules/sandbox/wechat.js'
 import { systemEndpoints } from './modules/system/routes.js'
 import { installTestRoutes } from './modules/testing/routes.js'
+import { hallEndpoints } from './modules/hall/routes.js'
+import { installHallSimulator } from './modules/hall/simulator.js'
 import { defaultSettings, type Settings } from './settings.js'
 
 export interface ServiceOptions {
@@ -53,7 +55,9 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     ...accountEndpoints(deps),
     ...contentEndpoints(deps),
     ...systemEndpoints(deps),
+    ...hallEndpoints(deps),
   ])
+  if (settings.hallSimulator) installHallSimulator(app, deps)
   installSandboxWechat(app, settings.serviceOrigin)
   if (settings.testMode) installTestRoutes(app, deps)
   await installStatic(app, settings)

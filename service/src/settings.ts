@@ -15,6 +15,8 @@ export interface Settings {
   demoSafeCode: string
   chaos: ChaosPlan | null
   testMode: boolean
+  /** Simulated envelopes and grabs in the hall (HALL_SIMULATOR=0 turns it off; off in test mode unless 1). */
+  hallSimulator: boolean
   /** Overrides the origin taken from each request (config.json, avatar and picture addresses). */
   serviceOrigin: string | null
   appVersion: string
@@ -33,6 +35,7 @@ export const defaultSettings: Settings = {
   demoSafeCode: '123456',
   chaos: null,
   testMode: false,
+  hallSimulator: false,
   serviceOrigin: null,
   appVersion: '1.8',
   sessionTtlDays: 30,
@@ -58,6 +61,7 @@ export function loadSettings(env: Env = process.env): Settings {
   }
   if (env.CHAOS) s.chaos = parseChaos(env.CHAOS)
   s.testMode = env.MIRAVO_TEST === '1'
+  s.hallSimulator = env.HALL_SIMULATOR === undefined ? !s.testMode : env.HALL_SIMULATOR !== '0'
   if (env.SERVICE_ORIGIN) s.serviceOrigin = parseOrigin(env.SERVICE_ORIGIN)
   if (env.APP_VERSION) s.appVersion = env.APP_VERSION
   if (env.LOG_LEVEL) s.logLevel = env.LOG_LEVEL

@@ -1,4 +1,5 @@
 import { shopsSchema } from '../modules/shops/schema.js'
+import { hallSchema } from '../modules/hall/schema.js'
 import { transaction, type Db } from './connection.js'
 
 export interface Migration {
@@ -97,6 +98,7 @@ export const migrations: readonly Migration[] = [
     `,
   },
   { version: 10, name: 'shops, categories and reviews', sql: shopsSchema },
+  { version: 13, name: 'red-envelope hall', sql: hallSchema },
 ]
 
 /** Applies every migration above the recorded version, each in its own transaction. Returns those applied. */
