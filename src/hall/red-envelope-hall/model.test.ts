@@ -209,7 +209,7 @@ describe('leaderboards', () => {
 
 describe('tips and header', () => {
   test('the title-bar button asks the tips and opens the dialog; flags only ever turn on', async () => {
-    const { t, hall, answer } = await opened()
+    const { hall, answer } = await opened()
     hall.closeTips()
     expect(hall.state.showTips).toBe(0)
     hall.onNavigationBarButtonTap(0)

@@ -119,6 +119,9 @@ export default defineScreen(ctx => {
     closeTips(): void {
       state.showTips = 0
     },
+    boardLoading: () => board.loadingType,
+    boardMoney: (value: unknown) => ctx.numberFormat(value, 2),
+    inputStripShown: () => truthy(state.input_flag),
     /** The red-envelope amount in the highlight red, with the activation badge. */
     activationShown(): boolean {
       return state.redpack_pay_flag && numeric(state.user.redpack_pay_times) === 0
