@@ -10,6 +10,8 @@ export interface ScreenRowExtras extends Omit<Partial<RouteEntry>, 'path' | 'tit
   screen?: string
   /** A view this screen shares with others, in place of its folder's View.vue. */
   sharedView?: () => Promise<{ default: Component }>
+  /** The folder of the screen's overlay view (its model.ts and View.vue). */
+  popupScreen?: string
 }
 
 export type ScreenRow = readonly [path: string, title: string | undefined, extras?: ScreenRowExtras]
@@ -37,7 +39,8 @@ export const screenRows = [
   ['pages/wode/wode', '我的', { tab: { index: 2, label: '我的', icon: 'wode' } }],
   ['pages/sousuo/sousuo', '搜索'],
   ['pages/dating/dating', '红包大厅', {
-    tab: { index: 1, label: '红包大厅', icon: 'hongbao' }, popup: {}, buttons: [{ glyph: icons.tips, label: '每日提示' }] }],
+    screen: 'hall/red-envelope-hall', popupScreen: 'hall/red-envelope-popup',
+    tab: { index: 1, label: '红包大厅', icon: 'hongbao' }, buttons: [{ glyph: icons.tips, label: '每日提示' }] }],
   ['pages/hongbaojishu/hongbaojishu', '消费订单', { screen: 'hall/consumption-orders' }],
   ['pages/hongbaojishu_detail/hongbaojishu_detail', '消费积分', { screen: 'hall/consumption-points' }],
   ['pages/pingjia/pingjia', '评价', { screen: 'hall/review' }],

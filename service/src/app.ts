@@ -18,6 +18,8 @@ import { recordEndpoints } from './modules/records/routes.js'
 import { installSandboxWechat } from './modules/sandbox/wechat.js'
 import { systemEndpoints } from './modules/system/routes.js'
 import { installTestRoutes } from './modules/testing/routes.js'
+import { hallEndpoints } from './modules/hall/routes.js'
+import { installHallSimulator } from './modules/hall/simulator.js'
 import { defaultSettings, type Settings } from './settings.js'
 import { sessionStore } from './store/sessions.js'
 
@@ -63,7 +65,9 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     ...contentEndpoints(deps),
     ...systemEndpoints(deps),
     ...recordEndpoints(deps),
+    ...hallEndpoints(deps),
   ])
+  if (settings.hallSimulator) installHallSimulator(app, deps)
   installSandboxWechat(app, deps)
   if (settings.testMode) installTestRoutes(app, deps)
   await installStatic(app, settings)

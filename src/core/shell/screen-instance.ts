@@ -65,6 +65,8 @@ export class ScreenInstance {
   /** Runs a lifecycle handler; a closed screen hears nothing more. */
   call<H extends Hook>(hook: H, ...args: Parameters<NonNullable<ScreenLifecycle[H]>>): ReturnType<NonNullable<ScreenLifecycle[H]>> | undefined {
     if (this.closed) return undefined
+    // The overlay view hears the back press first: closing itself keeps the screen.
+    if (hook === 'onBackPress' && this.popupModel?.onBackPress?.() === true) return true as ReturnType<NonNullable<ScreenLifecycle[H]>>
     const handler = this.model[hook] as ((...a: unknown[]) => ReturnType<NonNullable<ScreenLifecycle[H]>>) | undefined
     return handler?.apply(this.model, args)
   }
