@@ -1,4 +1,5 @@
 import { shopsSchema } from '../modules/shops/schema.js'
+import { homeSchema } from '../modules/home/schema.js'
 import { transaction, type Db } from './connection.js'
 
 export interface Migration {
@@ -97,6 +98,7 @@ export const migrations: readonly Migration[] = [
     `,
   },
   { version: 10, name: 'shops, categories and reviews', sql: shopsSchema },
+  { version: 11, name: 'banners, notices, messages and announcement delivery', sql: homeSchema },
 ]
 
 /** Applies every migration above the recorded version, each in its own transaction. Returns those applied. */
