@@ -114,3 +114,16 @@ test('a merchant signed in on a second browser hears a seeded announcement', asy
   expect(errors).toEqual([])
   await merchant.close()
 })
+
+test('the scanner opens with its photo fallback and cancels without a trace', async ({ page }) => {
+  const { errors } = await openHome(page)
+  await page.getByRole('button', { name: '扫一扫' }).click()
+  const scanner = page.getByRole('dialog', { name: '扫一扫' })
+  await expect(scanner.getByText('拍照识别')).toBeVisible()
+  await expect(scanner.locator('input[type="file"][capture="environment"]')).toHaveCount(1)
+  await page.screenshot({ path: 'test-results/scanner.png' })
+  await scanner.getByRole('button', { name: '取消' }).click()
+  await expect(scanner).toHaveCount(0)
+  await expect(screen(page, HOME)).toBeVisible()
+  expect(errors).toEqual([])
+})
