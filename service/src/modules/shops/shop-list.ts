@@ -1,20 +1,12 @@
 // The one shop list behind the home tab, the category screen and the shop list screen.
 
+import type { ShopRow } from '../../../../contract/api'
 import type { Db } from '../../db/connection.js'
 import type { Fields } from '../../http/fields.js'
 import { text } from '../../http/fields.js'
 
 export const SHOP_PAGE_SIZE = 8
 
-export interface ShopListRow {
-  id: number
-  shop_logo: string
-  shop_title: string
-  shop_starclass: number
-  address: string
-  /** Only when both the caller's and the shop's positions are known. */
-  juli?: string
-}
 
 export interface Position {
   latitude: number
@@ -69,7 +61,7 @@ interface Row {
 }
 
 export function shopList(db: Db) {
-  return (fields: Fields): { data: ShopListRow[]; limit: number } => {
+  return (fields: Fields): { data: ShopRow[]; limit: number } => {
     const position = parsePosition(text(fields, 'position'))
     const classid = positiveInteger(text(fields, 'classid'), 0)
     // Blanks are searched as typed, so the raw field is used.
@@ -118,14 +110,15 @@ function orderFor(type: string, position: Position | null, params: (string | num
   }
 }
 
-function listRow(row: Row, position: Position | null): ShopListRow {
-  const out: ShopListRow = {
+function listRow(row: Row, position: Position | null): ShopRow {
+  const out: ShopRow = {
     id: row.id,
     shop_logo: row.logo,
     shop_title: row.title,
     shop_starclass: row.stars,
     address: row.address,
   }
+  // Distance only where both positions are known.
   if (position && row.latitude !== null && row.longitude !== null) {
     out.juli = distanceText(distanceMetres(position, { latitude: row.latitude, longitude: row.longitude }))
   }
