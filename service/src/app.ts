@@ -15,6 +15,8 @@ import { installThrottle } from './http/throttle.js'
 import { accountEndpoints } from './modules/account/routes.js'
 import { contentEndpoints } from './modules/content/routes.js'
 import { recordEndpoints } from './modules/records/routes.js'
+import { shopEndpoints } from './modules/shops/routes.js'
+import { homeEndpoints } from './modules/home/routes.js'
 import { installSandboxWechat } from './modules/sandbox/wechat.js'
 import { systemEndpoints } from './modules/system/routes.js'
 import { installTestRoutes } from './modules/testing/routes.js'
@@ -66,6 +68,8 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     ...systemEndpoints(deps),
     ...recordEndpoints(deps),
     ...hallEndpoints(deps),
+    ...shopEndpoints(deps),
+    ...homeEndpoints(deps),
   ])
   if (settings.hallSimulator) installHallSimulator(app, deps)
   installSandboxWechat(app, deps)
