@@ -11,6 +11,7 @@ import { installApiFallbacks, registerEndpoints } from './http/registry.js'
 import { installStatic, staticNotFound } from './http/static.js'
 import { accountEndpoints } from './modules/account/routes.js'
 import { contentEndpoints } from './modules/content/routes.js'
+import { shopDetailEndpoints } from './modules/shop-detail/routes.js'
 import { installSandboxWechat } from './modules/sandbox/wechat.js'
 import { systemEndpoints } from './modules/system/routes.js'
 import { installTestRoutes } from './modules/testing/routes.js'
@@ -53,6 +54,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     ...accountEndpoints(deps),
     ...contentEndpoints(deps),
     ...systemEndpoints(deps),
+    ...shopDetailEndpoints(deps),
   ])
   installSandboxWechat(app, settings.serviceOrigin)
   if (settings.testMode) installTestRoutes(app, deps)

@@ -1,3 +1,4 @@
+import { shopDetailSchema } from '../modules/shop-detail/schema.js'
 import { shopsSchema } from '../modules/shops/schema.js'
 import { transaction, type Db } from './connection.js'
 
@@ -97,6 +98,7 @@ export const migrations: readonly Migration[] = [
     `,
   },
   { version: 10, name: 'shops, categories and reviews', sql: shopsSchema },
+  { version: 12, name: 'favourite shops', sql: shopDetailSchema },
 ]
 
 /** Applies every migration above the recorded version, each in its own transaction. Returns those applied. */
