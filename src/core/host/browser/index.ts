@@ -4,8 +4,9 @@ import './toast.css'
 import type { Host, PickedImage, RegionPick } from '../types'
 import { HashAddressBar } from './address-bar'
 import { request, upload } from './http'
+import { openMapPage } from './map-page'
 import { closeTopOverlay, mountOverlay } from './overlay'
-import { readItem, writeItem } from './storage'
+import { readItem, removeItem, writeItem } from './storage'
 import { hideLoadingToast, showLoadingToast, showTextToast } from './toast'
 
 function chooseFiles(count: number): Promise<PickedImage[]> {
@@ -67,6 +68,7 @@ export function createBrowserHost(serviceOrigin: string): Host {
 
     getItem: readItem,
     setItem: writeItem,
+    removeItem,
 
     request,
     upload,
@@ -95,7 +97,7 @@ export function createBrowserHost(serviceOrigin: string): Host {
     // Loaded on first use, like every piece no first screen needs.
     getLocation: async () => (await import('./position')).getLocation(),
     // Maps and the scanner arrive with the screens that use them.
-    openMap: () => {},
+    openMap: openMapPage,
     chooseLocation: async () => null,
     makePhoneCall: phone => {
       window.location.href = `tel:${encodeURIComponent(phone)}`
