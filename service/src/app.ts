@@ -12,6 +12,7 @@ import { installStatic, staticNotFound } from './http/static.js'
 import { accountEndpoints } from './modules/account/routes.js'
 import { contentEndpoints } from './modules/content/routes.js'
 import { shopDetailEndpoints } from './modules/shop-detail/routes.js'
+import { shopEndpoints } from './modules/shops/routes.js'
 import { installSandboxWechat } from './modules/sandbox/wechat.js'
 import { systemEndpoints } from './modules/system/routes.js'
 import { installTestRoutes } from './modules/testing/routes.js'
@@ -55,6 +56,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     ...contentEndpoints(deps),
     ...systemEndpoints(deps),
     ...shopDetailEndpoints(deps),
+    ...shopEndpoints(deps),
   ])
   installSandboxWechat(app, settings.serviceOrigin)
   if (settings.testMode) installTestRoutes(app, deps)
