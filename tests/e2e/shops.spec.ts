@@ -93,6 +93,10 @@ test('the category screen: a category shows its shops, a row opens the detail', 
   await expect(beauty).toHaveAttribute('aria-pressed', 'true')
   await expect(categories.getByRole('button', { name: /丝路美发/ })).toBeVisible()
   await page.screenshot({ path: 'test-results/shops-categories.png' })
+  // Eight shops fill the first page; the pane's own end asks the next, which ends the list.
+  await expect(categories.getByText('上拉显示更多')).toBeVisible()
+  await categories.locator('.categories__shops').evaluate(area => area.scrollTo(0, area.scrollHeight))
+  await expect(categories.getByText('没有更多数据了')).toBeVisible()
 
   await categories.getByRole('button', { name: /丝路美发/ }).click()
   await expect(screen(page, 'pages/dianpu_xq/dianpu_xq').getByRole('heading', { name: '丝路美发' })).toBeVisible()
@@ -132,5 +136,19 @@ test('the reviews tab pages to the end; the address opens the map, the phone ask
   await expect(dialog.getByRole('button', { name: '拨打' })).toBeVisible()
   await dialog.getByRole('button', { name: '取消' }).click()
   await expect(dialog).toBeHidden()
+  expect(errors).toEqual([])
+})
+
+test('a category\'s shop list, as the home tab\'s category cell opens it: that category's shops with the position sent', async ({ page }) => {
+  const errors = watchErrors(page)
+  await signIn(page)
+  const sent = page.waitForRequest(request => request.url().includes('/Api/index/shop'))
+  const list = await openRoute(page, '/pages/dianpu/dianpu?classid=3')
+  const url = new URL((await sent).url())
+  expect([url.searchParams.get('classid'), url.searchParams.get('keywords')]).toEqual(['3', ''])
+  expect(url.searchParams.get('position')).toMatch(/^34\.\d+,108\.\d+$/)
+  await expect(list.locator('.shop-row')).not.toHaveCount(0)
+  await expect(list.getByRole('button', { name: /丝路美发/ })).toBeVisible()
+  await expect(list.getByRole('button', { name: /老陈烧烤/ })).toHaveCount(0)
   expect(errors).toEqual([])
 })
