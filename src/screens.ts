@@ -27,7 +27,7 @@ export const screenRows = [
   ['pages/zhinan/zhinan', '使用指南', { screen: 'account/guide', sharedView: articleView }],
   ['pages/webview/webview', '', { style: 'always-transparent', screen: 'account/webview' }],
   ['pages/wangjimima/wangjimima', '忘记密码', { screen: 'account/recover-password' }],
-  ['pages/gonggaolist/gonggaolist', '公告'],
+  ['pages/gonggaolist/gonggaolist', '公告', { screen: 'discovery/notice-list' }],
   ['pages/fenlei/fenlei', '分类', { screen: 'discovery/categories' }],
   ['pages/adddizhi/adddizhi', '选择地址'],
   ['pages/dianpu/dianpu', '店铺', { screen: 'discovery/shop-list' }],
@@ -78,9 +78,9 @@ export const screenRows = [
   ['pages/zhangdanmingxi/zhangdanmingxi', '账单明细'],
   ['pages/zhangdanmingxi_yue/zhangdanmingxi_yue', '账单明细'],
   ['pages/tixian/tixian', '提现'],
-  ['pages/xiaoxi/xiaoxi', '消息'],
+  ['pages/xiaoxi/xiaoxi', '消息', { screen: 'discovery/messages' }],
   ['pages/zhuxiao/zhuxiao', '注销'],
-  ['pages/gonggao/gonggao', '公告详情'],
+  ['pages/gonggao/gonggao', '公告详情', { screen: 'discovery/notice-detail', sharedView: articleView }],
 ] as const satisfies readonly ScreenRow[]
 
 export type AppRoutePath = (typeof screenRows)[number][0]

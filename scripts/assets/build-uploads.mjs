@@ -102,3 +102,35 @@ for (const { file, svg: drawing, width } of files) {
   writeFileSync(target, bytes)
   console.log(`${file}: ${bytes.length} B`)
 }
+
+// Announcement clips: a short two-note chime (8 kHz, 8-bit mono WAV), one pitch pair per clip.
+function chime(notes) {
+  const rate = 8000
+  const noteSamples = rate * 0.22
+  const samples = Uint8Array.from({ length: noteSamples * notes.length }, (_, i) => {
+    const t = (i % noteSamples) / rate
+    const f = notes[Math.floor(i / noteSamples)]
+    return Math.round(128 + 90 * Math.exp(-t * 9) * Math.sin(2 * Math.PI * f * t))
+  })
+  const header = Buffer.alloc(44)
+  header.write('RIFF', 0)
+  header.writeUInt32LE(36 + samples.length, 4)
+  header.write('WAVEfmt ', 8)
+  header.writeUInt32LE(16, 16)
+  header.writeUInt16LE(1, 20)
+  header.writeUInt16LE(1, 22)
+  header.writeUInt32LE(rate, 24)
+  header.writeUInt32LE(rate, 28)
+  header.writeUInt16LE(1, 32)
+  header.writeUInt16LE(8, 34)
+  header.write('data', 36)
+  header.writeUInt32LE(samples.length, 40)
+  return Buffer.concat([header, Buffer.from(samples)])
+}
+
+for (const [file, notes] of [['voice/payment-1.wav', [988, 1319]], ['voice/payment-2.wav', [880, 1175]]]) {
+  const bytes = chime(notes)
+  mkdirSync(dirname(uploadsDir + file), { recursive: true })
+  writeFileSync(uploadsDir + file, bytes)
+  console.log(`${file}: ${bytes.length} B`)
+}

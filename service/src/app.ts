@@ -13,6 +13,7 @@ import { accountEndpoints } from './modules/account/routes.js'
 import { contentEndpoints } from './modules/content/routes.js'
 import { shopDetailEndpoints } from './modules/shop-detail/routes.js'
 import { shopEndpoints } from './modules/shops/routes.js'
+import { homeEndpoints } from './modules/home/routes.js'
 import { installSandboxWechat } from './modules/sandbox/wechat.js'
 import { systemEndpoints } from './modules/system/routes.js'
 import { installTestRoutes } from './modules/testing/routes.js'
@@ -57,6 +58,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     ...systemEndpoints(deps),
     ...shopDetailEndpoints(deps),
     ...shopEndpoints(deps),
+    ...homeEndpoints(deps),
   ])
   installSandboxWechat(app, settings.serviceOrigin)
   if (settings.testMode) installTestRoutes(app, deps)

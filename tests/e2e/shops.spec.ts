@@ -139,7 +139,7 @@ test('the reviews tab pages to the end; the address opens the map, the phone ask
   expect(errors).toEqual([])
 })
 
-test('a category\'s shop list, as the home tab\'s category cell opens it: that category's shops with the position sent', async ({ page }) => {
+test('a category\'s shop list, as the home tab\'s category cell opens it: only its shops, the position sent', async ({ page }) => {
   const errors = watchErrors(page)
   await signIn(page)
   const sent = page.waitForRequest(request => request.url().includes('/Api/index/shop'))

@@ -1,5 +1,6 @@
 import { shopDetailSchema } from '../modules/shop-detail/schema.js'
 import { shopsSchema } from '../modules/shops/schema.js'
+import { homeSchema } from '../modules/home/schema.js'
 import { transaction, type Db } from './connection.js'
 
 export interface Migration {
@@ -98,6 +99,7 @@ export const migrations: readonly Migration[] = [
     `,
   },
   { version: 10, name: 'shops, categories and reviews', sql: shopsSchema },
+  { version: 11, name: 'banners, notices, messages and announcement delivery', sql: homeSchema },
   { version: 12, name: 'favourite shops', sql: shopDetailSchema },
 ]
 

@@ -4,6 +4,7 @@ import { transaction, type Db } from './connection.js'
 import { seedArticles, testArticles } from './seedArticles.js'
 import { insertShops } from './seed-shops.js'
 import { insertShopDetailDemo } from './seed-shop-detail.js'
+import { insertHomeData } from './seed-home.js'
 
 /** The settings seeding depends on; test mode adds the fixtures of the automated tests. */
 export type SeedSettings = Pick<Settings, 'demoPassword' | 'demoSafeCode' | 'testMode'>
@@ -140,6 +141,7 @@ function insertDemoData(db: Db, settings: SeedSettings, hashes: readonly string[
   const merchant = db.prepare('SELECT id FROM users WHERE phone = ?').get('13800000002') as { id: number }
   insertShops(db, merchant.id, at)
   insertShopDetailDemo(db, at)
+  insertHomeData(db, merchant.id, at)
   const insertArticle = db.prepare('INSERT INTO articles (id, title, content) VALUES (?, ?, ?)')
   for (const a of [...seedArticles, ...(settings.testMode ? testArticles : [])]) insertArticle.run(a.id, a.title, a.content)
 }

@@ -97,6 +97,7 @@ export default defineScreen(ctx => {
   return {
     state,
     shops,
+    imgurl: ctx.app.imgurl,
     init,
     getzuobiao,
     navtab,
