@@ -49,17 +49,17 @@ test('search → shop list → detail → favourite → favourites list → remo
   await page.screenshot({ path: 'test-results/shops-search.png' })
 
   const favourites = await openRoute(page, '/pages/shoucang/shoucang')
-  const first = favourites.locator('.shop-row').first()
+  const first = favourites.locator('.favourites__row').first()
   await expect(first).toContainText('老陈烧烤')
-  await expect(favourites.locator('.shop-row')).toHaveCount(5)
+  await expect(favourites.locator('.favourites__row')).toHaveCount(5)
   await page.screenshot({ path: 'test-results/shops-favourites.png' })
   await first.getByRole('button', { name: '取消收藏老陈烧烤' }).click()
   await expect(toast(page)).toHaveText('已取消收藏')
-  await expect(favourites.locator('.shop-row')).toHaveCount(4)
+  await expect(favourites.locator('.favourites__row')).toHaveCount(4)
   await expect(favourites.getByText('老陈烧烤')).toHaveCount(0)
 
   // A row opens its shop's detail.
-  await favourites.locator('.shop-row').first().getByRole('button').first().click()
+  await favourites.locator('.shop-row').first().click()
   await expect(screen(page, 'pages/dianpu_xq/dianpu_xq').getByRole('button', { name: '已收藏' })).toBeVisible()
   expect(errors).toEqual([])
 })
