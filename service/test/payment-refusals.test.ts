@@ -16,6 +16,7 @@ const send = (phone: string, money: string, pawd?: string) => () => transferFiel
 
 const cases: Case[] = [
   ['a payment to oneself', MERCHANT, 'Order/createOrder', pay('1.00'), '不能向自己付款'],
+  ['a payment to someone without a shop', CONSUMER, 'Order/createOrder', (t: TestService) => pay('1.00', { seller_id: String(idOf(t.db, NO_SAFEWORD)) })(t), '该用户不是商家，无法收款'],
   ['a payment to nobody', CONSUMER, 'Order/createOrder', pay('1.00', { seller_id: '999999', shop_id: '999999' }), '收款方不存在'],
   ['a payment of 0', CONSUMER, 'Order/createOrder', pay('0'), '请输入正确的金额'],
   ['a negative payment', CONSUMER, 'Order/createOrder', pay('-5'), '请输入正确的金额'],
@@ -66,4 +67,15 @@ test.each([['Redpack/card'], ['Redpack/transfer'], ['Order/createOrder'], ['Orde
   const s = await testService()
   const reply = await s.call(path, {}, { token: await s.loginToken(CONSUMER), method: 'GET' })
   expect(reply).toMatchObject({ code: 0, msg: '接口不存在' })
+})
+
+test.each([
+  ['Order/getShop', { phone: CONSUMER }, '不能向自己付款'],
+  ['Order/getShop', { phone: '13999999999' }, '收款方不存在'],
+  ['Order/payInit', { shop_id: '999999' }, '商家不存在'],
+  ['Redpack/getUserInfo', { phone: CONSUMER }, '不能转账给自己'],
+  ['Redpack/getUserInfo', { phone: '13999999999' }, '对方账号不存在'],
+])('%s %j is refused: %s', async (path, fields, msg) => {
+  const s = await testService()
+  expect(await s.call(path, fields, { token: await s.loginToken(CONSUMER), method: 'GET' })).toMatchObject({ code: 0, msg })
 })
