@@ -253,3 +253,25 @@ describe('before the user record has arrived', () => {
     expect(t.host.sent(LOOKUP)).toHaveLength(1)
   })
 })
+
+describe('the scan button', () => {
+  test('a code with "?param=" is decoded without a token and its screen pushed', async () => {
+    const { t, screen } = await opened()
+    t.host.answers.scan.push('https://svc.test/pay?param=eHk=')
+    screen.onNavigationBarButtonTap!(0)
+    await t.settle()
+    expect(t.host.pending('Index/base64Decode')).toMatchObject({ method: 'POST', fields: { param: 'eHk=' } })
+    expect(t.host.pending('Index/base64Decode').headers.token).toBeUndefined()
+    t.host.respond('Index/base64Decode', reply({ url: '/pages/xiaofeimaidan/xiaofeimaidan?shop_id=2&seller_id=2' }))
+    await t.settle()
+    expect(t.navigations).toEqual([{ kind: 'push', url: '/pages/xiaofeimaidan/xiaofeimaidan?shop_id=2&seller_id=2' }])
+  })
+
+  test.each([null, 'https://svc.test/pay?p=1'])('%j (cancelled, or no "?param=") does nothing', async text => {
+    const { t, screen } = await opened()
+    t.host.answers.scan.push(text)
+    screen.onNavigationBarButtonTap!(0)
+    await t.settle()
+    expect([t.host.sent('Index/base64Decode'), t.navigations]).toEqual([[], []])
+  })
+})

@@ -2,6 +2,7 @@
 // again on paying, and the order goes to the payee the confirm dialog named.
 
 import { replyText } from '@/core/app/app-context'
+import { scanToScreen } from '@/core/app/scan-code'
 import { isPhone, truthy } from '@/core/app/values'
 import { defineScreen } from '@/core/shell/screen'
 import { amountMissing, NO_AMOUNT } from '../order-hand-off'
@@ -75,5 +76,7 @@ export default defineScreen(ctx => {
     hideSafeCode: form.safeCode.hideSafeCode,
     ...form.handOff,
     onShow: form.payer.load,
+    /** The title bar's one button, the scanner. */
+    onNavigationBarButtonTap: () => void scanToScreen(ctx),
   }
 })
