@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { openRoute, screen, signIn, watchErrors } from './helpers'
 
 const CONSUMER = '13800000001'
@@ -8,6 +8,10 @@ const SHOP = '/pages/xiaofeimaidan/xiaofeimaidan?shop_id=2&seller_id=2'
 const ORDERS = 'pages/hongbaojishu/hongbaojishu'
 /** Two periods of the announcement poller. */
 const TWO_POLLS_MS = 8000
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/__test/reset')
+})
 
 const toast = (page: Page) => page.locator('.app-toast--shown')
 
@@ -22,9 +26,8 @@ async function userRecord(request: APIRequestContext, token: string) {
   return ((await response.json()) as { data: { user_money: string; user_level: number | string } }).data
 }
 
-/** Pay at the demo merchant's shop: the amount, the method, "确认支付" and the payee's dialog. */
-async function payAtShop(page: Page, method: '余额' | '微信' | '支付宝', amount = '12.34') {
-  const view = await openRoute(page, SHOP)
+/** On the pay-at-shop screen: the amount, the method, "确认支付" and the payee's dialog. */
+async function fillPayAtShop(page: Page, view: Locator, method: '余额' | '微信' | '支付宝', amount = '12.34') {
   await expect(view.locator('.pay-at-shop__shop')).not.toBeEmpty()
   const shopName = await view.locator('.pay-at-shop__shop').innerText()
   await view.getByLabel('付款金额').fill(amount)
@@ -35,7 +38,12 @@ async function payAtShop(page: Page, method: '余额' | '微信' | '支付宝', 
   return { view, dialog }
 }
 
-test('the road of one payment: 12.34 from the balance at the shop, announced to the merchant', async ({ page, browser }) => {
+/** Pay at the demo merchant's shop, opened by its address. */
+async function payAtShop(page: Page, method: '余额' | '微信' | '支付宝', amount: string) {
+  return fillPayAtShop(page, await openRoute(page, SHOP), method, amount)
+}
+
+test('the road of one payment: home → shop → "消费买单" → 12.34 from the balance, announced to the merchant', async ({ page, browser }) => {
   const errors = watchErrors(page)
   const merchant = await browser.newPage()
   await signIn(merchant, MERCHANT)
@@ -47,17 +55,30 @@ test('the road of one payment: 12.34 from the balance at the shop, announced to 
 
   const token = await signIn(page, CONSUMER)
   const before = Number((await userRecord(page.request, token)).user_money)
-  const { view, dialog } = await payAtShop(page, '余额')
+  const home = await openRoute(page, '/pages/index/index')
+  // The demo merchant's shop is the newest.
+  await home.getByRole('tab', { name: '最新商家' }).click()
+  await home.getByRole('button', { name: /老陈烧烤/ }).first().click()
+  const detail = screen(page, 'pages/dianpu_xq/dianpu_xq')
+  await expect(detail.getByRole('heading', { name: '老陈烧烤' })).toBeVisible()
+  await detail.getByRole('button', { name: '消费买单' }).click()
+
+  const { view, dialog } = await fillPayAtShop(page, screen(page, 'pages/xiaofeimaidan/xiaofeimaidan'), '余额')
   await page.screenshot({ path: 'test-results/pay-at-shop-dialog.png' })
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.pay-password')).toBeVisible()
   await typeCode(page, '000000')
   await expect(toast(page)).toHaveText('安全码错误')
+  await page.screenshot({ path: 'test-results/pay-at-shop-keypad.png' })
   await typeCode(page, SAFE_CODE)
   await expect(toast(page)).not.toHaveText('安全码错误')
   const settledAt = Date.now()
-  await expect(screen(page, ORDERS)).toBeVisible()
+  const orders = screen(page, ORDERS)
+  await expect(orders).toBeVisible()
   await expect(view).toBeHidden()
+  await expect(orders.locator('.order').first()).toContainText('老陈烧烤')
+  await expect(orders.locator('.order').first()).toContainText('￥12.34')
+  await page.screenshot({ path: 'test-results/pay-at-shop-orders.png' })
   expect(Number((await userRecord(page.request, token)).user_money)).toBeCloseTo(before - 12.34, 2)
 
   await expect.poll(() => clips.length, { timeout: TWO_POLLS_MS }).toBeGreaterThan(0)
