@@ -15,8 +15,10 @@ import { installThrottle } from './http/throttle.js'
 import { accountEndpoints } from './modules/account/routes.js'
 import { contentEndpoints } from './modules/content/routes.js'
 import { installSandboxWechat } from './modules/sandbox/wechat.js'
+import { settingsEndpoints } from './modules/settings/routes.js'
 import { systemEndpoints } from './modules/system/routes.js'
 import { installTestRoutes } from './modules/testing/routes.js'
+import { installUploads } from './modules/uploads/up-images.js'
 import { defaultSettings, type Settings } from './settings.js'
 import { sessionStore } from './store/sessions.js'
 
@@ -61,7 +63,9 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     ...accountEndpoints(deps),
     ...contentEndpoints(deps),
     ...systemEndpoints(deps),
+    ...settingsEndpoints(deps),
   ])
+  await installUploads(app, deps)
   installSandboxWechat(app, deps)
   if (settings.testMode) installTestRoutes(app, deps)
   await installStatic(app, settings)

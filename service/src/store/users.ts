@@ -40,6 +40,10 @@ export type UserRow = Record<MoneyField | NumberField, number> & {
   union_id: string | null
   /** Whole points, changed through the ledger like the balances. */
   points: number
+  /** 1: the red-envelope hint is on. */
+  is_open: number
+  /** When the account was closed; a closed account cannot log in. */
+  closed_at: number | null
   created_at: number
 }
 
