@@ -12,6 +12,12 @@ export type SeedSettings = Pick<Settings, 'demoPassword' | 'demoSafeCode' | 'tes
 export const SANDBOX_BOUND_UNION_ID = 'sandbox-wx-bound-0001'
 export const SANDBOX_UNBOUND_UNION_ID = 'sandbox-wx-free-0002'
 
+/**
+ * Test mode only: an account with the demo password and security code and nothing else, no money
+ * and no history, which a browser test may close.
+ */
+export const FRESH_TEST_PHONE = '13900000099'
+
 const REGION = { province_id: 2898, city_id: 2899, area_id: 2900 }
 
 /** Columns each demo account sets beyond the defaults; money in fen. */
@@ -153,4 +159,10 @@ function insertDemoData(db: Db, settings: SeedSettings, hashes: readonly string[
   insertShops(db, merchant.id, at)
   const insertArticle = db.prepare('INSERT INTO articles (id, title, content) VALUES (?, ?, ?)')
   for (const a of [...seedArticles, ...(settings.testMode ? testArticles : [])]) insertArticle.run(a.id, a.title, a.content)
+  if (settings.testMode) {
+    db.prepare(
+      `INSERT INTO users (phone, password_hash, nickname, avatar, safeword, province_id, city_id, area_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(FRESH_TEST_PHONE, hashes[0], '新用户', DEMO_AVATARS[0], settings.demoSafeCode, REGION.province_id, REGION.city_id, REGION.area_id, at)
+  }
 }
