@@ -14,11 +14,16 @@ import { installStatic, staticNotFound } from './http/static.js'
 import { installThrottle } from './http/throttle.js'
 import { accountEndpoints } from './modules/account/routes.js'
 import { contentEndpoints } from './modules/content/routes.js'
+import { recordEndpoints } from './modules/records/routes.js'
+import { shopEndpoints } from './modules/shops/routes.js'
+import { homeEndpoints } from './modules/home/routes.js'
 import { installSandboxWechat } from './modules/sandbox/wechat.js'
 import { settingsEndpoints } from './modules/settings/routes.js'
 import { systemEndpoints } from './modules/system/routes.js'
 import { installTestRoutes } from './modules/testing/routes.js'
 import { installUploads } from './modules/uploads/up-images.js'
+import { hallEndpoints } from './modules/hall/routes.js'
+import { installHallSimulator } from './modules/hall/simulator.js'
 import { defaultSettings, type Settings } from './settings.js'
 import { sessionStore } from './store/sessions.js'
 
@@ -63,9 +68,14 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     ...accountEndpoints(deps),
     ...contentEndpoints(deps),
     ...systemEndpoints(deps),
+    ...recordEndpoints(deps),
+    ...hallEndpoints(deps),
+    ...shopEndpoints(deps),
+    ...homeEndpoints(deps),
     ...settingsEndpoints(deps),
   ])
   await installUploads(app, deps)
+  if (settings.hallSimulator) installHallSimulator(app, deps)
   installSandboxWechat(app, deps)
   if (settings.testMode) installTestRoutes(app, deps)
   await installStatic(app, settings)

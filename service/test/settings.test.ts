@@ -2,7 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterEach, describe, expect, test } from 'vitest'
+import { transaction } from '../src/db/connection.js'
 import { hashPassword } from '../src/security/passwords.js'
+import { credit, debit } from '../src/store/ledger.js'
 import { insertUser } from '../src/store/users.js'
 import { CONSUMER, DEMO_PASSWORD, DEMO_SAFE_CODE, NEW_PHONE, NO_SAFEWORD, VIP, sentCode, testService, type TestService } from './helpers.js'
 
@@ -230,11 +232,20 @@ describe('closing the account', () => {
     return s.call('Statistics/logoffs', { expendmoney: expendmoney!, profitmoney: profitmoney!, moeny: moeny!, code, pawd: DEMO_SAFE_CODE }, { token })
   }
 
-  test('the figures: spent, earned, held, from the service’s own books', async () => {
+  test('the figures: spent out of the balance, earned into the takings, held over all accounts', async () => {
     const s = await service()
-    const token = await s.loginToken(CONSUMER)
+    const token = await freshUser(s)
+    const userId = userOf(s, FRESH)!.id
+    const at = 0
+    transaction(s.db, () => {
+      credit(s.db, { userId, account: 'user_money', amount: 10_000, reason: '充值', at })
+      debit(s.db, { userId, account: 'user_money', amount: 2_550, reason: '消费买单', at })
+      credit(s.db, { userId, account: 'commission_money', amount: 1_280, reason: '抢红包', at })
+      credit(s.db, { userId, account: 'shop_money', amount: 500, reason: 'opening balance', at })
+      credit(s.db, { userId, account: 'redpack_money', amount: 30, reason: '消费积分', at })
+    })
     expect(await s.call('Statistics/getzhuxiao', {}, { token, method: 'GET' })).toEqual({
-      code: 1, msg: '获取成功', data: { phone: CONSUMER, expendmoney: '0.00', profitmoney: '0.00', moeny: '535.80' },
+      code: 1, msg: '获取成功', data: { phone: FRESH, expendmoney: '25.50', profitmoney: '12.80', moeny: '92.30' },
     })
   })
 

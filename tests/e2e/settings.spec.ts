@@ -3,8 +3,6 @@ import sharp from 'sharp'
 import { DEMO_PASSWORD, openRoute, screen, signIn, smsCode, watchErrors } from './helpers'
 
 const CONSUMER = '13800000001'
-/** Seeded in test mode: no money, no history, the demo security code. */
-const FRESH = '13900000099'
 const SAFE_CODE = process.env.DEMO_SAFE_CODE ?? '123456'
 
 // These tests change seeded accounts: every test starts from the seed and leaves it for the next.
@@ -106,6 +104,8 @@ test('a user changes the password through SMS and the keypad, then logs in with 
 
 test('a fresh user closes the account and can no longer log in', async ({ page }) => {
   const errors = watchErrors(page)
+  // An account with no money and no history, with the demo password and security code.
+  const FRESH = ((await (await page.request.post('/__test/fresh-user')).json()) as { phone: string }).phone
   const token = await signIn(page, FRESH)
   const view = await openRoute(page, '/pages/zhuxiao/zhuxiao')
   await expect(view.getByLabel('手机号码')).toHaveValue(FRESH)

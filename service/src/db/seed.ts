@@ -3,7 +3,10 @@ import type { Settings } from '../settings.js'
 import { credit, LEDGER_ACCOUNTS, type LedgerAccount } from '../store/ledger.js'
 import { transaction, type Db } from './connection.js'
 import { seedArticles, testArticles } from './seed-articles.js'
+import { insertDemoRecords } from './seed-records.js'
 import { insertShops } from './seed-shops.js'
+import { seedHall } from './seed-hall.js'
+import { insertHomeData } from './seed-home.js'
 
 /** The settings seeding depends on; test mode adds the fixtures of the automated tests. */
 export type SeedSettings = Pick<Settings, 'demoPassword' | 'demoSafeCode' | 'testMode'>
@@ -11,12 +14,6 @@ export type SeedSettings = Pick<Settings, 'demoPassword' | 'demoSafeCode' | 'tes
 /** WeChat identities the sandbox offers; the first belongs to the demo consumer. */
 export const SANDBOX_BOUND_UNION_ID = 'sandbox-wx-bound-0001'
 export const SANDBOX_UNBOUND_UNION_ID = 'sandbox-wx-free-0002'
-
-/**
- * Test mode only: an account with the demo password and security code and nothing else, no money
- * and no history, which a browser test may close.
- */
-export const FRESH_TEST_PHONE = '13900000099'
 
 const REGION = { province_id: 2898, city_id: 2899, area_id: 2900 }
 
@@ -150,19 +147,16 @@ function insertDemoData(db: Db, settings: SeedSettings, hashes: readonly string[
       .run(...Object.values(row))
     // Balances start as the ledger's opening rows, so every balance is the sum of its rows.
     for (const [column, amount] of balances) {
-      if (amount > 0) credit(db, { userId: Number(lastInsertRowid), account: column, amount, reason: 'opening balance', at })
+      if (amount > 0) credit(db, { userId: Number(lastInsertRowid), account: column, amount, reason: '期初余额', at })
     }
   })
   // The VIP was referred by the consumer, so the team screens have something to show.
   db.prepare('UPDATE users SET parent_id = (SELECT id FROM users WHERE phone = ?) WHERE phone = ?').run('13800000001', '13800000003')
   const merchant = db.prepare('SELECT id FROM users WHERE phone = ?').get('13800000002') as { id: number }
   insertShops(db, merchant.id, at)
+  insertDemoRecords(db, at)
+  seedHall(db, at)
+  insertHomeData(db, merchant.id, at)
   const insertArticle = db.prepare('INSERT INTO articles (id, title, content) VALUES (?, ?, ?)')
   for (const a of [...seedArticles, ...(settings.testMode ? testArticles : [])]) insertArticle.run(a.id, a.title, a.content)
-  if (settings.testMode) {
-    db.prepare(
-      `INSERT INTO users (phone, password_hash, nickname, avatar, safeword, province_id, city_id, area_id, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(FRESH_TEST_PHONE, hashes[0], '新用户', DEMO_AVATARS[0], settings.demoSafeCode, REGION.province_id, REGION.city_id, REGION.area_id, at)
-  }
 }

@@ -13,7 +13,7 @@ import { SMS_TYPE } from '../account/sms.js'
 import { SETTINGS_MSG } from './messages.js'
 import { proveChange } from './proof.js'
 
-/** The accounts that hold money; points are no money and do not keep an account open. */
+/** The accounts that hold money; consumption points (redpack_money) are no money and keep no account open. */
 const MONEY_ACCOUNTS: readonly LedgerAccount[] = ['user_money', 'commission_money', 'shop_money', 'member_money']
 /** Where earnings arrive; opening balances of the demo data are no earnings. */
 const EARNING_ACCOUNTS: readonly LedgerAccount[] = ['commission_money', 'shop_money', 'member_money']
