@@ -15,6 +15,7 @@ import { installThrottle } from './http/throttle.js'
 import { accountEndpoints } from './modules/account/routes.js'
 import { contentEndpoints } from './modules/content/routes.js'
 import { recordEndpoints } from './modules/records/routes.js'
+import { shopDetailEndpoints } from './modules/shop-detail/routes.js'
 import { shopEndpoints } from './modules/shops/routes.js'
 import { homeEndpoints } from './modules/home/routes.js'
 import { installSandboxWechat } from './modules/sandbox/wechat.js'
@@ -70,6 +71,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     ...systemEndpoints(deps),
     ...recordEndpoints(deps),
     ...hallEndpoints(deps),
+    ...shopDetailEndpoints(deps),
     ...shopEndpoints(deps),
     ...homeEndpoints(deps),
     ...settingsEndpoints(deps),

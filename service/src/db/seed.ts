@@ -6,6 +6,7 @@ import { seedArticles, testArticles } from './seed-articles.js'
 import { insertDemoRecords } from './seed-records.js'
 import { insertShops } from './seed-shops.js'
 import { seedHall } from './seed-hall.js'
+import { insertShopDetailDemo } from './seed-shop-detail.js'
 import { insertHomeData } from './seed-home.js'
 
 /** The settings seeding depends on; test mode adds the fixtures of the automated tests. */
@@ -156,6 +157,7 @@ function insertDemoData(db: Db, settings: SeedSettings, hashes: readonly string[
   insertShops(db, merchant.id, at)
   insertDemoRecords(db, at)
   seedHall(db, at)
+  insertShopDetailDemo(db, at)
   insertHomeData(db, merchant.id, at)
   const insertArticle = db.prepare('INSERT INTO articles (id, title, content) VALUES (?, ?, ?)')
   for (const a of [...seedArticles, ...(settings.testMode ? testArticles : [])]) insertArticle.run(a.id, a.title, a.content)

@@ -5,8 +5,9 @@ import type { Host, PickedImage, RegionPick } from '../types'
 import { HashAddressBar } from './address-bar'
 import { playClip, unlockAudioOnFirstGesture } from './audio'
 import { request, upload } from './http'
+import { openMapPage } from './map-page'
 import { closeTopOverlay, mountOverlay } from './overlay'
-import { readItem, writeItem } from './storage'
+import { readItem, removeItem, writeItem } from './storage'
 import { hideLoadingToast, showLoadingToast, showTextToast } from './toast'
 
 function chooseFiles(count: number): Promise<PickedImage[]> {
@@ -69,6 +70,7 @@ export function createBrowserHost(serviceOrigin: string): Host {
 
     getItem: readItem,
     setItem: writeItem,
+    removeItem,
 
     request,
     upload,
@@ -96,8 +98,8 @@ export function createBrowserHost(serviceOrigin: string): Host {
 
     // Loaded on first use, like every piece no first screen needs.
     getLocation: async () => (await import('./position')).getLocation(),
-    // Maps arrive with the screens that use them.
-    openMap: () => {},
+    openMap: openMapPage,
+    // Choosing a place arrives with the screens that use it.
     chooseLocation: async () => null,
     makePhoneCall: phone => {
       window.location.href = `tel:${encodeURIComponent(phone)}`
