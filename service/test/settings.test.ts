@@ -1,28 +1,17 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
-import { afterEach, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { transaction } from '../src/db/connection.js'
 import { hashPassword } from '../src/security/passwords.js'
 import { credit, debit } from '../src/store/ledger.js'
 import { insertUser } from '../src/store/users.js'
-import { CONSUMER, DEMO_PASSWORD, DEMO_SAFE_CODE, NEW_PHONE, NO_SAFEWORD, VIP, sentCode, testService, type TestService } from './helpers.js'
+import { CONSUMER, DEMO_PASSWORD, DEMO_SAFE_CODE, NEW_PHONE, NO_SAFEWORD, VIP, sentCode, type TestService } from './helpers.js'
+import { PNG, serviceWithUploads, upload } from './pictures.js'
 
 const MINUTE = 60_000
 const FRESH = '13900000077'
 const FRESH_PASSWORD = 'fresh-pass-1'
 const SESSION_OVER = { code: 300, msg: '请先登录', data: null }
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
-
-const folders: string[] = []
-afterEach(() => {
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true })
-})
-
 async function service() {
-  const uploadsDir = mkdtempSync(path.join(tmpdir(), 'miravo-settings-'))
-  folders.push(uploadsDir)
-  return testService({ settings: { uploadsDir } })
+  return (await serviceWithUploads()).s
 }
 
 /** A user without money or history, with a security code, as a new registration would be after setting one. */
@@ -162,17 +151,7 @@ describe('MyApi/userphone: the phone number', () => {
 
 describe('myApi/userxinxi: avatar and nickname', () => {
   async function uploaded(s: TestService, token: string): Promise<string> {
-    const boundary = 'b0undary'
-    const payload = Buffer.concat([
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
-      PNG,
-      Buffer.from(`\r\n--${boundary}--\r\n`),
-    ])
-    const res = await s.app.inject({
-      method: 'POST', url: '/index.php/Api/MyApi/UpImages', payload,
-      headers: { token, 'content-type': `multipart/form-data; boundary=${boundary}` },
-    })
-    return res.json<{ data: { path: string } }>().data.path
+    return (await upload(s, [{ content: PNG }], token)).data!.path
   }
   // The origin the service names in its replies to these requests.
   const ORIGIN = 'http://localhost:8080'

@@ -1,10 +1,9 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
-import { afterEach, describe, expect, test } from 'vitest'
-import { CONSUMER, testService, type TestService } from './helpers.js'
+import { describe, expect, test } from 'vitest'
+import { CONSUMER, type TestService } from './helpers.js'
+import { PNG, serviceWithUploads, upload } from './pictures.js'
 
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9])
 const GIF = Buffer.concat([Buffer.from('GIF89a'), Buffer.from([0x01, 0x00, 0x01, 0x00, 0x00, 0x00, 0x00, 0x3b])])
 const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x1a, 0, 0, 0]), Buffer.from('WEBPVP8L'), Buffer.alloc(14, 1)])
@@ -12,44 +11,9 @@ const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1
 const HTML = Buffer.from('<!doctype html><script>alert(document.cookie)</script>')
 const TEN_MB = 10 * 1024 * 1024
 
-interface Part {
-  name?: string
-  filename?: string
-  type?: string
-  content: Buffer
-}
-
-const folders: string[] = []
-afterEach(() => {
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true })
-})
-
 async function service() {
-  const uploadsDir = mkdtempSync(path.join(tmpdir(), 'miravo-uploads-'))
-  folders.push(uploadsDir)
-  const s = await testService({ settings: { uploadsDir } })
+  const { s, uploadsDir } = await serviceWithUploads()
   return { s, uploadsDir, token: await s.loginToken(CONSUMER) }
-}
-
-/** Sends the parts as one multipart body, as a browser's form data would. */
-async function upload(s: TestService, parts: Part[], token?: string) {
-  const boundary = '----miravo-test-boundary'
-  const chunks = parts.flatMap(part => [
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="${part.name ?? 'file'}"; filename="${part.filename ?? 'a.png'}"\r\n` +
-        `Content-Type: ${part.type ?? 'image/png'}\r\n\r\n`,
-    ),
-    part.content,
-    Buffer.from('\r\n'),
-  ])
-  const res = await s.app.inject({
-    method: 'POST',
-    url: '/index.php/Api/MyApi/UpImages',
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...(token === undefined ? {} : { token }) },
-    payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]),
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json<{ code: number; msg: string; data: { path: string } | null }>()
 }
 
 const rows = (s: TestService) => s.db.prepare('SELECT user_id, path, type, size FROM uploads').all()

@@ -6,7 +6,7 @@ import { defineScreen } from '@/core/shell/screen'
 import { runSafetyGate } from '@/core/verify/safety-gate'
 import { useSafeCode } from '@/core/verify/use-safe-code'
 import { useSmsCountdown } from '@/core/verify/sms-countdown'
-import { outcomeOf } from '../outcome'
+import { showOutcome } from '../outcome'
 import { MIN_PASSWORD } from '../session'
 import { SETTINGS_ROUTE } from '../set-safe-code/model'
 
@@ -41,12 +41,8 @@ export default defineScreen(ctx => {
   function getSafeCode(code: string): void {
     ctx._request(
       'MyApi/steganogram',
-      reply => {
-        const { done, msg } = outcomeOf(reply)
-        // The keypad stays open: until the settings screen comes, or for another attempt.
-        if (done) ctx.showToast(msg, SETTINGS_ROUTE, NavMode.redirect)
-        else ctx.showToast(msg)
-      },
+      // The keypad stays open: until the settings screen comes, or for another attempt.
+      reply => showOutcome(ctx, reply, { url: SETTINGS_ROUTE, navMode: NavMode.redirect }),
       'POST',
       { code: state.yzm, paswdnew: state.paswdnew, pawd: code },
     )

@@ -7,7 +7,7 @@ import { defineScreen } from '@/core/shell/screen'
 import { runSafetyGate } from '@/core/verify/safety-gate'
 import { useSafeCode } from '@/core/verify/use-safe-code'
 import { SMS_BAD_PHONE, useSmsCountdown } from '@/core/verify/sms-countdown'
-import { outcomeOf } from '../outcome'
+import { showOutcome } from '../outcome'
 
 export const PERSONAL_INFO_ROUTE = '/pages/gerenxinxi/gerenxinxi'
 
@@ -25,11 +25,7 @@ export default defineScreen(ctx => {
   function getSafeCode(code: string): void {
     ctx._request(
       'MyApi/userphone',
-      reply => {
-        const { done, msg } = outcomeOf(reply)
-        if (done) ctx.showToast(msg, PERSONAL_INFO_ROUTE, NavMode.redirect)
-        else ctx.showToast(msg)
-      },
+      reply => showOutcome(ctx, reply, { url: PERSONAL_INFO_ROUTE, navMode: NavMode.redirect }),
       'POST',
       { phone: state.phone, code: state.yzm, pawd: code },
     )

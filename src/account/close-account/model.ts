@@ -9,7 +9,7 @@ import { defineScreen } from '@/core/shell/screen'
 import { runSafetyGate } from '@/core/verify/safety-gate'
 import { useSafeCode } from '@/core/verify/use-safe-code'
 import { SMS_BAD_PHONE, useSmsCountdown } from '@/core/verify/sms-countdown'
-import { outcomeOf } from '../outcome'
+import { showOutcome } from '../outcome'
 
 export default defineScreen(ctx => {
   const state = reactive({ phone: '', user: {} as Partial<CloseFigures>, yzm: '', SafeCode: false })
@@ -35,10 +35,8 @@ export default defineScreen(ctx => {
       'Statistics/logoffs',
       reply => {
         state.SafeCode = false
-        const { done, msg } = outcomeOf(reply)
         // The stored token stays: the service has ended the session, and login replaces it.
-        if (done) ctx.showToast(msg, LOGIN_ROUTE, NavMode.relaunch)
-        else ctx.showToast(msg)
+        showOutcome(ctx, reply, { url: LOGIN_ROUTE, navMode: NavMode.relaunch })
       },
       'POST',
       { expendmoney, profitmoney, moeny, code: state.yzm, pawd: code },

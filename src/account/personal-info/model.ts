@@ -6,7 +6,7 @@ import type { UserRecord } from '@contract/api'
 import { NavMode } from '@/core/app/app-context'
 import { defineScreen } from '@/core/shell/screen'
 import { useSinglePicture } from '@/core/upload/single-picture'
-import { outcomeOf } from '../outcome'
+import { showOutcome } from '../outcome'
 
 export const CHANGE_PHONE_ROUTE = '/pages/xiugaishoujihao/xiugaishoujihao'
 export const MINE_ROUTE = '/pages/wode/wode'
@@ -36,10 +36,9 @@ export default defineScreen(ctx => {
     if (state.nickname.trim() === '') return ctx.showToast('昵称不能修改为空')
     ctx._request(
       'myApi/userxinxi',
+      // At once: the message shows over the mine tab.
       reply => {
-        const { done, msg } = outcomeOf(reply)
-        ctx.showToast(msg)
-        if (done) ctx.location(MINE_ROUTE, NavMode.switchTab)
+        if (showOutcome(ctx, reply)) ctx.location(MINE_ROUTE, NavMode.switchTab)
       },
       'POST',
       { image: imageChanged ? state.imgurl : undefined, nickname: nicknameChanged ? state.nickname : undefined },
