@@ -12,6 +12,7 @@ import type { HallEndpoints } from './hall'
 import type { HomeEndpoints } from './home'
 import type { OrderEndpoints } from './orders'
 import type { RecordEndpoints } from './records'
+import type { SettingsEndpoints } from './settings'
 import type { WalletEndpoints } from './wallet'
 
 export type * from './account'
@@ -20,6 +21,7 @@ export type * from './hall'
 export type * from './home'
 export type * from './orders'
 export type * from './records'
+export type * from './settings'
 export type * from './wallet'
 
 /** A request field as the app sends it; `null` goes out as the empty text, `undefined` not at all. */
@@ -57,7 +59,8 @@ export type NoFields = Record<string, never>
 
 /** Every endpoint of the service, gathered from the areas' own tables. */
 export interface Endpoints
-  extends AccountEndpoints, HomeEndpoints, DiscoveryEndpoints, HallEndpoints, RecordEndpoints, OrderEndpoints, WalletEndpoints {}
+  extends AccountEndpoints, HomeEndpoints, DiscoveryEndpoints, HallEndpoints, RecordEndpoints, OrderEndpoints, WalletEndpoints,
+    SettingsEndpoints {}
 
 export type EndpointPath = keyof Endpoints
 export type FieldsOf<P extends EndpointPath> = Endpoints[P]['fields']

@@ -21,8 +21,10 @@ import { homeEndpoints } from './modules/home/routes.js'
 import { orderEndpoints } from './modules/orders/routes.js'
 import { installSandboxCashier } from './modules/sandbox/cashier.js'
 import { installSandboxWechat } from './modules/sandbox/wechat.js'
+import { settingsEndpoints } from './modules/settings/routes.js'
 import { systemEndpoints } from './modules/system/routes.js'
 import { installTestRoutes } from './modules/testing/routes.js'
+import { installUploads } from './modules/uploads/up-images.js'
 import { hallEndpoints } from './modules/hall/routes.js'
 import { installHallSimulator } from './modules/hall/simulator.js'
 import { walletEndpoints } from './modules/wallet/routes.js'
@@ -80,7 +82,9 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     ...homeEndpoints(deps),
     ...orderEndpoints(deps),
     ...walletEndpoints(deps),
+    ...settingsEndpoints(deps),
   ])
+  await installUploads(app, deps)
   if (settings.hallSimulator) installHallSimulator(app, deps)
   installSandboxWechat(app, deps)
   installSandboxCashier(app, deps)

@@ -105,14 +105,22 @@ export function useOrderHandOff(ctx: ScreenContext, state: HandOffState, profile
     else ctx.showToast(PAYMENT_FAILED)
   }
 
-  // Asked again at once until confirmed; a failed transfer is asked again after the screen's
-  // retry delay, since a payment that went through but shows no confirmation would be paid twice.
+  /** Seconds before a confirmation that failed in transfer is asked again; doubled by each wait. */
+  let retryDelay = ctx.app.timeout
+
+  // Asked again at once until confirmed. A failed transfer is asked again after 10 s, 20 s, ...
+  // as a GET would be: a payment that went through but shows no confirmation would be paid twice.
+  // The screen's timers end with it, so a closed screen asks no more.
   function orderStatus(outTradeNo: string): void {
     state.confirming = true
+    const askAgainLater = () => {
+      ctx.setTimeout(() => orderStatus(outTradeNo), retryDelay * 1000)
+      retryDelay *= 2
+    }
     ctx._request('Order/notify', reply => {
       if (truthy(reply.code)) finish(replyText(reply))
       else orderStatus(outTradeNo)
-    }, 'POST', { out_trade_no: outTradeNo }, true, true, true)
+    }, 'POST', { out_trade_no: outTradeNo }, true, true, askAgainLater)
   }
 
   return { createOrder, appPay, orderStatus }

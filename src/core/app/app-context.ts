@@ -96,8 +96,8 @@ export class AppContext {
     data: FieldsOf<P> = {} as FieldsOf<P>,
     needsToken = true,
     showLoading = true,
-    /** Repeat a POST after a failed transfer as a GET is: only for a call that asks, changing nothing. */
-    retryPost = false,
+    /** Told of a failed transfer, for a screen that must undo what it showed in advance. */
+    onFail?: () => void,
   ): void {
     const verb = method === 'POST' ? 'POST' : 'GET'
     let token: string | undefined
@@ -114,13 +114,14 @@ export class AppContext {
     const fail = () => {
       this.host.hideLoading()
       this.showToast(NETWORK_ERROR)
-      if (verb !== 'GET' && !retryPost) return
+      if (scope.alive) onFail?.()
+      if (verb !== 'GET') return
       this.host.setTimeout(() => {
         // A closed screen would drop the answer; once the session is gone the retry would even
         // relaunch to login under a user who has moved on.
         if (!scope.alive) return
         scope.retryDelay *= 2
-        this._request(scope, path, callback, method, data, needsToken, undefined, retryPost)
+        this._request(scope, path, callback, method, data, needsToken, true, onFail)
       }, scope.retryDelay * 1000)
     }
 

@@ -13,6 +13,9 @@ export interface ShellOps {
   /** Whether the screen has another below it to go back to. */
   hasScreenBelow(instance: ScreenInstance): boolean
   knows(target: string): boolean
+  /** The overlay view was shown or hidden. */
+  popupShown(instance: ScreenInstance): void
+  popupHidden(instance: ScreenInstance): void
 }
 
 type Hook = keyof ScreenLifecycle
@@ -106,8 +109,8 @@ export class ScreenInstance {
       get alive() {
         return isAlive()
       },
-      _request: (path, callback, method, data, needsToken, showLoading, retryPost) =>
-        app._request(scope, path, callback, method, data, needsToken, showLoading, retryPost),
+      _request: (path, callback, method, data, needsToken, showLoading, onFail) =>
+        app._request(scope, path, callback, method, data, needsToken, showLoading, onFail),
       showToast: (text: string, url?: RouteTarget | '', navMode?: NavMode, duration?: number) => app.showToast(text, url, navMode, duration),
       location: (url: RouteTarget, navMode?: NavMode) => app.location(url, navMode),
       knows: (target: string): target is RouteTarget => this.shell.knows(target),
@@ -118,10 +121,14 @@ export class ScreenInstance {
         return self.shell.hasScreenBelow(self)
       },
       showPopup: (animation = 'zoom-out', duration = 500) => {
+        const was = this.popup.shown
         Object.assign(this.popup, { shown: true, animation, duration })
+        if (!was) this.shell.popupShown(this)
       },
       hidePopup: (animation = 'none', duration = 250) => {
+        const was = this.popup.shown
         Object.assign(this.popup, { shown: false, animation, duration })
+        if (was) this.shell.popupHidden(this)
       },
       setTitle: (title: string) => {
         this.bar.title = title
