@@ -1,4 +1,5 @@
-// Every refusal of the money endpoints says why and leaves every figure as it was.
+// Every refusal of the money endpoints says why and leaves every figure as it was. The cases run
+// one after another on one service, so each also starts from what the ones before it left.
 
 import { expect, test } from 'vitest'
 import { CONSUMER, DEMO_SAFE_CODE, MERCHANT, NO_SAFEWORD, testService, VIP, type TestService } from './helpers.js'
@@ -44,14 +45,18 @@ const cases: Case[] = [
   ['a card with a wrong code', CONSUMER, 'Redpack/card', card('MV10000001', 'K7QF-2XPM-9HDT-4WRN', '111111'), '安全码错误'],
 ]
 
-test.each(cases)('%s is refused and changes nothing', async (_name, payer, path, fields, msg) => {
+test('each refusal says why and changes nothing', async () => {
   const s = await testService()
-  const token = await s.loginToken(payer)
+  const tokens = new Map<string, string>()
   const before = moneySnapshot(s.db)
-  const reply = await s.call(path, fields(s), { token })
-  if (path === 'Order/createOrder') expect(reply).toMatchObject({ code: 0, msg })
-  else expect(reply.data).toEqual({ status: 0, msg })
-  expect(moneySnapshot(s.db)).toEqual(before)
+  for (const [name, payer, path, fields, msg] of cases) {
+    const token = tokens.get(payer) ?? (await s.loginToken(payer))
+    tokens.set(payer, token)
+    const reply = await s.call(path, fields(s), { token })
+    if (path === 'Order/createOrder') expect(reply, name).toMatchObject({ code: 0, msg })
+    else expect(reply.data, name).toEqual({ status: 0, msg })
+    expect(moneySnapshot(s.db), name).toEqual(before)
+  }
 })
 
 test('a used card is refused and changes nothing', async () => {
@@ -63,19 +68,25 @@ test('a used card is refused and changes nothing', async () => {
   expect(moneySnapshot(s.db)).toEqual(before)
 })
 
-test.each([['Redpack/card'], ['Redpack/transfer'], ['Order/createOrder'], ['Order/notify']])('%s takes POST only', async path => {
+test('the money endpoints take POST only', async () => {
   const s = await testService()
-  const reply = await s.call(path, {}, { token: await s.loginToken(CONSUMER), method: 'GET' })
-  expect(reply).toMatchObject({ code: 0, msg: '接口不存在' })
+  const token = await s.loginToken(CONSUMER)
+  for (const path of ['Redpack/card', 'Redpack/transfer', 'Order/createOrder', 'Order/notify']) {
+    expect(await s.call(path, {}, { token, method: 'GET' }), path).toMatchObject({ code: 0, msg: '接口不存在' })
+  }
 })
 
-test.each([
-  ['Order/getShop', { phone: CONSUMER }, '不能向自己付款'],
-  ['Order/getShop', { phone: '13999999999' }, '收款方不存在'],
-  ['Order/payInit', { shop_id: '999999' }, '商家不存在'],
-  ['Redpack/getUserInfo', { phone: CONSUMER }, '不能转账给自己'],
-  ['Redpack/getUserInfo', { phone: '13999999999' }, '对方账号不存在'],
-])('%s %j is refused: %s', async (path, fields, msg) => {
+test('lookups of oneself, nobody or a shop that is not there are refused', async () => {
   const s = await testService()
-  expect(await s.call(path, fields, { token: await s.loginToken(CONSUMER), method: 'GET' })).toMatchObject({ code: 0, msg })
+  const token = await s.loginToken(CONSUMER)
+  const lookups: [string, Record<string, string>, string][] = [
+    ['Order/getShop', { phone: CONSUMER }, '不能向自己付款'],
+    ['Order/getShop', { phone: '13999999999' }, '收款方不存在'],
+    ['Order/payInit', { shop_id: '999999' }, '商家不存在'],
+    ['Redpack/getUserInfo', { phone: CONSUMER }, '不能转账给自己'],
+    ['Redpack/getUserInfo', { phone: '13999999999' }, '对方账号不存在'],
+  ]
+  for (const [path, fields, msg] of lookups) {
+    expect(await s.call(path, fields, { token, method: 'GET' }), `${path} ${JSON.stringify(fields)}`).toMatchObject({ code: 0, msg })
+  }
 })
