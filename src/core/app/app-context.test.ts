@@ -3,7 +3,10 @@ import { testApp, TEST_API, type TestApp } from '../testing/test-app'
 import type { ApiReply, FieldValue, Method, NavMode } from './app-context'
 
 /** The client treats every endpoint alike, so these tests name paths and fields freely. */
-type AnyRequest = (path: string, callback: (reply: ApiReply) => void, method?: Method, data?: Record<string, FieldValue>, needsToken?: boolean, showLoading?: boolean) => void
+type AnyRequest = (
+  path: string, callback: (reply: ApiReply) => void, method?: Method, data?: Record<string, FieldValue>,
+  needsToken?: boolean, showLoading?: boolean, retryPost?: boolean,
+) => void
 const request = (t: TestApp) => t.ctx._request as unknown as AnyRequest
 
 const BLANK = '/pages/gonggaolist/gonggaolist'
@@ -186,6 +189,23 @@ describe('_request: transfer failures', () => {
     await t.advance(10 * 60 * 1000)
     expect(t.host.sent('UserApi/login')).toHaveLength(1)
     expect(t.host.toasts.map(x => x.text)).toEqual(['网络异常'])
+  })
+
+  test('a POST passed with retryPost is sent again after 10 s, then 20 s, with its fields, and reaches its callback', async () => {
+    const t = await onScreen()
+    const callback = vi.fn()
+    request(t)('Order/ask', callback, 'POST', { no: 'T1' }, true, true, true)
+    t.host.pending('Order/ask').fail()
+    await t.advance(9999)
+    expect(t.host.sent('Order/ask')).toHaveLength(1)
+    await t.advance(1)
+    t.host.pending('Order/ask').fail()
+    await t.advance(19999)
+    expect(t.host.sent('Order/ask')).toHaveLength(2)
+    await t.advance(1)
+    expect(t.host.sent('Order/ask').map(r => [r.method, r.fields])).toEqual(Array(3).fill(['POST', { no: 'T1' }]))
+    t.host.respond('Order/ask', { code: 1, msg: '', data: null })
+    expect(callback).toHaveBeenCalledTimes(1)
   })
 
   test('the retry of a closed screen is not sent: no request, no relaunch once the session is gone', async () => {

@@ -103,7 +103,8 @@ export class ScreenInstance {
       get alive() {
         return isAlive()
       },
-      _request: (path, callback, method, data, needsToken, showLoading) => app._request(scope, path, callback, method, data, needsToken, showLoading),
+      _request: (path, callback, method, data, needsToken, showLoading, retryPost) =>
+        app._request(scope, path, callback, method, data, needsToken, showLoading, retryPost),
       showToast: (text: string, url?: RouteTarget | '', navMode?: NavMode, duration?: number) => app.showToast(text, url, navMode, duration),
       location: (url: RouteTarget, navMode?: NavMode) => app.location(url, navMode),
       showConfirm: (onOk: () => void, content?: string, title?: string) => app.showConfirm(this.guard(onOk), content, title),

@@ -36,7 +36,7 @@ export interface ScreenContext {
   readonly route: string
   /** False once the screen has closed; callbacks and timers of a closed screen never run. */
   readonly alive: boolean
-  _request<P extends EndpointPath>(path: P, callback: ReplyCallback<P>, method?: Method, data?: FieldsOf<P>, needsToken?: boolean, showLoading?: boolean): void
+  _request<P extends EndpointPath>(path: P, callback: ReplyCallback<P>, method?: Method, data?: FieldsOf<P>, needsToken?: boolean, showLoading?: boolean, retryPost?: boolean): void
   showToast(text: string, url?: RouteTarget | '', navMode?: NavMode, duration?: number): void
   location(url: RouteTarget, navMode?: NavMode): void
   showConfirm(onOk: () => void, content?: string, title?: string): void
