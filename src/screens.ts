@@ -44,7 +44,7 @@ export const screenRows = [
   ['pages/zhekoujin/zhekoujin', '红包'],
   ['pages/wodeyue/wodeyue', '我的余额'],
   ['pages/zhuanzhang/zhuanzhang', '转账', { screen: 'wallet/transfer' }],
-  ['pages/chongzhi/chongzhi', '充值'],
+  ['pages/chongzhi/chongzhi', '充值', { screen: 'wallet/top-up' }],
   ['pages/kamichongzhi/kamichongzhi', '卡密充值', { screen: 'wallet/card-top-up' }],
   ['pages/huiyuanshengji/huiyuanshengji', 'VIP升级'],
   ['pages/huiyuanshengji_pay/huiyuanshengji_pay', 'VIP升级'],

@@ -5,7 +5,7 @@ import { NETWORK_ERROR } from '@/core/app/app-context'
 import type { ScreenOf } from '@/core/shell/screen'
 import type cardTopUp from './card-top-up/model'
 import type transfer from './transfer/model'
-import { BALANCE_ROUTE } from './keypad-request'
+import { BALANCE_ROUTE } from './balance'
 import { GATE, SAFE_CODE, openScreen, outcome, record } from './wallet-testing'
 
 type CardTopUp = ScreenOf<typeof cardTopUp>

@@ -7,8 +7,7 @@ import { DEFAULT_TOAST_MS, replyText, type ApiReply, type ReplyCallback } from '
 import { numeric } from '@/core/app/values'
 import type { ScreenContext } from '@/core/shell/screen'
 import type { SafeCodeFlag } from '@/core/verify/use-safe-code'
-
-export const BALANCE_ROUTE = '/pages/wodeyue/wodeyue'
+import { BALANCE_ROUTE } from './balance'
 
 /** The endpoints that take the security code as `pawd` and answer with an outcome. */
 export type CodedPath = {
