@@ -14,9 +14,12 @@ import { installStatic, staticNotFound } from './http/static.js'
 import { installThrottle } from './http/throttle.js'
 import { accountEndpoints } from './modules/account/routes.js'
 import { contentEndpoints } from './modules/content/routes.js'
+import { orderEndpoints } from './modules/orders/routes.js'
+import { installSandboxCashier } from './modules/sandbox/cashier.js'
 import { installSandboxWechat } from './modules/sandbox/wechat.js'
 import { systemEndpoints } from './modules/system/routes.js'
 import { installTestRoutes } from './modules/testing/routes.js'
+import { walletEndpoints } from './modules/wallet/routes.js'
 import { defaultSettings, type Settings } from './settings.js'
 import { sessionStore } from './store/sessions.js'
 
@@ -28,6 +31,8 @@ export interface ServiceOptions {
   testMode?: boolean
   /** Clock in ms since the epoch; tests move it instead of sleeping. */
   now?: () => number
+  /** Timers of the service (the hold of a confirmation request); tests release them at will. */
+  wait?: (ms: number) => Promise<void>
   /** Random source of the fault mode. */
   random?: () => number
   print?: (line: string) => void
@@ -43,6 +48,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     db,
     settings,
     now,
+    wait: options.wait ?? (ms => new Promise(resolve => setTimeout(resolve, ms).unref())),
     sessions: sessionStore(db, now, settings.sessionTtlDays),
     print: options.print ?? (line => console.log(line)),
   }
@@ -61,8 +67,11 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     ...accountEndpoints(deps),
     ...contentEndpoints(deps),
     ...systemEndpoints(deps),
+    ...orderEndpoints(deps),
+    ...walletEndpoints(deps),
   ])
   installSandboxWechat(app, deps)
+  installSandboxCashier(app, deps)
   if (settings.testMode) installTestRoutes(app, deps)
   await installStatic(app, settings)
   installPurge(app, deps)

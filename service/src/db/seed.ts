@@ -3,6 +3,7 @@ import type { Settings } from '../settings.js'
 import { credit, LEDGER_ACCOUNTS, type LedgerAccount } from '../store/ledger.js'
 import { transaction, type Db } from './connection.js'
 import { seedArticles, testArticles } from './seed-articles.js'
+import { insertPaymentDemoData } from './seed-payments.js'
 import { insertShops } from './seed-shops.js'
 
 /** The settings seeding depends on; test mode adds the fixtures of the automated tests. */
@@ -151,6 +152,7 @@ function insertDemoData(db: Db, settings: SeedSettings, hashes: readonly string[
   db.prepare('UPDATE users SET parent_id = (SELECT id FROM users WHERE phone = ?) WHERE phone = ?').run('13800000001', '13800000003')
   const merchant = db.prepare('SELECT id FROM users WHERE phone = ?').get('13800000002') as { id: number }
   insertShops(db, merchant.id, at)
+  insertPaymentDemoData(db, at)
   const insertArticle = db.prepare('INSERT INTO articles (id, title, content) VALUES (?, ?, ?)')
   for (const a of [...seedArticles, ...(settings.testMode ? testArticles : [])]) insertArticle.run(a.id, a.title, a.content)
 }

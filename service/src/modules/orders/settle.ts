@@ -1,0 +1,46 @@
+// What a paid order does, whoever paid it (the balance at once, a provider through the cashier).
+// Runs inside the caller's transaction, after the order was marked paid by that same transaction.
+
+import type { Db } from '../../db/connection.js'
+import { credit } from '../../store/ledger.js'
+import { findUserById } from '../../store/users.js'
+import { ORDER_TYPE, type OrderRow } from './order-rows.js'
+import { grantVip, vipPriceFor } from './vip-prices.js'
+
+/** Announcements of a received payment make the phone vibrate. */
+const ANNOUNCEMENT_PAYMENT = 1
+/** One consumption point per whole yuan of the order. */
+const FEN_PER_POINT = 100
+
+export function takingsOf(order: OrderRow): number {
+  return order.total_money - order.voucher_money
+}
+
+/**
+ * clip: the announcement's path for a consumption order (made beforehand: file work stays out of
+ * the transaction).
+ */
+export function applyPaidOrder(db: Db, order: OrderRow, at: number, clip: string | null): void {
+  const ref = order.order_no
+  if (order.order_type === ORDER_TYPE.topUp) {
+    credit(db, { userId: order.user_id, account: 'user_money', amount: order.total_money, reason: 'top-up', ref, at })
+    return
+  }
+  if (order.order_type === ORDER_TYPE.vip) {
+    const payer = findUserById(db, order.user_id)
+    const price = payer && vipPriceFor(db, payer)
+    if (!price) throw new Error(`order ${order.id}: no VIP price to grant`)
+    grantVip(db, order.user_id, price.days, at)
+    return
+  }
+  if (order.seller_id === null) throw new Error(`order ${order.id}: a consumption order without a payee`)
+  const takings = takingsOf(order)
+  const account = order.shop_id === null ? 'user_money' : 'shop_money'
+  credit(db, { userId: order.seller_id, account, amount: takings, reason: 'payment received', ref, at })
+  const points = Math.floor(order.total_money / FEN_PER_POINT)
+  if (points > 0) credit(db, { userId: order.user_id, account: 'points', amount: points, reason: 'consumption points', ref, at })
+  if (order.shop_id !== null) db.prepare('UPDATE shops SET order_count = order_count + 1 WHERE id = ?').run(order.shop_id)
+  if (clip) {
+    db.prepare('INSERT INTO announcements (user_id, type, voice_path, created_at) VALUES (?, ?, ?, ?)').run(order.seller_id, ANNOUNCEMENT_PAYMENT, clip, at)
+  }
+}
