@@ -73,6 +73,7 @@ export interface OrderEndpoints {
  *
  *   POST /sandbox/cashier/cancel            form: pay_info
  *        200 { ok: true }                   the order stays unpaid and can no longer be settled
+ *        200 { ok: false, msg }             unknown, or already paid (a paid order stays paid)
  */
 
 /** GET /sandbox/cashier/order */
