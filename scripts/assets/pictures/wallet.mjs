@@ -1,4 +1,5 @@
-// The wallet's pictures: the payment methods' icons and the prepaid card above the card top-up form.
+// The wallet's pictures: the prepaid card above the card top-up form (the payment methods' icons
+// are the paying screens', in payments.mjs).
 import { THEME } from '../pictures.mjs'
 
 const svg = (width, height, body) =>
@@ -29,26 +30,4 @@ const prepaidCard = svg(
     '<path d="M117 219H319" stroke="#fff" stroke-width="4" stroke-dasharray="2 10" stroke-linecap="round"/>',
 )
 
-// Method icons on a 96 grid, shown at 28 pt: a rounded tile in the provider's colour, a white mark.
-const methodIcon = (colour, mark) => svg(96, 96, `<rect width="96" height="96" rx="22" fill="${colour}"/>${mark}`)
-
-// Two chat bubbles, the larger in front with its eyes.
-const wechatMark =
-  '<ellipse cx="40" cy="42" rx="24" ry="20" fill="#fff"/><path d="M26 56L22 68L36 60Z" fill="#fff"/>' +
-  '<ellipse cx="60" cy="58" rx="20" ry="16" fill="#fff" stroke="#07c160" stroke-width="4"/>' +
-  '<path d="M70 70L76 78L64 72Z" fill="#fff"/>' +
-  '<circle cx="32" cy="38" r="3.5" fill="#07c160"/><circle cx="48" cy="38" r="3.5" fill="#07c160"/>' +
-  '<circle cx="53" cy="55" r="3" fill="#07c160"/><circle cx="67" cy="55" r="3" fill="#07c160"/>'
-
-// A purse with its clasp: paying from an account.
-const alipayMark =
-  '<path d="M24 36Q24 28 32 28H64Q72 28 72 36V64Q72 72 64 72H32Q24 72 24 64Z" fill="#fff"/>' +
-  '<path d="M52 44H76V58H52Q46 58 46 51Q46 44 52 44Z" fill="#1677ff"/>' +
-  '<circle cx="56" cy="51" r="4" fill="#fff"/>' +
-  '<path d="M30 28L58 18Q64 16 65 22L66 28" fill="none" stroke="#fff" stroke-width="5" stroke-linejoin="round"/>'
-
-export const pictures = [
-  { file: 'images/pay_wechat.png', svg: methodIcon('#07c160', wechatMark), width: 96 },
-  { file: 'images/pay_alipay.png', svg: methodIcon('#1677ff', alipayMark), width: 96 },
-  { file: 'images/kami_card.png', svg: prepaidCard, width: 686 },
-]
+export const pictures = [{ file: 'images/kami_card.png', svg: prepaidCard, width: 686 }]
