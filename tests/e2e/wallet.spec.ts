@@ -27,6 +27,41 @@ async function balanceFen(request: APIRequestContext, token: string): Promise<nu
   return Math.round(Number(reply.data.user_money) * 100)
 }
 
+test('a top-up of 50 by Alipay through the cashier, after one cancelled, ends on My balance 50.00 higher', async ({ page }) => {
+  const errors = watchErrors(page)
+  await signIn(page, CONSUMER)
+  const view = await openRoute(page, '/pages/chongzhi/chongzhi')
+  // The session the app itself holds.
+  const token = (await page.evaluate(() => window.localStorage.getItem('token')))!
+  const before = await balanceFen(page.request, token)
+  await expect(view.getByRole('radio', { name: '微信' })).toHaveAttribute('aria-checked', 'true')
+
+  await view.getByRole('button', { name: '充值' }).click()
+  await expect(toast(page)).toHaveText('请输入付款金额')
+  await view.getByLabel('充值金额').fill('50')
+  await view.getByRole('radio', { name: '支付宝' }).click()
+  await expect(toast(page)).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/wallet-top-up.png' })
+
+  const cashier = page.locator('.cashier')
+  await view.getByRole('button', { name: '充值' }).click()
+  await expect(cashier).toContainText('50.00')
+  await cashier.getByRole('button', { name: '取消' }).click()
+  await expect(toast(page)).toHaveText('支付失败')
+  await expect(screen(page, 'pages/chongzhi/chongzhi')).toBeVisible()
+
+  // A new try is a new order; only the paid one is credited.
+  await view.getByRole('button', { name: '充值' }).click()
+  await expect(cashier.getByRole('button', { name: '确认支付' })).toBeEnabled()
+  await page.screenshot({ path: 'test-results/wallet-top-up-cashier.png', animations: 'disabled' })
+  await cashier.getByRole('button', { name: '确认支付' }).click()
+  await expect(toast(page)).toHaveText('充值成功')
+  await expect(screen(page, BALANCE)).toBeVisible()
+  expect(page.url()).toContain(`#/${BALANCE}`)
+  expect(await balanceFen(page.request, token)).toBe(before + 5000)
+  expect(errors).toEqual([])
+})
+
 test('a demo card is redeemed into the balance, then refused as used', async ({ page }) => {
   const errors = watchErrors(page)
   const token = await signIn(page, CONSUMER)
