@@ -67,3 +67,14 @@ test.each([['Redpack/card'], ['Redpack/transfer'], ['Order/createOrder'], ['Orde
   const reply = await s.call(path, {}, { token: await s.loginToken(CONSUMER), method: 'GET' })
   expect(reply).toMatchObject({ code: 0, msg: '接口不存在' })
 })
+
+test.each([
+  ['Order/getShop', { phone: CONSUMER }, '不能向自己付款'],
+  ['Order/getShop', { phone: '13999999999' }, '收款方不存在'],
+  ['Order/payInit', { shop_id: '999999' }, '商家不存在'],
+  ['Redpack/getUserInfo', { phone: CONSUMER }, '不能转账给自己'],
+  ['Redpack/getUserInfo', { phone: '13999999999' }, '对方账号不存在'],
+])('%s %j is refused: %s', async (path, fields, msg) => {
+  const s = await testService()
+  expect(await s.call(path, fields, { token: await s.loginToken(CONSUMER), method: 'GET' })).toMatchObject({ code: 0, msg })
+})

@@ -50,6 +50,8 @@ describe('balance orders are decided when created', () => {
     const part = (name: string) => statSync(path.join(defaultSettings.uploadsDir, `voice/part-${name}.wav`)).size - 44
     const parts = ['start', 'digit-1', 'digit-2', 'point', 'digit-3', 'digit-4', 'end'].map(part).reduce((a, b) => a + b)
     expect(existsSync(file) && statSync(file).size).toBe(44 + parts)
+    const served = await s.app.inject({ method: 'GET', url: clip.voice_path })
+    expect([served.statusCode, served.headers['content-type']]).toEqual([200, 'audio/wav'])
   })
 
   test('voucher and usable credit: the shop grants 10% (at most 5.00), the credit pays what it can, the balance the rest', async () => {

@@ -4,7 +4,7 @@
 import { cardSecretHash } from '../modules/wallet/card-secret.js'
 import type { Db } from './connection.js'
 
-export const VIP_FEE_FEN = 9_900
+const VIP_FEE_FEN = 9_900
 const VIP_DAYS = 365
 const CARD_FEN = 10_000
 

@@ -30,15 +30,15 @@ interface Draft {
   shopId: number | null
 }
 
-function code<T extends number>(value: string, allowed: Record<string, T>): T | null {
+function oneOf<T extends number>(value: string, allowed: Record<string, T>): T | null {
   const n = Number(value)
   return (Object.values(allowed) as number[]).includes(n) && value !== '' ? (n as T) : null
 }
 
 function draft(deps: ServiceDeps, payer: UserRow, fields: Fields): Draft | string {
-  const type = code(text(fields, 'order_type'), ORDER_TYPE)
+  const type = oneOf(text(fields, 'order_type'), ORDER_TYPE)
   if (type === null) return ORDER_MSG.orderTypeBad
-  const payType = code(text(fields, 'pay_type'), PAY_TYPE)
+  const payType = oneOf(text(fields, 'pay_type'), PAY_TYPE)
   if (payType === null) return ORDER_MSG.payTypeBad
   const total = parseYuan(text(fields, 'total_money'))
   if (total === null || total <= 0) return ORDER_MSG.amountBad
