@@ -26,7 +26,7 @@ async function opened(payments: boolean[] = []) {
 async function recharged(money: string, payments: boolean[] = [], method?: 1 | 2) {
   const fixture = await opened(payments)
   fixture.screen.state.money = money
-  if (method) fixture.screen.choose(method)
+  if (method) fixture.screen.state.paytype = method
   fixture.screen.recharge()
   return fixture
 }
@@ -59,7 +59,7 @@ describe('"充值"', () => {
   test('a second "充值" while the order request is out creates nothing', async () => {
     const { t, screen } = await recharged('50')
     screen.recharge()
-    screen.choose(2)
+    screen.state.paytype = 2
     screen.recharge()
     expect(t.host.sent(CREATE)).toHaveLength(1)
   })

@@ -6,10 +6,10 @@ import { defineScreen } from '@/core/shell/screen'
 import { BALANCE_ROUTE } from '../balance'
 import { NO_AMOUNT, OrderType, PayType, amountMissing, useOrderHandOff } from '../order-hand-off'
 
-export type TopUpMethod = typeof PayType.wechat | typeof PayType.alipay
+export const TOP_UP_METHODS = [PayType.wechat, PayType.alipay] as const
 
 export default defineScreen(ctx => {
-  const state = reactive({ money: '', paytype: PayType.wechat as TopUpMethod, pay_flag: true, confirming: false })
+  const state = reactive({ money: '', paytype: PayType.wechat as number, pay_flag: true, confirming: false })
 
   const { createOrder, appPay, orderStatus } = useOrderHandOff(ctx, state, {
     fields: () => ({ total_money: state.money, pay_type: state.paytype, order_type: OrderType.topUp }),
@@ -17,14 +17,10 @@ export default defineScreen(ctx => {
     destination: BALANCE_ROUTE,
   })
 
-  function choose(method: TopUpMethod): void {
-    state.paytype = method
-  }
-
   function recharge(): void {
     if (amountMissing(state.money)) return ctx.showToast(NO_AMOUNT)
     createOrder()
   }
 
-  return { state, choose, recharge, createOrder, appPay, orderStatus }
+  return { state, recharge, createOrder, appPay, orderStatus }
 })
