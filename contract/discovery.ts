@@ -1,7 +1,7 @@
 // The endpoints of discovery: the shop lists (also the home tab's), categories and search, shop
 // detail and favourites.
 
-import type { Endpoint, FieldValue, PageData } from './api'
+import type { Endpoint, FieldValue, NoFields, Outcome, PageData } from './api'
 
 /** A shop as every shop list shows it. */
 export interface ShopRow {
@@ -14,6 +14,56 @@ export interface ShopRow {
   juli?: string
 }
 
+/** A shop category of the category screen. */
+export interface ShopCategory {
+  id: number
+  name: string
+}
+
+/** One shop as its detail screen shows it. */
+export interface ShopDetail {
+  id: number
+  shop_title: string
+  shop_logo: string
+  shop_starclass: number
+  shop_remarks: string
+  address: string
+  phone: string
+  /** gcj02; null where the shop has not given its position. */
+  latitude: number | string | null
+  longitude: number | string | null
+  /** The carousel's picture paths. */
+  imgurl: string[]
+  /** HTML. */
+  shop_content: string
+  /** The owner's user id: the pay-at-shop screen takes it as both shop and seller. */
+  user_id: number
+  /** 1 when the caller has the shop among the favourites. */
+  shoucang: number
+}
+
+export interface ShopReview {
+  id: number
+  /** The reviewer's avatar, a full address. */
+  image: string
+  nickname: string
+  /** Time of the review as display text. */
+  tianjiashijian: string
+  /** Stars given, 0-5. */
+  zan: number
+  content: string
+}
+
+export interface FavouriteRow {
+  /** The favourite entry: what removal takes. */
+  id: number
+  shop_id: number
+  shop_logo: string
+  shop_title: string
+  shop_starclass: number
+  address: string
+}
+
 export interface DiscoveryEndpoints {
   /** The home tab sends `type` (the sort order); shop lists send `classid` and `keywords`. */
   'index/shop': Endpoint<{
@@ -23,4 +73,12 @@ export interface DiscoveryEndpoints {
     keywords?: FieldValue
     page: FieldValue
   }, PageData<ShopRow>>
+  'shop/classshop': Endpoint<NoFields, ShopCategory[]>
+  'shop/shopdetaill': Endpoint<{ id: FieldValue }, ShopDetail | null>
+  'shop/commet': Endpoint<{ id: FieldValue; page: FieldValue }, PageData<ShopReview>>
+  /** Toggles the favourite. */
+  'shop/shoucang': Endpoint<{ id: FieldValue }, Outcome | null>
+  'shop/collection': Endpoint<{ page: FieldValue }, PageData<FavouriteRow>>
+  /** `id` is the favourite entry's, not the shop's. */
+  'shop/delcollection': Endpoint<{ id: FieldValue }, Outcome | null>
 }

@@ -1,5 +1,44 @@
 // The endpoints of the home tab (banners, notice line, categories, the message badge, scanned
 // codes) and of notices and messages.
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- rows arrive with the home tab
-export interface HomeEndpoints {}
+import type { Endpoint, FieldValue, NoFields, PageData } from './api'
+
+export interface Banner {
+  /** Picture path under the image base. */
+  image: string
+}
+
+export interface Category {
+  id: number
+  /** Picture path under the image base. */
+  shopimg: string
+  name: string
+}
+
+export interface NoticeRow {
+  id: number
+  title: string
+  /** Time as display text. */
+  tianjiashijian: string
+}
+
+export interface MessageRow {
+  content: string
+  tianjiashijian: string
+}
+
+export interface HomeEndpoints {
+  'index/banner': Endpoint<NoFields, Banner[]>
+  'index/classname': Endpoint<NoFields, Category[]>
+  /** The notice line of the home tab; empty when there is none. */
+  'index/gonggao': Endpoint<NoFields, string>
+  'Task/removals': Endpoint<NoFields, null>
+  'Index/getNews': Endpoint<NoFields, { count: number }>
+  'Index/updateNews': Endpoint<NoFields, null>
+  /** Decodes the `param` of a scanned code into the screen it names. */
+  'Index/base64Decode': Endpoint<{ param: FieldValue }, { url: string }>
+  'Index/gonggaolist': Endpoint<{ page: FieldValue }, PageData<NoticeRow>>
+  'index/gonggaodetaill': Endpoint<{ id: FieldValue }, { content: string }>
+  /** `type` 2: the user's own messages. */
+  'myApi/news': Endpoint<{ page: FieldValue; type: FieldValue }, PageData<MessageRow>>
+}

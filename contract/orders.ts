@@ -6,7 +6,7 @@ import type { Endpoint, FieldValue } from './api'
 /** The payee a phone number names ("Order/getShop"). */
 export interface PayeeData {
   seller_id: number
-  /** 2 when the payee owns a shop, else 0. */
+  /** 2: the payee owns a shop (only shops take payments). */
   is_shop: number
   shop_name: string
 }

@@ -32,7 +32,7 @@ describe('registry', () => {
   test('every screen folder is registered exactly once, and every registered folder exists', () => {
     const registered = screenRows.flatMap(row => {
       const extras = row[2] as ScreenRowExtras | undefined
-      return extras?.screen ? [extras.screen] : []
+      return [extras?.screen, extras?.popupScreen].filter((folder): folder is string => folder !== undefined)
     })
     expect([...registered].sort()).toEqual(screenFolders().sort())
     expect(new Set(registered).size).toBe(registered.length)

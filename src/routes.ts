@@ -17,12 +17,13 @@ function loader<T>(modules: Record<string, () => Promise<T>>, folder: string, fi
 }
 
 function entryOf([path, title, extras = {}]: ScreenRow): RouteEntry {
-  const { screen, sharedView, ...rest } = extras
+  const { screen, sharedView, popupScreen, ...rest } = extras
   const entry: RouteEntry = { path, title, style: 'default', ...rest }
   if (screen) {
     entry.model = loader(models, screen, 'model.ts')
     entry.view = sharedView ?? loader(views, screen, 'View.vue')
   }
+  if (popupScreen) entry.popup = { model: loader(models, popupScreen, 'model.ts'), view: loader(views, popupScreen, 'View.vue') }
   return entry
 }
 

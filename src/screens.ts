@@ -10,6 +10,8 @@ export interface ScreenRowExtras extends Omit<Partial<RouteEntry>, 'path' | 'tit
   screen?: string
   /** A view this screen shares with others, in place of its folder's View.vue. */
   sharedView?: () => Promise<{ default: Component }>
+  /** The folder of the screen's overlay view (its model.ts and View.vue). */
+  popupScreen?: string
 }
 
 export type ScreenRow = readonly [path: string, title: string | undefined, extras?: ScreenRowExtras]
@@ -27,20 +29,21 @@ export const screenRows = [
   ['pages/zhinan/zhinan', '使用指南', { screen: 'account/guide', sharedView: articleView }],
   ['pages/webview/webview', '', { style: 'always-transparent', screen: 'account/webview' }],
   ['pages/wangjimima/wangjimima', '忘记密码', { screen: 'account/recover-password' }],
-  ['pages/gonggaolist/gonggaolist', '公告'],
-  ['pages/fenlei/fenlei', '分类'],
+  ['pages/gonggaolist/gonggaolist', '公告', { screen: 'discovery/notice-list' }],
+  ['pages/fenlei/fenlei', '分类', { screen: 'discovery/categories' }],
   ['pages/adddizhi/adddizhi', '选择地址'],
-  ['pages/dianpu/dianpu', '店铺'],
-  ['pages/shoucang/shoucang', '店铺收藏'],
-  ['pages/dianpu_xq/dianpu_xq', '店铺详情'],
-  ['pages/zhuanshuhongbao/zhuanshuhongbao', '专属红包'],
+  ['pages/dianpu/dianpu', '店铺', { screen: 'discovery/shop-list' }],
+  ['pages/shoucang/shoucang', '店铺收藏', { screen: 'discovery/favourites' }],
+  ['pages/dianpu_xq/dianpu_xq', '店铺详情', { screen: 'discovery/shop-detail' }],
+  ['pages/zhuanshuhongbao/zhuanshuhongbao', '专属红包', { screen: 'hall/exclusive-envelopes' }],
   ['pages/wode/wode', '我的', { tab: { index: 2, label: '我的', icon: 'wode' } }],
-  ['pages/sousuo/sousuo', '搜索'],
+  ['pages/sousuo/sousuo', '搜索', { screen: 'discovery/search' }],
   ['pages/dating/dating', '红包大厅', {
-    tab: { index: 1, label: '红包大厅', icon: 'hongbao' }, popup: {}, buttons: [{ glyph: icons.tips, label: '每日提示' }] }],
-  ['pages/hongbaojishu/hongbaojishu', '消费订单'],
-  ['pages/hongbaojishu_detail/hongbaojishu_detail', '消费积分'],
-  ['pages/pingjia/pingjia', '评价'],
+    screen: 'hall/red-envelope-hall', popupScreen: 'hall/red-envelope-popup',
+    tab: { index: 1, label: '红包大厅', icon: 'hongbao' }, buttons: [{ glyph: icons.tips, label: '每日提示' }] }],
+  ['pages/hongbaojishu/hongbaojishu', '消费订单', { screen: 'hall/consumption-orders' }],
+  ['pages/hongbaojishu_detail/hongbaojishu_detail', '消费积分', { screen: 'hall/consumption-points' }],
+  ['pages/pingjia/pingjia', '评价', { screen: 'hall/review' }],
   ['pages/zhekoujin/zhekoujin', '红包'],
   ['pages/wodeyue/wodeyue', '我的余额'],
   ['pages/zhuanzhang/zhuanzhang', '转账', { screen: 'wallet/transfer' }],
@@ -78,9 +81,9 @@ export const screenRows = [
   ['pages/zhangdanmingxi/zhangdanmingxi', '账单明细'],
   ['pages/zhangdanmingxi_yue/zhangdanmingxi_yue', '账单明细'],
   ['pages/tixian/tixian', '提现'],
-  ['pages/xiaoxi/xiaoxi', '消息'],
+  ['pages/xiaoxi/xiaoxi', '消息', { screen: 'discovery/messages' }],
   ['pages/zhuxiao/zhuxiao', '注销'],
-  ['pages/gonggao/gonggao', '公告详情'],
+  ['pages/gonggao/gonggao', '公告详情', { screen: 'discovery/notice-detail', sharedView: articleView }],
 ] as const satisfies readonly ScreenRow[]
 
 export type AppRoutePath = (typeof screenRows)[number][0]

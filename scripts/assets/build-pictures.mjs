@@ -34,6 +34,8 @@ for (const name of readdirSync(areaDir).filter(file => file.endsWith('.mjs')).so
 const encoders = {
   png: image => image.png({ compressionLevel: 9 }),
   webp: image => image.webp({ quality: 85, alphaQuality: 100, effort: 6 }),
+  // Opaque backgrounds whose path names a JPEG.
+  jpg: image => image.jpeg({ quality: 90, mozjpeg: true }),
 }
 
 async function write(file, bytes) {
@@ -50,6 +52,6 @@ for (const { file, svg, width, webp } of pictures) {
   const image = () => sharp(rendered.pixels, { raw })
   const { isOpaque } = await image().stats()
   const source = () => (isOpaque ? image().removeAlpha() : image())
-  await write(file, await encoders.png(source()).toBuffer())
+  await write(file, await (file.endsWith('.jpg') ? encoders.jpg : encoders.png)(source()).toBuffer())
   if (webp) await write(file.replace(/\.png$/, '.webp'), await encoders.webp(source()).toBuffer())
 }

@@ -14,11 +14,17 @@ import { installStatic, staticNotFound } from './http/static.js'
 import { installThrottle } from './http/throttle.js'
 import { accountEndpoints } from './modules/account/routes.js'
 import { contentEndpoints } from './modules/content/routes.js'
+import { recordEndpoints } from './modules/records/routes.js'
+import { shopDetailEndpoints } from './modules/shop-detail/routes.js'
+import { shopEndpoints } from './modules/shops/routes.js'
+import { homeEndpoints } from './modules/home/routes.js'
 import { orderEndpoints } from './modules/orders/routes.js'
 import { installSandboxCashier } from './modules/sandbox/cashier.js'
 import { installSandboxWechat } from './modules/sandbox/wechat.js'
 import { systemEndpoints } from './modules/system/routes.js'
 import { installTestRoutes } from './modules/testing/routes.js'
+import { hallEndpoints } from './modules/hall/routes.js'
+import { installHallSimulator } from './modules/hall/simulator.js'
 import { walletEndpoints } from './modules/wallet/routes.js'
 import { defaultSettings, type Settings } from './settings.js'
 import { sessionStore } from './store/sessions.js'
@@ -67,9 +73,15 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     ...accountEndpoints(deps),
     ...contentEndpoints(deps),
     ...systemEndpoints(deps),
+    ...recordEndpoints(deps),
+    ...hallEndpoints(deps),
+    ...shopDetailEndpoints(deps),
+    ...shopEndpoints(deps),
+    ...homeEndpoints(deps),
     ...orderEndpoints(deps),
     ...walletEndpoints(deps),
   ])
+  if (settings.hallSimulator) installHallSimulator(app, deps)
   installSandboxWechat(app, deps)
   installSandboxCashier(app, deps)
   if (settings.testMode) installTestRoutes(app, deps)

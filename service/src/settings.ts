@@ -15,6 +15,8 @@ export interface Settings {
   demoSafeCode: string
   chaos: ChaosPlan | null
   testMode: boolean
+  /** Simulated envelopes and grabs in the hall (HALL_SIMULATOR=0 turns it off; off in test mode unless 1). */
+  hallSimulator: boolean
   /**
    * The origin named in config.json and in avatar and picture addresses; without one, the listening
    * address (http://127.0.0.1:PORT, or http://localhost:PORT for requests made to localhost).
@@ -47,6 +49,7 @@ export const defaultSettings: Settings = {
   demoSafeCode: '123456',
   chaos: null,
   testMode: false,
+  hallSimulator: false,
   serviceOrigin: null,
   wechatSandbox: false,
   smsPerPhonePerDay: 10,
@@ -78,6 +81,7 @@ export function loadSettings(env: Env = process.env): Settings {
   }
   if (env.CHAOS) s.chaos = parseChaos(env.CHAOS)
   s.testMode = env.MIRAVO_TEST === '1'
+  s.hallSimulator = env.HALL_SIMULATOR === undefined ? !s.testMode : env.HALL_SIMULATOR !== '0'
   if (env.SERVICE_ORIGIN) s.serviceOrigin = parseOrigin(env.SERVICE_ORIGIN)
   s.wechatSandbox = env.WECHAT_SANDBOX === '1'
   if (env.SMS_CAP_PHONE_DAY) s.smsPerPhonePerDay = parseCount('SMS_CAP_PHONE_DAY', env.SMS_CAP_PHONE_DAY)

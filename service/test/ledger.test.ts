@@ -54,7 +54,7 @@ describe('the ledger', () => {
       ok: false,
       balance: 1_050,
     })
-    expect(transaction(db, () => debit(db, { userId, account: 'points', amount: 1, reason: 'exchange', at: AT }))).toEqual({ ok: false, balance: 0 })
+    expect(transaction(db, () => debit(db, { userId, account: 'redpack_money', amount: 1, reason: 'exchange', at: AT }))).toEqual({ ok: false, balance: 0 })
     expect(balanceOf(db, userId, 'user_money')).toBe(1_050)
     expect(rowCount(db)).toBe(before)
   })
@@ -78,8 +78,9 @@ describe('the ledger', () => {
   test('every account of every user is the sum of its rows, from the seed on', async () => {
     const db = await seeded()
     const userId = idOf(db, CONSUMER)
+    const points = balanceOf(db, userId, 'redpack_money')
     transaction(db, () => {
-      credit(db, { userId, account: 'points', amount: 30, reason: 'sign-in', at: AT })
+      credit(db, { userId, account: 'redpack_money', amount: 30, reason: 'sign-in', at: AT })
       debit(db, { userId, account: 'shop_money', amount: 1, reason: 'payment', at: AT })
       debit(db, { userId, account: 'user_money', amount: 300, reason: 'payment', at: AT })
     })
@@ -89,7 +90,7 @@ describe('the ledger', () => {
         .all(account)
       expect(mismatched, account).toEqual([])
     }
-    expect(balanceOf(db, userId, 'points')).toBe(30)
+    expect(balanceOf(db, userId, 'redpack_money')).toBe(points + 30)
   })
 
   test('a change outside a transaction, or a malformed one, is a programming error', async () => {
@@ -115,8 +116,8 @@ describe('the ledger', () => {
     ).run()
     migrate(db)
     expect(db.prepare('SELECT account, amount, balance, reason, created_at FROM ledger ORDER BY account').all()).toEqual([
-      { account: 'shop_money', amount: 20, balance: 20, reason: 'opening balance', created_at: 5 },
-      { account: 'user_money', amount: 700, balance: 700, reason: 'opening balance', created_at: 5 },
+      { account: 'shop_money', amount: 20, balance: 20, reason: '期初余额', created_at: 5 },
+      { account: 'user_money', amount: 700, balance: 700, reason: '期初余额', created_at: 5 },
     ])
   })
 })

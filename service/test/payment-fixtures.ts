@@ -6,6 +6,9 @@ import { DEMO_SAFE_CODE, type TestService } from './helpers.js'
 
 export const idOf = (db: Db, phone: string) => db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number
 
+/** The owner of a seeded shop other than the demo merchant's. */
+export const ownerOfShop = (db: Db, shopId: number) => db.prepare('SELECT u.phone FROM shops s JOIN users u ON u.id = s.user_id WHERE s.id = ?').pluck().get(shopId) as string
+
 export const fenOf = (db: Db, phone: string, column = 'user_money') =>
   // Column names come from the tests themselves.
   db.prepare(`SELECT ${column} FROM users WHERE phone = ?`).pluck().get(phone) as number
@@ -14,13 +17,13 @@ export function setBalance(db: Db, phone: string, fen: number): void {
   // Outside the ledger on purpose: a fixture's starting point, with its opening row to match.
   db.prepare('UPDATE users SET user_money = ? WHERE phone = ?').run(fen, phone)
   db.prepare("DELETE FROM ledger WHERE user_id = ? AND account = 'user_money'").run(idOf(db, phone))
-  if (fen > 0) db.prepare("INSERT INTO ledger (user_id, account, amount, balance, reason, created_at) VALUES (?, 'user_money', ?, ?, 'opening balance', 0)").run(idOf(db, phone), fen, fen)
+  if (fen > 0) db.prepare("INSERT INTO ledger (user_id, account, amount, balance, reason, created_at) VALUES (?, 'user_money', ?, ?, '期初余额', 0)").run(idOf(db, phone), fen, fen)
 }
 
 /** Every figure a refused request must leave as it was. */
 export function moneySnapshot(db: Db): unknown {
   return {
-    users: db.prepare('SELECT id, user_money, commission_money, keyongmoney, shop_money, member_money, points, promcard_num, user_level, vip_until FROM users ORDER BY id').all(),
+    users: db.prepare('SELECT id, user_money, commission_money, keyongmoney, shop_money, member_money, redpack_money, promcard_num, user_level, vip_until FROM users ORDER BY id').all(),
     ledger: db.prepare('SELECT COUNT(*) FROM ledger').pluck().get(),
     orders: db.prepare('SELECT COUNT(*) FROM orders').pluck().get(),
     cards: db.prepare('SELECT COUNT(*) FROM top_up_cards WHERE used_at IS NOT NULL').pluck().get(),
@@ -31,7 +34,7 @@ export function moneySnapshot(db: Db): unknown {
 /** Balances, credit and takings of everyone, and what the platform took for VIP upgrades. */
 export function books(db: Db): number {
   const users = db.prepare('SELECT SUM(user_money + commission_money + shop_money + member_money) FROM users').pluck().get() as number
-  const vip = db.prepare('SELECT COALESCE(SUM(pay_money), 0) FROM orders WHERE order_type = 3 AND pay_status = 2').pluck().get() as number
+  const vip = db.prepare('SELECT COALESCE(SUM(paid_amount), 0) FROM orders WHERE order_type = 3 AND pay_status = 2').pluck().get() as number
   return users + vip
 }
 

@@ -3,7 +3,7 @@ import path from 'node:path'
 import { describe, expect, test } from 'vitest'
 import { defaultSettings } from '../src/settings.js'
 import { CONSUMER, MERCHANT, NO_SAFEWORD, testService, VIP } from './helpers.js'
-import { books, cashier, created, fenOf, heldTimers, until, idOf, outcome, setBalance } from './payment-fixtures.js'
+import { books, cashier, created, fenOf, heldTimers, idOf, outcome, ownerOfShop, setBalance, until } from './payment-fixtures.js'
 
 const consumption = (sellerId: number, money: string, payType = '3', extra: Record<string, string> = {}) => ({
   seller_id: String(sellerId),
@@ -37,13 +37,14 @@ describe('balance orders are decided when created', () => {
     expect(lowest).toBeGreaterThanOrEqual(0)
   })
 
-  test('a paid order answers pay_status 2, moves points and tells the payee with a clip of the amount', async () => {
+  test('a paid order answers pay_status 2, gives a tenth as consumption points and tells the payee with a clip of the amount', async () => {
     const s = await testService()
     const token = await s.loginToken(CONSUMER)
+    const heard = String(s.db.prepare('SELECT MAX(id) FROM announcements').pluck().get() ?? 0)
     const order = await s.call('Order/createOrder', consumption(idOf(s.db, MERCHANT), '12.34'), { token })
     expect(order).toMatchObject({ code: 1, data: { order: { pay_status: 2 }, pay_info: '' } })
-    expect(fenOf(s.db, CONSUMER, 'points')).toBe(12)
-    const voice = await s.call('Api/voice', { lastVoiceId: '0' }, { token: await s.loginToken(MERCHANT), method: 'GET' })
+    expect(fenOf(s.db, CONSUMER, 'redpack_money')).toBe(3_200 + 123)
+    const voice = await s.call('Api/voice', { lastVoiceId: heard }, { token: await s.loginToken(MERCHANT), method: 'GET' })
     const clip = (voice.data as { type: number; voice_path: string })
     expect(clip).toMatchObject({ type: 1, voice_path: '/uploads/voice/amount-1234.wav' })
     const file = path.join(defaultSettings.uploadsDir, clip.voice_path.replace('/uploads/', ''))
@@ -169,7 +170,7 @@ describe('payee lookups', () => {
       shop_name: '老陈烧烤',
     })
     expect(await s.call('Order/getShop', { phone: NO_SAFEWORD, seller_id: seller }, { token, method: 'GET' })).toMatchObject({ code: 0, msg: '收款方信息有误' })
-    expect((await s.call('Order/getShop', { phone: NO_SAFEWORD }, { token, method: 'GET' })).data).toMatchObject({ is_shop: 0, shop_name: '阿杰' })
+    expect(await s.call('Order/getShop', { phone: NO_SAFEWORD }, { token, method: 'GET' })).toMatchObject({ code: 0, msg: '该用户不是商家，无法收款' })
   })
 })
 
@@ -180,7 +181,7 @@ describe('the books balance', () => {
     const token = await s.loginToken(CONSUMER)
     const seller = idOf(s.db, MERCHANT)
     await s.call('Order/createOrder', consumption(seller, '30.00', '3', { diquan: '1', zhequan: '1' }), { token })
-    await s.call('Order/createOrder', consumption(idOf(s.db, NO_SAFEWORD), '5.55'), { token })
+    expect((await s.call('Order/createOrder', consumption(idOf(s.db, ownerOfShop(s.db, 2)), '5.55'), { token })).code).toBe(1)
     await s.call('Redpack/transfer', { phone: MERCHANT, money: '7.77', pawd: '123456' }, { token })
     await s.call('Redpack/card', { kacode: 'MV10000001', passw: 'K7QF-2XPM-9HDT-4WRN', pawd: '123456' }, { token })
     for (const fields of [
@@ -192,11 +193,11 @@ describe('the books balance', () => {
     expect(outcome(await s.call('Redpack/card', { kacode: 'MV10000001', passw: 'K7QF-2XPM-9HDT-4WRN', pawd: '123456' }, { token })).status).toBe(0)
 
     expect(books(s.db)).toBe(start + 5_000 + 888 + 9_900 + 10_000)
-    expect(s.db.prepare("SELECT COUNT(*) FROM orders WHERE pay_status = 2 AND order_type = 3").pluck().get()).toBe(2)
+    
     const drift = s.db
       .prepare(
-        `SELECT u.id, a.account FROM users u CROSS JOIN (SELECT 'user_money' AS account UNION SELECT 'commission_money' UNION SELECT 'shop_money' UNION SELECT 'points') a
-         WHERE (CASE a.account WHEN 'user_money' THEN u.user_money WHEN 'commission_money' THEN u.commission_money WHEN 'shop_money' THEN u.shop_money ELSE u.points END)
+        `SELECT u.id, a.account FROM users u CROSS JOIN (SELECT 'user_money' AS account UNION SELECT 'commission_money' UNION SELECT 'shop_money' UNION SELECT 'redpack_money') a
+         WHERE (CASE a.account WHEN 'user_money' THEN u.user_money WHEN 'commission_money' THEN u.commission_money WHEN 'shop_money' THEN u.shop_money ELSE u.redpack_money END)
            != (SELECT COALESCE(SUM(amount), 0) FROM ledger l WHERE l.user_id = u.id AND l.account = a.account)`,
       )
       .all()

@@ -13,6 +13,8 @@ test('Api/voice tells each recent announcement of the user once, in order, after
   const token = await s.loginToken(MERCHANT)
   const merchant = (s.db.prepare('SELECT id FROM users WHERE phone = ?').get(MERCHANT) as { id: number }).id
   const consumer = (s.db.prepare('SELECT id FROM users WHERE phone = ?').get(CONSUMER) as { id: number }).id
+  // Only this test's own announcements, not the demo ones.
+  s.db.prepare('DELETE FROM announcements').run()
   const insert = s.db.prepare('INSERT INTO announcements (user_id, type, voice_path, created_at) VALUES (?, ?, ?, ?)')
   const now = Date.UTC(2025, 0, 6, 9, 0, 0)
   insert.run(merchant, 1, '/uploads/voice/old.mp3', now - 10 * 60 * 1000)

@@ -9,12 +9,20 @@ test.beforeEach(async ({ page }) => {
 
 test('the app opens on the home tab with tab 0 selected', async ({ page }) => {
   const errors = watchErrors(page)
+  // The configured badge stands until the unread count arrives: hold that reply back meanwhile.
+  let release = () => {}
+  const held = new Promise<void>(resolve => (release = resolve))
+  await page.route('**/index.php/Api/Index/getNews*', async route => {
+    await held
+    await route.continue()
+  })
   await page.goto('/')
   const home = screen(page, 'pages/index/index')
   await expect(home).toBeVisible()
   await expect(home.locator('.tab-bar__item--active')).toHaveText('首页')
   await expect(home.locator('.title-bar__search')).toHaveText(/请输入商家名称/)
   await expect(home.locator('[data-button="0"] .title-bar__badge')).toHaveText('16')
+  release()
   await expect(page.locator('#splash')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/home-shell.png' })
   expect(errors).toEqual([])

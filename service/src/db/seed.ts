@@ -4,7 +4,11 @@ import { credit, LEDGER_ACCOUNTS, type LedgerAccount } from '../store/ledger.js'
 import { transaction, type Db } from './connection.js'
 import { seedArticles, testArticles } from './seed-articles.js'
 import { insertPaymentDemoData } from './seed-payments.js'
+import { insertDemoRecords } from './seed-records.js'
 import { insertShops } from './seed-shops.js'
+import { seedHall } from './seed-hall.js'
+import { insertShopDetailDemo } from './seed-shop-detail.js'
+import { insertHomeData } from './seed-home.js'
 
 /** The settings seeding depends on; test mode adds the fixtures of the automated tests. */
 export type SeedSettings = Pick<Settings, 'demoPassword' | 'demoSafeCode' | 'testMode'>
@@ -145,13 +149,17 @@ function insertDemoData(db: Db, settings: SeedSettings, hashes: readonly string[
       .run(...Object.values(row))
     // Balances start as the ledger's opening rows, so every balance is the sum of its rows.
     for (const [column, amount] of balances) {
-      if (amount > 0) credit(db, { userId: Number(lastInsertRowid), account: column, amount, reason: 'opening balance', at })
+      if (amount > 0) credit(db, { userId: Number(lastInsertRowid), account: column, amount, reason: '期初余额', at })
     }
   })
   // The VIP was referred by the consumer, so the team screens have something to show.
   db.prepare('UPDATE users SET parent_id = (SELECT id FROM users WHERE phone = ?) WHERE phone = ?').run('13800000001', '13800000003')
   const merchant = db.prepare('SELECT id FROM users WHERE phone = ?').get('13800000002') as { id: number }
   insertShops(db, merchant.id, at)
+  insertDemoRecords(db, at)
+  seedHall(db, at)
+  insertShopDetailDemo(db, at)
+  insertHomeData(db, merchant.id, at)
   insertPaymentDemoData(db, at)
   const insertArticle = db.prepare('INSERT INTO articles (id, title, content) VALUES (?, ?, ?)')
   for (const a of [...seedArticles, ...(settings.testMode ? testArticles : [])]) insertArticle.run(a.id, a.title, a.content)

@@ -6,17 +6,17 @@ import type { Db } from '../db/connection.js'
 
 /**
  * The accounts of a user, each a column of users and a value of ledger.account: the balance (余额),
- * the red-envelope credit, a shop's and a member's takings (all in fen), and points.
+ * the red-envelope credit, a shop's and a member's takings and the consumption points, all in fen.
  */
-export const LEDGER_ACCOUNTS = ['user_money', 'commission_money', 'shop_money', 'member_money', 'points'] as const
+export const LEDGER_ACCOUNTS = ['user_money', 'commission_money', 'shop_money', 'member_money', 'redpack_money'] as const
 export type LedgerAccount = (typeof LEDGER_ACCOUNTS)[number]
 
 export interface LedgerEntry {
   userId: number
   account: LedgerAccount
-  /** Above 0: fen for the money accounts, whole points for points. credit adds it, debit takes it. */
+  /** Above 0, in fen. credit adds it, debit takes it. */
   amount: number
-  /** Why, in a few words: "opening balance", "red envelope", "payment", "withdrawal"… */
+  /** Why, as the movement lists show it: "期初余额", "抢红包", "消费买单", "提现"… */
   reason: string
   /** What the change belongs to (an order, a withdrawal), if anything. */
   ref?: string | null

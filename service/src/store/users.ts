@@ -1,5 +1,5 @@
 // The users table, shared by the HTTP layer (the session's user) and every module. The ledger's
-// accounts (user_money, commission_money, shop_money, member_money, points) change only through
+// accounts (user_money, commission_money, shop_money, member_money, redpack_money) change only through
 // store/ledger.ts.
 
 import type { Db } from '../db/connection.js'
@@ -38,8 +38,6 @@ export type UserRow = Record<MoneyField | NumberField, number> & {
   area_id: number
   parent_id: number | null
   union_id: string | null
-  /** Whole points, changed through the ledger like the balances. */
-  points: number
   created_at: number
 }
 

@@ -142,6 +142,9 @@ export class FakeHost implements Host {
   setItem(key: StorageKey, value: string): void {
     this.storage.set(key, value)
   }
+  removeItem(key: StorageKey): void {
+    this.storage.delete(key)
+  }
 
   // Network: every request waits until the test answers it (or its time-out passes).
   request(req: HttpRequest, timeoutMs: number, onReply: (res: HttpResponse) => void, onFail: () => void): void {

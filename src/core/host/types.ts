@@ -114,6 +114,7 @@ export interface Host {
   // Key-value store (text entries)
   getItem(key: StorageKey): string | null
   setItem(key: StorageKey, value: string): void
+  removeItem(key: StorageKey): void
 
   // Network; exactly one of the two callbacks runs, once.
   request(req: HttpRequest, timeoutMs: number, onReply: (res: HttpResponse) => void, onFail: () => void): void

@@ -12,6 +12,7 @@ export interface ShellOps {
   back(): void
   /** Whether the screen has another below it to go back to. */
   hasScreenBelow(instance: ScreenInstance): boolean
+  knows(target: string): boolean
 }
 
 type Hook = keyof ScreenLifecycle
@@ -64,6 +65,8 @@ export class ScreenInstance {
   /** Runs a lifecycle handler; a closed screen hears nothing more. */
   call<H extends Hook>(hook: H, ...args: Parameters<NonNullable<ScreenLifecycle[H]>>): ReturnType<NonNullable<ScreenLifecycle[H]>> | undefined {
     if (this.closed) return undefined
+    // The overlay view hears the back press first: closing itself keeps the screen.
+    if (hook === 'onBackPress' && this.popupModel?.onBackPress?.() === true) return true as ReturnType<NonNullable<ScreenLifecycle[H]>>
     const handler = this.model[hook] as ((...a: unknown[]) => ReturnType<NonNullable<ScreenLifecycle[H]>>) | undefined
     return handler?.apply(this.model, args)
   }
@@ -107,6 +110,7 @@ export class ScreenInstance {
         app._request(scope, path, callback, method, data, needsToken, showLoading, retryPost),
       showToast: (text: string, url?: RouteTarget | '', navMode?: NavMode, duration?: number) => app.showToast(text, url, navMode, duration),
       location: (url: RouteTarget, navMode?: NavMode) => app.location(url, navMode),
+      knows: (target: string): target is RouteTarget => this.shell.knows(target),
       showConfirm: (onOk: () => void, content?: string, title?: string) => app.showConfirm(this.guard(onOk), content, title),
       numberFormat: (value: unknown, decimals?: number) => app.numberFormat(value, decimals),
       back: this.guard(() => this.shell.back()),

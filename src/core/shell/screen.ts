@@ -39,6 +39,8 @@ export interface ScreenContext {
   _request<P extends EndpointPath>(path: P, callback: ReplyCallback<P>, method?: Method, data?: FieldsOf<P>, needsToken?: boolean, showLoading?: boolean, retryPost?: boolean): void
   showToast(text: string, url?: RouteTarget | '', navMode?: NavMode, duration?: number): void
   location(url: RouteTarget, navMode?: NavMode): void
+  /** Whether a target that arrived at run time (a scanned code, the service) names a registered screen. */
+  knows(target: string): target is RouteTarget
   showConfirm(onOk: () => void, content?: string, title?: string): void
   numberFormat(value: unknown, decimals?: number): string
   /** Go back one level, as a screen's own "back" link does. */

@@ -51,8 +51,10 @@ function draft(deps: ServiceDeps, payer: UserRow, fields: Fields): Draft | strin
   const seller = Number.isSafeInteger(sellerId) && sellerId > 0 ? findUserById(deps.db, sellerId) : null
   if (!seller) return ORDER_MSG.payeeUnknown
   if (seller.id === payer.id) return ORDER_MSG.payeeSelf
+  const shop = payeeShop(deps.db, seller.id)
+  if (!shop) return ORDER_MSG.payeeNoShop
   if (fields.zhequan === '1' && payType === PAY_TYPE.balance && creditLocked(payer)) return ORDER_MSG.creditLocked
-  return { type, payType, total, seller, shopId: payeeShop(deps.db, seller.id)?.id ?? null }
+  return { type, payType, total, seller, shopId: shop.id }
 }
 
 function created(order: OrderRow, payInfo: string): Reply {
@@ -64,16 +66,16 @@ export function createOrder(deps: ServiceDeps, user: UserRow, fields: Fields): R
   const d = draft(deps, user, fields)
   if (typeof d === 'string') return fail(d)
   const at = deps.now()
-  const base = { user_id: user.id, seller_id: d.seller?.id ?? null, shop_id: d.shopId, order_type: d.type, pay_type: d.payType, total_money: d.total, created_at: at }
+  const base = { user_id: user.id, seller_id: d.seller?.id ?? null, shop_id: d.shopId, order_type: d.type, pay_type: d.payType, amount: d.total, created_at: at }
   if (d.payType !== PAY_TYPE.balance) {
     const payInfo = newPayInfo()
     const order = transaction(deps.db, () =>
       insertOrder(deps.db, {
         ...base,
         ...newOrderNumbers(at),
-        pay_money: d.total,
-        voucher_money: 0,
-        credit_money: 0,
+        paid_amount: d.total,
+        voucher_used: 0,
+        redpack_used: 0,
         pay_status: PAY_STATUS.waiting,
         pay_info_hash: sha256(payInfo),
         paid_at: null,
@@ -90,21 +92,22 @@ export function createOrder(deps: ServiceDeps, user: UserRow, fields: Fields): R
       : { voucher: 0, credit: 0, pay: d.total, takings: d.total }
     const numbers = newOrderNumbers(at)
     const ref = numbers.order_no
+    const reason = d.type === ORDER_TYPE.vip ? 'VIP升级' : '消费买单'
     // First, so that a refusal has written nothing.
-    if (terms.pay > 0 && !debit(deps.db, { userId: payer.id, account: 'user_money', amount: terms.pay, reason: 'payment', ref, at }).ok) {
+    if (terms.pay > 0 && !debit(deps.db, { userId: payer.id, account: 'user_money', amount: terms.pay, reason, ref, at }).ok) {
       return fail(ORDER_MSG.balanceShort)
     }
     if (terms.credit > 0) {
-      debit(deps.db, { userId: payer.id, account: 'commission_money', amount: terms.credit, reason: 'payment', ref, at })
+      debit(deps.db, { userId: payer.id, account: 'commission_money', amount: terms.credit, reason, ref, at })
       deps.db.prepare('UPDATE users SET keyongmoney = keyongmoney - ? WHERE id = ?').run(terms.credit, payer.id)
     }
     if (terms.voucher > 0) deps.db.prepare('UPDATE users SET promcard_num = promcard_num - 1 WHERE id = ?').run(payer.id)
     const order = insertOrder(deps.db, {
       ...base,
       ...numbers,
-      pay_money: terms.pay,
-      voucher_money: terms.voucher,
-      credit_money: terms.credit,
+      paid_amount: terms.pay,
+      voucher_used: terms.voucher,
+      redpack_used: terms.credit,
       pay_status: PAY_STATUS.paid,
       pay_info_hash: null,
       paid_at: at,

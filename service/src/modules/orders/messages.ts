@@ -3,6 +3,7 @@ export const ORDER_MSG = {
   payeeUnknown: '收款方不存在',
   payeeSelf: '不能向自己付款',
   payeeMismatch: '收款方信息有误',
+  payeeNoShop: '该用户不是商家，无法收款',
   shopUnknown: '商家不存在',
   found: '获取成功',
   orderTypeBad: '订单类型有误',

@@ -23,7 +23,7 @@ function ownOrder(deps: ServiceDeps, user: UserRow, outTradeNo: string): OrderRo
 function answer(order: OrderRow | null): Reply {
   if (!order) return fail(ORDER_MSG.orderUnknown)
   if (order.pay_status === PAY_STATUS.paid) return ok(ORDER_MSG.paid[order.order_type])
-  return fail(order.pay_status === PAY_STATUS.cancelled ? ORDER_MSG.orderCancelled : ORDER_MSG.notPaidYet)
+  return fail(order.cancelled_at !== null ? ORDER_MSG.orderCancelled : ORDER_MSG.notPaidYet)
 }
 
 export async function notify(deps: ServiceDeps, user: UserRow, fields: TextFields<'Order/notify'>): Promise<Reply> {
@@ -32,7 +32,7 @@ export async function notify(deps: ServiceDeps, user: UserRow, fields: TextField
   const reply = answer(first)
   if (reply.code !== CODE_FAIL) return reply
   const hold = deps.wait(NOTIFY_HOLD_MS)
-  if (first?.pay_status === PAY_STATUS.waiting) await settledOrHeld(deps.db, first.id, hold)
+  if (first?.pay_status === PAY_STATUS.waiting && first.cancelled_at === null) await settledOrHeld(deps.db, first.id, hold)
   else await hold
   return answer(ownOrder(deps, user, key))
 }

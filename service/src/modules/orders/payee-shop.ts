@@ -1,5 +1,4 @@
 import type { Db } from '../../db/connection.js'
-import type { UserRow } from '../../store/users.js'
 
 export interface PayeeShop {
   id: number
@@ -9,9 +8,4 @@ export interface PayeeShop {
 /** The shop a payee owns (the first, should they own several); null for a payee without one. */
 export function payeeShop(db: Db, sellerId: number): PayeeShop | null {
   return (db.prepare('SELECT id, title FROM shops WHERE user_id = ? ORDER BY id LIMIT 1').get(sellerId) as PayeeShop | undefined) ?? null
-}
-
-/** How a payment names its payee: the shop, else the person. */
-export function payeeName(db: Db, seller: UserRow): string {
-  return payeeShop(db, seller.id)?.title ?? seller.nickname
 }

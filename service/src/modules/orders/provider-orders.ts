@@ -5,11 +5,9 @@ import type { CashierOrder, CashierOutcome } from '../../../../contract/api.js'
 import { transaction } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { formatFen } from '../../http/money.js'
-import { findUserById } from '../../store/users.js'
 import { amountClip } from './amount-clip.js'
 import { ORDER_MSG } from './messages.js'
 import { findOrderByPayInfo, markCancelled, markPaid, ORDER_TYPE, PAY_STATUS, PAY_TYPE, type OrderRow } from './order-rows.js'
-import { payeeName } from './payee-shop.js'
 import { applyPaidOrder, takingsOf } from './settle.js'
 import { wakeSettled } from './settlement-signal.js'
 
@@ -20,15 +18,15 @@ function providerOrder(deps: ServiceDeps, payInfo: string): OrderRow | null {
 function purpose(deps: ServiceDeps, order: OrderRow): string {
   if (order.order_type === ORDER_TYPE.topUp) return '余额充值'
   if (order.order_type === ORDER_TYPE.vip) return 'VIP升级'
-  const seller = order.seller_id === null ? null : findUserById(deps.db, order.seller_id)
-  return `付款给${seller ? payeeName(deps.db, seller) : ''}`
+  const shop = deps.db.prepare('SELECT title FROM shops WHERE id = ?').get(order.shop_id) as { title: string } | undefined
+  return `付款给${shop?.title ?? ''}`
 }
 
 export function describeProviderOrder(deps: ServiceDeps, payInfo: string): CashierOrder | null {
   const order = providerOrder(deps, payInfo)
   if (!order) return null
   return {
-    amount: formatFen(order.pay_money),
+    amount: formatFen(order.paid_amount),
     purpose: purpose(deps, order),
     provider: order.pay_type === PAY_TYPE.wechat ? 'wxpay' : 'alipay',
     settled: order.pay_status === PAY_STATUS.paid,
@@ -58,7 +56,7 @@ export function cancelProviderOrder(deps: ServiceDeps, payInfo: string): Cashier
   const order = providerOrder(deps, payInfo)
   if (!order) return { ok: false, msg: ORDER_MSG.orderUnknown }
   if (order.pay_status === PAY_STATUS.paid) return { ok: false, msg: ORDER_MSG.alreadyPaid }
-  const cancelled = transaction(deps.db, () => markCancelled(deps.db, order.id))
+  const cancelled = transaction(deps.db, () => markCancelled(deps.db, order.id, deps.now()))
   if (cancelled) wakeSettled(deps.db, order.id)
   return { ok: true }
 }

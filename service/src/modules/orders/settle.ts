@@ -9,11 +9,11 @@ import { grantVip, vipPriceFor } from './vip-prices.js'
 
 /** Announcements of a received payment make the phone vibrate. */
 const ANNOUNCEMENT_PAYMENT = 1
-/** One consumption point per whole yuan of the order. */
-const FEN_PER_POINT = 100
+/** Consumption points (redpack_money, counted in fen): a tenth of the order. */
+const POINTS_PERCENT = 10
 
 export function takingsOf(order: OrderRow): number {
-  return order.total_money - order.voucher_money
+  return order.amount - order.voucher_used
 }
 
 /**
@@ -23,7 +23,7 @@ export function takingsOf(order: OrderRow): number {
 export function applyPaidOrder(db: Db, order: OrderRow, at: number, clip: string | null): void {
   const ref = order.order_no
   if (order.order_type === ORDER_TYPE.topUp) {
-    credit(db, { userId: order.user_id, account: 'user_money', amount: order.total_money, reason: 'top-up', ref, at })
+    credit(db, { userId: order.user_id, account: 'user_money', amount: order.amount, reason: '余额充值', ref, at })
     return
   }
   if (order.order_type === ORDER_TYPE.vip) {
@@ -33,13 +33,12 @@ export function applyPaidOrder(db: Db, order: OrderRow, at: number, clip: string
     grantVip(db, order.user_id, price.days, at)
     return
   }
-  if (order.seller_id === null) throw new Error(`order ${order.id}: a consumption order without a payee`)
-  const takings = takingsOf(order)
-  const account = order.shop_id === null ? 'user_money' : 'shop_money'
-  credit(db, { userId: order.seller_id, account, amount: takings, reason: 'payment received', ref, at })
-  const points = Math.floor(order.total_money / FEN_PER_POINT)
-  if (points > 0) credit(db, { userId: order.user_id, account: 'points', amount: points, reason: 'consumption points', ref, at })
-  if (order.shop_id !== null) db.prepare('UPDATE shops SET order_count = order_count + 1 WHERE id = ?').run(order.shop_id)
+  const shop = order.shop_id === null ? null : (db.prepare('SELECT title FROM shops WHERE id = ?').get(order.shop_id) as { title: string } | undefined)
+  if (order.seller_id === null || !shop) throw new Error(`order ${order.id}: a consumption order without a shop`)
+  credit(db, { userId: order.seller_id, account: 'shop_money', amount: takingsOf(order), reason: '消费收款', ref, at })
+  const points = Math.floor((order.amount * POINTS_PERCENT) / 100)
+  if (points > 0) credit(db, { userId: order.user_id, account: 'redpack_money', amount: points, reason: `${shop.title}消费赠送积分`, ref, at })
+  db.prepare('UPDATE shops SET order_count = order_count + 1 WHERE id = ?').run(order.shop_id)
   if (clip) {
     db.prepare('INSERT INTO announcements (user_id, type, voice_path, created_at) VALUES (?, ?, ?, ?)').run(order.seller_id, ANNOUNCEMENT_PAYMENT, clip, at)
   }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { reseed } from '../../db/seed.js'
 import type { ServiceDeps } from '../../deps.js'
+import { installHallTestRoutes } from '../hall/simulator.js'
 
 /** Hooks for automated tests; registered only in test mode. */
 export function installTestRoutes(app: FastifyInstance, deps: ServiceDeps): void {
@@ -11,6 +12,7 @@ export function installTestRoutes(app: FastifyInstance, deps: ServiceDeps): void
     if (!row) return reply.code(404).send({ code: null })
     return { code: row.code }
   })
+  installHallTestRoutes(app, deps)
   app.post('/__test/reset', async () => {
     await reseed(deps.db, deps.settings, deps.now)
     return { ok: true }

@@ -35,7 +35,7 @@ export function redeemCard(deps: ServiceDeps, user: UserRow, fields: TextFields<
     if (!card || !keyedRight(card, cardNo, secret)) return refused(WALLET_MSG.cardWrong)
     const spent = deps.db.prepare('UPDATE top_up_cards SET used_by = ?, used_at = ? WHERE id = ? AND used_at IS NULL').run(user.id, at, card.id)
     if (spent.changes !== 1) return refused(WALLET_MSG.cardUsed)
-    credit(deps.db, { userId: user.id, account: 'user_money', amount: card.money, reason: 'top-up card', ref: cardNo, at })
+    credit(deps.db, { userId: user.id, account: 'user_money', amount: card.money, reason: '卡密充值', ref: cardNo, at })
     return done(WALLET_MSG.cardRedeemed(formatFen(card.money)))
   })
 }

@@ -36,8 +36,8 @@ export function transfer(deps: ServiceDeps, user: UserRow, fields: TextFields<'R
     const amount = parseYuan(text(fields, 'money'))
     if (amount === null || amount <= 0) return refused(WALLET_MSG.amountBad)
     const ref = `transfer-${randomBytes(8).toString('hex')}`
-    if (!debit(deps.db, { userId: payer.id, account: 'user_money', amount, reason: 'transfer out', ref, at }).ok) return refused(WALLET_MSG.balanceShort)
-    credit(deps.db, { userId: to.id, account: 'user_money', amount, reason: 'transfer in', ref, at })
+    if (!debit(deps.db, { userId: payer.id, account: 'user_money', amount, reason: `转账给${to.nickname}`, ref, at }).ok) return refused(WALLET_MSG.balanceShort)
+    credit(deps.db, { userId: to.id, account: 'user_money', amount, reason: `收到${payer.nickname}的转账`, ref, at })
     return done(WALLET_MSG.transferred)
   })
 }

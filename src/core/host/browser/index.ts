@@ -3,9 +3,11 @@
 import './toast.css'
 import type { Host, PickedImage, RegionPick } from '../types'
 import { HashAddressBar } from './address-bar'
+import { playClip, unlockAudioOnFirstGesture } from './audio'
 import { request, upload } from './http'
+import { openMapPage } from './map-page'
 import { closeTopOverlay, mountOverlay } from './overlay'
-import { readItem, writeItem } from './storage'
+import { readItem, removeItem, writeItem } from './storage'
 import { hideLoadingToast, showLoadingToast, showTextToast } from './toast'
 
 function chooseFiles(count: number): Promise<PickedImage[]> {
@@ -35,6 +37,7 @@ function closeOpenDialog(): boolean {
 }
 
 export function createBrowserHost(serviceOrigin: string): Host {
+  unlockAudioOnFirstGesture()
   return {
     toast: showTextToast,
     showLoading: showLoadingToast,
@@ -67,6 +70,7 @@ export function createBrowserHost(serviceOrigin: string): Host {
 
     getItem: readItem,
     setItem: writeItem,
+    removeItem,
 
     request,
     upload,
@@ -94,22 +98,18 @@ export function createBrowserHost(serviceOrigin: string): Host {
 
     // Loaded on first use, like every piece no first screen needs.
     getLocation: async () => (await import('./position')).getLocation(),
-    // Maps and the scanner arrive with the screens that use them.
-    openMap: () => {},
+    openMap: openMapPage,
+    // Choosing a place arrives with the screens that use it.
     chooseLocation: async () => null,
     makePhoneCall: phone => {
       window.location.href = `tel:${encodeURIComponent(phone)}`
     },
-    scanCode: async () => null,
-
-    playAudio: url => {
-      const player = new Audio()
-      player.autoplay = true
-      player.src = url
-      player.play().catch(() => {
-        // A clip that cannot play is silent by design.
-      })
+    scanCode: async () => {
+      const { default: ScannerSheet } = await import('./ScannerSheet.vue')
+      return mountOverlay<string | null>(ScannerSheet, {}, null)
     },
+
+    playAudio: playClip,
     vibrateLong: () => {
       navigator.vibrate?.(400)
     },

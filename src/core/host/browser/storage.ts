@@ -18,3 +18,11 @@ export function writeItem(key: StorageKey, value: string): void {
     // Without storage the session lasts only while the page is open.
   }
 }
+
+export function removeItem(key: StorageKey): void {
+  try {
+    window.localStorage.removeItem(key)
+  } catch {
+    // Nothing was stored.
+  }
+}

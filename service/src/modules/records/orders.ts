@@ -1,0 +1,97 @@
+import type { ConsumptionOrder, Outcome } from '../../../../contract/api.js'
+import { transaction } from '../../db/connection.js'
+import type { ServiceDeps } from '../../deps.js'
+import { ok, type ApiReplyOf } from '../../http/envelope.js'
+import type { Fields } from '../../http/fields.js'
+import { formatFen } from '../../http/money.js'
+import type { UserRow } from '../../store/users.js'
+import { displayTime, idOf, page, pageOf } from './paging.js'
+
+export const CONSUMPTION = 1
+export const PAID = 2
+export const AWAITING_REVIEW = 1
+export const REVIEWED = 2
+
+/** What each tab of the consumption orders lists: 0 all, 1 paid, 2 paid at a shop and not yet reviewed. */
+const TAB_FILTERS: Record<string, string> = {
+  0: '',
+  1: `AND o.pay_status = ${PAID}`,
+  2: `AND o.pay_status = ${PAID} AND o.order_type = ${CONSUMPTION} AND o.is_comment = ${AWAITING_REVIEW}`,
+}
+
+/** Orders without a shop are the platform's: its logo and what was bought stand in for the shop. */
+const PLATFORM_LOGO = '/static/images/logo.png'
+const PLATFORM_TITLES: Record<number, string> = { 2: '余额充值', 3: 'VIP升级' }
+
+interface OrderRow {
+  id: number
+  order_no: string
+  pay_status: number
+  order_type: number
+  is_comment: number
+  shop_id: number | null
+  shop_logo: string | null
+  shop_title: string | null
+  paid_amount: number
+  created_at: number
+}
+
+/** "shop/order": the user's own orders, newest first. */
+export function listOrders({ db }: ServiceDeps, user: UserRow, fields: Fields): ApiReplyOf<'shop/order'> {
+  const filter = TAB_FILTERS[fields.type ?? '0'] ?? ''
+  const { limit, offset } = pageOf(fields)
+  // The filter is one of the constants above, never request text.
+  const rows = db
+    .prepare(`
+      SELECT o.id, o.order_no, o.pay_status, o.order_type, o.is_comment, o.shop_id, o.paid_amount, o.created_at,
+             s.logo AS shop_logo, s.title AS shop_title
+      FROM orders o LEFT JOIN shops s ON s.id = o.shop_id
+      WHERE o.user_id = ? ${filter}
+      ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`)
+    .all(user.id, limit, offset) as OrderRow[]
+  return ok('获取成功', page(rows.map((row): ConsumptionOrder => ({
+    id: row.id,
+    order_no: row.order_no,
+    pay_status: row.pay_status,
+    order_type: row.order_type,
+    // Only a paid order at a shop can be reviewed.
+    is_comment: row.order_type === CONSUMPTION && row.pay_status === PAID ? row.is_comment : 0,
+    shop_logo: row.shop_logo ?? PLATFORM_LOGO,
+    shop_title: row.shop_title ?? PLATFORM_TITLES[row.order_type] ?? '',
+    total_money: formatFen(row.paid_amount),
+    create_time: displayTime(row.created_at),
+    shop_id: row.shop_id ?? 0,
+  }))))
+}
+
+const CONTENT_MAX = 500
+/** The app sends 0 for one star up to 4 for five, and -1 when none was tapped. */
+const STAT_VALUES = new Set(['-1', '0', '1', '2', '3', '4'])
+
+const outcome = (status: number, msg: string) => ok(msg, { status, msg } satisfies Outcome)
+
+/** "shop/comment": one review per paid order at a shop, by its payer; the order is marked reviewed with it. */
+export function commentOrder({ db, now }: ServiceDeps, user: UserRow, fields: Fields): ApiReplyOf<'shop/comment'> {
+  const orderId = idOf(fields)
+  const content = fields.content ?? ''
+  const stat = (fields.stat ?? '-1').trim()
+  if (orderId === null) return outcome(0, '订单不存在')
+  if (content.trim() === '') return outcome(0, '请输入想要评价的内容')
+  if (content.length > CONTENT_MAX) return outcome(0, `评价内容不能超过${CONTENT_MAX}字`)
+  if (!STAT_VALUES.has(stat)) return outcome(0, '星级评分有误')
+  // -1 (no star tapped) is kept as no stars; 0..4 become one to five.
+  const stars = Number(stat) + 1
+  return transaction(db, () => {
+    const order = db
+      .prepare('SELECT user_id, shop_id, order_type, pay_status, is_comment FROM orders WHERE id = ?')
+      .get(orderId) as { user_id: number; shop_id: number | null; order_type: number; pay_status: number; is_comment: number } | undefined
+    if (!order || order.user_id !== user.id) return outcome(0, '订单不存在')
+    if (order.order_type !== CONSUMPTION || order.shop_id === null) return outcome(0, '该订单不支持评价')
+    if (order.pay_status !== PAID) return outcome(0, '订单未支付，暂不能评价')
+    if (order.is_comment === REVIEWED) return outcome(0, '该订单已评价')
+    db.prepare('INSERT INTO shop_reviews (shop_id, user_id, order_id, stars, content, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(order.shop_id, user.id, orderId, stars, content, now())
+    db.prepare('UPDATE orders SET is_comment = ? WHERE id = ?').run(REVIEWED, orderId)
+    return outcome(1, '评价成功')
+  })
+}

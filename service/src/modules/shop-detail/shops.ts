@@ -1,0 +1,83 @@
+// The shop record of the detail screen, its reviews and the categories.
+
+import type { Db } from '../../db/connection.js'
+import { absoluteUrl } from '../../http/origin.js'
+import { withAbsolutePictures } from '../content/routes.js'
+import { PAGE_SIZE } from './paging.js'
+
+interface ShopRow {
+  id: number
+  user_id: number
+  title: string
+  logo: string
+  pictures: string
+  stars: number
+  remarks: string
+  content: string
+  address: string
+  phone: string
+  latitude: number | null
+  longitude: number | null
+}
+
+export function categories(db: Db): { id: number; name: string; picture: string }[] {
+  return db.prepare('SELECT id, name, picture FROM shop_categories ORDER BY sort, id').all() as { id: number; name: string; picture: string }[]
+}
+
+export function shopExists(db: Db, id: number): boolean {
+  return db.prepare('SELECT 1 FROM shops WHERE id = ?').get(id) !== undefined
+}
+
+export function shopDetail(db: Db, id: number, userId: number, origin: string) {
+  const shop = db.prepare('SELECT * FROM shops WHERE id = ?').get(id) as ShopRow | undefined
+  if (!shop) return null
+  const favourite = db.prepare('SELECT 1 FROM shop_favourites WHERE user_id = ? AND shop_id = ?').get(userId, id)
+  return {
+    id: shop.id,
+    shop_title: shop.title,
+    shop_logo: shop.logo,
+    shop_starclass: shop.stars,
+    shop_remarks: shop.remarks,
+    address: shop.address,
+    phone: shop.phone,
+    latitude: shop.latitude,
+    longitude: shop.longitude,
+    imgurl: shop.pictures.split('|').filter(Boolean),
+    shop_content: withAbsolutePictures(shop.content, origin),
+    user_id: shop.user_id,
+    shoucang: favourite ? 1 : 0,
+  }
+}
+
+interface ReviewRow {
+  id: number
+  avatar: string
+  nickname: string
+  stars: number
+  content: string
+  created_at: number
+}
+
+/** Display time in China's zone (UTC+8, no daylight saving): "2025-01-06 17:00". */
+export function chinaTime(ms: number): string {
+  return new Date(ms + 8 * 3_600_000).toISOString().slice(0, 16).replace('T', ' ')
+}
+
+/** Newest first. */
+export function reviewPage(db: Db, shopId: number, offset: number, origin: string) {
+  const rows = db
+    .prepare(
+      `SELECT r.id, u.avatar, u.nickname, r.stars, r.content, r.created_at
+         FROM shop_reviews r JOIN users u ON u.id = r.user_id
+        WHERE r.shop_id = ? ORDER BY r.created_at DESC, r.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(shopId, PAGE_SIZE, offset) as ReviewRow[]
+  return rows.map(r => ({
+    id: r.id,
+    image: absoluteUrl(origin, r.avatar),
+    nickname: r.nickname,
+    tianjiashijian: chinaTime(r.created_at),
+    zan: r.stars,
+    content: r.content,
+  }))
+}

@@ -1,0 +1,4 @@
+import 'vant/es/style/base.css'
+import 'vant/es/swipe/index.css'
+import 'vant/es/swipe-item/index.css'
+export { Swipe, SwipeItem } from 'vant'

@@ -1,0 +1,25 @@
+// The consumption points: the balance from the user record, and its history below it in a
+// scroll area of its own.
+
+import { reactive } from 'vue'
+import { usePagedList } from '@/core/list/paged-list'
+import { defineScreen } from '@/core/shell/screen'
+
+export default defineScreen(ctx => {
+  const state = reactive({ redpack_money: '' })
+  const list = usePagedList(ctx, { path: 'Redpack/redpackLogs' })
+
+  function onLoad(): void {
+    list.load()
+    ctx._request('Redpack/safetycode', reply => {
+      state.redpack_money = String(reply.data?.redpack_money ?? '')
+    })
+  }
+
+  /** The end of the history's own scroll area. */
+  function scrolltolower(): void {
+    list.nextPage()
+  }
+
+  return { state, list, onLoad, scrolltolower }
+})
