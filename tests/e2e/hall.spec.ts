@@ -111,7 +111,7 @@ test.describe('under faults', () => {
     const errors = watchErrors(page)
     let token = ''
     for (let i = 0; !token && i < 20; i++) {
-      const reply = await page.request.post(`${base}/index.php/Api/UserApi/login`, { form: { phone: '13800000001', password: 'miravo123' } }).then(r => r.json(), () => null) as { data?: { token?: string } } | null
+      const reply = await page.request.post(`${base}/index.php/Api/UserApi/login`, { form: { phone: '13800000001', password: 'miravo123' } }).then(r => r.json()).catch(() => null) as { data?: { token?: string } } | null
       token = reply?.data?.token ?? ''
     }
     await page.addInitScript(value => window.localStorage.setItem('token', value), token)

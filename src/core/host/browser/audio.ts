@@ -3,7 +3,8 @@
 // anywhere starts one player (on silence), and later clips play on it while it is free.
 // A clip that cannot play stays silent; the next one is tried as usual.
 
-const SILENCE = 'data:audio/wav;base64,UklGRigAAABXQVZFZm10IBAAAAABAAEAQB8AAEAfAAABAAgAZGF0YQQAAACAgICA'
+// A few bytes of silence, served with the app's own files (the page's policy loads media only from there).
+const SILENCE = '/static/silence.wav'
 const GESTURES = ['pointerdown', 'touchend', 'keydown'] as const
 
 let unlocked: HTMLAudioElement | null = null
