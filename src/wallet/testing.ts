@@ -1,6 +1,7 @@
 // Reply factories and the keypad as views wire it, for the tests of the paying screens.
 
 import type { UserRecord } from '@contract/api'
+import { testApp, type TestApp } from '@/app-testing'
 import { createKeypad } from '@/core/verify/keypad'
 
 export const TOKEN = 'tk-pay'
@@ -29,3 +30,20 @@ export function keypadOf(screen: { getSafeCode(code: string): void; hideSafeCode
 }
 
 export const toastTexts = (t: { host: { toasts: { text: string }[] } }) => t.host.toasts.map(x => x.text)
+
+/**
+ * Opens a paying screen with the payer's record answered (and whatever else `answer` answers),
+ * the provider answering `payment` in turn; the opening navigation is forgotten.
+ */
+export async function openPaying<M extends { getSafeCode(code: string): void; hideSafeCode(value: boolean): void }>(
+  route: string,
+  options: { record?: ReturnType<typeof payerRecord>; payment?: boolean[]; answer?: (t: TestApp) => void } = {},
+) {
+  const t = testApp({ token: TOKEN })
+  t.host.answers.payment.push(...(options.payment ?? []))
+  const screen = await t.open<M>(route)
+  t.host.respond('MyApi/index', options.record ?? payerRecord())
+  options.answer?.(t)
+  t.navigations.splice(0)
+  return { t, screen, type: keypadOf(screen) }
+}

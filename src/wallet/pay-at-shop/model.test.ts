@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
 import { testApp } from '@/app-testing'
-import { CONFIRMED, createdOrder, keypadOf, NOT_YET, payerRecord, reply, SAFE_CODE, toastTexts, TOKEN } from '../testing'
+import { CONFIRMED, createdOrder, NOT_YET, openPaying, payerRecord, reply, SAFE_CODE, toastTexts, TOKEN } from '../testing'
 import type definition from './model'
 
 type PayAtShop = ScreenOf<typeof definition>
@@ -16,15 +16,8 @@ const LOCKED = { redpack_pay_flag: 1, redpack_pay_times: 0, commission_money: '8
 const shop = (is_shop = 2) => reply({ shop_name: '老王面馆', phone: '13900000001', is_shop })
 const payee = (shop_name = '老王面馆 · 南门店', is_shop = 2) => reply({ seller_id: 99, is_shop, shop_name })
 
-async function opened(record = payerRecord(), route = ROUTE, payment: boolean[] = []) {
-  const t = testApp({ token: TOKEN })
-  t.host.answers.payment.push(...payment)
-  const screen = await t.open<PayAtShop>(route)
-  t.host.respond(RECORD, record)
-  t.host.respond(INIT, shop())
-  t.navigations.splice(0)
-  return { t, screen, type: keypadOf(screen) }
-}
+const opened = (record = payerRecord(), route = ROUTE, payment: boolean[] = []) =>
+  openPaying<PayAtShop>(route, { record, payment, answer: t => t.host.respond(INIT, shop()) })
 
 /** The amount typed, "确认支付" tapped, the payee confirmed in the dialog. */
 async function confirmed(fields: Partial<PayAtShop['state']> = {}, record = payerRecord(), payment: boolean[] = []) {

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
 import { testApp } from '@/app-testing'
-import { CONFIRMED, createdOrder, keypadOf, NOT_YET, payerRecord, reply, SAFE_CODE, toastTexts, TOKEN } from '../testing'
+import { CONFIRMED, createdOrder, NOT_YET, openPaying, payerRecord, reply, SAFE_CODE, toastTexts, TOKEN } from '../testing'
 import type definition from './model'
 
 type PayMerchant = ScreenOf<typeof definition>
@@ -15,14 +15,7 @@ const PAYEE = '13900000001'
 const OTHER_PAYEE = '13900000002'
 const merchant = (seller_id = 7, is_shop = 2, shop_name = '老王面馆') => reply({ seller_id, is_shop, shop_name })
 
-async function opened(record = payerRecord(), payment: boolean[] = []) {
-  const t = testApp({ token: TOKEN })
-  t.host.answers.payment.push(...payment)
-  const screen = await t.open<PayMerchant>(ROUTE)
-  t.host.respond(RECORD, record)
-  t.navigations.splice(0)
-  return { t, screen, type: keypadOf(screen) }
-}
+const opened = (record = payerRecord(), payment: boolean[] = []) => openPaying<PayMerchant>(ROUTE, { record, payment })
 
 /** Filled in, "确认支付" tapped, the payee found and the dialog confirmed: the keypad is open. */
 async function atKeypad(fields: Partial<PayMerchant['state']> = {}, record = payerRecord(), payment: boolean[] = []) {

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
 import { testApp } from '@/app-testing'
-import { CONFIRMED, createdOrder, keypadOf, NOT_YET, payerRecord, SAFE_CODE, toastTexts, TOKEN } from '../testing'
+import { CONFIRMED, createdOrder, NOT_YET, openPaying, payerRecord, SAFE_CODE, toastTexts, TOKEN } from '../testing'
 import type definition from './model'
 
 type VipPayment = ScreenOf<typeof definition>
@@ -11,14 +11,7 @@ const RECORD = 'MyApi/index'
 const CREATE = 'Order/createOrder'
 const NOTIFY = 'Order/notify'
 
-async function opened(record = payerRecord(), route = ROUTE, payment: boolean[] = []) {
-  const t = testApp({ token: TOKEN })
-  t.host.answers.payment.push(...payment)
-  const screen = await t.open<VipPayment>(route)
-  t.host.respond(RECORD, record)
-  t.navigations.splice(0)
-  return { t, screen, type: keypadOf(screen) }
-}
+const opened = (record = payerRecord(), route = ROUTE, payment: boolean[] = []) => openPaying<VipPayment>(route, { record, payment })
 
 describe('opening', () => {
   test('the amount comes from the route; every show reads the record; the method survives', async () => {
