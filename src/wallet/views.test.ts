@@ -2,26 +2,13 @@
 // The three wallet forms as the user meets them: fields in order with their names and input
 // modes, and Enter submitting through the form.
 import { describe, expect, test } from 'vitest'
-import { createApp, nextTick, type Component } from 'vue'
-import type { ScreenLifecycle } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
+import { nextTick, type Component } from 'vue'
+import { inputName, renderView, visibleText } from '@/view-testing'
 import CardTopUpView from './card-top-up/View.vue'
 import TopUpView from './top-up/View.vue'
 import TransferView from './transfer/View.vue'
 
-async function render(view: Component, url: string) {
-  const t = testApp({ token: 'tok-view' })
-  const screen = await t.open<ScreenLifecycle>(url)
-  const root = document.createElement('div')
-  createApp(view, { screen }).mount(root)
-  return { t, root }
-}
-
-/** What a browser takes as an input's name: its <label>, else its aria-label. */
-function inputName(root: Element, input: HTMLInputElement): string | null {
-  const label = input.id ? root.querySelector(`label[for="${input.id}"]`) : null
-  return label?.textContent ?? input.getAttribute('aria-label')
-}
+const render = (view: Component, url: string) => renderView(view, url, document.createElement('div'), { token: 'tok-view' })
 
 describe.each([
   {
@@ -50,13 +37,6 @@ describe.each([
     expect(t.host.toasts.map(toast => toast.text)).toEqual([firstToast])
   })
 })
-
-/** A control's text without its glyphs, which are hidden from assistive tools. */
-function visibleText(element: Element): string {
-  const copy = element.cloneNode(true) as Element
-  copy.querySelectorAll('[aria-hidden="true"]').forEach(hidden => hidden.remove())
-  return copy.textContent!.replace(/\s+/g, '')
-}
 
 test('top-up offers WeChat (chosen) and Alipay, one choice; a tap moves the choice', async () => {
   const { root } = await render(TopUpView, '/pages/chongzhi/chongzhi')
