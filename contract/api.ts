@@ -10,6 +10,7 @@ import type { AccountEndpoints } from './account'
 import type { DiscoveryEndpoints } from './discovery'
 import type { HallEndpoints } from './hall'
 import type { HomeEndpoints } from './home'
+import type { MineEndpoints } from './mine'
 import type { OrderEndpoints } from './orders'
 import type { RecordEndpoints } from './records'
 import type { WalletEndpoints } from './wallet'
@@ -18,6 +19,7 @@ export type * from './account'
 export type * from './discovery'
 export type * from './hall'
 export type * from './home'
+export type * from './mine'
 export type * from './orders'
 export type * from './records'
 export type * from './wallet'
@@ -57,7 +59,8 @@ export type NoFields = Record<string, never>
 
 /** Every endpoint of the service, gathered from the areas' own tables. */
 export interface Endpoints
-  extends AccountEndpoints, HomeEndpoints, DiscoveryEndpoints, HallEndpoints, RecordEndpoints, OrderEndpoints, WalletEndpoints {}
+  extends AccountEndpoints, HomeEndpoints, DiscoveryEndpoints, HallEndpoints, RecordEndpoints, OrderEndpoints, WalletEndpoints,
+    MineEndpoints {}
 
 export type EndpointPath = keyof Endpoints
 export type FieldsOf<P extends EndpointPath> = Endpoints[P]['fields']

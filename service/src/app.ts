@@ -21,6 +21,9 @@ import { homeEndpoints } from './modules/home/routes.js'
 import { installSandboxWechat } from './modules/sandbox/wechat.js'
 import { systemEndpoints } from './modules/system/routes.js'
 import { installTestRoutes } from './modules/testing/routes.js'
+import { mineEndpoints } from './modules/mine/routes.js'
+import { installShareRoutes } from './modules/mine/promotion-code.js'
+import { teamEndpoints } from './modules/team/routes.js'
 import { hallEndpoints } from './modules/hall/routes.js'
 import { installHallSimulator } from './modules/hall/simulator.js'
 import { defaultSettings, type Settings } from './settings.js'
@@ -72,9 +75,11 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     ...shopDetailEndpoints(deps),
     ...shopEndpoints(deps),
     ...homeEndpoints(deps),
+    ...mineEndpoints(deps), ...teamEndpoints(deps),
   ])
   if (settings.hallSimulator) installHallSimulator(app, deps)
   installSandboxWechat(app, deps)
+  installShareRoutes(app, deps)
   if (settings.testMode) installTestRoutes(app, deps)
   await installStatic(app, settings)
   installPurge(app, deps)
