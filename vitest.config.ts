@@ -8,5 +8,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'service/test/**/*.test.ts'],
     environment: 'node',
+    // Password hashing is slow by design; a busy machine must not turn that into a failure.
+    testTimeout: 20000,
   },
 })

@@ -55,7 +55,7 @@ test('the hall: envelopes, a moving feed, the tips; an envelope opened shows its
   expect(errors).toEqual([])
 })
 
-test('closing: 挥泪舍去 on the VIP offer, the close button, and a second grab refused', async ({ page }) => {
+test('closing: 挥泪舍去 on the VIP offer, the close button, the system back, and a second grab refused', async ({ page }) => {
   const errors = watchErrors(page)
   await signIn(page)
   const hall = await openHall(page)
@@ -73,6 +73,13 @@ test('closing: 挥泪舍去 on the VIP offer, the close button, and a second gra
   await expect(popup).toBeVisible()
   await popup.getByRole('button', { name: '关闭' }).click()
   await expect(popup).toBeHidden()
+
+  // The popup holds a history entry while it shows: the browser's back closes it, the hall stays.
+  await envelope.nth(1).click()
+  await expect(popup).toBeVisible()
+  await page.goBack()
+  await expect(popup).toBeHidden()
+  await expect(screen(page, 'pages/dating/dating')).toBeVisible()
 
   await envelope.nth(1).click()
   await popup.getByRole('button', { name: '拆红包' }).click()

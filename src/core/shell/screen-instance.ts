@@ -13,6 +13,9 @@ export interface ShellOps {
   /** Whether the screen has another below it to go back to. */
   hasScreenBelow(instance: ScreenInstance): boolean
   knows(target: string): boolean
+  /** The overlay view was shown or hidden. */
+  popupShown(instance: ScreenInstance): void
+  popupHidden(instance: ScreenInstance): void
 }
 
 type Hook = keyof ScreenLifecycle
@@ -117,10 +120,14 @@ export class ScreenInstance {
         return self.shell.hasScreenBelow(self)
       },
       showPopup: (animation = 'zoom-out', duration = 500) => {
+        const was = this.popup.shown
         Object.assign(this.popup, { shown: true, animation, duration })
+        if (!was) this.shell.popupShown(this)
       },
       hidePopup: (animation = 'none', duration = 250) => {
+        const was = this.popup.shown
         Object.assign(this.popup, { shown: false, animation, duration })
+        if (was) this.shell.popupHidden(this)
       },
       setTitle: (title: string) => {
         this.bar.title = title

@@ -159,6 +159,45 @@ describe('overlay view', () => {
     await t.open('/pages/xiaoxi/xiaoxi')
     expect(t.shell.top!.popupModel).toBeNull()
   })
+
+  /** The fixture table with a popup on the hall that closes itself on the back press. */
+  function hallWithPopup() {
+    const routes = fixtureRoutes()
+    const popup = defineScreen(ctx => ({
+      onBackPress() {
+        ctx.hidePopup()
+        return true
+      },
+    }))
+    routes.find('pages/dating/dating')!.popup = { model: async () => ({ default: popup }) }
+    return routes
+  }
+
+  test('a shown popup holds a history entry: the system back closes it and leaves the app on its screen', async () => {
+    const t = testApp({ routes: hallWithPopup() })
+    await t.open('/pages/dating/dating')
+    const address = t.host.address
+    t.ctx.showPopup()
+    await t.settle()
+    expect(address.index).toBe(1)
+    address.pressBack()
+    await t.settle()
+    expect([t.shell.top!.popup.shown, address.index, address.exits, t.route]).toEqual([false, 0, 0, 'pages/dating/dating'])
+    address.pressBack()
+    expect(address.exits).toBe(1)
+  })
+
+  test('a popup closed by its own button gives its history entry back', async () => {
+    const t = testApp({ routes: hallWithPopup() })
+    await t.open('/pages/dating/dating')
+    t.ctx.showPopup()
+    t.ctx.hidePopup()
+    t.ctx.showPopup()
+    await t.settle()
+    t.ctx.hidePopup()
+    await t.settle()
+    expect([t.host.address.index, t.host.address.entries.slice(0, 1)]).toEqual([0, ['/pages/dating/dating']])
+  })
 })
 
 describe('history', () => {

@@ -8,6 +8,7 @@ import type { AddressBar } from '../host/types'
 import type { RouteEntry, RouteTable } from './route-table'
 import { parseRoute, type RouteParams } from './route-url'
 import { blankScreen, type ScreenDefinition } from './screen'
+import { OverlayHistory } from './overlay-history'
 import { ScreenInstance } from './screen-instance'
 
 export type NavKind = 'push' | 'redirect' | 'relaunch' | 'switchTab' | 'back'
@@ -56,6 +57,7 @@ export class Shell {
   /** Every navigation asked for, in order (what tests and the address bar follow). */
   readonly log: NavRecord[] = []
   private queue: Promise<void> = Promise.resolve()
+  private readonly overlays: OverlayHistory
   private app!: AppContext
 
   constructor(
@@ -64,6 +66,7 @@ export class Shell {
     readonly routes: RouteTable,
     private readonly reportFault: FaultReporter = error => console.error(error),
   ) {
+    this.overlays = new OverlayHistory(address, step => this.enqueue(step), () => this.top)
     address.onBack(() => this.systemBack())
     address.onOpen(route => this.run('relaunch', this.knows(route) ? route : `/${routes.start}`))
   }
@@ -121,8 +124,10 @@ export class Shell {
   systemBack(): void {
     this.enqueue(() => {
       const top = this.top
-      // The history has already gone back one entry: give it back to a screen that stays.
-      if (top?.call('onBackPress') === true) return this.address.push(top.url)
+      const { kept, tookEntry } = this.overlays.pressBack(top, () => top?.call('onBackPress') === true)
+      // The history has already gone back one entry: give it back to a screen that stays, unless
+      // the entry was the closed overlay's own.
+      if (kept) return tookEntry ? undefined : this.address.push(top!.url)
       if (this.stack.length <= 1) return this.address.exit()
       this.popTop()
       this.address.replace(this.top!.url)
@@ -145,9 +150,20 @@ export class Shell {
     instance.call('onNavigationBarButtonTap', index)
   }
 
+  popupShown(instance: ScreenInstance): void {
+    this.overlays.shown(instance)
+  }
+
+  popupHidden(instance: ScreenInstance): void {
+    this.overlays.hidden(instance)
+  }
+
   private run(kind: NavKind, url: string): void {
     this.log.push({ kind, url })
-    this.enqueue(() => this.perform(kind, url))
+    this.enqueue(() => {
+      this.overlays.navigated()
+      return this.perform(kind, url)
+    })
   }
 
   private enqueue(step: () => void | Promise<void>): void {
