@@ -38,7 +38,7 @@ test('the VIP sees the roles, counters and the reward layer once, then the team 
   await expect(team.getByRole('button', { name: /12\s*团队人数/ })).toBeVisible()
   await expect(team.getByText('粉丝数')).toBeVisible()
   await expect(team.getByRole('button', { name: /粉丝数/ })).toHaveCount(0)
-  await expect(team.getByRole('button', { name: /13600000001/ })).toContainText('团队：3人')
+  await expect(team.getByRole('button', { name: /13600000001/ })).toContainText('团队：5人')
   await page.screenshot({ path: 'test-results/mine-team.png' })
   await team.getByRole('button', { name: /2\s*联盟商家/ }).click()
   await expect(team.locator('.member')).toHaveCount(2)

@@ -39,7 +39,7 @@ const rewardBackground = svg(600, 760,
   '<rect x="10" y="10" width="580" height="740" rx="40" fill="url(#r)"/>' +
   '<path d="M10 200Q300 330 590 200V50Q590 10 550 10H50Q10 10 10 50Z" fill="#ff6b57"/>' +
   '<circle cx="300" cy="236" r="56" fill="#ffd45c"/><circle cx="300" cy="236" r="40" fill="none" stroke="#e9a72c" stroke-width="6"/>' +
-  '<circle cx="90" cy="660" r="120" fill="#fff" fill-opacity="0.05"/><circle cx="540" cy="560" r="90" fill="#fff" fill-opacity="0.05"/>')
+  '<circle cx="120" cy="640" r="90" fill="#fff" fill-opacity="0.05"/><circle cx="510" cy="560" r="70" fill="#fff" fill-opacity="0.05"/>')
 
 const pill = (from, to) => svg(240, 80,
   `<defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
