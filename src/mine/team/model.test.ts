@@ -42,7 +42,7 @@ describe('summary', () => {
 })
 
 describe('tiles', () => {
-  test.each([[MERCHANTS], [MEMBERS]])('a tap on type %i empties the list and asks for page 1, also for the type shown', async type => {
+  test.each([[MERCHANTS], [MEMBERS]] as const)('a tap on type %i empties the list and asks for page 1, also for the type shown', async type => {
     const { t, screen } = await opened()
     t.host.respond(LIST, page([1, 2], 2))
     expect(screen.lists.loadingType).toBe(0)
