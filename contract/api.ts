@@ -13,6 +13,7 @@ import type { HomeEndpoints } from './home'
 import type { MineEndpoints } from './mine'
 import type { OrderEndpoints } from './orders'
 import type { RecordEndpoints } from './records'
+import type { SettingsEndpoints } from './settings'
 import type { WalletEndpoints } from './wallet'
 
 export type * from './account'
@@ -22,6 +23,7 @@ export type * from './home'
 export type * from './mine'
 export type * from './orders'
 export type * from './records'
+export type * from './settings'
 export type * from './wallet'
 
 /** A request field as the app sends it; `null` goes out as the empty text, `undefined` not at all. */
@@ -60,7 +62,7 @@ export type NoFields = Record<string, never>
 /** Every endpoint of the service, gathered from the areas' own tables. */
 export interface Endpoints
   extends AccountEndpoints, HomeEndpoints, DiscoveryEndpoints, HallEndpoints, RecordEndpoints, OrderEndpoints, WalletEndpoints,
-    MineEndpoints {}
+    MineEndpoints, SettingsEndpoints {}
 
 export type EndpointPath = keyof Endpoints
 export type FieldsOf<P extends EndpointPath> = Endpoints[P]['fields']

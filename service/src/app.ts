@@ -19,11 +19,13 @@ import { shopDetailEndpoints } from './modules/shop-detail/routes.js'
 import { shopEndpoints } from './modules/shops/routes.js'
 import { homeEndpoints } from './modules/home/routes.js'
 import { installSandboxWechat } from './modules/sandbox/wechat.js'
+import { settingsEndpoints } from './modules/settings/routes.js'
 import { systemEndpoints } from './modules/system/routes.js'
 import { installTestRoutes } from './modules/testing/routes.js'
 import { mineEndpoints } from './modules/mine/routes.js'
 import { installShareRoutes } from './modules/mine/promotion-code.js'
 import { teamEndpoints } from './modules/team/routes.js'
+import { installUploads } from './modules/uploads/up-images.js'
 import { hallEndpoints } from './modules/hall/routes.js'
 import { installHallSimulator } from './modules/hall/simulator.js'
 import { defaultSettings, type Settings } from './settings.js'
@@ -75,8 +77,10 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     ...shopDetailEndpoints(deps),
     ...shopEndpoints(deps),
     ...homeEndpoints(deps),
+    ...settingsEndpoints(deps),
     ...mineEndpoints(deps), ...teamEndpoints(deps),
   ])
+  await installUploads(app, deps)
   if (settings.hallSimulator) installHallSimulator(app, deps)
   installSandboxWechat(app, deps)
   installShareRoutes(app, deps)

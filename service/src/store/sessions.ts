@@ -28,7 +28,7 @@ export function sessionStore(db: Db, now: () => number, ttlDays: number): Sessio
       const row = db
         .prepare(
           `SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id
-           WHERE sessions.token_hash = ? AND sessions.expires_at > ?`,
+           WHERE sessions.token_hash = ? AND sessions.expires_at > ? AND users.closed_at IS NULL`,
         )
         .get(hashToken(token), now()) as UserRow | undefined
       return row ?? null

@@ -38,6 +38,10 @@ export type UserRow = Record<MoneyField | NumberField, number> & {
   area_id: number
   parent_id: number | null
   union_id: string | null
+  /** 1: the red-envelope hint is on. */
+  is_open: number
+  /** When the account was closed; a closed account cannot log in. */
+  closed_at: number | null
   created_at: number
 }
 

@@ -3,7 +3,7 @@ import { testApp, TEST_API, type TestApp } from '../testing/test-app'
 import type { ApiReply, FieldValue, Method, NavMode } from './app-context'
 
 /** The client treats every endpoint alike, so these tests name paths and fields freely. */
-type AnyRequest = (path: string, callback: (reply: ApiReply) => void, method?: Method, data?: Record<string, FieldValue>, needsToken?: boolean, showLoading?: boolean) => void
+type AnyRequest = (path: string, callback: (reply: ApiReply) => void, method?: Method, data?: Record<string, FieldValue>, needsToken?: boolean, showLoading?: boolean, onFail?: () => void) => void
 const request = (t: TestApp) => t.ctx._request as unknown as AnyRequest
 
 const BLANK = '/pages/gonggaolist/gonggaolist'
@@ -157,6 +157,22 @@ describe('_request: transfer failures', () => {
     t.host.pending('index/gonggao').fail()
     await t.advance(10000)
     expect(t.host.sent('index/gonggao')).toHaveLength(2)
+  })
+
+  test('the failure callback hears of each failed transfer, retries included, and not of a reply', async () => {
+    const t = await onScreen()
+    const failed = vi.fn()
+    request(t)('MyApi/onoff', () => {}, 'POST', { flag: 0 }, true, true, failed)
+    t.host.pending('MyApi/onoff').fail()
+    expect(failed).toHaveBeenCalledTimes(1)
+    request(t)('MyApi/onoff', () => {}, 'POST', { flag: 1 }, true, true, failed)
+    t.host.respond('MyApi/onoff', { code: 0, msg: '失败', data: null })
+    expect(failed).toHaveBeenCalledTimes(1)
+    request(t)('index/shop', () => {}, 'GET', {}, true, true, failed)
+    t.host.pending('index/shop').fail()
+    await t.advance(10000)
+    t.host.pending('index/shop').fail()
+    expect(failed).toHaveBeenCalledTimes(3)
   })
 
   test('no reply within 60000 ms is a failure', async () => {

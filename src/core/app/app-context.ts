@@ -96,6 +96,8 @@ export class AppContext {
     data: FieldsOf<P> = {} as FieldsOf<P>,
     needsToken = true,
     showLoading = true,
+    /** Told of a failed transfer, for a screen that must undo what it showed in advance. */
+    onFail?: () => void,
   ): void {
     const verb = method === 'POST' ? 'POST' : 'GET'
     let token: string | undefined
@@ -112,13 +114,14 @@ export class AppContext {
     const fail = () => {
       this.host.hideLoading()
       this.showToast(NETWORK_ERROR)
+      if (scope.alive) onFail?.()
       if (verb !== 'GET') return
       this.host.setTimeout(() => {
         // A closed screen would drop the answer; once the session is gone the retry would even
         // relaunch to login under a user who has moved on.
         if (!scope.alive) return
         scope.retryDelay *= 2
-        this._request(scope, path, callback, method, data, needsToken)
+        this._request(scope, path, callback, method, data, needsToken, true, onFail)
       }, scope.retryDelay * 1000)
     }
 

@@ -1,8 +1,8 @@
 // One service call on the wire: headers, form fields, time-out and reading the reply envelope.
-// The service client and the announcement poller both send through here.
+// The service client, the announcement poller and the picture upload all send through here.
 
 import type { ApiReply, FieldValue } from '@contract/api'
-import type { Host } from '../host/types'
+import type { Host, HttpResponse, PickedImage } from '../host/types'
 
 export const REQUEST_TIMEOUT_MS = 60000
 
@@ -33,21 +33,47 @@ export function parseReply(body: string): ApiReply | null {
   }
 }
 
+function tokenHeader(token: string | undefined): Record<string, string> {
+  return token === undefined ? {} : { token }
+}
+
+/** A reply body read as the envelope; a body that is not a JSON object counts as a failed transfer. */
+function readEnvelope(onReply: (reply: ApiReply) => void, onFail: () => void): (response: HttpResponse) => void {
+  return response => {
+    const reply = parseReply(response.body)
+    if (reply) onReply(reply)
+    else onFail()
+  }
+}
+
 /**
  * Sends one call. A body that is not a JSON object is no answer at all: it goes to `onFail`, as a
  * failed transfer does.
  */
 export function send(host: Host, call: WireCall, onReply: (reply: ApiReply) => void, onFail: () => void): void {
-  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' }
-  if (call.token !== undefined) headers.token = call.token
+  const headers = { 'content-type': 'application/x-www-form-urlencoded', ...tokenHeader(call.token) }
   host.request(
     { method: call.method, url: call.url, headers, fields: formFields(call.fields) },
     REQUEST_TIMEOUT_MS,
-    response => {
-      const reply = parseReply(response.body)
-      if (reply) onReply(reply)
-      else onFail()
-    },
+    readEnvelope(onReply, onFail),
+    onFail,
+  )
+}
+
+export interface UploadCall {
+  url: string
+  token?: string
+  /** The name of the multipart part that carries the file. */
+  fileField: string
+  file: PickedImage
+}
+
+/** Uploads one file as a multipart POST; the reply is read as `send` reads it. */
+export function sendFile(host: Host, call: UploadCall, onReply: (reply: ApiReply) => void, onFail: () => void): void {
+  host.upload(
+    { url: call.url, headers: tokenHeader(call.token), fileField: call.fileField, file: call.file, fields: {} },
+    REQUEST_TIMEOUT_MS,
+    readEnvelope(onReply, onFail),
     onFail,
   )
 }

@@ -22,6 +22,12 @@ export interface RecordedDialog extends ModalOptions {
   cancel(): void
 }
 
+/** A picture viewer that was opened: the pictures and where it started. */
+export interface Preview {
+  urls: string[]
+  current: number
+}
+
 type Reply = unknown | ((req: RecordedRequest) => unknown)
 
 const API_MARK = '/index.php/Api/'
@@ -108,7 +114,7 @@ export class FakeHost implements Host {
     wechat: (WechatProfile | null)[]
     payment: boolean[]
   } = { selector: [], date: [], region: [], images: [], location: [], place: [], scan: [], wechat: [], payment: [] }
-  readonly asked: { region: RegionPickOptions[]; payments: { provider: PaymentProvider; orderInfo: string }[]; calls: string[]; maps: PlaceChoice[]; previews: string[][] } =
+  readonly asked: { region: RegionPickOptions[]; payments: { provider: PaymentProvider; orderInfo: string }[]; calls: string[]; maps: PlaceChoice[]; previews: Preview[] } =
     { region: [], payments: [], calls: [], maps: [], previews: [] }
   private readonly auto = new Map<string, Reply>()
 
@@ -239,8 +245,8 @@ export class FakeHost implements Host {
   chooseImage(_count: number): Promise<PickedImage[]> {
     return this.take(this.answers.images, [])
   }
-  previewImage(urls: string[]): void {
-    this.asked.previews.push(urls)
+  previewImage(urls: string[], current: number): void {
+    this.asked.previews.push({ urls, current })
   }
   getLocation(): Promise<Position | null> {
     return this.take(this.answers.location, null)

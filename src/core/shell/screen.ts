@@ -36,7 +36,9 @@ export interface ScreenContext {
   readonly route: string
   /** False once the screen has closed; callbacks and timers of a closed screen never run. */
   readonly alive: boolean
-  _request<P extends EndpointPath>(path: P, callback: ReplyCallback<P>, method?: Method, data?: FieldsOf<P>, needsToken?: boolean, showLoading?: boolean): void
+  _request<P extends EndpointPath>(
+    path: P, callback: ReplyCallback<P>, method?: Method, data?: FieldsOf<P>, needsToken?: boolean, showLoading?: boolean, onFail?: () => void,
+  ): void
   showToast(text: string, url?: RouteTarget | '', navMode?: NavMode, duration?: number): void
   location(url: RouteTarget, navMode?: NavMode): void
   /** Whether a target that arrived at run time (a scanned code, the service) names a registered screen. */

@@ -11,7 +11,7 @@ export const SMS_IDLE_LABEL = '获取验证码'
 export const SMS_BAD_PHONE = '手机号格式有误'
 const SECONDS = 60
 
-type SmsPath = 'UserApi/sendSms' | 'Api/sendSms'
+type SmsPath = 'UserApi/sendSms' | 'Api/sendSms' | 'MyApi/sendSms' | 'Statistics/sendSms'
 
 export interface SmsRequest {
   path: SmsPath

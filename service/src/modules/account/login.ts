@@ -32,5 +32,6 @@ export async function login(deps: ServiceDeps, fields: TextFields<'UserApi/login
     return fail(lockedNow ? MSG.loginLocked : MSG.loginWrong)
   }
   clearLoginFailures(deps.db, phone)
+  if (user.closed_at !== null) return fail(MSG.accountClosed)
   return ok(MSG.loginOk, { token: deps.sessions.issue(user.id) })
 }

@@ -34,4 +34,5 @@ export const MSG = {
   loginPasswordWrong: '登录密码错误',
   safeCodeBad: '安全码必须是6位数字',
   safeCodeSet: '安全码设置成功',
+  accountClosed: '该账号已注销',
 } as const

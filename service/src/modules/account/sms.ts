@@ -6,9 +6,11 @@ import { MSG } from './messages.js'
 /**
  * What a code is for, as stored and printed. A code only works for its own kind. A logged-in user's
  * security changes share 1 with recovery: both prove the account's phone. The bank card has a kind of
- * its own (4), although the app asks for it with `type` 3, so a code for it cannot bind WeChat.
+ * its own (4), although the app asks for it with `type` 3, so a code for it cannot bind WeChat. A
+ * code sent to a new number for a change of phone (5) and one for closing the account (6) serve
+ * only that.
  */
-export const SMS_TYPE = { register: 0, recover: 1, security: 1, wechatBind: 3, bankCard: 4 } as const
+export const SMS_TYPE = { register: 0, recover: 1, security: 1, wechatBind: 3, bankCard: 4, newPhone: 5, closeAccount: 6 } as const
 export type SmsType = (typeof SMS_TYPE)[keyof typeof SMS_TYPE]
 
 /** The values of an endpoint's `type` field and the kind each asks for. */

@@ -12,16 +12,12 @@ const PERSONAL_PROMOTION = '1'
 /** The personal centre's overview and the personal promotion code. */
 export function mineEndpoints(deps: ServiceDeps): Endpoint[] {
   const { db } = deps
-  const hintSwitch = db.prepare('SELECT is_open FROM users WHERE id = ?')
   return [
-    guarded('UserApi/my', ({ user, origin }) => {
-      const { is_open } = hintSwitch.get(user.id) as { is_open: number }
-      return ok('获取成功', {
-        user: { ...toUserRecord(user, origin), is_open },
-        setting: { base: { promcard_money: formatFen(platformSetting(db, 'promcard_money')) } },
-        percent: yieldOfDay(db, deps.now()),
-      })
-    }),
+    guarded('UserApi/my', ({ user, origin }) => ok('获取成功', {
+      user: { ...toUserRecord(user, origin), is_open: user.is_open },
+      setting: { base: { promcard_money: formatFen(platformSetting(db, 'promcard_money')) } },
+      percent: yieldOfDay(db, deps.now()),
+    })),
     // The collection codes of makers and shops are told apart by type; only the personal one is made here.
     guarded('UserApi/getQrcode', ({ user, fields }) =>
       (fields.type ?? '').trim() === PERSONAL_PROMOTION

@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify'
+import { randomInt } from 'node:crypto'
 import { reseed } from '../../db/seed.js'
 import type { ServiceDeps } from '../../deps.js'
+import { hashPassword } from '../../security/passwords.js'
+import { DEFAULT_AVATAR, findUserByPhone, insertUser } from '../../store/users.js'
 import { installHallTestRoutes } from '../hall/simulator.js'
 
 /** Hooks for automated tests; registered only in test mode. */
@@ -16,5 +19,16 @@ export function installTestRoutes(app: FastifyInstance, deps: ServiceDeps): void
   app.post('/__test/reset', async () => {
     await reseed(deps.db, deps.settings, deps.now)
     return { ok: true }
+  })
+  // An account with the demo password and security code and nothing else, no money and no
+  // history: one a test may close. Made here, since an SMS flow would take minutes of waiting.
+  app.post('/__test/fresh-user', async () => {
+    const passwordHash = await hashPassword(deps.settings.demoPassword)
+    let phone: string
+    do phone = `139${String(randomInt(0, 100_000_000)).padStart(8, '0')}`
+    while (findUserByPhone(deps.db, phone))
+    const id = insertUser(deps.db, { phone, passwordHash, nickname: '新用户', avatar: DEFAULT_AVATAR, createdAt: deps.now() })
+    deps.db.prepare('UPDATE users SET safeword = ? WHERE id = ?').run(deps.settings.demoSafeCode, id)
+    return { phone }
   })
 }

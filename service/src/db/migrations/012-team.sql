@@ -1,10 +1,9 @@
 -- The referral network: VIP earnings (their own account, persona_money), the earning per paid order
--- of a team member, withdrawals, the membership's end, the red-envelope hint switch, the day's
--- yield and the platform's settings. Money in fen; times in ms since the epoch.
+-- of a team member, withdrawals, the membership's end, the day's yield and the platform's settings.
+-- Money in fen; times in ms since the epoch.
 
 ALTER TABLE users ADD COLUMN persona_money INTEGER NOT NULL DEFAULT 0 CHECK (persona_money >= 0);
 ALTER TABLE users ADD COLUMN member_end_time INTEGER;
-ALTER TABLE users ADD COLUMN is_open INTEGER NOT NULL DEFAULT 1 CHECK (is_open IN (0, 1));
 
 -- The ledger's account list gains persona_money; SQLite changes a CHECK only by copying the table.
 CREATE TABLE ledger_new (

@@ -1,0 +1,26 @@
+import type { Db } from '../../db/connection.js'
+import type { UserRow } from '../../store/users.js'
+import { checkSmsCode, type CodeCheck, type SmsType } from '../account/sms.js'
+import { SETTINGS_MSG } from './messages.js'
+
+export interface Proof {
+  /** The number the SMS code was sent to: the account's own, or the new one for a change of phone. */
+  phone: string
+  kind: SmsType
+  code: string
+  /** The six digits typed on the keypad. */
+  safeCode: string
+}
+
+/**
+ * A security change is proven by an SMS code of its own kind and the account's security code. The
+ * SMS code is judged first, so that the answer about the security code goes only to the phone's
+ * holder; it is spent only when the caller consumes it on success.
+ */
+export function proveChange(db: Db, now: number, user: UserRow, proof: Proof): CodeCheck {
+  const sms = checkSmsCode(db, now, proof.phone, proof.kind, proof.code)
+  if (!sms.ok) return sms
+  if (user.safeword === '') return { ok: false, msg: SETTINGS_MSG.safeCodeMissing }
+  if (proof.safeCode !== user.safeword) return { ok: false, msg: SETTINGS_MSG.safeCodeWrong }
+  return sms
+}

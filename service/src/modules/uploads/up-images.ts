@@ -1,0 +1,109 @@
+// "MyApi/UpImages": one picture as the multipart part "file", for a logged-in user. The registry
+// reads form fields only, so this endpoint is a route of its own with the multipart parser in its
+// own scope; it answers in the same envelope.
+
+import multipart, { type MultipartFile } from '@fastify/multipart'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { randomBytes } from 'node:crypto'
+import { mkdirSync, unlinkSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
+import type { UploadedPicture } from '../../../../contract/api.js'
+import type { ServiceDeps } from '../../deps.js'
+import { API_PREFIX, CODE_OK, reply, sessionOver, type FailureReply, type Reply } from '../../http/envelope.js'
+import { sniffPicture } from './sniff.js'
+
+export const UPLOAD_PATH = 'MyApi/UpImages'
+export const MAX_PICTURE_BYTES = 10 * 1024 * 1024
+/** Where the pictures go, under the uploads folder and its address. */
+export const PICTURE_FOLDER = 'pictures'
+/** The app counts only a negative code as a failed upload. */
+export const CODE_UPLOAD_REFUSED = -1
+
+export const UPLOAD_MSG = {
+  stored: '上传成功',
+  missing: '请选择要上传的图片',
+  empty: '图片内容为空',
+  tooLarge: '图片不能超过10MB',
+  typeBad: '仅支持JPG、PNG、GIF、WebP格式的图片',
+} as const
+
+type UploadReply = Reply<typeof CODE_OK, UploadedPicture> | Reply<typeof CODE_UPLOAD_REFUSED, null> | FailureReply
+
+const refuse = (msg: string) => reply(CODE_UPLOAD_REFUSED, msg)
+
+/** Room for the part headers and boundaries around the largest picture. */
+const ENVELOPE_BYTES = 64 * 1024
+
+export async function installUploads(app: FastifyInstance, deps: ServiceDeps): Promise<void> {
+  await app.register(async scope => {
+    await scope.register(multipart, {
+      limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 10, parts: 11 },
+      throwFileSizeLimit: true,
+    })
+    scope.post(API_PREFIX + UPLOAD_PATH, async request => upImages(deps, request, scope))
+  })
+}
+
+async function upImages(deps: ServiceDeps, request: FastifyRequest, scope: FastifyInstance): Promise<UploadReply> {
+  const token = request.headers.token
+  const user = typeof token === 'string' && token !== '' ? deps.sessions.userForToken(token) : null
+  if (!user) return sessionOver()
+  // A body announced as larger than any picture is refused before a byte of it is read.
+  if (Number(request.headers['content-length'] ?? 0) > MAX_PICTURE_BYTES + ENVELOPE_BYTES) return refuse(UPLOAD_MSG.tooLarge)
+  if (!request.isMultipart()) return refuse(UPLOAD_MSG.missing)
+
+  const part = await firstFile(request)
+  if (!part) return refuse(UPLOAD_MSG.missing)
+  let bytes: Buffer
+  try {
+    bytes = await part.toBuffer()
+  } catch (error) {
+    if (error instanceof scope.multipartErrors.RequestFileTooLargeError) return refuse(UPLOAD_MSG.tooLarge)
+    throw error
+  }
+  if (bytes.length === 0) return refuse(UPLOAD_MSG.empty)
+  const type = sniffPicture(bytes)
+  if (!type) return refuse(UPLOAD_MSG.typeBad)
+
+  // The sender's file name is never used: the name is random and the extension the sniffed type's.
+  const name = `${randomBytes(16).toString('hex')}.${type.ext}`
+  const folder = path.join(deps.settings.uploadsDir, PICTURE_FOLDER)
+  mkdirSync(folder, { recursive: true })
+  const file = path.join(folder, name)
+  writeFileSync(file, bytes, { flag: 'wx' })
+  const address = `/uploads/${PICTURE_FOLDER}/${name}`
+  try {
+    deps.db
+      .prepare('INSERT INTO uploads (user_id, path, type, size, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(user.id, address, type.mime, bytes.length, deps.now())
+  } catch (error) {
+    unlinkSync(file)
+    throw error
+  }
+  return reply(CODE_OK, UPLOAD_MSG.stored, { path: address })
+}
+
+/** The part named "file", or null; a form without it is no upload. */
+async function firstFile(request: FastifyRequest): Promise<MultipartFile | null> {
+  try {
+    const part = await request.file()
+    if (!part) return null
+    if (part.fieldname === 'file') return part
+    part.file.resume()
+    return null
+  } catch (error) {
+    // A malformed body is the sender's fault and a refusal like any other.
+    if (isClientFault(error)) return null
+    throw error
+  }
+}
+
+function isClientFault(error: unknown): boolean {
+  const status = (error as { statusCode?: unknown } | null)?.statusCode
+  return typeof status === 'number' && status >= 400 && status < 500
+}
+
+/** Whether `path` is a picture this user uploaded. */
+export function isOwnUpload(deps: ServiceDeps, userId: number, address: string): boolean {
+  return deps.db.prepare('SELECT 1 FROM uploads WHERE path = ? AND user_id = ?').get(address, userId) !== undefined
+}

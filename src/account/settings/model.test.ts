@@ -1,0 +1,95 @@
+import { describe, expect, test } from 'vitest'
+import { TOKEN_KEY } from '@/core/app/app-context'
+import type { ScreenOf } from '@/core/shell/screen'
+import { testApp } from '@/app-testing'
+import { sentPaths, toastTexts } from '../security-testing'
+import type definition from './model'
+import { ROWS_AFTER_HINT, ROWS_BEFORE_HINT } from './model'
+
+type Settings = ScreenOf<typeof definition>
+
+const ROUTE = '/pages/shezhi/shezhi'
+const MY = 'UserApi/my'
+const ONOFF = 'MyApi/onoff'
+
+async function opened(isOpen: unknown = 1) {
+  const t = testApp({ token: 'tok-s' })
+  const screen = await t.open<Settings>(ROUTE)
+  t.host.respond(MY, { code: 1, msg: '', data: { user: { phone: '13800000001', is_open: isOpen } } })
+  t.navigations.splice(0)
+  return { t, screen }
+}
+
+test.each([
+  [1, true],
+  ['1', true],
+  [0, false],
+  ['0', false],
+  [null, false],
+  ['2', false],
+])('is_open %j shows the switch on: %s', async (isOpen, on) => {
+  const { screen } = await opened(isOpen)
+  expect(screen.state.hintOn).toBe(on)
+})
+
+test('the rows open their screens by push, in order', async () => {
+  const { t, screen } = await opened()
+  for (const row of [...ROWS_BEFORE_HINT, ...ROWS_AFTER_HINT]) screen.open(row)
+  expect(t.navigations).toEqual([
+    '/pages/gerenxinxi/gerenxinxi',
+    '/pages/xiugaimima/xiugaimima',
+    '/pages/shezhianquanma/shezhianquanma',
+    '/pages/bangdingyinhangka/bangdingyinhangka',
+    '/pages/about/about?id=3&title=用户协议',
+    '/pages/about/about?id=4&title=隐私协议',
+    '/pages/zhuxiao/zhuxiao',
+  ].map(url => ({ kind: 'push', url })))
+})
+
+describe('the red-envelope hint switch', () => {
+  test('off sends flag 0 by POST and shows the reply; a success keeps it off', async () => {
+    const { t, screen } = await opened()
+    screen.switchHint(false)
+    expect(screen.state.hintOn).toBe(false)
+    expect(t.host.pending(ONOFF)).toMatchObject({ method: 'POST', headers: { token: 'tok-s' }, fields: { flag: '0' } })
+    t.host.respond(ONOFF, { code: 1, msg: '红包提示已关闭', data: null })
+    expect(screen.state).toMatchObject({ hintOn: false, switching: false })
+    expect(toastTexts(t)).toEqual(['红包提示已关闭'])
+  })
+
+  test.each([0, '0', '', null])('a refusal (code %j) shows the message and the switch goes back', async code => {
+    const { t, screen } = await opened(0)
+    screen.switchHint(true)
+    expect(t.host.pending(ONOFF).fields).toEqual({ flag: '1' })
+    t.host.respond(ONOFF, { code, msg: '操作失败', data: null })
+    expect(screen.state).toMatchObject({ hintOn: false, switching: false })
+    expect(toastTexts(t)).toEqual(['操作失败'])
+  })
+
+  test('a failed transfer: "网络异常", the switch goes back and the change is not sent again', async () => {
+    const { t, screen } = await opened()
+    screen.switchHint(false)
+    t.host.pending(ONOFF).fail()
+    expect(screen.state).toMatchObject({ hintOn: true, switching: false })
+    expect(toastTexts(t)).toEqual(['网络异常'])
+    await t.advance(60000)
+    expect(t.host.sent(ONOFF)).toHaveLength(1)
+  })
+
+  test('while a change is on its way, the switch takes no other', async () => {
+    const { t, screen } = await opened()
+    screen.switchHint(false)
+    screen.switchHint(true)
+    expect(t.host.sent(ONOFF)).toHaveLength(1)
+    expect(screen.state.hintOn).toBe(false)
+  })
+})
+
+test('退出登录 empties the token and relaunches to login, sending nothing', async () => {
+  const { t, screen } = await opened()
+  screen.logout()
+  await t.settle()
+  expect(t.host.storage.get(TOKEN_KEY)).toBe('')
+  expect(t.navigations).toEqual([{ kind: 'relaunch', url: '/pages/login/login' }])
+  expect(sentPaths(t)).toEqual([MY])
+})
