@@ -24,6 +24,9 @@ import { installSandboxWechat } from './modules/sandbox/wechat.js'
 import { settingsEndpoints } from './modules/settings/routes.js'
 import { systemEndpoints } from './modules/system/routes.js'
 import { installTestRoutes } from './modules/testing/routes.js'
+import { mineEndpoints } from './modules/mine/routes.js'
+import { installShareRoutes } from './modules/mine/promotion-code.js'
+import { teamEndpoints } from './modules/team/routes.js'
 import { installUploads } from './modules/uploads/up-images.js'
 import { hallEndpoints } from './modules/hall/routes.js'
 import { installHallSimulator } from './modules/hall/simulator.js'
@@ -83,11 +86,13 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     ...orderEndpoints(deps),
     ...walletEndpoints(deps),
     ...settingsEndpoints(deps),
+    ...mineEndpoints(deps), ...teamEndpoints(deps),
   ])
   await installUploads(app, deps)
   if (settings.hallSimulator) installHallSimulator(app, deps)
   installSandboxWechat(app, deps)
   installSandboxCashier(app, deps)
+  installShareRoutes(app, deps)
   if (settings.testMode) installTestRoutes(app, deps)
   await installStatic(app, settings)
   installPurge(app, deps)

@@ -204,3 +204,18 @@ describe('the books balance', () => {
     expect(drift).toEqual([])
   })
 })
+
+test('a paid consumption order of a team member earns the VIP above a share, once', async () => {
+  const s = await testService()
+  const member = '13600000001'
+  setBalance(s.db, member, 10_000)
+  // Seeded team members cannot log in: lend this one the consumer's password.
+  s.db.prepare('UPDATE users SET password_hash = (SELECT password_hash FROM users WHERE phone = ?) WHERE phone = ?').run(CONSUMER, member)
+  const token = await s.loginToken(member)
+  const earned = () => s.db.prepare('SELECT COUNT(*) FROM team_earnings WHERE user_id = ?').pluck().get(idOf(s.db, VIP)) as number
+  const before = earned()
+  const order = await s.call('Order/createOrder', consumption(idOf(s.db, MERCHANT), '20.00'), { token })
+  expect(order).toMatchObject({ code: 1, data: { order: { pay_status: 2 } } })
+  await s.call('Order/notify', { out_trade_no: created(order).order.out_trade_no }, { token })
+  expect(earned()).toBe(before + 1)
+})

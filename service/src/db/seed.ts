@@ -9,6 +9,7 @@ import { insertShops } from './seed-shops.js'
 import { seedHall } from './seed-hall.js'
 import { insertShopDetailDemo } from './seed-shop-detail.js'
 import { insertHomeData } from './seed-home.js'
+import { insertMineDemo } from './seed-mine.js'
 
 /** The settings seeding depends on; test mode adds the fixtures of the automated tests. */
 export type SeedSettings = Pick<Settings, 'demoPassword' | 'demoSafeCode' | 'testMode'>
@@ -161,6 +162,7 @@ function insertDemoData(db: Db, settings: SeedSettings, hashes: readonly string[
   insertShopDetailDemo(db, at)
   insertHomeData(db, merchant.id, at)
   insertPaymentDemoData(db, at)
+  insertMineDemo(db, at)
   const insertArticle = db.prepare('INSERT INTO articles (id, title, content) VALUES (?, ?, ?)')
   for (const a of [...seedArticles, ...(settings.testMode ? testArticles : [])]) insertArticle.run(a.id, a.title, a.content)
 }

@@ -4,6 +4,7 @@
 import type { Db } from '../../db/connection.js'
 import { credit } from '../../store/ledger.js'
 import { findUserById } from '../../store/users.js'
+import { bookTeamEarnings } from '../team/earnings.js'
 import { ORDER_TYPE, type OrderRow } from './order-rows.js'
 import { grantVip, vipPriceFor } from './vip-prices.js'
 
@@ -39,6 +40,8 @@ export function applyPaidOrder(db: Db, order: OrderRow, at: number, clip: string
   const points = Math.floor((order.amount * POINTS_PERCENT) / 100)
   if (points > 0) credit(db, { userId: order.user_id, account: 'redpack_money', amount: points, reason: `${shop.title}消费赠送积分`, ref, at })
   db.prepare('UPDATE shops SET order_count = order_count + 1 WHERE id = ?').run(order.shop_id)
+  // The VIPs above the payer earn their share of what the team spends.
+  bookTeamEarnings(db, order.id, at)
   if (clip) {
     db.prepare('INSERT INTO announcements (user_id, type, voice_path, created_at) VALUES (?, ?, ?, ?)').run(order.seller_id, ANNOUNCEMENT_PAYMENT, clip, at)
   }
