@@ -45,7 +45,12 @@ test('scrolling to the end loads page after page until "没有更多数据了"',
     await expect(home.locator('.shop-row')).toHaveCount(pages * 8)
     await body.evaluate(el => el.scrollTo(0, el.scrollHeight))
     if (pages < 8) await expect(home.locator('.shop-row')).toHaveCount((pages + 1) * 8)
-    await body.evaluate(el => el.scrollTo(0, 0))
+    // Back at the top before the next arrival at the end: the screen counts arrivals, and two
+    // scrolls within one frame are one event.
+    await body.evaluate(el => new Promise<void>(resolve => {
+      el.addEventListener('scroll', () => resolve(), { once: true })
+      el.scrollTo(0, 0)
+    }))
   }
   await expect(home.locator('.list-footer')).toHaveText('没有更多数据了')
   await expect(home.locator('.shop-row')).toHaveCount(64)
