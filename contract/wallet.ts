@@ -1,4 +1,55 @@
 // The endpoints of the wallet: top-up cards, transfers, balance, credit, withdrawal, bank card.
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- rows arrive with the wallet
-export interface WalletEndpoints {}
+import type { Endpoint, FieldValue, NoFields, Outcome, PageData, Yuan } from './api'
+
+/** One withdrawal request as the history lists it. */
+export interface WithdrawalRow {
+  id: number
+  tianjiashijian: string
+  /** "已到账", "审核中" or "已驳回". */
+  status: string
+  /** 1 paid, 2 pending, 3 refused. */
+  w_flag: number
+  w_money: Yuan
+}
+
+/** The account withdrawals are paid to, as the money screens read it. The card number is masked. */
+export interface BindingSummary {
+  id: number
+  bank_code: string
+  /** Full address of the collection-code picture; empty when none. */
+  bank_zhifubao: string
+}
+
+/** The whole binding for the bank card screen. The card number is masked. */
+export interface Binding {
+  bank_username: string
+  bank_code: string
+  bank_name: string
+  bank_zhifubao: string
+  bank_phone: string
+}
+
+export interface WalletEndpoints {
+  'myApi/cashout': Endpoint<{
+    tixiantype: FieldValue
+    fieldname: FieldValue
+    money: FieldValue
+    type: FieldValue
+    pawd: FieldValue
+  }, Outcome>
+  'myApi/getlist': Endpoint<{ page: FieldValue; type: FieldValue }, PageData<WithdrawalRow>>
+  'myApi/bandback': Endpoint<NoFields, BindingSummary | null>
+  'MyApi/bandback': Endpoint<NoFields, BindingSummary | null>
+  'myApi/setting': Endpoint<NoFields, { cash_flag: string }>
+  'MyApi/selbinbank': Endpoint<NoFields, Binding | null>
+  'myApi/binbank': Endpoint<{
+    xingming: FieldValue
+    kahao: FieldValue
+    kahuhang: FieldValue
+    zhifubao: FieldValue
+    phone: FieldValue
+    code: FieldValue
+    pawd: FieldValue
+  }, Outcome>
+}

@@ -24,6 +24,7 @@ import { systemEndpoints } from './modules/system/routes.js'
 import { installTestRoutes } from './modules/testing/routes.js'
 import { installUploads } from './modules/uploads/up-images.js'
 import { hallEndpoints } from './modules/hall/routes.js'
+import { withdrawalEndpoints } from './modules/withdrawals/routes.js'
 import { installHallSimulator } from './modules/hall/simulator.js'
 import { defaultSettings, type Settings } from './settings.js'
 import { sessionStore } from './store/sessions.js'
@@ -75,6 +76,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     ...shopEndpoints(deps),
     ...homeEndpoints(deps),
     ...settingsEndpoints(deps),
+    ...withdrawalEndpoints(deps),
   ])
   await installUploads(app, deps)
   if (settings.hallSimulator) installHallSimulator(app, deps)
