@@ -1,5 +1,6 @@
 import { credit, debit } from '../store/ledger.js'
 import { feeOf, KINDS, type Kind } from '../modules/withdrawals/kinds.js'
+import { setCashFlag } from '../modules/withdrawals/switches.js'
 import type { Db } from './connection.js'
 
 const HOUR = 3_600_000
@@ -34,8 +35,9 @@ const WITHDRAWALS: DemoWithdrawal[] = [
   { phone: '13800000002', kind: 4, fen: 50_000, flag: 2, hoursAgo: 3 },
 ]
 
-/** Bound cards of the VIP and the merchant, and their withdrawals in each state; the consumer binds nothing. */
+/** Buy-back open; bound cards of the VIP and the merchant and their withdrawals in each state; the consumer binds nothing. */
 export function insertDemoWithdrawals(db: Db, at: number): void {
+  setCashFlag(db, '1')
   const userOf = (phone: string) =>
     db.prepare('SELECT id, vip_percent, agent_percent FROM users WHERE phone = ?').get(phone) as {
       id: number
