@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import sharp from 'sharp'
-import { openRoute, screen, signIn, smsCode, watchErrors } from './helpers'
+import { openRoute, screen, shownToast, signIn, smsCode, typeCode, watchErrors } from './helpers'
 
 const VIP = '13800000003'
 const CONSUMER = '13800000001'
@@ -14,13 +14,6 @@ test.afterEach(async ({ request }) => {
   await request.post('/__test/reset')
 })
 
-const shownToast = (page: Page) => page.locator('.app-toast--shown')
-
-async function typeCode(page: Page, digits: string) {
-  const keypad = page.locator('.pay-password')
-  await expect(keypad).toBeVisible()
-  for (const digit of digits) await keypad.getByRole('button', { name: digit, exact: true }).click()
-}
 
 async function creditOf(page: Page, token: string): Promise<string> {
   const reply = await page.request.get('/index.php/Api/MyApi/index', { headers: { token } })
