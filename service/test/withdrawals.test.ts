@@ -89,6 +89,20 @@ describe('myApi/cashout', () => {
   })
 })
 
+test('the lock after five wrong codes holds for binding and the password change too', async () => {
+  const s = await testService()
+  const token = await s.loginToken(VIP)
+  const buyBack = { tixiantype: '1', fieldname: 'commission_money', money: '100', type: '1', pawd: '000000' }
+  for (let i = 0; i < 5; i++) await s.call('myApi/cashout', buyBack, { token })
+  await s.call('Api/sendSms', { phone: VIP, type: '3' }, { token })
+  const binding = { xingming: '王晴', kahao: '6222021234567890123', kahuhang: '工商银行', zhifubao: '', phone: VIP, code: await s.smsCode(VIP), pawd: DEMO_SAFE_CODE }
+  expect((await s.call('myApi/binbank', binding, { token })).data).toEqual({ status: 0, msg: '安全码错误次数过多，请15分钟后再试' })
+  s.advance(60_000)
+  await s.call('MyApi/sendSms', { phone: VIP, type: '1' }, { token })
+  const password = { code: await s.smsCode(VIP), paswdnew: 'abc12345', pawd: DEMO_SAFE_CODE }
+  expect((await s.call('MyApi/steganogram', password, { token })).data).toEqual({ status: 0, msg: '安全码错误次数过多，请15分钟后再试' })
+})
+
 describe('settlement', () => {
   test('a refused request returns the amount once; a second settlement changes nothing', async () => {
     const s = await testService()
