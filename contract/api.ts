@@ -10,6 +10,7 @@ import type { AccountEndpoints } from './account'
 import type { DiscoveryEndpoints } from './discovery'
 import type { HallEndpoints } from './hall'
 import type { HomeEndpoints } from './home'
+import type { MineEndpoints } from './mine'
 import type { OrderEndpoints } from './orders'
 import type { RecordEndpoints } from './records'
 import type { SettingsEndpoints } from './settings'
@@ -19,6 +20,7 @@ export type * from './account'
 export type * from './discovery'
 export type * from './hall'
 export type * from './home'
+export type * from './mine'
 export type * from './orders'
 export type * from './records'
 export type * from './settings'
@@ -60,7 +62,7 @@ export type NoFields = Record<string, never>
 /** Every endpoint of the service, gathered from the areas' own tables. */
 export interface Endpoints
   extends AccountEndpoints, HomeEndpoints, DiscoveryEndpoints, HallEndpoints, RecordEndpoints, OrderEndpoints, WalletEndpoints,
-    SettingsEndpoints {}
+    MineEndpoints, SettingsEndpoints {}
 
 export type EndpointPath = keyof Endpoints
 export type FieldsOf<P extends EndpointPath> = Endpoints[P]['fields']

@@ -33,6 +33,7 @@ export interface ConsumptionOrder {
   total_money: Yuan
   /** Display text. */
   create_time: string
+  /** The payee for "再来一单": the shop owner's user id, as the pay-at-shop screen takes it. */
   shop_id: number
 }
 

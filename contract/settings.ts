@@ -2,19 +2,10 @@
 // password, the phone number, the profile and closing the account.
 
 import type { Endpoint, FieldValue, NoFields, Outcome, Yuan } from './api'
-import type { UserRecord } from './account'
 
 export interface UploadedPicture {
   /** The stored picture's path, relative to the image base ("/uploads/..."). */
   path: string
-}
-
-/** "UserApi/my": the user record with what the personal centre and settings read besides. */
-export interface MyRecord {
-  user: UserRecord & {
-    /** 1: the red-envelope hint is on. */
-    is_open: number
-  }
 }
 
 /** The figures closing an account is judged on, sent back unchanged with the request. */
@@ -30,7 +21,6 @@ export interface CloseFigures {
 
 export interface SettingsEndpoints {
   'MyApi/UpImages': Endpoint<NoFields, UploadedPicture>
-  'UserApi/my': Endpoint<NoFields, MyRecord>
   'MyApi/onoff': Endpoint<{ flag: FieldValue }, null>
   'MyApi/sendSms': Endpoint<{ phone: FieldValue; type?: FieldValue }, null>
   'MyApi/steganogram': Endpoint<{ code: FieldValue; paswdnew: FieldValue; pawd: FieldValue }, Outcome>

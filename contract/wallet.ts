@@ -2,6 +2,12 @@
 
 import type { Endpoint, FieldValue, NoFields, Outcome, PageData, Yuan } from './api'
 
+/** The recipient of a transfer, as the confirm dialog names them. */
+export interface RecipientData {
+  nickname: string
+  phone: string
+}
+
 /** One withdrawal request as the history lists it. */
 export interface WithdrawalRow {
   id: number
@@ -31,6 +37,10 @@ export interface Binding {
 }
 
 export interface WalletEndpoints {
+  'Redpack/getUserInfo': Endpoint<{ phone: FieldValue }, RecipientData>
+  /** `pawd`: the six digits of the security code. */
+  'Redpack/card': Endpoint<{ kacode: FieldValue; passw: FieldValue; pawd: FieldValue }, Outcome>
+  'Redpack/transfer': Endpoint<{ phone: FieldValue; money: FieldValue; pawd: FieldValue }, Outcome>
   'myApi/cashout': Endpoint<{
     tixiantype: FieldValue
     fieldname: FieldValue

@@ -129,7 +129,8 @@ describe('shop/order', () => {
     expect(rows).toHaveLength(10)
     expect(rows[0]).toEqual({
       id: expect.any(Number), order_no: '202501061500000001', pay_status: 2, order_type: 1, is_comment: 1,
-      shop_logo: '/uploads/shops/logo-1.png', shop_title: '老陈烧烤', total_money: '88.00', create_time: '2025-01-06 15:00', shop_id: 1,
+      // The payee for "再来一单": 老陈烧烤's owner, the demo merchant (user 2).
+      shop_logo: '/uploads/shops/logo-1.png', shop_title: '老陈烧烤', total_money: '88.00', create_time: '2025-01-06 15:00', shop_id: 2,
     })
     const second = rowsOf<ConsumptionOrder>(await get(s, token, 'shop/order', { type: '0', page: '2' }))
     expect(second).toHaveLength(4)
@@ -181,7 +182,7 @@ describe('shop/comment', () => {
     const order = await reviewable(s, token)
     expect(await review(s, token, order.id, '  环境好 ', '4')).toEqual({ code: 1, msg: '评价成功', data: { status: 1, msg: '评价成功' } })
     expect(s.db.prepare('SELECT shop_id, user_id, stars, content FROM shop_reviews WHERE order_id = ?').get(order.id))
-      .toEqual({ shop_id: order.shop_id, user_id: userId(s, CONSUMER), stars: 5, content: '  环境好 ' })
+      .toEqual({ shop_id: (s.db.prepare('SELECT shop_id FROM orders WHERE id = ?').get(order.id) as { shop_id: number }).shop_id, user_id: userId(s, CONSUMER), stars: 5, content: '  环境好 ' })
     const awaiting = rowsOf<ConsumptionOrder>(await get(s, token, 'shop/order', { type: '2', page: '1' }))
     expect(awaiting.map(r => r.id)).not.toContain(order.id)
     const all = rowsOf<ConsumptionOrder>(await get(s, token, 'shop/order', { type: '0', page: '1' }))

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest'
+import { TEAM_PHONE_PREFIX } from '../src/db/seed-mine.js'
 import { SHOP_OWNER_PHONE_PREFIX } from '../src/db/seed-shops.js'
 import { CONSUMER, DEMO_PASSWORD, NEW_PHONE, sentCode, testService, tokenOf, type TestService } from './helpers.js'
 
@@ -13,7 +14,7 @@ const form = (code: string, change: Record<string, string> = {}) => ({
 })
 
 // The demo shops' owners are seeded accounts too; these tests count the people.
-const userCount = (s: TestService) => (s.db.prepare(`SELECT COUNT(*) AS n FROM users WHERE phone NOT LIKE '${SHOP_OWNER_PHONE_PREFIX}%'`).get() as { n: number }).n
+const userCount = (s: TestService) => (s.db.prepare(`SELECT COUNT(*) AS n FROM users WHERE phone NOT LIKE '${SHOP_OWNER_PHONE_PREFIX}%' AND phone NOT LIKE '${TEAM_PHONE_PREFIX}%'`).get() as { n: number }).n
 
 describe('UserApi/register', () => {
   test('creates the account and logs it in', async () => {

@@ -1,4 +1,5 @@
 import { mkdtempSync, writeFileSync } from 'node:fs'
+import { TEAM_PHONE_PREFIX } from '../src/db/seed-mine.js'
 import { SHOP_OWNER_PHONE_PREFIX } from '../src/db/seed-shops.js'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
@@ -37,7 +38,7 @@ describe('migrations', () => {
     migrate(db)
     expect(await seedIfEmpty(db, defaultSettings)).toBe(true)
     expect(await seedIfEmpty(db, defaultSettings)).toBe(false)
-    expect(db.prepare(`SELECT COUNT(*) FROM users WHERE phone NOT LIKE '${SHOP_OWNER_PHONE_PREFIX}%'`).pluck().get()).toBe(4)
+    expect(db.prepare(`SELECT COUNT(*) FROM users WHERE phone NOT LIKE '${SHOP_OWNER_PHONE_PREFIX}%' AND phone NOT LIKE '${TEAM_PHONE_PREFIX}%'`).pluck().get()).toBe(4)
     db.close()
   })
 })
@@ -156,7 +157,7 @@ describe('test routes', () => {
     const code = await sentCode(s, NEW_PHONE, '0')
     await s.call('UserApi/register', { phone: NEW_PHONE, password: 'secret12', code, nickname: 'x', parent_phone: '', address_info: '1|2|3' })
     expect((await s.app.inject({ method: 'POST', url: '/__test/reset' })).json()).toEqual({ ok: true })
-    expect(s.db.prepare(`SELECT phone FROM users WHERE phone NOT LIKE '${SHOP_OWNER_PHONE_PREFIX}%' ORDER BY id`).pluck().all()).toEqual([
+    expect(s.db.prepare(`SELECT phone FROM users WHERE phone NOT LIKE '${SHOP_OWNER_PHONE_PREFIX}%' AND phone NOT LIKE '${TEAM_PHONE_PREFIX}%' ORDER BY id`).pluck().all()).toEqual([
       '13800000001', '13800000002', '13800000003', '13800000004',
     ])
     expect((await s.call('MyApi/index', {}, { token })).code).toBe(300)

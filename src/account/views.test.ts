@@ -2,34 +2,14 @@
 // The four account forms as the user meets them: fields in their order, the names tests and
 // assistive tools find them by, and Enter submitting through the form.
 import { describe, expect, test } from 'vitest'
-import { createApp, nextTick, type Component } from 'vue'
-import type { ScreenLifecycle } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
+import { nextTick, type Component } from 'vue'
+import { inputName, renderView, visibleText as buttonText } from '@/view-testing'
 import BindView from './bind-account/View.vue'
 import LoginView from './login/View.vue'
 import RecoverView from './recover-password/View.vue'
 import RegisterView from './register/View.vue'
 
-async function render(view: Component, url: string) {
-  const t = testApp()
-  const screen = await t.open<ScreenLifecycle>(url)
-  const root = document.createElement('div')
-  createApp(view, { screen }).mount(root)
-  return { t, root }
-}
-
-/** What a browser takes as an input's name: its <label>, else its aria-label. */
-function inputName(root: Element, input: HTMLInputElement): string | null {
-  const label = input.id ? root.querySelector(`label[for="${input.id}"]`) : null
-  return label?.textContent ?? input.getAttribute('aria-label')
-}
-
-/** A button's text without its glyphs, which are hidden from assistive tools. */
-function buttonText(button: Element): string {
-  const copy = button.cloneNode(true) as Element
-  copy.querySelectorAll('[aria-hidden="true"]').forEach(hidden => hidden.remove())
-  return copy.textContent!.replace(/\s+/g, '')
-}
+const render = (view: Component, url: string) => renderView(view, url, document.createElement('div'))
 
 function buttonNames(root: Element): string[] {
   return [...root.querySelectorAll('button')].map(b => b.getAttribute('aria-label') ?? buttonText(b))

@@ -1,57 +1,70 @@
-// The step after the keypad on a money screen: the six digits go out in one request at a time. An
-// entry while one is out sends nothing; after a success the keypad closes and nothing more is sent,
-// since the screen is leaving. A refusal leaves the keypad open, its entry emptied by the keypad.
+// The last step of card top-up and transfer: the six digits from the keypad go out with one
+// request, and its outcome inside `data` says whether money moved. One request at a time, and
+// none at all once one has succeeded: a code typed again must never move money twice.
 
-import type { DataOf, EndpointPath, FieldsOf, Outcome } from '@contract/api'
-import type { ApiReply } from '@/core/app/app-context'
+import type { DataOf, EndpointPath, FieldValue, FieldsOf, Outcome } from '@contract/api'
+import { DEFAULT_TOAST_MS, replyText, type ApiReply, type ReplyCallback } from '@/core/app/app-context'
+import { numeric } from '@/core/app/values'
 import type { ScreenContext } from '@/core/shell/screen'
 import type { SafeCodeFlag } from '@/core/verify/use-safe-code'
-import { isDone, type OutcomeData } from '@/account/outcome'
+import { BALANCE_ROUTE } from './balance'
 
-type OutcomePath = { [P in EndpointPath]: DataOf<P> extends Outcome ? P : never }[EndpointPath]
+/** The endpoints that take the security code as `pawd` and answer with an outcome. */
+export type CodedPath = {
+  [P in EndpointPath]: FieldsOf<P> extends { pawd: FieldValue } ? (DataOf<P> extends Outcome | null ? P : never) : never
+}[EndpointPath]
 
-export interface KeypadRequestOptions<P extends OutcomePath> {
-  path: P
-  fields: (code: string) => FieldsOf<P>
-  /** After a success, with the text to show. */
-  onDone: (msg: string) => void
+export interface KeypadRequest {
+  /** False while a request is out and for good after a success (or a lost reply). */
+  readonly ready: boolean
+  openKeypad(): void
+  hideSafeCode(value: boolean): void
+  getSafeCode(pawd: string): void
 }
 
-/** The outcome's text; a reply that has none in `data` shows its own message. */
-export function outcomeText(reply: ApiReply<OutcomeData | null>): string {
-  const msg = reply.data?.msg
-  return msg ? String(msg) : String(reply.msg ?? '')
+/** What the user is told: the outcome's own text, else the reply's, so no toast is ever blank. */
+function outcomeText(reply: ApiReply<Outcome | null>): string {
+  return String(reply.data?.msg ?? '') || replyText(reply)
 }
 
-export function useKeypadRequest<P extends OutcomePath>(ctx: ScreenContext, state: SafeCodeFlag, options: KeypadRequestOptions<P>) {
-  let busy = false
+export function useKeypadRequest<P extends CodedPath>(
+  ctx: ScreenContext,
+  state: SafeCodeFlag,
+  path: P,
+  fields: () => Omit<FieldsOf<P>, 'pawd'>,
+  /** After a success, instead of the toast and My balance: a screen that ends elsewhere. */
+  onDone?: (text: string) => void,
+): KeypadRequest {
+  // 'sending' also stays after a transfer failure: the POST may have gone through, and is not
+  // repeated, so the screen sends nothing more until it is opened anew.
+  let phase: 'ready' | 'sending' | 'done' = 'ready'
+
+  function settle(reply: ApiReply<Outcome | null>): void {
+    const done = numeric(reply.data?.status) > 0
+    phase = done ? 'done' : 'ready'
+    if (done) state.SafeCode = false
+    const text = outcomeText(reply)
+    if (done && onDone) return onDone(text)
+    const then = done ? BALANCE_ROUTE : ''
+    if (text) ctx.showToast(text, then)
+    else if (then) ctx.setTimeout(() => ctx.location(then), DEFAULT_TOAST_MS)
+  }
+
   return {
-    get busy() {
-      return busy
+    get ready() {
+      return phase === 'ready'
     },
-    getSafeCode(code: string): void {
-      if (busy) return
-      busy = true
-      ctx._request(
-        options.path,
-        reply => {
-          const outcome = reply as ApiReply<OutcomeData | null>
-          if (isDone(outcome)) {
-            state.SafeCode = false
-            options.onDone(outcomeText(outcome))
-            return
-          }
-          busy = false
-          ctx.showToast(outcomeText(outcome))
-        },
-        'POST',
-        options.fields(code),
-        true,
-        true,
-        () => {
-          busy = false
-        },
-      )
+    openKeypad() {
+      if (phase === 'ready') state.SafeCode = true
+    },
+    hideSafeCode(value) {
+      state.SafeCode = value
+    },
+    getSafeCode(pawd) {
+      if (phase !== 'ready') return
+      phase = 'sending'
+      const data = { ...fields(), pawd } as FieldsOf<P>
+      ctx._request(path, settle as ReplyCallback<P>, 'POST', data)
     },
   }
 }

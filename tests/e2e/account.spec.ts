@@ -63,11 +63,8 @@ test('without the stored token the next call needing it relaunches to login; log
   await expect(screen(page, 'pages/index/index')).toBeVisible()
 
   await page.evaluate(() => localStorage.removeItem('token'))
-  // The home tab checks for updates at every show, which needs the session.
-  // Through a tab that sends nothing at its show (the hall would relaunch to login by its own calls).
+  // The mine tab asks for the user's record at every show, which needs the session.
   await screen(page).getByRole('button', { name: '我的' }).click()
-  await expect(screen(page, 'pages/wode/wode')).toBeVisible()
-  await screen(page).getByRole('button', { name: '首页' }).click()
   await expect(screen(page, 'pages/login/login')).toBeVisible()
   await expect(page.locator('section.screen')).toHaveCount(1)
 

@@ -97,7 +97,8 @@ const CHAOS_PORT = Number(process.env.E2E_PORT ?? 18437) + 1
 test.describe('under faults', () => {
   let service: ChildProcess
   test.beforeAll(async () => {
-    service = spawn('npx', ['tsx', 'service/src/main.ts'], {
+    // A direct child of this worker, so that it ends with the run (EXIT_WITH_PARENT watches its parent).
+    service = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
       env: { ...process.env, PORT: String(CHAOS_PORT), DB_PATH: join(tmpdir(), `miravo-chaos-${process.pid}.db`), MIRAVO_TEST: '1', CHAOS, HALL_SIMULATOR: '0', EXIT_WITH_PARENT: '1' },
       stdio: 'ignore',
     })

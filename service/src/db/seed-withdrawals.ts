@@ -1,6 +1,5 @@
 import { credit, debit } from '../store/ledger.js'
 import { feeOf, KINDS, type Kind } from '../modules/withdrawals/kinds.js'
-import { setCashFlag } from '../modules/withdrawals/switches.js'
 import type { Db } from './connection.js'
 
 const HOUR = 3_600_000
@@ -35,9 +34,8 @@ const WITHDRAWALS: DemoWithdrawal[] = [
   { phone: '13800000002', kind: 4, fen: 50_000, flag: 2, hoursAgo: 3 },
 ]
 
-/** Buy-back open; bound cards of the VIP and the merchant and their withdrawals in each state; the consumer binds nothing. */
+/** Bound cards of the VIP and the merchant and their withdrawals in each state; the consumer binds nothing. */
 export function insertDemoWithdrawals(db: Db, at: number): void {
-  setCashFlag(db, '1')
   const userOf = (phone: string) =>
     db.prepare('SELECT id, vip_percent, agent_percent FROM users WHERE phone = ?').get(phone) as {
       id: number
@@ -61,10 +59,10 @@ export function insertDemoWithdrawals(db: Db, at: number): void {
     const card = binding.get(user.id) as { holder: string; bank: string; card_no: string }
     const { lastInsertRowid } = db
       .prepare(
-        `INSERT INTO withdrawals (user_id, kind, account, amount, fee, payout, pay_to, pay_to_name, pay_to_bank, pay_to_card, w_flag, created_at, settled_at)
-         VALUES (?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO withdrawals (user_id, kind, account, amount, fee, pay_to, pay_to_name, pay_to_bank, pay_to_card, w_flag, created_at, settled_at)
+         VALUES (?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(user.id, w.kind, rule.account, w.fen, fee, w.fen - fee, card.holder, card.bank, card.card_no, w.flag, when, w.flag === 2 ? null : when + HOUR)
+      .run(user.id, w.kind, rule.account, w.fen, fee, card.holder, card.bank, card.card_no, w.flag, when, w.flag === 2 ? null : when + HOUR)
     const ref = `withdrawal:${lastInsertRowid}`
     if (!debit(db, { userId: user.id, account: rule.account, amount: w.fen, reason: rule.reason, ref, at: when }).ok) throw new Error('seed: a demo withdrawal exceeds its fund')
     if (w.flag === 3) credit(db, { userId: user.id, account: rule.account, amount: w.fen, reason: '提现驳回', ref, at: when + HOUR })

@@ -3,11 +3,13 @@ import type { Settings } from '../settings.js'
 import { credit, LEDGER_ACCOUNTS, type LedgerAccount } from '../store/ledger.js'
 import { transaction, type Db } from './connection.js'
 import { seedArticles, testArticles } from './seed-articles.js'
+import { insertPaymentDemoData } from './seed-payments.js'
 import { insertDemoRecords } from './seed-records.js'
 import { insertShops } from './seed-shops.js'
 import { seedHall } from './seed-hall.js'
 import { insertShopDetailDemo } from './seed-shop-detail.js'
 import { insertHomeData } from './seed-home.js'
+import { insertMineDemo } from './seed-mine.js'
 import { insertDemoWithdrawals } from './seed-withdrawals.js'
 
 /** The settings seeding depends on; test mode adds the fixtures of the automated tests. */
@@ -160,6 +162,8 @@ function insertDemoData(db: Db, settings: SeedSettings, hashes: readonly string[
   seedHall(db, at)
   insertShopDetailDemo(db, at)
   insertHomeData(db, merchant.id, at)
+  insertPaymentDemoData(db, at)
+  insertMineDemo(db, at)
   insertDemoWithdrawals(db, at)
   const insertArticle = db.prepare('INSERT INTO articles (id, title, content) VALUES (?, ?, ?)')
   for (const a of [...seedArticles, ...(settings.testMode ? testArticles : [])]) insertArticle.run(a.id, a.title, a.content)

@@ -6,9 +6,10 @@ import type { Db } from '../db/connection.js'
 
 /**
  * The accounts of a user, each a column of users and a value of ledger.account: the balance (余额),
- * the red-envelope credit, a shop's and a member's takings and the consumption points, all in fen.
+ * the red-envelope credit, a shop's and a member's takings, the consumption points and the VIP
+ * earnings, all in fen.
  */
-export const LEDGER_ACCOUNTS = ['user_money', 'commission_money', 'shop_money', 'member_money', 'redpack_money'] as const
+export const LEDGER_ACCOUNTS = ['user_money', 'commission_money', 'shop_money', 'member_money', 'redpack_money', 'persona_money'] as const
 export type LedgerAccount = (typeof LEDGER_ACCOUNTS)[number]
 
 export interface LedgerEntry {

@@ -1,7 +1,7 @@
 // The settings screen: the account's own screens, the red-envelope hint and log-out.
 
 import { reactive } from 'vue'
-import type { MyRecord } from '@contract/api'
+import type { MyUserRecord } from '@contract/api'
 import { LOGIN_ROUTE, NavMode, TOKEN_KEY, replyText } from '@/core/app/app-context'
 import { numeric, truthy } from '@/core/app/values'
 import { defineScreen } from '@/core/shell/screen'
@@ -24,7 +24,7 @@ export const ROWS_BEFORE_HINT: readonly SettingsRow[] = [
 ]
 export const ROWS_AFTER_HINT: readonly SettingsRow[] = [{ label: '注销', route: '/pages/zhuxiao/zhuxiao' }]
 
-type User = Partial<MyRecord['user']>
+type User = Partial<MyUserRecord>
 
 export default defineScreen(ctx => {
   const state = reactive({

@@ -8,30 +8,27 @@ import { defineScreen } from '@/core/shell/screen'
 import { useSinglePicture } from '@/core/upload/single-picture'
 import { runSafetyGate } from '@/core/verify/safety-gate'
 import { SMS_BAD_PHONE, useSmsCountdown } from '@/core/verify/sms-countdown'
-import { useSafeCode } from '@/core/verify/use-safe-code'
 import { useKeypadRequest } from '../keypad-request'
 
 export const STILL_UPLOADING = '图片上传中，请稍后'
 
 export default defineScreen(ctx => {
   const state = reactive({ xingming: '', kahao: '', kahuhang: '', shoukuanma: '', phone: '', yzm: '', SafeCode: false })
-  const keypad = useSafeCode(state)
   const picture = useSinglePicture(ctx, stored => {
     state.shoukuanma = stored.display
   })
   const sms = useSmsCountdown(ctx, { path: 'Api/sendSms', data: () => ({ phone: state.phone, type: 3 }), phone: () => state.phone })
-  const binbank = useKeypadRequest(ctx, state, {
-    path: 'myApi/binbank',
-    fields: pawd => ({
-      xingming: state.xingming, kahao: state.kahao, kahuhang: state.kahuhang, zhifubao: state.shoukuanma,
-      phone: state.phone, code: state.yzm, pawd,
+  const binbank = useKeypadRequest(
+    ctx, state, 'myApi/binbank',
+    () => ({
+      xingming: state.xingming, kahao: state.kahao, kahuhang: state.kahuhang, zhifubao: state.shoukuanma, phone: state.phone, code: state.yzm,
     }),
     // At once: the message shows over the screen below.
-    onDone: msg => {
+    msg => {
       ctx.showToast(msg)
       ctx.back()
     },
-  })
+  )
 
   function onShow(): void {
     ctx._request('MyApi/selbinbank', reply => {
@@ -60,7 +57,7 @@ export default defineScreen(ctx => {
   function save(): void {
     const problem = firstProblem()
     if (problem) return ctx.showToast(problem)
-    runSafetyGate(ctx, keypad.openKeypad)
+    runSafetyGate(ctx, binbank.openKeypad)
   }
 
   return {
@@ -71,6 +68,6 @@ export default defineScreen(ctx => {
     save,
     choosePicture: () => picture.choose(),
     getSafeCode: binbank.getSafeCode,
-    hideSafeCode: keypad.hideSafeCode,
+    hideSafeCode: binbank.hideSafeCode,
   }
 })

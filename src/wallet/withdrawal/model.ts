@@ -9,7 +9,6 @@ import { usePagedList } from '@/core/list/paged-list'
 import type { RouteTarget } from '@/core/shell/route-table'
 import { defineScreen } from '@/core/shell/screen'
 import { runSafetyGate } from '@/core/verify/safety-gate'
-import { useSafeCode } from '@/core/verify/use-safe-code'
 import { useKeypadRequest } from '../keypad-request'
 import { maskCard } from './mask-card'
 
@@ -48,13 +47,12 @@ export default defineScreen(ctx => {
     agentPercent: 0 as number | string,
     SafeCode: false,
   })
-  const keypad = useSafeCode(state)
   const history = usePagedList(ctx, { path: 'myApi/getlist', fields: () => ({ type: state.type }) })
-  const cashout = useKeypadRequest(ctx, state, {
-    path: 'myApi/cashout',
-    fields: pawd => ({ tixiantype: state.tixiantype, fieldname: state.fieldname, money: state.money, type: state.type, pawd }),
-    onDone: msg => ctx.showToast(msg, DESTINATION[state.type]),
-  })
+  const cashout = useKeypadRequest(
+    ctx, state, 'myApi/cashout',
+    () => ({ tixiantype: state.tixiantype, fieldname: state.fieldname, money: state.money, type: state.type }),
+    msg => ctx.showToast(msg, DESTINATION[state.type]),
+  )
 
   function readUser(user: User): void {
     if (state.type === 1) state.vipPercent = ctx.numberFormat(100 - numeric(user.vip_percent), 2)
@@ -93,7 +91,7 @@ export default defineScreen(ctx => {
   function submit(): void {
     const problem = firstProblem()
     if (problem) return ctx.showToast(problem)
-    runSafetyGate(ctx, keypad.openKeypad)
+    runSafetyGate(ctx, cashout.openKeypad)
   }
 
   return {
@@ -107,7 +105,7 @@ export default defineScreen(ctx => {
     },
     submit,
     getSafeCode: cashout.getSafeCode,
-    hideSafeCode: keypad.hideSafeCode,
+    hideSafeCode: cashout.hideSafeCode,
     /** Whether "全部提现" is offered. */
     offersWhole: () => WHOLE_FUND[state.type] !== undefined,
   }

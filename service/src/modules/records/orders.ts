@@ -30,6 +30,7 @@ interface OrderRow {
   order_type: number
   is_comment: number
   shop_id: number | null
+  seller_id: number | null
   shop_logo: string | null
   shop_title: string | null
   paid_amount: number
@@ -43,7 +44,7 @@ export function listOrders({ db }: ServiceDeps, user: UserRow, fields: Fields): 
   // The filter is one of the constants above, never request text.
   const rows = db
     .prepare(`
-      SELECT o.id, o.order_no, o.pay_status, o.order_type, o.is_comment, o.shop_id, o.paid_amount, o.created_at,
+      SELECT o.id, o.order_no, o.pay_status, o.order_type, o.is_comment, o.shop_id, o.seller_id, o.paid_amount, o.created_at,
              s.logo AS shop_logo, s.title AS shop_title
       FROM orders o LEFT JOIN shops s ON s.id = o.shop_id
       WHERE o.user_id = ? ${filter}
@@ -60,7 +61,8 @@ export function listOrders({ db }: ServiceDeps, user: UserRow, fields: Fields): 
     shop_title: row.shop_title ?? PLATFORM_TITLES[row.order_type] ?? '',
     total_money: formatFen(row.paid_amount),
     create_time: displayTime(row.created_at),
-    shop_id: row.shop_id ?? 0,
+    // The payee as the pay-at-shop screen takes it: the shop owner's user id, not the shop's.
+    shop_id: row.seller_id ?? 0,
   }))))
 }
 

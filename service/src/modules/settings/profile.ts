@@ -4,14 +4,8 @@ import { text } from '../../http/fields.js'
 import type { SessionContext } from '../../http/registry.js'
 import { NICKNAME_MAX } from '../account/password-rules.js'
 import { done, refused } from '../account/payload.js'
-import { toUserRecord } from '../account/user-record.js'
 import { isOwnUpload } from '../uploads/up-images.js'
 import { SETTINGS_MSG } from './messages.js'
-
-/** "UserApi/my": the user record with the red-envelope hint. */
-export function myRecord({ user, origin }: SessionContext<'UserApi/my'>): ApiReplyOf<'UserApi/my'> {
-  return ok('获取成功', { user: { ...toUserRecord(user, origin), is_open: user.is_open } })
-}
 
 /** "MyApi/onoff": the red-envelope hint, 1 on or 0 off. */
 export function switchHint(deps: ServiceDeps, { user, fields }: SessionContext<'MyApi/onoff'>): ApiReplyOf<'MyApi/onoff'> {

@@ -3,12 +3,11 @@ import { guarded, POST_ONLY, type Endpoint } from '../../http/registry.js'
 import { closeAccount, closingFigures } from './close-account.js'
 import { changePassword } from './password.js'
 import { changePhone } from './phone.js'
-import { myRecord, saveProfile, switchHint } from './profile.js'
+import { saveProfile, switchHint } from './profile.js'
 import { sendCloseSms, sendMySms } from './sms.js'
 
 export function settingsEndpoints(deps: ServiceDeps): Endpoint[] {
   return [
-    guarded('UserApi/my', myRecord),
     guarded('MyApi/onoff', ctx => switchHint(deps, ctx), POST_ONLY),
     guarded('MyApi/sendSms', ctx => sendMySms(deps, ctx.user, ctx.fields, ctx.client), POST_ONLY),
     guarded('MyApi/steganogram', ctx => changePassword(deps, ctx.user, ctx.fields), POST_ONLY),

@@ -8,7 +8,7 @@ import { done, refused } from '../account/payload.js'
 import { checkSmsCode, SMS_TYPE } from '../account/sms.js'
 import { isOwnUpload } from '../uploads/up-images.js'
 import { CASH_MSG } from './messages.js'
-import { checkSafeCode } from './safe-code-lock.js'
+import { refusedSafeCode } from '../wallet/safe-code-check.js'
 
 export interface BindingRow {
   user_id: number
@@ -79,8 +79,8 @@ export function saveBinding(deps: ServiceDeps, { user, fields, origin }: Session
     if (card !== '' && !CARD_NO.test(card)) return refused(CASH_MSG.cardBad)
     const sms = checkSmsCode(db, deps.now(), phone, SMS_TYPE.bankCard, text(fields, 'code'))
     if (!sms.ok) return refused(sms.msg)
-    const safe = checkSafeCode(db, deps.now(), user, fields.pawd ?? '')
-    if (!safe.ok) return refused(safe.msg)
+    const wrongCode = refusedSafeCode(db, user, fields.pawd ?? '', deps.now())
+    if (wrongCode) return refused(wrongCode)
     sms.consume()
     db.prepare(
       `INSERT INTO bank_bindings (user_id, holder, card_no, bank, picture, phone, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)

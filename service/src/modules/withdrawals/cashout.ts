@@ -9,7 +9,7 @@ import { done, refused } from '../account/payload.js'
 import { findBinding } from './binding.js'
 import { feeOf, KINDS, kindOf } from './kinds.js'
 import { CASH_MSG } from './messages.js'
-import { checkSafeCode } from './safe-code-lock.js'
+import { refusedSafeCode } from '../wallet/safe-code-check.js'
 import { isBuyBackOpen } from './switches.js'
 
 /**
@@ -34,16 +34,16 @@ export function cashOut(deps: ServiceDeps, { user, fields }: SessionContext<'myA
     const binding = findBinding(db, user.id)
     if (payTo === '1' && !binding?.card_no) return refused(CASH_MSG.noCard)
     if (payTo === '2' && !binding?.picture) return refused(CASH_MSG.noPicture)
-    const safe = checkSafeCode(db, deps.now(), user, fields.pawd ?? '')
-    if (!safe.ok) return refused(safe.msg)
+    const wrongCode = refusedSafeCode(db, user, fields.pawd ?? '', deps.now())
+    if (wrongCode) return refused(wrongCode)
     const at = deps.now()
     const fee = feeOf(amount, rule.feePercent(user))
     const { lastInsertRowid } = db
       .prepare(
-        `INSERT INTO withdrawals (user_id, kind, account, amount, fee, payout, pay_to, pay_to_name, pay_to_bank, pay_to_card, pay_to_picture, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO withdrawals (user_id, kind, account, amount, fee, pay_to, pay_to_name, pay_to_bank, pay_to_card, pay_to_picture, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(user.id, kind, rule.account, amount, fee, amount - fee, Number(payTo),
+      .run(user.id, kind, rule.account, amount, fee, Number(payTo),
         binding?.holder ?? '', binding?.bank ?? '', payTo === '1' ? (binding?.card_no ?? '') : '', payTo === '2' ? (binding?.picture ?? '') : '', at)
     const taken = debit(db, { userId: user.id, account: rule.account, amount, reason: rule.reason, ref: `withdrawal:${lastInsertRowid}`, at })
     if (!taken.ok) {

@@ -6,7 +6,7 @@ export type Kind = 1 | 2 | 3 | 4
 interface KindRule {
   /** The `fieldname` the app sends for this kind; anything else is refused. */
   fieldname: string
-  /** The fund debited. VIP earnings have no fund of their own yet and are paid from member_money. */
+  /** The fund debited, and credited again on a refusal. */
   account: LedgerAccount
   mayWithdraw: (user: UserRow) => boolean
   /** The platform's share in percent, kept as the fee. */
@@ -20,7 +20,7 @@ export const KINDS: Readonly<Record<Kind, KindRule>> = {
   1: { fieldname: 'commission_money', account: 'commission_money', mayWithdraw: isVip, feePercent: u => u.vip_percent, reason: '红包回购' },
   2: {
     fieldname: 'persona_money',
-    account: 'member_money',
+    account: 'persona_money',
     mayWithdraw: u => isVip(u) && u.is_personal === 2,
     feePercent: u => u.agent_percent,
     reason: 'VIP收益提现',

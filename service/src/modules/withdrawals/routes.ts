@@ -5,7 +5,7 @@ import { bindingDetail, bindingSummary, saveBinding } from './binding.js'
 import { cashOut } from './cashout.js'
 import { withdrawalHistory } from './history.js'
 import { settleWithdrawal } from './settle.js'
-import { platformSetting } from './switches.js'
+import { buyBackSetting } from './switches.js'
 
 export function withdrawalEndpoints(deps: ServiceDeps): Endpoint[] {
   return [
@@ -13,7 +13,7 @@ export function withdrawalEndpoints(deps: ServiceDeps): Endpoint[] {
     guarded('myApi/getlist', ctx => withdrawalHistory(deps, ctx)),
     guarded('myApi/bandback', ctx => bindingSummary(deps, ctx)),
     guarded('MyApi/bandback', ctx => bindingSummary(deps, ctx)),
-    guarded('myApi/setting', () => platformSetting(deps)),
+    guarded('myApi/setting', () => buyBackSetting(deps)),
     guarded('MyApi/selbinbank', ctx => bindingDetail(deps, ctx)),
     guarded('myApi/binbank', ctx => saveBinding(deps, ctx), POST_ONLY),
   ]

@@ -21,6 +21,7 @@ export interface WithdrawalRecord {
 export type SettleResult = { ok: true; withdrawal: WithdrawalRecord } | { ok: false; msg: string }
 
 const FLAG: Record<Settlement, number> = { paid: 1, refused: 3 }
+const PAY_TO: Record<number, string> = { 1: 'card', 2: 'collection code' }
 
 /**
  * Settles a pending request once: paid, or refused with the amount back to its fund in the same
@@ -51,6 +52,6 @@ export function withdrawalLines(db: Db, limit = 50): string[] {
   return rows.map(
     r =>
       `#${r.id}  ${r.phone}  kind ${r.kind}  ${formatFen(r.amount)} (fee ${formatFen(r.fee)}, payout ${formatFen(r.payout)})  ` +
-      `to ${r.pay_to === 1 ? 'card' : 'collection code'}  ${status[r.w_flag]}  ${new Date(r.created_at).toISOString()}`,
+      `to ${PAY_TO[r.pay_to] ?? '-'}  ${status[r.w_flag]}  ${new Date(r.created_at).toISOString()}`,
   )
 }

@@ -1,0 +1,85 @@
+// The demo VIP's network: a referrer above, a three-level team below (the demo merchant and another
+// shop owner allied), the team's paid orders with the VIP's earnings from them (one not yet
+// announced), withdrawals in every state, a membership ending soon and the day's yield.
+
+import { setYieldOfDay } from '../modules/mine/daily-yield.js'
+import { setPlatformSetting } from '../modules/mine/platform-settings.js'
+import { bookTeamEarnings, requestWithdrawal, settleWithdrawal } from '../modules/team/earnings.js'
+import { insertUser } from '../store/users.js'
+import type { Db } from './connection.js'
+
+const HOUR = 3_600_000
+const DAY = 24 * HOUR
+const REGION = { province_id: 2898, city_id: 2899, area_id: 2900 }
+const VIP_PHONE = '13800000003'
+const MERCHANT_PHONE = '13800000002'
+/** The seeded team members' phones start so. */
+export const TEAM_PHONE_PREFIX = '1360000'
+
+/** Members below the VIP: phone, name, referrer (a phone), days since joining. */
+const TEAM = [
+  [`${TEAM_PHONE_PREFIX}0001`, '阿宁', VIP_PHONE, 40],
+  [`${TEAM_PHONE_PREFIX}0002`, '小周', VIP_PHONE, 35],
+  [`${TEAM_PHONE_PREFIX}0003`, '老高', VIP_PHONE, 30],
+  [`${TEAM_PHONE_PREFIX}0011`, '若溪', `${TEAM_PHONE_PREFIX}0001`, 25],
+  [`${TEAM_PHONE_PREFIX}0012`, '大鹏', `${TEAM_PHONE_PREFIX}0001`, 22],
+  [`${TEAM_PHONE_PREFIX}0013`, '米朵', `${TEAM_PHONE_PREFIX}0001`, 20],
+  [`${TEAM_PHONE_PREFIX}0021`, '橙子', `${TEAM_PHONE_PREFIX}0002`, 18],
+  [`${TEAM_PHONE_PREFIX}0111`, '阿福', `${TEAM_PHONE_PREFIX}0011`, 12],
+  [`${TEAM_PHONE_PREFIX}0112`, '七七', `${TEAM_PHONE_PREFIX}0011`, 9],
+  [`${TEAM_PHONE_PREFIX}0211`, '木木', `${TEAM_PHONE_PREFIX}0021`, 6],
+] as const
+
+/** Paid orders of the team: payer, shop, fen, days ago. */
+const ORDERS = [
+  [`${TEAM_PHONE_PREFIX}0001`, 1, 8_800, 20], [`${TEAM_PHONE_PREFIX}0002`, 2, 12_600, 15], [`${TEAM_PHONE_PREFIX}0003`, 3, 4_500, 12],
+  [`${TEAM_PHONE_PREFIX}0011`, 1, 26_800, 10], [`${TEAM_PHONE_PREFIX}0012`, 4, 9_900, 8], [`${TEAM_PHONE_PREFIX}0013`, 5, 15_800, 6],
+  [`${TEAM_PHONE_PREFIX}0021`, 2, 32_000, 5], [`${TEAM_PHONE_PREFIX}0111`, 1, 6_600, 3], [`${TEAM_PHONE_PREFIX}0112`, 3, 18_800, 2],
+  [`${TEAM_PHONE_PREFIX}0211`, 4, 21_000, 1],
+] as const
+
+/** Withdrawals of VIP earnings: fen, days ago, outcome. */
+const WITHDRAWALS = [
+  [3_000, 9, 'paid'], [2_000, 4, 'refused'], [1_500, 1, 'pending'],
+] as const
+
+export function insertMineDemo(db: Db, at: number): void {
+  const idOf = (phone: string) => (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id
+  const vip = idOf(VIP_PHONE)
+  db.prepare('UPDATE users SET is_shareholder = 2, member_end_time = ? WHERE id = ?').run(at + 12 * DAY, vip)
+  db.prepare('UPDATE users SET parent_id = ? WHERE phone = ?').run(vip, MERCHANT_PHONE)
+  for (const [phone, nickname, parent, days] of TEAM) {
+    insertUser(db, {
+      phone, nickname, passwordHash: '!', avatar: '/uploads/avatars/default.svg', region: REGION,
+      parentId: idOf(parent), createdAt: at - days * DAY,
+    })
+  }
+  // Another shop's owner joined under the second member: a second allied merchant, two levels down.
+  const otherOwner = db.prepare('SELECT user_id FROM shops WHERE id = 2').get() as { user_id: number } | undefined
+  if (otherOwner) db.prepare('UPDATE users SET parent_id = ? WHERE id = ?').run(idOf(`${TEAM_PHONE_PREFIX}0002`), otherOwner.user_id)
+
+  const seller = db.prepare('SELECT user_id FROM shops WHERE id = ?')
+  const insertOrder = db.prepare(`
+    INSERT INTO orders (order_no, user_id, shop_id, seller_id, order_type, pay_type, amount, paid_amount, pay_status, created_at, paid_at)
+    VALUES (?, ?, ?, ?, 1, 3, ?, ?, 2, ?, ?)`)
+  ORDERS.forEach(([phone, shop, fen, days], i) => {
+    const created = at - days * DAY
+    const { lastInsertRowid } = insertOrder.run(
+      `TM${String(created)}${String(i).padStart(3, '0')}`, idOf(phone), shop, (seller.get(shop) as { user_id: number }).user_id, fen, fen, created, created + 60_000,
+    )
+    bookTeamEarnings(db, Number(lastInsertRowid), created + 60_000)
+  })
+  // Everything but the newest earning has been announced already.
+  db.prepare(`UPDATE team_earnings SET announced_at = created_at + ? WHERE user_id = ? AND id <> (SELECT MAX(id) FROM team_earnings WHERE user_id = ?)`)
+    .run(HOUR, vip, vip)
+
+  for (const [fen, days, outcome] of WITHDRAWALS) {
+    const id = requestWithdrawal(db, vip, fen, at - days * DAY)
+    if (id !== null && outcome !== 'pending') settleWithdrawal(db, id, outcome === 'paid', at - days * DAY + 2 * HOUR)
+  }
+  setYieldOfDay(db, at, 325)
+  setPlatformSetting(db, 'vip_renewal', 39_900)
+  setPlatformSetting(db, 'promcard_money', 1_000)
+  // Every seeded account has a home region, so none is sent to the address screen first.
+  db.prepare('UPDATE users SET province_id = ?, city_id = ?, area_id = ? WHERE province_id = 0').run(REGION.province_id, REGION.city_id, REGION.area_id)
+}

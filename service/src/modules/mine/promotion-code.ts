@@ -1,0 +1,48 @@
+// The personal promotion code: a picture of an address that opens registration with the user's phone
+// as the referrer. The address carries the screen path as "?param=" and URL-safe base64, the form
+// "Index/base64Decode" reads, so the app's scanner and a phone's browser both understand it.
+
+import type { FastifyInstance } from 'fastify'
+import QRCode from 'qrcode'
+import type { ServiceDeps } from '../../deps.js'
+import { serviceOrigin } from '../../http/origin.js'
+import { decodeScanParam } from '../home/scan-codes.js'
+
+export const REGISTRATION = '/pages/zhuce/zhuce'
+/** Where the printed address leads a browser; its param names the screen. */
+export const SHARE_PATH = '/share'
+export const SHARE_PICTURE_PATH = '/share/qrcode.png'
+
+/** The screens a printed code may open in a browser: registration alone. */
+const SHAREABLE = new Set([REGISTRATION])
+
+export function promotionParam(phone: string): string {
+  return Buffer.from(`${REGISTRATION}?parent_phone=${phone}`, 'utf8').toString('base64url')
+}
+
+/** The screen route a param names, when it is one a code may open; null otherwise. */
+export function shareTarget(param: string): string | null {
+  const target = decodeScanParam(param)
+  if (target === null) return null
+  return SHAREABLE.has(target.split('?')[0] ?? '') ? target : null
+}
+
+export function promotionPicturePath(phone: string): string {
+  return `${SHARE_PICTURE_PATH}?param=${promotionParam(phone)}`
+}
+
+/** The address a code's picture holds and the redirect of a browser that opens it. */
+export function installShareRoutes(app: FastifyInstance, deps: ServiceDeps): void {
+  app.get<{ Querystring: { param?: string } }>(SHARE_PATH, async (request, reply) => {
+    const target = shareTarget(request.query.param ?? '')
+    // A code naming no shareable screen still lands in the app rather than on an error page.
+    return reply.redirect(target === null ? '/' : `/#${target}`)
+  })
+  app.get<{ Querystring: { param?: string } }>(SHARE_PICTURE_PATH, async (request, reply) => {
+    const param = request.query.param ?? ''
+    if (shareTarget(param) === null) return reply.code(404).send()
+    const address = `${serviceOrigin(request, deps.settings)}${SHARE_PATH}?param=${param}`
+    const png = await QRCode.toBuffer(address, { type: 'png', errorCorrectionLevel: 'M', margin: 2, width: 480 })
+    return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png)
+  })
+}

@@ -1,0 +1,66 @@
+// VIP earnings: each paid consumption order of a team member earns every VIP above the payer a
+// share of what was paid, credited to the VIP's own account (persona_money) through the ledger.
+
+import type { Db } from '../../db/connection.js'
+import { credit, debit } from '../../store/ledger.js'
+import { CONSUMPTION, PAID } from '../records/orders.js'
+import { uplineOf } from './tree.js'
+
+/** The share of a paid order that each VIP above the payer earns, in percent. */
+export const TEAM_EARNING_PERCENT = 5
+const VIP = 2
+export const VIP_EARNINGS = 'persona_money'
+/** The account kind of VIP earnings on the money screens. */
+export const VIP_EARNINGS_KIND = 2
+
+export const W_PAID_OUT = 1
+export const W_UNDER_REVIEW = 2
+export const W_REFUSED = 3
+export const WITHDRAWAL_STATUS: Record<number, string> = { [W_PAID_OUT]: '已到账', [W_UNDER_REVIEW]: '审核中', [W_REFUSED]: '已驳回' }
+
+/**
+ * Books the earnings of one paid order, inside the caller's transaction; an order earns once.
+ * Returns the VIPs credited.
+ */
+export function bookTeamEarnings(db: Db, orderId: number, at: number): number[] {
+  const order = db.prepare('SELECT user_id, paid_amount, order_type, pay_status FROM orders WHERE id = ?').get(orderId) as
+    | { user_id: number; paid_amount: number; order_type: number; pay_status: number }
+    | undefined
+  if (!order || order.order_type !== CONSUMPTION || order.pay_status !== PAID) return []
+  const amount = Math.floor((order.paid_amount * TEAM_EARNING_PERCENT) / 100)
+  if (amount <= 0) return []
+  const isVip = db.prepare('SELECT 1 FROM users WHERE id = ? AND user_level = ?')
+  const insert = db.prepare('INSERT OR IGNORE INTO team_earnings (user_id, order_id, amount, created_at) VALUES (?, ?, ?, ?)')
+  const credited: number[] = []
+  for (const vipId of uplineOf(db, order.user_id)) {
+    if (isVip.get(vipId, VIP) === undefined) continue
+    if (insert.run(vipId, orderId, amount, at).changes === 0) continue
+    credit(db, { userId: vipId, account: VIP_EARNINGS, amount, reason: '团队收益', ref: `order:${orderId}`, at })
+    credited.push(vipId)
+  }
+  return credited
+}
+
+/** Asks for a withdrawal of VIP earnings: the amount leaves the account at once and waits for review. */
+export function requestWithdrawal(db: Db, userId: number, amount: number, at: number): number | null {
+  const { lastInsertRowid } = db
+    .prepare('INSERT INTO withdrawals (user_id, kind, amount, w_flag, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(userId, VIP_EARNINGS_KIND, amount, W_UNDER_REVIEW, at)
+  const id = Number(lastInsertRowid)
+  const taken = debit(db, { userId, account: VIP_EARNINGS, amount, reason: '提现', ref: `withdrawal:${id}`, at })
+  if (!taken.ok) {
+    db.prepare('DELETE FROM withdrawals WHERE id = ?').run(id)
+    return null
+  }
+  return id
+}
+
+/** Settles a withdrawal under review: paid out, or refused with its amount back in the account. */
+export function settleWithdrawal(db: Db, id: number, paidOut: boolean, at: number): void {
+  const row = db.prepare('SELECT user_id, amount FROM withdrawals WHERE id = ? AND w_flag = ?').get(id, W_UNDER_REVIEW) as
+    | { user_id: number; amount: number }
+    | undefined
+  if (!row) return
+  db.prepare('UPDATE withdrawals SET w_flag = ? WHERE id = ?').run(paidOut ? W_PAID_OUT : W_REFUSED, id)
+  if (!paidOut) credit(db, { userId: row.user_id, account: VIP_EARNINGS, amount: row.amount, reason: '提现驳回', ref: `withdrawal:${id}`, at })
+}

@@ -1,0 +1,134 @@
+import type { TeamMember, WithdrawalRecord } from '../../../../contract/api.js'
+import { transaction } from '../../db/connection.js'
+import type { ServiceDeps } from '../../deps.js'
+import { fail, ok } from '../../http/envelope.js'
+import { formatFen } from '../../http/money.js'
+import { absoluteUrl } from '../../http/origin.js'
+import { guarded, type Endpoint } from '../../http/registry.js'
+import { balanceOf } from '../../store/ledger.js'
+import { chinaDay } from '../mine/daily-yield.js'
+import { platformSetting } from '../mine/platform-settings.js'
+import { CONSUMPTION, PAID } from '../records/orders.js'
+import { displayTime, idOf, page, pageOf } from '../records/paging.js'
+import { VIP_EARNINGS, VIP_EARNINGS_KIND, W_PAID_OUT, W_UNDER_REVIEW, WITHDRAWAL_STATUS } from './earnings.js'
+import { DOWNLINE, isInDownline, teamCounts, teamSize } from './tree.js'
+
+const ALLIED_MERCHANTS = '3'
+/** Within this the membership's end is highlighted. */
+const EXPIRY_WARNING_MS = 30 * 24 * 3_600_000
+const REWARD_NEW = '1'
+const REWARD_TOTAL = '2'
+
+interface MemberRow {
+  id: number
+  avatar: string
+  phone: string
+  nickname: string
+  created_at: number
+  consumption: number
+  takings: number
+}
+
+const PAID_CONSUMPTION = `order_type = ${CONSUMPTION} AND pay_status = ${PAID}`
+const MEMBER_COLUMNS = `u.id, u.avatar, u.phone, u.nickname, u.created_at,
+  (SELECT COALESCE(SUM(paid_amount), 0) FROM orders WHERE ${PAID_CONSUMPTION} AND user_id = u.id) AS consumption,
+  CASE WHEN u.is_shop = 2 THEN (SELECT COALESCE(SUM(paid_amount), 0) FROM orders WHERE ${PAID_CONSUMPTION} AND shop_id = u.shop_id) ELSE 0 END AS takings`
+
+/** The referral team, its members' own teams, the VIP earnings with their withdrawals and the reward layer. */
+export function teamEndpoints(deps: ServiceDeps): Endpoint[] {
+  const { db } = deps
+  const referrer = db.prepare('SELECT p.phone FROM users u JOIN users p ON p.id = u.parent_id WHERE u.id = ?')
+  const directMembers = db.prepare(`SELECT ${MEMBER_COLUMNS} FROM users u WHERE u.parent_id = ? ORDER BY u.created_at DESC, u.id DESC LIMIT ? OFFSET ?`)
+  const alliedMerchants = db.prepare(`${DOWNLINE}
+    SELECT ${MEMBER_COLUMNS} FROM users u WHERE u.is_shop = 2 AND u.id IN (SELECT id FROM down)
+    ORDER BY u.created_at DESC, u.id DESC LIMIT ? OFFSET ?`)
+  const earned = db.prepare('SELECT COALESCE(SUM(amount), 0) AS fen FROM team_earnings WHERE user_id = ?')
+  const withdrawn = db.prepare('SELECT COALESCE(SUM(amount), 0) AS fen FROM withdrawals WHERE user_id = ? AND kind = ? AND w_flag IN (?, ?)')
+  const withdrawals = db.prepare('SELECT id, amount, w_flag, created_at FROM withdrawals WHERE user_id = ? AND kind = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+  const membershipEnd = db.prepare('SELECT member_end_time FROM users WHERE id = ?')
+  const unannounced = db.prepare('SELECT COALESCE(SUM(amount), 0) AS fen FROM team_earnings WHERE user_id = ? AND announced_at IS NULL')
+  const announce = db.prepare('UPDATE team_earnings SET announced_at = ? WHERE user_id = ? AND announced_at IS NULL')
+
+  const toMember = (origin: string) => (row: MemberRow): TeamMember => ({
+    id: row.id,
+    image: absoluteUrl(origin, row.avatar),
+    phone: row.phone,
+    nickname: row.nickname,
+    count: teamSize(db, row.id),
+    tianjiashijian: displayTime(row.created_at),
+    xiaofeimoney: formatFen(row.consumption),
+    shop_money_total: formatFen(row.takings),
+  })
+
+  return [
+    guarded('MyApi/teamInit', ({ user }) => {
+      const counts = teamCounts(db, user.id)
+      const totals = db.prepare('SELECT (SELECT COUNT(*) FROM users) AS users, (SELECT COUNT(*) FROM shops) AS shops').get() as { users: number; shops: number }
+      return ok('获取成功', {
+        parent_phone: (referrer.get(user.id) as { phone: string } | undefined)?.phone ?? '',
+        user_flag: platformSetting(db, 'show_user_total'),
+        shop_flag: platformSetting(db, 'show_shop_total'),
+        user_count: totals.users,
+        shop_count: totals.shops,
+        xiaofeinum: counts.size,
+        chuangke: counts.direct,
+        shangjia: counts.merchants,
+        zongxiaofei: formatFen(counts.consumption),
+      })
+    }),
+    guarded('MyApi/myteam', ({ user, fields, origin }) => {
+      const { limit, offset } = pageOf(fields)
+      if ((fields.id ?? '') !== '') {
+        // A member's own team is shown only to those above the member.
+        const memberId = idOf(fields)
+        if (memberId === null || !isInDownline(db, user.id, memberId)) return fail('无权查看该成员的团队', page([]))
+        return ok('获取成功', page((directMembers.all(memberId, limit, offset) as MemberRow[]).map(toMember(origin))))
+      }
+      const rows = (fields.type ?? '').trim() === ALLIED_MERCHANTS
+        ? alliedMerchants.all(user.id, limit, offset)
+        : directMembers.all(user.id, limit, offset)
+      return ok('获取成功', page((rows as MemberRow[]).map(toMember(origin))))
+    }),
+    guarded('Statistics/myagent', ({ user }) => ok('获取成功', {
+      achievement: formatFen((earned.get(user.id) as { fen: number }).fen),
+      tixiantotal: formatFen((withdrawn.get(user.id, VIP_EARNINGS_KIND, W_PAID_OUT, W_UNDER_REVIEW) as { fen: number }).fen),
+      agentmoney: formatFen(balanceOf(db, user.id, VIP_EARNINGS)),
+    })),
+    guarded('myApi/getuser', ({ user }) => {
+      const end = (membershipEnd.get(user.id) as { member_end_time: number | null }).member_end_time
+      const date = end === null ? '' : chinaDay(end)
+      return ok('获取成功', {
+        member_end_time: date,
+        daoqishijian: date,
+        xianshi: end !== null && end - deps.now() <= EXPIRY_WARNING_MS ? 1 : 0,
+        huiyuanmoney: formatFen(platformSetting(db, 'vip_renewal')),
+      })
+    }),
+    guarded('Statistics/myagentlist', ({ user, fields }) => {
+      const { limit, offset } = pageOf(fields)
+      const rows = withdrawals.all(user.id, VIP_EARNINGS_KIND, limit, offset) as { id: number; amount: number; w_flag: number; created_at: number }[]
+      return ok('获取成功', page(rows.map((row): WithdrawalRecord => ({
+        id: row.id,
+        tianjiashijian: displayTime(row.created_at),
+        status: WITHDRAWAL_STATUS[row.w_flag] ?? '',
+        w_flag: row.w_flag,
+        w_money: formatFen(row.amount),
+      }))))
+    }),
+    // Type 1 announces the rewards earned since the last announcement, once; type 2 the whole total.
+    guarded('Redpack/getUserRedpack', ({ user, fields }) => {
+      const type = (fields.type ?? '').trim()
+      if (type === REWARD_TOTAL) {
+        const total = (earned.get(user.id) as { fen: number }).fen
+        return total > 0 ? ok('获取成功', { money: formatFen(total) }) : fail('暂无奖励')
+      }
+      if (type !== REWARD_NEW) return fail('参数错误')
+      const fen = transaction(db, () => {
+        const { fen } = unannounced.get(user.id) as { fen: number }
+        if (fen > 0) announce.run(deps.now(), user.id)
+        return fen
+      })
+      return fen > 0 ? ok('获取成功', { money: formatFen(fen) }) : fail('暂无新的奖励')
+    }),
+  ]
+}

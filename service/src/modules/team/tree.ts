@@ -1,0 +1,54 @@
+// The referral tree over users.parent_id: a user's team is everyone below, at every level.
+
+import type { Db } from '../../db/connection.js'
+import { CONSUMPTION, PAID } from '../records/orders.js'
+
+/** Deeper than any real network; stops a cycle in bad data from running forever. */
+const MAX_DEPTH = 64
+
+/** The ids below a user, as a subquery with one bound parameter: the user's id. */
+export const DOWNLINE = `
+  WITH RECURSIVE down(id, depth) AS (
+    SELECT id, 1 FROM users WHERE parent_id = ?
+    UNION
+    SELECT u.id, d.depth + 1 FROM users u JOIN down d ON u.parent_id = d.id WHERE d.depth < ${MAX_DEPTH}
+  )`
+
+export interface TeamCounts {
+  size: number
+  direct: number
+  merchants: number
+  /** Paid consumption of everyone below, fen. */
+  consumption: number
+}
+
+export function teamCounts(db: Db, userId: number): TeamCounts {
+  return db.prepare(`${DOWNLINE}
+    SELECT
+      (SELECT COUNT(DISTINCT id) FROM down) AS size,
+      (SELECT COUNT(*) FROM users WHERE parent_id = ?) AS direct,
+      (SELECT COUNT(*) FROM users WHERE is_shop = 2 AND id IN (SELECT id FROM down)) AS merchants,
+      (SELECT COALESCE(SUM(paid_amount), 0) FROM orders
+        WHERE order_type = ${CONSUMPTION} AND pay_status = ${PAID} AND user_id IN (SELECT id FROM down)) AS consumption`)
+    .get(userId, userId) as TeamCounts
+}
+
+export function teamSize(db: Db, userId: number): number {
+  return (db.prepare(`${DOWNLINE} SELECT COUNT(DISTINCT id) AS n FROM down`).get(userId) as { n: number }).n
+}
+
+export function isInDownline(db: Db, ancestorId: number, memberId: number): boolean {
+  return db.prepare(`${DOWNLINE} SELECT 1 FROM down WHERE id = ? LIMIT 1`).get(ancestorId, memberId) !== undefined
+}
+
+/** The ids above a user, nearest first. */
+export function uplineOf(db: Db, userId: number): number[] {
+  const rows = db.prepare(`
+    WITH RECURSIVE up(id, depth) AS (
+      SELECT parent_id, 1 FROM users WHERE id = ? AND parent_id IS NOT NULL
+      UNION
+      SELECT u.parent_id, p.depth + 1 FROM users u JOIN up p ON u.id = p.id WHERE u.parent_id IS NOT NULL AND p.depth < ${MAX_DEPTH}
+    )
+    SELECT id FROM up ORDER BY depth`).all(userId) as { id: number }[]
+  return [...new Set(rows.map(r => r.id))]
+}
