@@ -75,6 +75,18 @@ describe('myApi/cashout', () => {
     expect(row).toEqual({ amount: 10_000, fee: 2_000, payout: 8_000, w_flag: 2, pay_to_card: '6222021234567890123' })
   })
 
+  test('VIP earnings leave their own fund with agent_percent kept as the fee', async () => {
+    const s = await testService()
+    const token = await s.loginToken(VIP)
+    const vip = idOf(s, VIP)
+    const before = balanceOf(s.db, vip, 'persona_money')
+    const fields = { tixiantype: '1', fieldname: 'persona_money', money: '10.01', type: '2', pawd: DEMO_SAFE_CODE }
+    expect((await s.call('myApi/cashout', fields, { token })).data).toMatchObject({ status: 1 })
+    expect(balanceOf(s.db, vip, 'persona_money')).toBe(before - 1_001)
+    // 5 % of 10.01 is 0.5005: 0.50 after rounding half up.
+    expect(s.db.prepare('SELECT account, fee, payout FROM withdrawals ORDER BY id DESC LIMIT 1').get()).toEqual({ account: 'persona_money', fee: 50, payout: 951 })
+  })
+
   test('a wrong security code is refused and counted; the fifth locks every operation with the code', async () => {
     const s = await testService()
     const token = await s.loginToken(MERCHANT)
