@@ -1,6 +1,6 @@
 // The endpoints of the wallet: top-up cards, transfers, balance, credit, withdrawal, bank card.
 
-import type { Endpoint, FieldValue, Outcome } from './api'
+import type { Endpoint, FieldValue, NoFields, Outcome, PageData, Yuan } from './api'
 
 /** The recipient of a transfer, as the confirm dialog names them. */
 export interface RecipientData {
@@ -8,9 +8,58 @@ export interface RecipientData {
   phone: string
 }
 
+/** One withdrawal request as the history lists it. */
+export interface WithdrawalRow {
+  id: number
+  tianjiashijian: string
+  /** "已到账", "审核中" or "已驳回". */
+  status: string
+  /** 1 paid, 2 pending, 3 refused. */
+  w_flag: number
+  w_money: Yuan
+}
+
+/** The account withdrawals are paid to, as the money screens read it. The card number is masked. */
+export interface BindingSummary {
+  id: number
+  bank_code: string
+  /** Full address of the collection-code picture; empty when none. */
+  bank_zhifubao: string
+}
+
+/** The whole binding for the bank card screen. The card number is masked. */
+export interface Binding {
+  bank_username: string
+  bank_code: string
+  bank_name: string
+  bank_zhifubao: string
+  bank_phone: string
+}
+
 export interface WalletEndpoints {
   'Redpack/getUserInfo': Endpoint<{ phone: FieldValue }, RecipientData>
   /** `pawd`: the six digits of the security code. */
   'Redpack/card': Endpoint<{ kacode: FieldValue; passw: FieldValue; pawd: FieldValue }, Outcome>
   'Redpack/transfer': Endpoint<{ phone: FieldValue; money: FieldValue; pawd: FieldValue }, Outcome>
+  'myApi/cashout': Endpoint<{
+    tixiantype: FieldValue
+    fieldname: FieldValue
+    money: FieldValue
+    type: FieldValue
+    pawd: FieldValue
+  }, Outcome>
+  'myApi/getlist': Endpoint<{ page: FieldValue; type: FieldValue }, PageData<WithdrawalRow>>
+  'myApi/bandback': Endpoint<NoFields, BindingSummary | null>
+  'MyApi/bandback': Endpoint<NoFields, BindingSummary | null>
+  'myApi/setting': Endpoint<NoFields, { cash_flag: string }>
+  'MyApi/selbinbank': Endpoint<NoFields, Binding | null>
+  'myApi/binbank': Endpoint<{
+    xingming: FieldValue
+    kahao: FieldValue
+    kahuhang: FieldValue
+    zhifubao: FieldValue
+    phone: FieldValue
+    code: FieldValue
+    pawd: FieldValue
+  }, Outcome>
 }

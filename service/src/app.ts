@@ -29,6 +29,7 @@ import { installShareRoutes } from './modules/mine/promotion-code.js'
 import { teamEndpoints } from './modules/team/routes.js'
 import { installUploads } from './modules/uploads/up-images.js'
 import { hallEndpoints } from './modules/hall/routes.js'
+import { withdrawalEndpoints } from './modules/withdrawals/routes.js'
 import { installHallSimulator } from './modules/hall/simulator.js'
 import { walletEndpoints } from './modules/wallet/routes.js'
 import { defaultSettings, type Settings } from './settings.js'
@@ -87,6 +88,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     ...walletEndpoints(deps),
     ...settingsEndpoints(deps),
     ...mineEndpoints(deps), ...teamEndpoints(deps),
+    ...withdrawalEndpoints(deps),
   ])
   await installUploads(app, deps)
   if (settings.hallSimulator) installHallSimulator(app, deps)

@@ -32,6 +32,8 @@ export function useKeypadRequest<P extends CodedPath>(
   state: SafeCodeFlag,
   path: P,
   fields: () => Omit<FieldsOf<P>, 'pawd'>,
+  /** After a success, instead of the toast and My balance: a screen that ends elsewhere. */
+  onDone?: (text: string) => void,
 ): KeypadRequest {
   // 'sending' also stays after a transfer failure: the POST may have gone through, and is not
   // repeated, so the screen sends nothing more until it is opened anew.
@@ -42,6 +44,7 @@ export function useKeypadRequest<P extends CodedPath>(
     phase = done ? 'done' : 'ready'
     if (done) state.SafeCode = false
     const text = outcomeText(reply)
+    if (done && onDone) return onDone(text)
     const then = done ? BALANCE_ROUTE : ''
     if (text) ctx.showToast(text, then)
     else if (then) ctx.setTimeout(() => ctx.location(then), DEFAULT_TOAST_MS)

@@ -40,3 +40,13 @@ export async function signIn(page: Page, phone = '13800000001'): Promise<string>
   await page.addInitScript(token => window.localStorage.setItem('token', token), reply.data.token)
   return reply.data.token
 }
+
+/** The toast on show. */
+export const shownToast = (page: Page) => page.locator('.app-toast--shown')
+
+/** Types digits on the security-code keypad once it is open. */
+export async function typeCode(page: Page, digits: string) {
+  const keypad = page.locator('.pay-password')
+  await expect(keypad).toBeVisible()
+  for (const digit of digits) await keypad.getByRole('button', { name: digit, exact: true }).click()
+}

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import sharp from 'sharp'
-import { DEMO_PASSWORD, openRoute, screen, signIn, smsCode, watchErrors } from './helpers'
+import { DEMO_PASSWORD, openRoute, screen, shownToast, signIn, smsCode, typeCode, watchErrors } from './helpers'
 
 const CONSUMER = '13800000001'
 const SAFE_CODE = process.env.DEMO_SAFE_CODE ?? '123456'
@@ -12,14 +12,6 @@ test.beforeEach(async ({ request }) => {
 test.afterEach(async ({ request }) => {
   await request.post('/__test/reset')
 })
-
-const shownToast = (page: Page) => page.locator('.app-toast--shown')
-
-async function typeCode(page: Page, digits: string) {
-  const keypad = page.locator('.pay-password')
-  await expect(keypad).toBeVisible()
-  for (const digit of digits) await keypad.getByRole('button', { name: digit, exact: true }).click()
-}
 
 /** Asks for the SMS code with the screen's button and types the code the stand-in sent. */
 async function enterSmsCode(page: Page, view: ReturnType<typeof screen>, phone: string) {

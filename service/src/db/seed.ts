@@ -10,6 +10,7 @@ import { seedHall } from './seed-hall.js'
 import { insertShopDetailDemo } from './seed-shop-detail.js'
 import { insertHomeData } from './seed-home.js'
 import { insertMineDemo } from './seed-mine.js'
+import { insertDemoWithdrawals } from './seed-withdrawals.js'
 
 /** The settings seeding depends on; test mode adds the fixtures of the automated tests. */
 export type SeedSettings = Pick<Settings, 'demoPassword' | 'demoSafeCode' | 'testMode'>
@@ -163,6 +164,7 @@ function insertDemoData(db: Db, settings: SeedSettings, hashes: readonly string[
   insertHomeData(db, merchant.id, at)
   insertPaymentDemoData(db, at)
   insertMineDemo(db, at)
+  insertDemoWithdrawals(db, at)
   const insertArticle = db.prepare('INSERT INTO articles (id, title, content) VALUES (?, ?, ?)')
   for (const a of [...seedArticles, ...(settings.testMode ? testArticles : [])]) insertArticle.run(a.id, a.title, a.content)
 }

@@ -9,6 +9,8 @@ export const PLATFORM_DEFAULTS = {
   /** Whether the team screen shows the platform's member and merchant totals. */
   show_user_total: 1,
   show_shop_total: 1,
+  /** Whether the platform buys back red-envelope credit. */
+  cash_flag: 1,
 } as const
 
 export type PlatformSetting = keyof typeof PLATFORM_DEFAULTS

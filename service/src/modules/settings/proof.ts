@@ -1,7 +1,7 @@
 import type { Db } from '../../db/connection.js'
 import type { UserRow } from '../../store/users.js'
 import { checkSmsCode, type CodeCheck, type SmsType } from '../account/sms.js'
-import { SETTINGS_MSG } from './messages.js'
+import { refusedSafeCode } from '../wallet/safe-code-check.js'
 
 export interface Proof {
   /** The number the SMS code was sent to: the account's own, or the new one for a change of phone. */
@@ -20,7 +20,6 @@ export interface Proof {
 export function proveChange(db: Db, now: number, user: UserRow, proof: Proof): CodeCheck {
   const sms = checkSmsCode(db, now, proof.phone, proof.kind, proof.code)
   if (!sms.ok) return sms
-  if (user.safeword === '') return { ok: false, msg: SETTINGS_MSG.safeCodeMissing }
-  if (proof.safeCode !== user.safeword) return { ok: false, msg: SETTINGS_MSG.safeCodeWrong }
-  return sms
+  const wrongCode = refusedSafeCode(db, user, proof.safeCode, now)
+  return wrongCode ? { ok: false, msg: wrongCode } : sms
 }

@@ -5,6 +5,7 @@ import type { ServiceDeps } from '../../deps.js'
 import { hashPassword } from '../../security/passwords.js'
 import { DEFAULT_AVATAR, findUserByPhone, insertUser } from '../../store/users.js'
 import { installHallTestRoutes } from '../hall/simulator.js'
+import { installWithdrawalTestRoutes } from '../withdrawals/routes.js'
 
 /** Hooks for automated tests; registered only in test mode. */
 export function installTestRoutes(app: FastifyInstance, deps: ServiceDeps): void {
@@ -16,6 +17,7 @@ export function installTestRoutes(app: FastifyInstance, deps: ServiceDeps): void
     return { code: row.code }
   })
   installHallTestRoutes(app, deps)
+  installWithdrawalTestRoutes(app, deps)
   app.post('/__test/reset', async () => {
     await reseed(deps.db, deps.settings, deps.now)
     return { ok: true }

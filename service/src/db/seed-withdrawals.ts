@@ -1,0 +1,70 @@
+import { credit, debit } from '../store/ledger.js'
+import { feeOf, KINDS, type Kind } from '../modules/withdrawals/kinds.js'
+import type { Db } from './connection.js'
+
+const HOUR = 3_600_000
+
+interface DemoBinding {
+  phone: string
+  holder: string
+  card: string
+  bank: string
+}
+
+interface DemoWithdrawal {
+  phone: string
+  kind: Kind
+  fen: number
+  /** 1 paid, 2 pending, 3 refused. */
+  flag: 1 | 2 | 3
+  hoursAgo: number
+}
+
+const BINDINGS: DemoBinding[] = [
+  { phone: '13800000003', holder: '王晴', card: '6222021234567890123', bank: '工商银行杭州西湖支行' },
+  { phone: '13800000002', holder: '陈建国', card: '6217001234567894321', bank: '建设银行杭州文三路支行' },
+]
+
+const WITHDRAWALS: DemoWithdrawal[] = [
+  { phone: '13800000003', kind: 1, fen: 20_000, flag: 1, hoursAgo: 72 },
+  { phone: '13800000003', kind: 1, fen: 10_000, flag: 3, hoursAgo: 48 },
+  { phone: '13800000003', kind: 1, fen: 10_000, flag: 2, hoursAgo: 5 },
+  { phone: '13800000002', kind: 4, fen: 100_000, flag: 1, hoursAgo: 96 },
+  { phone: '13800000002', kind: 4, fen: 30_000, flag: 3, hoursAgo: 30 },
+  { phone: '13800000002', kind: 4, fen: 50_000, flag: 2, hoursAgo: 3 },
+]
+
+/** Bound cards of the VIP and the merchant and their withdrawals in each state; the consumer binds nothing. */
+export function insertDemoWithdrawals(db: Db, at: number): void {
+  const userOf = (phone: string) =>
+    db.prepare('SELECT id, vip_percent, agent_percent FROM users WHERE phone = ?').get(phone) as {
+      id: number
+      vip_percent: number
+      agent_percent: number
+    }
+  for (const b of BINDINGS) {
+    db.prepare('INSERT INTO bank_bindings (user_id, holder, card_no, bank, phone, updated_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+      userOf(b.phone).id, b.holder, b.card, b.bank, b.phone, at,
+    )
+  }
+  // Credit the VIP earned with purchases, enough for the buy-backs below and one more.
+  const vip = userOf('13800000003')
+  credit(db, { userId: vip.id, account: 'commission_money', amount: 60_000, reason: '消费返红包', at: at - 100 * HOUR })
+  const binding = db.prepare('SELECT holder, bank, card_no FROM bank_bindings WHERE user_id = ?')
+  for (const w of WITHDRAWALS) {
+    const user = userOf(w.phone)
+    const rule = KINDS[w.kind]
+    const when = at - w.hoursAgo * HOUR
+    const fee = feeOf(w.fen, w.kind === 1 ? user.vip_percent : 0)
+    const card = binding.get(user.id) as { holder: string; bank: string; card_no: string }
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO withdrawals (user_id, kind, account, amount, fee, pay_to, pay_to_name, pay_to_bank, pay_to_card, w_flag, created_at, settled_at)
+         VALUES (?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(user.id, w.kind, rule.account, w.fen, fee, card.holder, card.bank, card.card_no, w.flag, when, w.flag === 2 ? null : when + HOUR)
+    const ref = `withdrawal:${lastInsertRowid}`
+    if (!debit(db, { userId: user.id, account: rule.account, amount: w.fen, reason: rule.reason, ref, at: when }).ok) throw new Error('seed: a demo withdrawal exceeds its fund')
+    if (w.flag === 3) credit(db, { userId: user.id, account: rule.account, amount: w.fen, reason: '提现驳回', ref, at: when + HOUR })
+  }
+}

@@ -1,0 +1,101 @@
+import { transaction, type Db } from '../../db/connection.js'
+import type { ServiceDeps } from '../../deps.js'
+import { ok, type ApiReplyOf } from '../../http/envelope.js'
+import { isPhone, text } from '../../http/fields.js'
+import type { SessionContext } from '../../http/registry.js'
+import { MSG } from '../account/messages.js'
+import { done, refused } from '../account/payload.js'
+import { checkSmsCode, SMS_TYPE } from '../account/sms.js'
+import { isOwnUpload } from '../uploads/up-images.js'
+import { CASH_MSG } from './messages.js'
+import { refusedSafeCode } from '../wallet/safe-code-check.js'
+
+export interface BindingRow {
+  user_id: number
+  holder: string
+  card_no: string
+  bank: string
+  picture: string
+  phone: string
+}
+
+const CARD_NO = /^\d{12,19}$/
+
+/** A card number as any reply shows it: the first and last four digits at most. */
+export function maskCard(card: string): string {
+  if (card === '') return ''
+  if (card.length <= 8) return '*'.repeat(card.length)
+  return card.slice(0, 4) + '*'.repeat(card.length - 8) + card.slice(-4)
+}
+
+export function findBinding(db: Db, userId: number): BindingRow | null {
+  return (db.prepare('SELECT * FROM bank_bindings WHERE user_id = ?').get(userId) as BindingRow | undefined) ?? null
+}
+
+const fullAddress = (origin: string, path: string): string => (path === '' ? '' : origin + path)
+
+/** "myApi/bandback", "MyApi/bandback": what the money screens need to know of the binding. */
+export function bindingSummary(deps: ServiceDeps, { user, origin }: SessionContext<'myApi/bandback'>): ApiReplyOf<'myApi/bandback'> {
+  const row = findBinding(deps.db, user.id)
+  if (!row) return ok('', null)
+  return ok('', { id: row.user_id, bank_code: maskCard(row.card_no), bank_zhifubao: fullAddress(origin, row.picture) })
+}
+
+/** "MyApi/selbinbank": the whole binding for the bank card screen. */
+export function bindingDetail(deps: ServiceDeps, { user, origin }: SessionContext<'MyApi/selbinbank'>): ApiReplyOf<'MyApi/selbinbank'> {
+  const row = findBinding(deps.db, user.id)
+  if (!row) return ok('', null)
+  return ok('', {
+    bank_username: row.holder,
+    bank_code: maskCard(row.card_no),
+    bank_name: row.bank,
+    bank_zhifubao: fullAddress(origin, row.picture),
+    bank_phone: row.phone,
+  })
+}
+
+/**
+ * "myApi/binbank": saves the account withdrawals are paid to, proven by the bank-card SMS code to
+ * the reserved phone and the security code. A card number equal to the masked one keeps the stored
+ * number; the picture must be one of this user's own uploads here.
+ */
+export function saveBinding(deps: ServiceDeps, { user, fields, origin }: SessionContext<'myApi/binbank'>): ApiReplyOf<'myApi/binbank'> {
+  const phone = text(fields, 'phone')
+  if (!isPhone(phone)) return refused(MSG.phoneBad)
+  const { db } = deps
+  return transaction(db, () => {
+    const stored = findBinding(db, user.id)
+    const picture = pictureOf(deps, user.id, origin, text(fields, 'zhifubao'), stored)
+    if (picture === null) return refused(CASH_MSG.pictureBad)
+    const typedCard = text(fields, 'kahao')
+    const card = stored && typedCard !== '' && typedCard === maskCard(stored.card_no) ? stored.card_no : typedCard
+    const holder = text(fields, 'xingming')
+    const bank = text(fields, 'kahuhang')
+    if (picture === '') {
+      if (holder === '') return refused(CASH_MSG.nameEmpty)
+      if (bank === '') return refused(CASH_MSG.bankEmpty)
+      if (card === '') return refused(CASH_MSG.cardEmpty)
+    }
+    if (card !== '' && !CARD_NO.test(card)) return refused(CASH_MSG.cardBad)
+    const sms = checkSmsCode(db, deps.now(), phone, SMS_TYPE.bankCard, text(fields, 'code'))
+    if (!sms.ok) return refused(sms.msg)
+    const wrongCode = refusedSafeCode(db, user, fields.pawd ?? '', deps.now())
+    if (wrongCode) return refused(wrongCode)
+    sms.consume()
+    db.prepare(
+      `INSERT INTO bank_bindings (user_id, holder, card_no, bank, picture, phone, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (user_id) DO UPDATE SET holder = excluded.holder, card_no = excluded.card_no, bank = excluded.bank,
+         picture = excluded.picture, phone = excluded.phone, updated_at = excluded.updated_at`,
+    ).run(user.id, holder, card, bank, picture, phone, deps.now())
+    return done(CASH_MSG.bound)
+  })
+}
+
+/** The picture's stored path: empty, the one already bound, or this user's own upload; null otherwise. */
+function pictureOf(deps: ServiceDeps, userId: number, origin: string, address: string, stored: BindingRow | null): string | null {
+  if (address === '') return ''
+  if (!address.startsWith(`${origin}/uploads/`)) return null
+  const path = address.slice(origin.length)
+  if (stored && path === stored.picture) return path
+  return isOwnUpload(deps, userId, path) ? path : null
+}

@@ -1,0 +1,57 @@
+import { transaction } from '../../db/connection.js'
+import type { ServiceDeps } from '../../deps.js'
+import type { ApiReplyOf } from '../../http/envelope.js'
+import { text } from '../../http/fields.js'
+import { parseYuan } from '../../http/money.js'
+import type { SessionContext } from '../../http/registry.js'
+import { debit } from '../../store/ledger.js'
+import { done, refused } from '../account/payload.js'
+import { findBinding } from './binding.js'
+import { feeOf, KINDS, kindOf } from './kinds.js'
+import { CASH_MSG } from './messages.js'
+import { refusedSafeCode } from '../wallet/safe-code-check.js'
+import { isBuyBackOpen } from './switches.js'
+
+/**
+ * "myApi/cashout": takes the amount from the kind's fund at once and records a pending request
+ * with its fee, payout and a copy of the account paid to. The fund follows from `type` alone; the
+ * `fieldname` must be the one of that kind.
+ */
+export function cashOut(deps: ServiceDeps, { user, fields }: SessionContext<'myApi/cashout'>): ApiReplyOf<'myApi/cashout'> {
+  const kind = kindOf(text(fields, 'type'))
+  if (kind === null) return refused(CASH_MSG.kindBad)
+  const rule = KINDS[kind]
+  if (text(fields, 'fieldname') !== rule.fieldname) return refused(CASH_MSG.kindBad)
+  if (!rule.mayWithdraw(user)) return refused(kind === 1 ? CASH_MSG.buyBackVip : CASH_MSG.noRight)
+  const amount = parseYuan(text(fields, 'money'))
+  if (amount === null || amount <= 0) return refused(CASH_MSG.amountBad)
+  if (kind === 1 && amount % 10_000 !== 0) return refused(CASH_MSG.buyBackHundreds)
+  const payTo = text(fields, 'tixiantype')
+  if (payTo !== '1' && payTo !== '2') return refused(CASH_MSG.payToBad)
+  const { db } = deps
+  return transaction(db, () => {
+    if (kind === 1 && !isBuyBackOpen(db)) return refused(CASH_MSG.buyBackClosed)
+    const binding = findBinding(db, user.id)
+    if (payTo === '1' && !binding?.card_no) return refused(CASH_MSG.noCard)
+    if (payTo === '2' && !binding?.picture) return refused(CASH_MSG.noPicture)
+    const wrongCode = refusedSafeCode(db, user, fields.pawd ?? '', deps.now())
+    if (wrongCode) return refused(wrongCode)
+    const at = deps.now()
+    const fee = feeOf(amount, rule.feePercent(user))
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO withdrawals (user_id, kind, account, amount, fee, pay_to, pay_to_name, pay_to_bank, pay_to_card, pay_to_picture, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(user.id, kind, rule.account, amount, fee, Number(payTo),
+        binding?.holder ?? '', binding?.bank ?? '', payTo === '1' ? (binding?.card_no ?? '') : '', payTo === '2' ? (binding?.picture ?? '') : '', at)
+    const taken = debit(db, { userId: user.id, account: rule.account, amount, reason: rule.reason, ref: `withdrawal:${lastInsertRowid}`, at })
+    if (!taken.ok) {
+      db.prepare('DELETE FROM withdrawals WHERE id = ?').run(lastInsertRowid)
+      return refused(CASH_MSG.amountHigh)
+    }
+    // What is available of the credit never exceeds the credit itself.
+    if (rule.account === 'commission_money') db.prepare('UPDATE users SET keyongmoney = MIN(keyongmoney, commission_money) WHERE id = ?').run(user.id)
+    return done(CASH_MSG.requested)
+  })
+}

@@ -1,0 +1,57 @@
+import { transaction, type Db } from '../../db/connection.js'
+import { formatFen } from '../../http/money.js'
+import { credit, type LedgerAccount } from '../../store/ledger.js'
+
+export type Settlement = 'paid' | 'refused'
+
+export interface WithdrawalRecord {
+  id: number
+  user_id: number
+  kind: number
+  account: LedgerAccount
+  amount: number
+  fee: number
+  payout: number
+  pay_to: number
+  pay_to_card: string
+  w_flag: number
+  created_at: number
+}
+
+export type SettleResult = { ok: true; withdrawal: WithdrawalRecord } | { ok: false; msg: string }
+
+const FLAG: Record<Settlement, number> = { paid: 1, refused: 3 }
+const PAY_TO: Record<number, string> = { 1: 'card', 2: 'collection code' }
+
+/**
+ * Settles a pending request once: paid, or refused with the amount back to its fund in the same
+ * transaction. A request already settled is left as it is.
+ */
+export function settleWithdrawal(db: Db, id: number, outcome: Settlement, at: number): SettleResult {
+  return transaction(db, () => {
+    const row = db
+      .prepare('UPDATE withdrawals SET w_flag = ?, settled_at = ? WHERE id = ? AND w_flag = 2 RETURNING *')
+      .get(FLAG[outcome], at, id) as WithdrawalRecord | undefined
+    if (!row) {
+      const known = db.prepare('SELECT 1 FROM withdrawals WHERE id = ?').get(id) !== undefined
+      return { ok: false, msg: known ? `withdrawal ${id} is settled already` : `no withdrawal ${id}` }
+    }
+    if (outcome === 'refused') credit(db, { userId: row.user_id, account: row.account, amount: row.amount, reason: '提现驳回', ref: `withdrawal:${id}`, at })
+    return { ok: true, withdrawal: row }
+  })
+}
+
+/** The requests for the operator, newest first; the card number masked. */
+export function withdrawalLines(db: Db, limit = 50): string[] {
+  const rows = db
+    .prepare(
+      `SELECT w.*, u.phone FROM withdrawals w JOIN users u ON u.id = w.user_id ORDER BY w.id DESC LIMIT ?`,
+    )
+    .all(limit) as (WithdrawalRecord & { phone: string })[]
+  const status: Record<number, string> = { 1: 'paid', 2: 'pending', 3: 'refused' }
+  return rows.map(
+    r =>
+      `#${r.id}  ${r.phone}  kind ${r.kind}  ${formatFen(r.amount)} (fee ${formatFen(r.fee)}, payout ${formatFen(r.payout)})  ` +
+      `to ${PAY_TO[r.pay_to] ?? '-'}  ${status[r.w_flag]}  ${new Date(r.created_at).toISOString()}`,
+  )
+}
