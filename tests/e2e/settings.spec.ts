@@ -53,8 +53,10 @@ test('a user changes the avatar to a real picture, a text file is refused, and t
 
   await view.getByPlaceholder('请输入昵称').fill('  新的昵称  ')
   await page.screenshot({ path: 'test-results/personal-info.png' })
+  // The toast may be gone at once: the mine tab opens at the same moment and shows its indicator.
+  const saved = page.waitForResponse(response => response.url().includes('/index.php/Api/myApi/userxinxi'))
   await view.getByRole('button', { name: '保存' }).click()
-  await expect(shownToast(page)).toHaveText('修改成功')
+  expect(await (await saved).text()).toContain('修改成功')
   await expect(screen(page, 'pages/wode/wode')).toBeVisible()
 
   // The phone row leads to the change of phone number.
