@@ -175,3 +175,37 @@ describe('binding', () => {
     expect((await s.call('MyApi/bandback', {}, { token, method: 'GET' })).data).toBeNull()
   })
 })
+
+test('the books balance after a mix of payments, withdrawals and settlements: funds + pending + paid out stay what entered', async () => {
+  const s = await testService()
+  const consumer = await s.loginToken(CONSUMER)
+  const merchant = await s.loginToken(MERCHANT)
+  const merchantId = idOf(s, MERCHANT)
+  // Money funds of everyone, and what left them for a withdrawal that was not refused.
+  const held = () => s.db.prepare(`
+    SELECT (SELECT SUM(user_money + commission_money + shop_money + member_money + persona_money) FROM users)
+         + (SELECT COALESCE(SUM(amount), 0) FROM withdrawals WHERE w_flag IN (1, 2)) AS total`).pluck().get() as number
+  const start = held()
+  const paidOrders = () => s.db.prepare('SELECT COUNT(*) FROM orders WHERE pay_status = 2').pluck().get() as number
+  const ordersBefore = paidOrders()
+  // A fixed sequence of pseudo-random steps, so a failure can be replayed.
+  let seed = 7
+  const next = (n: number) => ((seed = (seed * 48_271) % 2_147_483_647) % n)
+  for (let step = 0; step < 60; step++) {
+    const kind = next(3)
+    if (kind === 0) {
+      const money = `${1 + next(30)}.${String(next(100)).padStart(2, '0')}`
+      await s.call('Order/createOrder', { seller_id: String(merchantId), shop_id: String(merchantId), total_money: money, pay_type: '3', order_type: '1', diquan: '0', zhequan: '0' }, { token: consumer })
+    } else if (kind === 1) {
+      await s.call('myApi/cashout', shop(`${1 + next(20)}.00`), { token: merchant })
+    } else {
+      const pending = s.db.prepare('SELECT id FROM withdrawals WHERE w_flag = 2 ORDER BY id LIMIT 1').pluck().get() as number | undefined
+      if (pending !== undefined) await settle(s, pending, next(2) === 0 ? 'paid' : 'refused')
+    }
+    expect(held(), `after step ${step}`).toBe(start)
+  }
+  const negative = s.db.prepare('SELECT COUNT(*) FROM users WHERE user_money < 0 OR shop_money < 0 OR commission_money < 0').pluck().get()
+  expect(negative).toBe(0)
+  expect(s.db.prepare("SELECT COUNT(*) FROM withdrawals WHERE w_flag = 1").pluck().get()).toBeGreaterThan(0)
+  expect(paidOrders()).toBeGreaterThan(ordersBefore)
+})
