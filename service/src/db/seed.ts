@@ -8,6 +8,7 @@ import { insertShops } from './seed-shops.js'
 import { seedHall } from './seed-hall.js'
 import { insertShopDetailDemo } from './seed-shop-detail.js'
 import { insertHomeData } from './seed-home.js'
+import { insertBalanceDemo } from './seed-balance.js'
 
 /** The settings seeding depends on; test mode adds the fixtures of the automated tests. */
 export type SeedSettings = Pick<Settings, 'demoPassword' | 'demoSafeCode' | 'testMode'>
@@ -159,6 +160,7 @@ function insertDemoData(db: Db, settings: SeedSettings, hashes: readonly string[
   seedHall(db, at)
   insertShopDetailDemo(db, at)
   insertHomeData(db, merchant.id, at)
+  insertBalanceDemo(db, at)
   const insertArticle = db.prepare('INSERT INTO articles (id, title, content) VALUES (?, ?, ?)')
   for (const a of [...seedArticles, ...(settings.testMode ? testArticles : [])]) insertArticle.run(a.id, a.title, a.content)
 }
