@@ -11,6 +11,12 @@ export interface ArticleData {
   content: string
 }
 
+/** "shop/content": article 1 is the one about VIP membership and carries the fee. */
+export interface ShopArticleData extends ArticleData {
+  /** The VIP fee (article 1 only). */
+  money?: Yuan
+}
+
 /** The logged-in user's own record ("MyApi/index", "Redpack/safetycode"). */
 export interface UserRecord {
   id: number
@@ -76,7 +82,7 @@ export interface AccountEndpoints {
   'MyApi/index': Endpoint<NoFields, UserRecord>
   'Api/sendSms': Endpoint<{ phone: FieldValue; type: FieldValue }, null>
   'MyApi/safetycode': Endpoint<{ code: FieldValue; pawd2: FieldValue; paswrd: FieldValue }, Outcome>
-  'shop/content': Endpoint<{ id: FieldValue }, ArticleData>
+  'shop/content': Endpoint<{ id: FieldValue }, ShopArticleData>
   'index/zhinan': Endpoint<NoFields, ArticleData>
   'Api/version': Endpoint<NoFields, { version: string }>
   'Api/voice': Endpoint<{ lastVoiceId: FieldValue }, VoiceData | null>

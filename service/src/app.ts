@@ -19,6 +19,8 @@ import { recordEndpoints } from './modules/records/routes.js'
 import { shopDetailEndpoints } from './modules/shop-detail/routes.js'
 import { shopEndpoints } from './modules/shops/routes.js'
 import { homeEndpoints } from './modules/home/routes.js'
+import { orderEndpoints } from './modules/orders/routes.js'
+import { installSandboxCashier } from './modules/sandbox/cashier.js'
 import { installSandboxWechat } from './modules/sandbox/wechat.js'
 import { settingsEndpoints } from './modules/settings/routes.js'
 import { systemEndpoints } from './modules/system/routes.js'
@@ -26,6 +28,7 @@ import { installTestRoutes } from './modules/testing/routes.js'
 import { installUploads } from './modules/uploads/up-images.js'
 import { hallEndpoints } from './modules/hall/routes.js'
 import { installHallSimulator } from './modules/hall/simulator.js'
+import { walletEndpoints } from './modules/wallet/routes.js'
 import { defaultSettings, type Settings } from './settings.js'
 import { sessionStore } from './store/sessions.js'
 
@@ -37,6 +40,8 @@ export interface ServiceOptions {
   testMode?: boolean
   /** Clock in ms since the epoch; tests move it instead of sleeping. */
   now?: () => number
+  /** Timers of the service (the hold of a confirmation request); tests release them at will. */
+  wait?: (ms: number) => Promise<void>
   /** Random source of the fault mode. */
   random?: () => number
   print?: (line: string) => void
@@ -52,6 +57,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     db,
     settings,
     now,
+    wait: options.wait ?? (ms => new Promise(resolve => setTimeout(resolve, ms).unref())),
     sessions: sessionStore(db, now, settings.sessionTtlDays),
     print: options.print ?? (line => console.log(line)),
   }
@@ -75,12 +81,15 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     ...shopDetailEndpoints(deps),
     ...shopEndpoints(deps),
     ...homeEndpoints(deps),
+    ...orderEndpoints(deps),
+    ...walletEndpoints(deps),
     ...settingsEndpoints(deps),
     ...balanceEndpoints(deps),
   ])
   await installUploads(app, deps)
   if (settings.hallSimulator) installHallSimulator(app, deps)
   installSandboxWechat(app, deps)
+  installSandboxCashier(app, deps)
   if (settings.testMode) installTestRoutes(app, deps)
   await installStatic(app, settings)
   installPurge(app, deps)

@@ -8,6 +8,8 @@ export interface ServiceDeps {
   settings: Settings
   sessions: SessionStore
   now: () => number
+  /** Resolves after ms on the service's timers; tests hand in their own, so none of them sleeps. */
+  wait: (ms: number) => Promise<void>
   /** Plain lines for the operator's console (the SMS codes of the stand-in arrive here). */
   print: (line: string) => void
 }

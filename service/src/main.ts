@@ -1,6 +1,7 @@
 import { buildService } from './app.js'
 import { openDatabase } from './db/connection.js'
 import { migrate } from './db/migrate.js'
+import { demoCardTable } from './db/seed-payments.js'
 import { demoLoginTable, seedIfEmpty } from './db/seed.js'
 import { loadSettings } from './settings.js'
 
@@ -21,6 +22,8 @@ async function main(): Promise<void> {
   if (settings.wechatSandbox) console.log('WeChat sandbox on (WECHAT_SANDBOX=1): its identities log in without a password, demo use only.')
   console.log(`\nDemo logins (password for all: ${settings.demoPassword}):`)
   console.table(demoLoginTable())
+  console.log('Demo top-up cards (single use, 100.00 each):')
+  console.table(demoCardTable(db))
   console.log('SMS codes are printed below as "[sms] <phone> type <type> code <code>".\n')
 
   const stop = async () => {

@@ -3,6 +3,7 @@ import type { Settings } from '../settings.js'
 import { credit, LEDGER_ACCOUNTS, type LedgerAccount } from '../store/ledger.js'
 import { transaction, type Db } from './connection.js'
 import { seedArticles, testArticles } from './seed-articles.js'
+import { insertPaymentDemoData } from './seed-payments.js'
 import { insertDemoRecords } from './seed-records.js'
 import { insertShops } from './seed-shops.js'
 import { seedHall } from './seed-hall.js'
@@ -160,6 +161,7 @@ function insertDemoData(db: Db, settings: SeedSettings, hashes: readonly string[
   seedHall(db, at)
   insertShopDetailDemo(db, at)
   insertHomeData(db, merchant.id, at)
+  insertPaymentDemoData(db, at)
   insertBalanceDemo(db, at)
   const insertArticle = db.prepare('INSERT INTO articles (id, title, content) VALUES (?, ?, ?)')
   for (const a of [...seedArticles, ...(settings.testMode ? testArticles : [])]) insertArticle.run(a.id, a.title, a.content)

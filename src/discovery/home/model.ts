@@ -5,12 +5,13 @@
 import { reactive } from 'vue'
 import type { Banner, Category } from '@contract/api'
 import { NavMode } from '@/core/app/nav-mode'
+import { scanToScreen } from '@/core/app/scan-code'
 import { TOKEN_KEY } from '@/core/app/storage-keys'
 import { checkForUpdate } from '@/core/app/update-check'
 import { usePagedList } from '@/core/list/paged-list'
 import { routeUrl } from '@/core/shell/route-url'
 import { defineScreen } from '@/core/shell/screen'
-import { badgeText, positionText, scannedParam } from './utils'
+import { badgeText, positionText } from './utils'
 
 export const LOAD_TOAST_MS = 5000
 export const REMOVALS_DELAY_MS = 1000
@@ -83,16 +84,7 @@ export default defineScreen(ctx => {
     }, 'POST', {})
   }
 
-  async function scan(): Promise<void> {
-    const text = await ctx.host.scanCode()
-    const param = text === null ? null : scannedParam(text)
-    if (param === null || !ctx.alive) return
-    ctx._request('Index/base64Decode', reply => {
-      const url = reply.data?.url
-      // A code names a screen of ours or nothing: other paths are not opened.
-      if (typeof url === 'string' && ctx.knows(url)) ctx.location(url, NavMode.push)
-    }, 'POST', { param }, false)
-  }
+  const scan = () => scanToScreen(ctx)
 
   return {
     state,

@@ -3,7 +3,12 @@ import { GUIDE_ARTICLE_ID } from '../../db/seed-articles.js'
 import type { ServiceDeps } from '../../deps.js'
 import { fail, ok } from '../../http/envelope.js'
 import { text } from '../../http/fields.js'
+import { formatFen } from '../../http/money.js'
 import { open, type Endpoint } from '../../http/registry.js'
+import { vipPrice } from '../orders/vip-prices.js'
+
+/** The article about VIP membership; it carries the fee. */
+const VIP_ARTICLE_ID = 1
 
 function articleContent(db: Db, id: number): string | null {
   const row = db.prepare('SELECT content FROM articles WHERE id = ?').get(id) as { content: string } | undefined
@@ -21,7 +26,8 @@ export function contentEndpoints(deps: ServiceDeps): Endpoint[] {
       const id = Number(text(fields, 'id'))
       const content = Number.isSafeInteger(id) ? articleContent(deps.db, id) : null
       if (content === null) return fail('文章不存在', { content: '' })
-      return ok('获取成功', { content: withAbsolutePictures(content, origin) })
+      const fee = id === VIP_ARTICLE_ID ? vipPrice(deps.db, 'fee') : null
+      return ok('获取成功', { content: withAbsolutePictures(content, origin), ...(fee ? { money: formatFen(fee.money) } : {}) })
     }),
     open('index/zhinan', ({ origin }) => {
       const content = articleContent(deps.db, GUIDE_ARTICLE_ID) ?? ''

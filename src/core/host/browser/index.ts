@@ -115,8 +115,7 @@ export function createBrowserHost(serviceOrigin: string): Host {
     },
 
     wechatLogin: async () => (await import('./wechat-sandbox')).sandboxWechatLogin(serviceOrigin),
-    // The payment bridge arrives with the payment screens.
-    requestPayment: async () => false,
+    requestPayment: async (provider, orderInfo) => (await import('./sandbox-cashier')).sandboxPayment(serviceOrigin, provider, orderInfo),
 
     address: new HashAddressBar(closeOpenDialog),
   }

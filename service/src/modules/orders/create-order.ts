@@ -1,0 +1,118 @@
+// "Order/createOrder". A balance order is decided here and now: refused with nothing changed, or
+// paid in the same transaction. A provider order waits for the sandbox cashier.
+
+import type { CreatedOrder } from '../../../../contract/api.js'
+import { transaction } from '../../db/connection.js'
+import type { ServiceDeps } from '../../deps.js'
+import { fail, ok, type ApiReplyOf } from '../../http/envelope.js'
+import { text } from '../../http/fields.js'
+import { parseYuan } from '../../http/money.js'
+import type { TextFields } from '../../http/registry.js'
+import { debit } from '../../store/ledger.js'
+import { findUserById, type UserRow } from '../../store/users.js'
+import { amountClip } from './amount-clip.js'
+import { consumptionTerms, creditLocked, type Terms } from './consumption-terms.js'
+import { ORDER_MSG } from './messages.js'
+import { insertOrder, newOrderNumbers, newPayInfo, ORDER_TYPE, PAY_STATUS, PAY_TYPE, sha256, type OrderRow, type OrderTypeCode, type PayTypeCode } from './order-rows.js'
+import { payeeShop } from './payee-shop.js'
+import { applyPaidOrder } from './settle.js'
+import { vipPriceFor } from './vip-prices.js'
+
+type Fields = TextFields<'Order/createOrder'>
+type Reply = ApiReplyOf<'Order/createOrder'>
+
+/** What the order is, once its fields have passed. */
+interface Draft {
+  type: OrderTypeCode
+  payType: PayTypeCode
+  total: number
+  seller: UserRow | null
+  shopId: number | null
+}
+
+function oneOf<T extends number>(value: string, allowed: Record<string, T>): T | null {
+  const n = Number(value)
+  return (Object.values(allowed) as number[]).includes(n) && value !== '' ? (n as T) : null
+}
+
+function draft(deps: ServiceDeps, payer: UserRow, fields: Fields): Draft | string {
+  const type = oneOf(text(fields, 'order_type'), ORDER_TYPE)
+  if (type === null) return ORDER_MSG.orderTypeBad
+  const payType = oneOf(text(fields, 'pay_type'), PAY_TYPE)
+  if (payType === null) return ORDER_MSG.payTypeBad
+  const total = parseYuan(text(fields, 'total_money'))
+  if (total === null || total <= 0) return ORDER_MSG.amountBad
+  if (type === ORDER_TYPE.topUp) return payType === PAY_TYPE.balance ? ORDER_MSG.topUpFromBalance : { type, payType, total, seller: null, shopId: null }
+  if (type === ORDER_TYPE.vip) {
+    const price = vipPriceFor(deps.db, payer)
+    return price?.money === total ? { type, payType, total, seller: null, shopId: null } : ORDER_MSG.vipPriceBad
+  }
+  const sellerId = Number(text(fields, 'seller_id'))
+  const seller = Number.isSafeInteger(sellerId) && sellerId > 0 ? findUserById(deps.db, sellerId) : null
+  if (!seller) return ORDER_MSG.payeeUnknown
+  if (seller.id === payer.id) return ORDER_MSG.payeeSelf
+  const shop = payeeShop(deps.db, seller.id)
+  if (!shop) return ORDER_MSG.payeeNoShop
+  if (fields.zhequan === '1' && payType === PAY_TYPE.balance && creditLocked(payer)) return ORDER_MSG.creditLocked
+  return { type, payType, total, seller, shopId: shop.id }
+}
+
+function created(order: OrderRow, payInfo: string): Reply {
+  const data: CreatedOrder = { order: { pay_status: order.pay_status, out_trade_no: order.out_trade_no }, pay_info: payInfo }
+  return ok(ORDER_MSG.created, data)
+}
+
+export function createOrder(deps: ServiceDeps, user: UserRow, fields: Fields): Reply {
+  const d = draft(deps, user, fields)
+  if (typeof d === 'string') return fail(d)
+  const at = deps.now()
+  const base = { user_id: user.id, seller_id: d.seller?.id ?? null, shop_id: d.shopId, order_type: d.type, pay_type: d.payType, amount: d.total, created_at: at }
+  if (d.payType !== PAY_TYPE.balance) {
+    const payInfo = newPayInfo()
+    const order = transaction(deps.db, () =>
+      insertOrder(deps.db, {
+        ...base,
+        ...newOrderNumbers(at),
+        paid_amount: d.total,
+        voucher_used: 0,
+        redpack_used: 0,
+        pay_status: PAY_STATUS.waiting,
+        pay_info_hash: sha256(payInfo),
+        paid_at: null,
+      }),
+    )
+    return created(order, payInfo)
+  }
+  const switches = { voucher: fields.diquan === '1', credit: fields.zhequan === '1' }
+  return transaction(deps.db, (): Reply => {
+    // Re-read under the write lock: parallel orders of the same payer may have spent it meanwhile.
+    const payer = findUserById(deps.db, user.id) ?? user
+    const terms: Terms = d.seller
+      ? consumptionTerms(d.total, payer, d.shopId !== null, switches)
+      : { voucher: 0, credit: 0, pay: d.total, takings: d.total }
+    const numbers = newOrderNumbers(at)
+    const ref = numbers.order_no
+    const reason = d.type === ORDER_TYPE.vip ? 'VIP升级' : '消费买单'
+    // First, so that a refusal has written nothing.
+    if (terms.pay > 0 && !debit(deps.db, { userId: payer.id, account: 'user_money', amount: terms.pay, reason, ref, at }).ok) {
+      return fail(ORDER_MSG.balanceShort)
+    }
+    if (terms.credit > 0) {
+      debit(deps.db, { userId: payer.id, account: 'commission_money', amount: terms.credit, reason, ref, at })
+      deps.db.prepare('UPDATE users SET keyongmoney = keyongmoney - ? WHERE id = ?').run(terms.credit, payer.id)
+    }
+    if (terms.voucher > 0) deps.db.prepare('UPDATE users SET promcard_num = promcard_num - 1 WHERE id = ?').run(payer.id)
+    const order = insertOrder(deps.db, {
+      ...base,
+      ...numbers,
+      paid_amount: terms.pay,
+      voucher_used: terms.voucher,
+      redpack_used: terms.credit,
+      pay_status: PAY_STATUS.paid,
+      pay_info_hash: null,
+      paid_at: at,
+    })
+    applyPaidOrder(deps.db, order, at, d.seller ? amountClip(deps.settings.uploadsDir, terms.takings) : null)
+    return created(order, '')
+  })
+}

@@ -1,0 +1,22 @@
+/** Every text the order endpoints reply with. */
+export const ORDER_MSG = {
+  payeeUnknown: '收款方不存在',
+  payeeSelf: '不能向自己付款',
+  payeeMismatch: '收款方信息有误',
+  payeeNoShop: '该用户不是商家，无法收款',
+  shopUnknown: '商家不存在',
+  found: '获取成功',
+  orderTypeBad: '订单类型有误',
+  payTypeBad: '支付方式有误',
+  amountBad: '请输入正确的金额',
+  balanceShort: '余额不足',
+  topUpFromBalance: '充值不能使用余额支付',
+  vipPriceBad: 'VIP金额有误，请刷新后重试',
+  creditLocked: '推广一个用户就可以使用红包啦',
+  created: '下单成功',
+  orderUnknown: '订单不存在',
+  orderCancelled: '订单已取消',
+  alreadyPaid: '订单已支付',
+  notPaidYet: '订单未支付',
+  paid: { 1: '支付成功', 2: '充值成功', 3: 'VIP升级成功' },
+} as const

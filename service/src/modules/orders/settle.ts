@@ -1,0 +1,45 @@
+// What a paid order does, whoever paid it (the balance at once, a provider through the cashier).
+// Runs inside the caller's transaction, after the order was marked paid by that same transaction.
+
+import type { Db } from '../../db/connection.js'
+import { credit } from '../../store/ledger.js'
+import { findUserById } from '../../store/users.js'
+import { ORDER_TYPE, type OrderRow } from './order-rows.js'
+import { grantVip, vipPriceFor } from './vip-prices.js'
+
+/** Announcements of a received payment make the phone vibrate. */
+const ANNOUNCEMENT_PAYMENT = 1
+/** Consumption points (redpack_money, counted in fen): a tenth of the order. */
+const POINTS_PERCENT = 10
+
+export function takingsOf(order: OrderRow): number {
+  return order.amount - order.voucher_used
+}
+
+/**
+ * clip: the announcement's path for a consumption order (made beforehand: file work stays out of
+ * the transaction).
+ */
+export function applyPaidOrder(db: Db, order: OrderRow, at: number, clip: string | null): void {
+  const ref = order.order_no
+  if (order.order_type === ORDER_TYPE.topUp) {
+    credit(db, { userId: order.user_id, account: 'user_money', amount: order.amount, reason: '余额充值', ref, at })
+    return
+  }
+  if (order.order_type === ORDER_TYPE.vip) {
+    const payer = findUserById(db, order.user_id)
+    const price = payer && vipPriceFor(db, payer)
+    if (!price) throw new Error(`order ${order.id}: no VIP price to grant`)
+    grantVip(db, order.user_id, price.days, at)
+    return
+  }
+  const shop = order.shop_id === null ? null : (db.prepare('SELECT title FROM shops WHERE id = ?').get(order.shop_id) as { title: string } | undefined)
+  if (order.seller_id === null || !shop) throw new Error(`order ${order.id}: a consumption order without a shop`)
+  credit(db, { userId: order.seller_id, account: 'shop_money', amount: takingsOf(order), reason: '消费收款', ref, at })
+  const points = Math.floor((order.amount * POINTS_PERCENT) / 100)
+  if (points > 0) credit(db, { userId: order.user_id, account: 'redpack_money', amount: points, reason: `${shop.title}消费赠送积分`, ref, at })
+  db.prepare('UPDATE shops SET order_count = order_count + 1 WHERE id = ?').run(order.shop_id)
+  if (clip) {
+    db.prepare('INSERT INTO announcements (user_id, type, voice_path, created_at) VALUES (?, ?, ?, ?)').run(order.seller_id, ANNOUNCEMENT_PAYMENT, clip, at)
+  }
+}

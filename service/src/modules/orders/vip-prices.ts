@@ -1,0 +1,25 @@
+import type { Db } from '../../db/connection.js'
+import type { UserRow } from '../../store/users.js'
+
+export type VipPriceKind = 'fee' | 'renewal'
+
+export interface VipPrice {
+  money: number
+  days: number
+}
+
+export function vipPrice(db: Db, kind: VipPriceKind): VipPrice | null {
+  return (db.prepare('SELECT money, days FROM vip_prices WHERE kind = ?').get(kind) as VipPrice | undefined) ?? null
+}
+
+/** A member pays the fee; a VIP extends by the renewal. */
+export function vipPriceFor(db: Db, user: UserRow): VipPrice | null {
+  return vipPrice(db, user.user_level === 2 ? 'renewal' : 'fee')
+}
+
+export const DAY_MS = 24 * 60 * 60_000
+
+/** Level 2 until the later of now and the current end, plus the price's days. */
+export function grantVip(db: Db, userId: number, days: number, at: number): void {
+  db.prepare('UPDATE users SET user_level = 2, vip_until = MAX(COALESCE(vip_until, 0), ?) + ? WHERE id = ?').run(at, days * DAY_MS, userId)
+}

@@ -1,0 +1,41 @@
+import { timingSafeEqual } from 'node:crypto'
+import { transaction } from '../../db/connection.js'
+import type { ServiceDeps } from '../../deps.js'
+import type { ApiReplyOf } from '../../http/envelope.js'
+import { text } from '../../http/fields.js'
+import { formatFen } from '../../http/money.js'
+import type { TextFields } from '../../http/registry.js'
+import { credit } from '../../store/ledger.js'
+import { findUserById, type UserRow } from '../../store/users.js'
+import { done, refused } from '../account/payload.js'
+import { cardSecretHash } from './card-secret.js'
+import { WALLET_MSG } from './messages.js'
+import { refusedSafeCode } from './safe-code-check.js'
+
+interface CardRow {
+  id: number
+  secret_hash: string
+  money: number
+  used_at: number | null
+}
+
+function keyedRight(card: CardRow, cardNo: string, secret: string): boolean {
+  return timingSafeEqual(Buffer.from(card.secret_hash, 'hex'), Buffer.from(cardSecretHash(cardNo, secret), 'hex'))
+}
+
+/** "Redpack/card": a card pays its money into the balance once. */
+export function redeemCard(deps: ServiceDeps, user: UserRow, fields: TextFields<'Redpack/card'>): ApiReplyOf<'Redpack/card'> {
+  const at = deps.now()
+  const cardNo = text(fields, 'kacode')
+  const secret = text(fields, 'passw')
+  return transaction(deps.db, () => {
+    const badCode = refusedSafeCode(deps.db, findUserById(deps.db, user.id) ?? user, fields.pawd ?? '', at)
+    if (badCode) return refused(badCode)
+    const card = deps.db.prepare('SELECT id, secret_hash, money, used_at FROM top_up_cards WHERE card_no = ?').get(cardNo) as CardRow | undefined
+    if (!card || !keyedRight(card, cardNo, secret)) return refused(WALLET_MSG.cardWrong)
+    const spent = deps.db.prepare('UPDATE top_up_cards SET used_by = ?, used_at = ? WHERE id = ? AND used_at IS NULL').run(user.id, at, card.id)
+    if (spent.changes !== 1) return refused(WALLET_MSG.cardUsed)
+    credit(deps.db, { userId: user.id, account: 'user_money', amount: card.money, reason: '卡密充值', ref: cardNo, at })
+    return done(WALLET_MSG.cardRedeemed(formatFen(card.money)))
+  })
+}

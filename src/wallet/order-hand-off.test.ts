@@ -1,0 +1,231 @@
+import { describe, expect, test } from 'vitest'
+import { reactive } from 'vue'
+import { NavMode } from '@/core/app/app-context'
+import { defineScreen } from '@/core/shell/screen'
+import { fixtureRoutes } from '@/core/testing/fixture-routes'
+import { testApp } from '@/core/testing/test-app'
+import { amountMissing, providerFor, useOrderHandOff, type FirstStep, type HandOffState, type OrderHandOff } from './order-hand-off'
+
+const PAYING = '/pages/dianpu/dianpu'
+const OTHER = '/pages/about/about'
+const DESTINATION = '/pages/gonggaolist/gonggaolist'
+const CREATE = 'Order/createOrder'
+const NOTIFY = 'Order/notify'
+const FIELDS = { total_money: '12.34', order_type: 1 }
+
+const order = (payStatus: number, no = 'T-1', payInfo = 'sign=a&b=c') =>
+  ({ code: 1, msg: '下单成功', data: { order: { pay_status: payStatus, out_trade_no: no }, pay_info: payInfo } })
+const notYet = { code: 0, msg: '', data: null }
+const confirmed = { code: 1, msg: '支付完成', data: null }
+
+type Paying = { state: HandOffState; handOff: OrderHandOff }
+
+/** A blank screen carrying the hand-off with the given first step, paying by `payType`. */
+async function paying(firstStep: FirstStep, payType = 3, payment: boolean[] = []) {
+  const screen = defineScreen(ctx => {
+    const state = reactive({ pay_flag: true, confirming: false })
+    const handOff = useOrderHandOff(ctx, state, { firstStep, destination: DESTINATION, fields: () => ({ ...FIELDS, pay_type: payType }) })
+    return { state, handOff }
+  })
+  const t = testApp({ token: 'tk', routes: fixtureRoutes({ [PAYING.slice(1)]: screen }) })
+  t.host.answers.payment.push(...payment)
+  const model = await t.open<Paying>(PAYING)
+  t.navigations.splice(0)
+  return { t, ...model }
+}
+
+const texts = (t: { host: { toasts: { text: string }[] } }) => t.host.toasts.map(x => x.text)
+
+describe('creating the order', () => {
+  test('sends the profile\'s fields by POST; pay_flag is false from sending until the reply, whatever its code', async () => {
+    const { t, state, handOff } = await paying('confirm')
+    handOff.createOrder()
+    expect(t.host.pending(CREATE)).toMatchObject({ method: 'POST', fields: { total_money: '12.34', order_type: '1', pay_type: '3' } })
+    expect(state.pay_flag).toBe(false)
+    t.host.respond(CREATE, { code: 0, msg: '余额不足', data: null })
+    expect([state.pay_flag, texts(t)]).toEqual([true, ['余额不足']])
+    expect(t.host.sent(NOTIFY)).toEqual([])
+  })
+
+  test('a second try while the order request is out creates nothing', async () => {
+    const { t, handOff } = await paying('confirm')
+    handOff.createOrder()
+    handOff.createOrder()
+    expect(t.host.sent(CREATE)).toHaveLength(1)
+  })
+
+  test('after a network failure pay_flag stays false: no further order from this screen', async () => {
+    const { t, state, handOff } = await paying('confirm')
+    handOff.createOrder()
+    t.host.pending(CREATE).fail()
+    await t.advance(60_000)
+    handOff.createOrder()
+    expect([state.pay_flag, t.host.sent(CREATE).length, texts(t)]).toEqual([false, 1, ['网络异常']])
+  })
+})
+
+describe('the first reply', () => {
+  test.each<[FirstStep, number, number, 'done' | 'loop' | 'provider']>([
+    ['paid-or-by-method', 3, 2, 'done'],
+    ['paid-or-by-method', 1, 2, 'done'],
+    ['paid-or-by-method', 3, 1, 'loop'],
+    ['paid-or-by-method', 2, 1, 'provider'],
+    ['by-method', 3, 2, 'loop'],
+    ['by-method', 1, 2, 'provider'],
+    ['provider', 2, 2, 'provider'],
+    ['confirm', 5, 2, 'loop'],
+  ])('%s, pay_type %i, pay_status %i: %s', async (step, payType, payStatus, outcome) => {
+    const { t, handOff } = await paying(step, payType)
+    handOff.createOrder()
+    t.host.respond(CREATE, order(payStatus))
+    await t.settle()
+    const seen = { toasts: texts(t), payments: t.host.asked.payments.length, notify: t.host.sent(NOTIFY).length }
+    if (outcome === 'done') expect(seen).toEqual({ toasts: ['支付成功'], payments: 0, notify: 0 })
+    if (outcome === 'loop') expect(seen).toEqual({ toasts: [], payments: 0, notify: 1 })
+    // The fake provider declines unless told otherwise.
+    if (outcome === 'provider') expect(seen).toEqual({ toasts: ['支付失败'], payments: 1, notify: 0 })
+  })
+
+  test('"支付成功" shows 2000 ms, then the destination replaces the screen', async () => {
+    const { t, handOff } = await paying('paid-or-by-method')
+    handOff.createOrder()
+    t.host.respond(CREATE, order(2))
+    await t.advance(1999)
+    expect(t.navigations).toEqual([])
+    await t.advance(1)
+    expect(t.navigations).toEqual([{ kind: 'redirect', url: DESTINATION }])
+  })
+})
+
+describe('the provider', () => {
+  test.each([[1, 'wxpay'], [2, 'alipay'], [7, 'alipay']])('pay_type %i asks %s', (payType, provider) => {
+    expect(providerFor(payType)).toBe(provider)
+  })
+
+  test('gets pay_info unchanged; success starts the loop with the order\'s out_trade_no', async () => {
+    const { t, handOff } = await paying('provider', 1, [true])
+    handOff.createOrder()
+    t.host.respond(CREATE, order(1, 'T-9', 'a=1&sign=%2B+x'))
+    await t.settle()
+    expect(t.host.asked.payments).toEqual([{ provider: 'wxpay', orderInfo: 'a=1&sign=%2B+x' }])
+    expect(t.host.pending(NOTIFY)).toMatchObject({ method: 'POST', fields: { out_trade_no: 'T-9' } })
+  })
+
+  test('failure: "支付失败", the screen stays, and a new try is a new order', async () => {
+    const { t, state, handOff } = await paying('provider', 2, [false])
+    handOff.createOrder()
+    t.host.respond(CREATE, order(1))
+    await t.settle()
+    expect([texts(t), t.host.sent(NOTIFY).length, state.pay_flag, state.confirming]).toEqual([['支付失败'], 0, true, false])
+    handOff.createOrder()
+    expect(t.host.sent(CREATE)).toHaveLength(2)
+  })
+
+  test('a screen closed while the provider sheet is up asks nothing afterwards', async () => {
+    const { t, handOff } = await paying('provider', 1)
+    let report: (paid: boolean) => void = () => {}
+    t.host.requestPayment = () => new Promise(resolve => (report = resolve))
+    handOff.createOrder()
+    t.host.respond(CREATE, order(1))
+    await t.open(OTHER)
+    report(true)
+    await t.settle()
+    expect([t.host.sent(NOTIFY), texts(t)]).toEqual([[], []])
+  })
+})
+
+describe('the confirmation loop', () => {
+  test('repeats at once on a falsy code with exactly one request out, then shows the msg 2000 ms and goes on', async () => {
+    const { t, handOff } = await paying('confirm')
+    handOff.orderStatus('T-1')
+    for (let i = 1; i <= 3; i++) {
+      expect(t.host.requests.filter(r => r.path === NOTIFY && !r.settled)).toHaveLength(1)
+      t.host.respond(NOTIFY, notYet)
+      expect(t.host.sent(NOTIFY)).toHaveLength(i + 1)
+    }
+    expect(t.host.loadingShown.filter(x => x === '加载中')).toHaveLength(4)
+    t.host.respond(NOTIFY, confirmed)
+    expect(texts(t)).toEqual(['支付完成'])
+    await t.advance(1999)
+    expect(t.navigations).toEqual([])
+    await t.advance(1)
+    expect(t.navigations).toEqual([{ kind: 'redirect', url: DESTINATION }])
+    expect(t.host.sent(NOTIFY)).toHaveLength(4)
+  })
+
+  test('a network failure is asked again after 10 s, then 20 s, while the screen is open', async () => {
+    const { t, handOff } = await paying('confirm')
+    handOff.orderStatus('T-1')
+    t.host.pending(NOTIFY).fail()
+    expect(texts(t)).toEqual(['网络异常'])
+    await t.advance(9999)
+    expect(t.host.sent(NOTIFY)).toHaveLength(1)
+    await t.advance(1)
+    t.host.pending(NOTIFY).fail()
+    await t.advance(19_999)
+    expect(t.host.sent(NOTIFY)).toHaveLength(2)
+    await t.advance(1)
+    expect(t.host.pending(NOTIFY).fields).toEqual({ out_trade_no: 'T-1' })
+  })
+
+  test('once the loop runs, a new order is not made', async () => {
+    const { t, state, handOff } = await paying('confirm')
+    handOff.createOrder()
+    t.host.respond(CREATE, order(1))
+    t.host.pending(NOTIFY).fail()
+    expect([state.pay_flag, state.confirming]).toEqual([true, true])
+    handOff.createOrder()
+    expect(t.host.sent(CREATE)).toHaveLength(1)
+  })
+
+  test('a closed screen\'s loop stops: its reply is dropped and its retry never sent', async () => {
+    const { t, handOff } = await paying('confirm')
+    handOff.orderStatus('T-1')
+    t.host.pending(NOTIFY).fail()
+    await t.open(OTHER)
+    await t.advance(60_000)
+    expect(t.host.sent(NOTIFY)).toHaveLength(1)
+
+    const second = await paying('confirm')
+    second.handOff.orderStatus('T-2')
+    await second.t.open(OTHER)
+    second.t.host.respond(NOTIFY, notYet)
+    expect(second.t.host.sent(NOTIFY)).toHaveLength(1)
+  })
+
+  test('a confirmation toast already showing still navigates when it ends', async () => {
+    const { t, handOff } = await paying('confirm')
+    handOff.orderStatus('T-1')
+    t.host.respond(NOTIFY, confirmed)
+    await t.push(OTHER)
+    t.navigations.splice(0)
+    await t.advance(2000)
+    expect(t.navigations).toEqual([{ kind: 'redirect', url: DESTINATION }])
+  })
+
+  test('a session-over reply ends the loop on the login screen', async () => {
+    const { t, handOff } = await paying('confirm')
+    handOff.orderStatus('T-1')
+    t.host.respond(NOTIFY, { code: 300, msg: '请重新登录', data: null })
+    await t.advance(2000)
+    expect(t.navigations).toEqual([{ kind: 'relaunch', url: '/pages/login/login' }])
+    expect(t.host.sent(NOTIFY)).toHaveLength(1)
+  })
+})
+
+test('a switch-tab destination is switched to', async () => {
+  const screen = defineScreen(ctx => {
+    const state = reactive({ pay_flag: true, confirming: false })
+    return { handOff: useOrderHandOff(ctx, state, { firstStep: 'confirm', destination: '/pages/wode/wode', navMode: NavMode.switchTab, fields: () => FIELDS as never }) }
+  })
+  const t = testApp({ token: 'tk', routes: fixtureRoutes({ [PAYING.slice(1)]: screen }) })
+  const model = await t.open<{ handOff: OrderHandOff }>(PAYING)
+  model.handOff.orderStatus('T-1')
+  t.host.respond(NOTIFY, confirmed)
+  await t.advance(2000)
+  expect(t.route).toBe('pages/wode/wode')
+})
+
+test.each([['', true], ['0', true], ['0.00', true], ['-1', true], ['0.01', false], ['abc', false]])('amount %j missing: %s', (money, missing) => {
+  expect(amountMissing(money)).toBe(missing)
+})
