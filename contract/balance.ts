@@ -1,4 +1,5 @@
-// The endpoints of the balance and the red-envelope credit: their movements, page by page.
+// The endpoints of the balance and the red-envelope credit (their movements, page by page), the
+// buy-back's binding and setting, and the large-amount payment's merchant, payer and order number.
 
 import type { Endpoint, FieldValue, NoFields, PageData } from './api'
 
@@ -28,6 +29,24 @@ export interface CashSetting {
   cash_flag: string | number
 }
 
+/** The logged-in merchant as the large-amount payment reads them ("Order/getShopUser"). */
+export interface MerchantRecord {
+  id: number
+  /** The platform's service fee, percent of the amount. */
+  sys_percent: number
+  /** The merchant's security code, compared with the keypad's digits; empty when none is set. */
+  safeword: string
+  /** 1 when the merchant has a shop. */
+  shop: number
+  user_level: number
+}
+
+/** Another user named by their phone: the payer of a large-amount payment. */
+export interface PayerData {
+  id: number
+  nickname: string
+}
+
 export interface BalanceEndpoints {
   /** The balance (user_money), newest first. */
   'Redpack/balance': Endpoint<{ page: FieldValue }, PageData<Movement>>
@@ -35,4 +54,8 @@ export interface BalanceEndpoints {
   'Redpack/rebate': Endpoint<{ page: FieldValue }, PageData<Movement>>
   'MyApi/bandback': Endpoint<NoFields, BindingRecord | null>
   'myApi/setting': Endpoint<NoFields, CashSetting>
+  'Order/getShopUser': Endpoint<NoFields, MerchantRecord>
+  /** A fresh order number, good for one order. */
+  'Order/getOrderNo': Endpoint<NoFields, { order_no: string }>
+  'Order/getUser': Endpoint<{ phone: FieldValue }, PayerData>
 }

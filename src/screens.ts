@@ -75,7 +75,7 @@ export const screenRows = [
   ['pages/gerenzhuanshangjia/gerenzhuanshangjia', '个人转商家'],
   ['pages/woyaofukuan/woyaofukuan', '我要付款', { screen: 'wallet/pay-merchant', buttons: [{ glyph: icons.scan, label: '扫一扫' }] }],
   ['pages/xiaofeimaidan/xiaofeimaidan', '消费买单', { screen: 'wallet/pay-at-shop' }],
-  ['pages/daezhifu/daezhifu', '大额支付'],
+  ['pages/daezhifu/daezhifu', '大额支付', { screen: 'wallet/large-amount' }],
   ['pages/tuiguangma/tuiguangma', undefined, { style: 'transparent' }],
   ['pages/about/about', '关于我们', { screen: 'account/about', sharedView: articleView }],
   ['pages/zhangdanmingxi/zhangdanmingxi', '账单明细'],
