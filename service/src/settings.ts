@@ -39,6 +39,8 @@ export interface Settings {
   logLevel: string
   distDir: string
   uploadsDir: string
+  /** The platform's service fee of a large-amount payment, percent of the amount. */
+  sysPercent: number
 }
 
 export const defaultSettings: Settings = {
@@ -62,6 +64,7 @@ export const defaultSettings: Settings = {
   logLevel: 'warn',
   distDir: path.join(repoRoot, 'dist'),
   uploadsDir: path.join(repoRoot, 'service/uploads'),
+  sysPercent: 0.6,
 }
 
 type Env = Record<string, string | undefined>
