@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { CreatedOrder } from '../../contract/api.js'
 import { serviceFeeFen } from '../src/modules/balance/large-amount-order.js'
+import { loadSettings } from '../src/settings.js'
 import { CONSUMER, MERCHANT, NO_SAFEWORD, VIP, type TestService } from './helpers.js'
 import { PNG, serviceWithUploads, upload } from './pictures.js'
 
@@ -23,6 +24,14 @@ async function merchantSession() {
 
 test.each([[100_000, 0.6, 600], [9_000, 0.35, 32], [1, 0.6, 0], [84, 0.6, 1], [83, 0.6, 0], [100_000, 0, 0]])('the fee of %i fen at %s percent is %i fen', (fen, percent, fee) => {
   expect(serviceFeeFen(fen, percent)).toBe(fee)
+})
+
+test.each([['0.35', 0.35], ['100', 100], ['0', 0]])('SYS_PERCENT %s is a fee of %s percent', (text, percent) => {
+  expect(loadSettings({ SYS_PERCENT: text }).sysPercent).toBe(percent)
+})
+
+test.each(['-1', '100.5', '0.00001', 'abc', '1e2'])('SYS_PERCENT %s stops the start', text => {
+  expect(() => loadSettings({ SYS_PERCENT: text })).toThrow('SYS_PERCENT')
 })
 
 test('the merchant record: id, the fee percent, the own code, shop and level', async () => {
