@@ -7,7 +7,12 @@ const MERCHANT = '13800000002'
 const CONSUMER = '13800000001'
 const SAFE_CODE = process.env.DEMO_SAFE_CODE ?? '123456'
 
+// Seeded data before each test, and again after: the recorded order moves the shop's sales count,
+// which the later specs' shop lists sort by.
 test.beforeEach(async ({ page }) => {
+  await page.request.post('/__test/reset')
+})
+test.afterEach(async ({ page }) => {
   await page.request.post('/__test/reset')
 })
 
