@@ -7,6 +7,7 @@
 // Each area keeps its endpoints in its own file beside this one.
 
 import type { AccountEndpoints } from './account'
+import type { BalanceEndpoints } from './balance'
 import type { DiscoveryEndpoints } from './discovery'
 import type { HallEndpoints } from './hall'
 import type { HomeEndpoints } from './home'
@@ -17,6 +18,7 @@ import type { SettingsEndpoints } from './settings'
 import type { WalletEndpoints } from './wallet'
 
 export type * from './account'
+export type * from './balance'
 export type * from './discovery'
 export type * from './hall'
 export type * from './home'
@@ -62,7 +64,7 @@ export type NoFields = Record<string, never>
 /** Every endpoint of the service, gathered from the areas' own tables. */
 export interface Endpoints
   extends AccountEndpoints, HomeEndpoints, DiscoveryEndpoints, HallEndpoints, RecordEndpoints, OrderEndpoints, WalletEndpoints,
-    MineEndpoints, SettingsEndpoints {}
+    MineEndpoints, SettingsEndpoints, BalanceEndpoints {}
 
 export type EndpointPath = keyof Endpoints
 export type FieldsOf<P extends EndpointPath> = Endpoints[P]['fields']

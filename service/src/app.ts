@@ -13,6 +13,7 @@ import { installSecurityHeaders } from './http/security-headers.js'
 import { installStatic, staticNotFound } from './http/static.js'
 import { installThrottle } from './http/throttle.js'
 import { accountEndpoints } from './modules/account/routes.js'
+import { balanceEndpoints } from './modules/balance/routes.js'
 import { contentEndpoints } from './modules/content/routes.js'
 import { recordEndpoints } from './modules/records/routes.js'
 import { shopDetailEndpoints } from './modules/shop-detail/routes.js'
@@ -89,6 +90,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     ...settingsEndpoints(deps),
     ...mineEndpoints(deps), ...teamEndpoints(deps),
     ...withdrawalEndpoints(deps),
+    ...balanceEndpoints(deps),
   ])
   await installUploads(app, deps)
   if (settings.hallSimulator) installHallSimulator(app, deps)

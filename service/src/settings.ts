@@ -39,6 +39,8 @@ export interface Settings {
   logLevel: string
   distDir: string
   uploadsDir: string
+  /** The platform's service fee of a large-amount payment, percent of the amount. */
+  sysPercent: number
 }
 
 export const defaultSettings: Settings = {
@@ -62,6 +64,7 @@ export const defaultSettings: Settings = {
   logLevel: 'warn',
   distDir: path.join(repoRoot, 'dist'),
   uploadsDir: path.join(repoRoot, 'service/uploads'),
+  sysPercent: 0.6,
 }
 
 type Env = Record<string, string | undefined>
@@ -89,6 +92,7 @@ export function loadSettings(env: Env = process.env): Settings {
   if (env.LOGIN_CAP_ADDRESS) s.loginFailuresPerAddress = parseCount('LOGIN_CAP_ADDRESS', env.LOGIN_CAP_ADDRESS)
   if (env.APP_VERSION) s.appVersion = env.APP_VERSION
   if (env.LOG_LEVEL) s.logLevel = env.LOG_LEVEL
+  if (env.SYS_PERCENT) s.sysPercent = parsePercent('SYS_PERCENT', env.SYS_PERCENT)
   return s
 }
 
@@ -101,6 +105,13 @@ function parsePort(text: string): number {
 function parseCount(name: string, text: string): number {
   const n = Number(text)
   if (!/^\d+$/.test(text) || !Number.isSafeInteger(n) || n < 1) throw new Error(`${name} must be a whole number above 0, got "${text}"`)
+  return n
+}
+
+/** A percent from 0 to 100 with at most four decimals, as the fee is reckoned to them. */
+function parsePercent(name: string, text: string): number {
+  const n = Number(text)
+  if (!/^\d{1,3}(\.\d{1,4})?$/.test(text) || n > 100) throw new Error(`${name} must be a percent from 0 to 100 with at most four decimals, got "${text}"`)
   return n
 }
 

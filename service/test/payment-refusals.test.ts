@@ -25,7 +25,7 @@ const cases: Case[] = [
   ['a payment that is no number', CONSUMER, 'Order/createOrder', pay('1e3'), '请输入正确的金额'],
   ['a payment above the balance', CONSUMER, 'Order/createOrder', pay('523.01'), '余额不足'],
   ['a provider payment of 0.00', CONSUMER, 'Order/createOrder', pay('0.00', { pay_type: '1' }), '请输入正确的金额'],
-  ['a large-amount order', CONSUMER, 'Order/createOrder', pay('1.00', { pay_type: '5' }), '支付方式有误'],
+  ['a large-amount order by a member without collection rights', CONSUMER, 'Order/createOrder', pay('1.00', { pay_type: '5' }), '您还没有开通收款权限'],
   ['an unknown order type', CONSUMER, 'Order/createOrder', pay('1.00', { order_type: '4' }), '订单类型有误'],
   ['locked credit used', NO_SAFEWORD, 'Order/createOrder', pay('1.00', { zhequan: '1' }), '推广一个用户就可以使用红包啦'],
   ['a VIP fee the address chose', CONSUMER, 'Order/createOrder', vip('0.01'), 'VIP金额有误，请刷新后重试'],

@@ -11,6 +11,7 @@ import { insertShopDetailDemo } from './seed-shop-detail.js'
 import { insertHomeData } from './seed-home.js'
 import { insertMineDemo } from './seed-mine.js'
 import { insertDemoWithdrawals } from './seed-withdrawals.js'
+import { insertBalanceDemo } from './seed-balance.js'
 
 /** The settings seeding depends on; test mode adds the fixtures of the automated tests. */
 export type SeedSettings = Pick<Settings, 'demoPassword' | 'demoSafeCode' | 'testMode'>
@@ -165,6 +166,7 @@ function insertDemoData(db: Db, settings: SeedSettings, hashes: readonly string[
   insertPaymentDemoData(db, at)
   insertMineDemo(db, at)
   insertDemoWithdrawals(db, at)
+  insertBalanceDemo(db, at)
   const insertArticle = db.prepare('INSERT INTO articles (id, title, content) VALUES (?, ?, ?)')
   for (const a of [...seedArticles, ...(settings.testMode ? testArticles : [])]) insertArticle.run(a.id, a.title, a.content)
 }

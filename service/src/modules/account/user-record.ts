@@ -17,7 +17,8 @@ export function toUserRecord(row: UserRow, origin: string): UserRecord {
     safeword: row.safeword,
     user_money: formatFen(row.user_money),
     commission_money: formatFen(row.commission_money),
-    keyongmoney: formatFen(row.keyongmoney),
+    // What is available of the credit can never be more than the credit itself.
+    keyongmoney: formatFen(Math.min(row.keyongmoney, row.commission_money)),
     cumulative_money: formatFen(row.cumulative_money),
     redpack_money: formatFen(row.redpack_money),
     shop_money: formatFen(row.shop_money),

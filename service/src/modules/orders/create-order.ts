@@ -10,6 +10,7 @@ import { parseYuan } from '../../http/money.js'
 import type { TextFields } from '../../http/registry.js'
 import { debit } from '../../store/ledger.js'
 import { findUserById, type UserRow } from '../../store/users.js'
+import { createLargeAmountOrder } from '../balance/large-amount-order.js'
 import { amountClip } from './amount-clip.js'
 import { consumptionTerms, creditLocked, type Terms } from './consumption-terms.js'
 import { ORDER_MSG } from './messages.js'
@@ -63,6 +64,7 @@ function created(order: OrderRow, payInfo: string): Reply {
 }
 
 export function createOrder(deps: ServiceDeps, user: UserRow, fields: Fields): Reply {
+  if (text(fields, 'pay_type') === String(PAY_TYPE.large)) return createLargeAmountOrder(deps, user, fields)
   const d = draft(deps, user, fields)
   if (typeof d === 'string') return fail(d)
   const at = deps.now()

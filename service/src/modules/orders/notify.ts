@@ -8,7 +8,7 @@ import { text } from '../../http/fields.js'
 import type { TextFields } from '../../http/registry.js'
 import type { UserRow } from '../../store/users.js'
 import { ORDER_MSG } from './messages.js'
-import { findOrderByTradeNo, PAY_STATUS, type OrderRow } from './order-rows.js'
+import { findOrderByTradeNo, PAY_STATUS, PAY_TYPE, type OrderRow } from './order-rows.js'
 import { settledOrHeld } from './settlement-signal.js'
 
 export const NOTIFY_HOLD_MS = 2000
@@ -17,7 +17,8 @@ type Reply = ApiReplyOf<'Order/notify'>
 
 function ownOrder(deps: ServiceDeps, user: UserRow, outTradeNo: string): OrderRow | null {
   const order = outTradeNo === '' ? null : findOrderByTradeNo(deps.db, outTradeNo)
-  return order && order.user_id === user.id ? order : null
+  // A large-amount order is the merchant's to confirm: the merchant recorded it.
+  return order && (order.user_id === user.id || (order.pay_type === PAY_TYPE.large && order.seller_id === user.id)) ? order : null
 }
 
 function answer(order: OrderRow | null): Reply {

@@ -3,7 +3,7 @@ import type { Db } from '../../db/connection.js'
 
 export const ORDER_TYPE = { consumption: 1, topUp: 2, vip: 3 } as const
 export type OrderTypeCode = (typeof ORDER_TYPE)[keyof typeof ORDER_TYPE]
-export const PAY_TYPE = { wechat: 1, alipay: 2, balance: 3 } as const
+export const PAY_TYPE = { wechat: 1, alipay: 2, balance: 3, large: 5 } as const
 export type PayTypeCode = (typeof PAY_TYPE)[keyof typeof PAY_TYPE]
 export const PAY_STATUS = { waiting: 1, paid: 2 } as const
 

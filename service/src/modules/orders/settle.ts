@@ -13,6 +13,12 @@ const ANNOUNCEMENT_PAYMENT = 1
 /** Consumption points (redpack_money, counted in fen): a tenth of the order. */
 const POINTS_PERCENT = 10
 
+/** The consumption points a paid consumption order gives its payer. */
+export function creditPoints(db: Db, order: OrderRow, shopTitle: string, at: number): void {
+  const points = Math.floor((order.amount * POINTS_PERCENT) / 100)
+  if (points > 0) credit(db, { userId: order.user_id, account: 'redpack_money', amount: points, reason: `${shopTitle}消费赠送积分`, ref: order.order_no, at })
+}
+
 export function takingsOf(order: OrderRow): number {
   return order.amount - order.voucher_used
 }
@@ -37,8 +43,7 @@ export function applyPaidOrder(db: Db, order: OrderRow, at: number, clip: string
   const shop = order.shop_id === null ? null : (db.prepare('SELECT title FROM shops WHERE id = ?').get(order.shop_id) as { title: string } | undefined)
   if (order.seller_id === null || !shop) throw new Error(`order ${order.id}: a consumption order without a shop`)
   credit(db, { userId: order.seller_id, account: 'shop_money', amount: takingsOf(order), reason: '消费收款', ref, at })
-  const points = Math.floor((order.amount * POINTS_PERCENT) / 100)
-  if (points > 0) credit(db, { userId: order.user_id, account: 'redpack_money', amount: points, reason: `${shop.title}消费赠送积分`, ref, at })
+  creditPoints(db, order, shop.title, at)
   db.prepare('UPDATE shops SET order_count = order_count + 1 WHERE id = ?').run(order.shop_id)
   // The VIPs above the payer earn their share of what the team spends.
   bookTeamEarnings(db, order.id, at)

@@ -1,0 +1,45 @@
+// The endpoints of the balance and the red-envelope credit (their movements, page by page), the
+// buy-back's binding and setting, and the large-amount payment's merchant, payer and order number.
+
+import type { Endpoint, FieldValue, NoFields, PageData } from './api'
+
+/** One change of a fund, as the movement lists show it. */
+export interface Movement {
+  /** Why, as text. */
+  remarks: string
+  /** Display text. */
+  tianjiashijian: string
+  /** Display text with its sign ("+12.00", "-5.00"). */
+  money: string
+  /** 1 money in (drawn green), 2 money out. */
+  flag: number
+}
+
+/** The logged-in merchant as the large-amount payment reads them ("Order/getShopUser"). */
+export interface MerchantRecord {
+  id: number
+  /** The platform's service fee, percent of the amount. */
+  sys_percent: number
+  /** The merchant's security code, compared with the keypad's digits; empty when none is set. */
+  safeword: string
+  /** 1 when the merchant has a shop. */
+  shop: number
+  user_level: number
+}
+
+/** Another user named by their phone: the payer of a large-amount payment. */
+export interface PayerData {
+  id: number
+  nickname: string
+}
+
+export interface BalanceEndpoints {
+  /** The balance (user_money), newest first. */
+  'Redpack/balance': Endpoint<{ page: FieldValue }, PageData<Movement>>
+  /** The red-envelope credit (commission_money), newest first. */
+  'Redpack/rebate': Endpoint<{ page: FieldValue }, PageData<Movement>>
+  'Order/getShopUser': Endpoint<NoFields, MerchantRecord>
+  /** A fresh order number, good for one order. */
+  'Order/getOrderNo': Endpoint<NoFields, { order_no: string }>
+  'Order/getUser': Endpoint<{ phone: FieldValue }, PayerData>
+}

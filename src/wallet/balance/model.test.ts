@@ -1,0 +1,53 @@
+import { expect, test } from 'vitest'
+import type { Movement } from '@contract/api'
+import type { ScreenOf } from '@/core/shell/screen'
+import { testApp } from '@/app-testing'
+import type definition from './model'
+
+type Balance = ScreenOf<typeof definition>
+
+const ROUTE = '/pages/wodeyue/wodeyue'
+const LIST = 'Redpack/balance'
+const RECORD = 'Redpack/safetycode'
+const row = (n: number): Movement => ({ remarks: `转账${n}`, tianjiashijian: '2025-01-04 17:00', money: '-5.00', flag: 2 })
+const page = (length: number) => ({ code: 1, msg: '', data: { data: Array.from({ length }, (_, i) => row(i)), limit: 10 } })
+
+test('load asks for movements page 1 and the user record once; showing again asks nothing', async () => {
+  const t = testApp({ token: 'tk-1' })
+  const screen = await t.open<Balance>(ROUTE)
+  expect(t.host.pending(LIST)).toMatchObject({ method: 'GET', headers: { token: 'tk-1' }, fields: { page: '1' } })
+  t.host.respond(RECORD, { code: 1, msg: '', data: { user_money: '523.00' } })
+  t.host.respond(LIST, page(3))
+  expect(screen.state.user.user_money).toBe('523.00')
+  expect(screen.list.rows).toHaveLength(3)
+  expect(screen.list.loadingType).toBe(2)
+  screen.chongzhi()
+  await t.settle()
+  t.shell.back()
+  await t.settle()
+  expect(t.host.sent(LIST)).toHaveLength(1)
+  expect(t.host.sent(RECORD)).toHaveLength(1)
+})
+
+test('the end of the scroll area loads the next page; the screen’s own bottom does nothing', async () => {
+  const t = testApp({ token: 'tk-1' })
+  const screen = await t.open<Balance>(ROUTE)
+  t.host.respond(LIST, page(10))
+  t.shell.dispatch(t.shell.top!, 'onReachBottom')
+  expect(t.host.sent(LIST)).toHaveLength(1)
+  screen.scrolltolower()
+  screen.scrolltolower()
+  expect(t.host.sent(LIST).map(r => r.fields)).toEqual([{ page: '1' }, { page: '2' }])
+  t.host.respond(LIST, page(4))
+  expect(screen.list.rows).toHaveLength(14)
+})
+
+test.each([
+  ['chongzhi', '/pages/chongzhi/chongzhi'],
+  ['zhuanzhang', '/pages/zhuanzhang/zhuanzhang'],
+] as const)('%s pushes %s', async (button, url) => {
+  const t = testApp({ token: 'tk-1' })
+  const screen = await t.open<Balance>(ROUTE)
+  screen[button]()
+  expect(t.navigations.at(-1)).toEqual({ kind: 'push', url })
+})
