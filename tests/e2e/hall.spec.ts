@@ -91,7 +91,8 @@ test('closing: 挥泪舍去 on the VIP offer, the close button, the system back,
 
 // The fault mode runs for this long; a longer soak is the same test with a larger figure (5 min).
 const CHAOS_MS = 60_000
-const CHAOS = 'drop:0.04,garbage:0.04,delay:0-800'
+// Often enough that a minute of polling meets both kinds of fault (a clean minute is then about 1 in 1000).
+const CHAOS = 'drop:0.1,garbage:0.1,delay:0-800'
 const CHAOS_PORT = Number(process.env.E2E_PORT ?? 18437) + 1
 
 test.describe('under faults', () => {
