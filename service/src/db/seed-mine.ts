@@ -4,7 +4,8 @@
 
 import { setYieldOfDay } from '../modules/mine/daily-yield.js'
 import { setPlatformSetting } from '../modules/mine/platform-settings.js'
-import { bookTeamEarnings, requestWithdrawal, settleWithdrawal } from '../modules/team/earnings.js'
+import { bookTeamEarnings, requestWithdrawal } from '../modules/team/earnings.js'
+import { settleWithdrawal } from '../modules/withdrawals/settle.js'
 import { insertUser } from '../store/users.js'
 import type { Db } from './connection.js'
 
@@ -75,7 +76,7 @@ export function insertMineDemo(db: Db, at: number): void {
 
   for (const [fen, days, outcome] of WITHDRAWALS) {
     const id = requestWithdrawal(db, vip, fen, at - days * DAY)
-    if (id !== null && outcome !== 'pending') settleWithdrawal(db, id, outcome === 'paid', at - days * DAY + 2 * HOUR)
+    if (id !== null && outcome !== 'pending') settleWithdrawal(db, id, outcome, at - days * DAY + 2 * HOUR)
   }
   setYieldOfDay(db, at, 325)
   setPlatformSetting(db, 'vip_renewal', 39_900)

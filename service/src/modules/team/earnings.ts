@@ -55,12 +55,3 @@ export function requestWithdrawal(db: Db, userId: number, amount: number, at: nu
   return id
 }
 
-/** Settles a withdrawal under review: paid out, or refused with its amount back in the account. */
-export function settleWithdrawal(db: Db, id: number, paidOut: boolean, at: number): void {
-  const row = db.prepare('SELECT user_id, amount FROM withdrawals WHERE id = ? AND w_flag = ?').get(id, W_UNDER_REVIEW) as
-    | { user_id: number; amount: number }
-    | undefined
-  if (!row) return
-  db.prepare('UPDATE withdrawals SET w_flag = ? WHERE id = ?').run(paidOut ? W_PAID_OUT : W_REFUSED, id)
-  if (!paidOut) credit(db, { userId: row.user_id, account: VIP_EARNINGS, amount: row.amount, reason: '提现驳回', ref: `withdrawal:${id}`, at })
-}
