@@ -11,6 +11,7 @@ import type { BalanceEndpoints } from './balance'
 import type { DiscoveryEndpoints } from './discovery'
 import type { HallEndpoints } from './hall'
 import type { HomeEndpoints } from './home'
+import type { MerchantEndpoints } from './merchant'
 import type { MineEndpoints } from './mine'
 import type { OrderEndpoints } from './orders'
 import type { RecordEndpoints } from './records'
@@ -22,6 +23,7 @@ export type * from './balance'
 export type * from './discovery'
 export type * from './hall'
 export type * from './home'
+export type * from './merchant'
 export type * from './mine'
 export type * from './orders'
 export type * from './records'
@@ -64,7 +66,7 @@ export type NoFields = Record<string, never>
 /** Every endpoint of the service, gathered from the areas' own tables. */
 export interface Endpoints
   extends AccountEndpoints, HomeEndpoints, DiscoveryEndpoints, HallEndpoints, RecordEndpoints, OrderEndpoints, WalletEndpoints,
-    MineEndpoints, SettingsEndpoints, BalanceEndpoints {}
+    MineEndpoints, SettingsEndpoints, BalanceEndpoints, MerchantEndpoints {}
 
 export type EndpointPath = keyof Endpoints
 export type FieldsOf<P extends EndpointPath> = Endpoints[P]['fields']

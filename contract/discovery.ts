@@ -1,7 +1,7 @@
 // The endpoints of discovery: the shop lists (also the home tab's), categories and search, shop
 // detail and favourites.
 
-import type { Endpoint, FieldValue, NoFields, Outcome, PageData } from './api'
+import type { Endpoint, FieldValue, Outcome, PageData } from './api'
 
 /** A shop as every shop list shows it. */
 export interface ShopRow {
@@ -18,6 +18,9 @@ export interface ShopRow {
 export interface ShopCategory {
   id: number
   name: string
+  /** The same as a picker entry (the merchant application's category picker). */
+  label: string
+  value: number
 }
 
 /** One shop as its detail screen shows it. */
@@ -73,7 +76,7 @@ export interface DiscoveryEndpoints {
     keywords?: FieldValue
     page: FieldValue
   }, PageData<ShopRow>>
-  'shop/classshop': Endpoint<NoFields, ShopCategory[]>
+  'shop/classshop': Endpoint<{ fenleitype?: FieldValue }, ShopCategory[]>
   'shop/shopdetaill': Endpoint<{ id: FieldValue }, ShopDetail | null>
   'shop/commet': Endpoint<{ id: FieldValue; page: FieldValue }, PageData<ShopReview>>
   /** Toggles the favourite. */

@@ -82,6 +82,9 @@ export interface WithdrawalRecord {
 export interface QrcodeData {
   /** A path under the service origin. */
   qrcode: string
+  /** Collection codes (kinds 2 and 3): the shop's or the maker's name and the phone, unmasked. */
+  shop_name?: string
+  phone?: string
 }
 
 export interface MineEndpoints {

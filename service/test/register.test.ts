@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest'
+import { demoAccounts } from '../src/db/seed.js'
 import { TEAM_PHONE_PREFIX } from '../src/db/seed-mine.js'
 import { SHOP_OWNER_PHONE_PREFIX } from '../src/db/seed-shops.js'
 import { CONSUMER, DEMO_PASSWORD, NEW_PHONE, sentCode, testService, tokenOf, type TestService } from './helpers.js'
@@ -14,6 +15,8 @@ const form = (code: string, change: Record<string, string> = {}) => ({
 })
 
 // The demo shops' owners are seeded accounts too; these tests count the people.
+/** The seeded demo accounts. */
+const DEMO_COUNT = demoAccounts.length
 const userCount = (s: TestService) => (s.db.prepare(`SELECT COUNT(*) AS n FROM users WHERE phone NOT LIKE '${SHOP_OWNER_PHONE_PREFIX}%' AND phone NOT LIKE '${TEAM_PHONE_PREFIX}%'`).get() as { n: number }).n
 
 describe('UserApi/register', () => {
@@ -47,7 +50,7 @@ describe('UserApi/register', () => {
     const s = await testService()
     const code = await sentCode(s, NEW_PHONE, '0')
     expect(await s.call('UserApi/register', form(code, change))).toEqual({ code: 0, msg, data: null })
-    expect(userCount(s)).toBe(4)
+    expect(userCount(s)).toBe(DEMO_COUNT)
     expect((await s.call('UserApi/register', form(code))).code).toBe(1)
   })
 
@@ -56,14 +59,14 @@ describe('UserApi/register', () => {
     const code = await sentCode(s, NEW_PHONE, '0')
     const replies = await Promise.all([s.call('UserApi/register', form(code)), s.call('UserApi/register', form(code))])
     expect(replies.map(r => r.code).sort()).toEqual([0, 1])
-    expect(userCount(s)).toBe(5)
+    expect(userCount(s)).toBe(DEMO_COUNT + 1)
   })
 
   test('a binding code does not register', async () => {
     const s = await testService()
     const bindCode = await sentCode(s, NEW_PHONE, '3')
     expect((await s.call('UserApi/register', form(bindCode))).msg).toBe('请先获取验证码')
-    expect(userCount(s)).toBe(4)
+    expect(userCount(s)).toBe(DEMO_COUNT)
   })
 })
 

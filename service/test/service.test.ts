@@ -6,7 +6,7 @@ import path from 'node:path'
 import { describe, expect, test } from 'vitest'
 import { openDatabase } from '../src/db/connection.js'
 import { migrate, migrations, type Migration } from '../src/db/migrate.js'
-import { demoLoginTable, seedIfEmpty } from '../src/db/seed.js'
+import { demoAccounts, demoLoginTable, seedIfEmpty } from '../src/db/seed.js'
 import { defaultSettings, loadSettings } from '../src/settings.js'
 import { CONSUMER, DEMO_SAFE_CODE, NEW_PHONE, NO_SAFEWORD, sentCode, testService, VIP } from './helpers.js'
 
@@ -33,12 +33,31 @@ describe('migrations', () => {
     db.close()
   })
 
+  test('a table rebuild keeps the rows that refer to it, and refuses to leave a dangling one', () => {
+    const db = openDatabase(':memory:')
+    const base: Migration[] = [{ version: 1, name: 'base', sql: `
+      CREATE TABLE parent (id INTEGER PRIMARY KEY, n INTEGER CHECK (n > 0));
+      CREATE TABLE child (id INTEGER PRIMARY KEY, parent_id INTEGER NOT NULL REFERENCES parent(id));
+      INSERT INTO parent VALUES (1, 1), (2, 2); INSERT INTO child VALUES (1, 1), (2, 2);` }]
+    const rebuild = (version: number, keep: string): Migration => ({ version, name: 'rebuild', sql: `-- rebuilds tables
+      CREATE TABLE parent_new (id INTEGER PRIMARY KEY, n INTEGER);
+      INSERT INTO parent_new SELECT * FROM parent WHERE ${keep};
+      DROP TABLE parent; ALTER TABLE parent_new RENAME TO parent;` })
+    migrate(db, base)
+    expect(() => migrate(db, [...base, rebuild(2, 'id = 1')])).toThrow(/broken references/)
+    expect(db.prepare('SELECT COUNT(*) FROM parent').pluck().get()).toBe(2)
+    expect(migrate(db, [...base, rebuild(2, '1')])).toEqual([2])
+    db.prepare('INSERT INTO parent VALUES (3, 0)').run()
+    expect(() => db.prepare('INSERT INTO child VALUES (3, 99)').run()).toThrow(/FOREIGN KEY/)
+    db.close()
+  })
+
   test('seeding fills only an empty database', async () => {
     const db = openDatabase(':memory:')
     migrate(db)
     expect(await seedIfEmpty(db, defaultSettings)).toBe(true)
     expect(await seedIfEmpty(db, defaultSettings)).toBe(false)
-    expect(db.prepare(`SELECT COUNT(*) FROM users WHERE phone NOT LIKE '${SHOP_OWNER_PHONE_PREFIX}%' AND phone NOT LIKE '${TEAM_PHONE_PREFIX}%'`).pluck().get()).toBe(4)
+    expect(db.prepare(`SELECT COUNT(*) FROM users WHERE phone NOT LIKE '${SHOP_OWNER_PHONE_PREFIX}%' AND phone NOT LIKE '${TEAM_PHONE_PREFIX}%'`).pluck().get()).toBe(demoAccounts.length)
     db.close()
   })
 })
@@ -78,7 +97,7 @@ describe('demo security code', () => {
 
   test('the start-up table tells whether one is set, never the digits', () => {
     const table = demoLoginTable()
-    expect(table.map(row => row['security code'])).toEqual(['已设置', '已设置', '已设置', '未设置'])
+    expect(table.map(row => row['security code'])).toEqual(['已设置', '已设置', '已设置', '未设置', '已设置', '已设置'])
     expect(JSON.stringify(table)).not.toContain(DEMO_SAFE_CODE)
   })
 
@@ -158,7 +177,7 @@ describe('test routes', () => {
     await s.call('UserApi/register', { phone: NEW_PHONE, password: 'secret12', code, nickname: 'x', parent_phone: '', address_info: '1|2|3' })
     expect((await s.app.inject({ method: 'POST', url: '/__test/reset' })).json()).toEqual({ ok: true })
     expect(s.db.prepare(`SELECT phone FROM users WHERE phone NOT LIKE '${SHOP_OWNER_PHONE_PREFIX}%' AND phone NOT LIKE '${TEAM_PHONE_PREFIX}%' ORDER BY id`).pluck().all()).toEqual([
-      '13800000001', '13800000002', '13800000003', '13800000004',
+      '13800000001', '13800000002', '13800000003', '13800000004', '13800000005', '13800000006',
     ])
     expect((await s.call('MyApi/index', {}, { token })).code).toBe(300)
     expect((await s.call('UserApi/sendSms', { phone: NEW_PHONE })).code).toBe(1)

@@ -31,6 +31,13 @@ export function loadMigrations(dir: string = MIGRATIONS_DIR): Migration[] {
 
 export const migrations: readonly Migration[] = loadMigrations()
 
+/**
+ * A migration that rebuilds a table (SQLite cannot change a CHECK in place) starts with this line:
+ * it runs with foreign keys off, as SQLite's procedure for altering a table asks, and must leave
+ * every reference intact (checked before it commits).
+ */
+const REBUILDS_TABLES = '-- rebuilds tables'
+
 /** Applies every migration above the recorded version, each in its own transaction. Returns those applied. */
 export function migrate(db: Db, list: readonly Migration[] = migrations, now: () => number = Date.now): number[] {
   db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)')
@@ -38,10 +45,20 @@ export function migrate(db: Db, list: readonly Migration[] = migrations, now: ()
   const applied: number[] = []
   for (const m of [...list].sort((a, b) => a.version - b.version)) {
     if (m.version <= current) continue
-    transaction(db, () => {
-      db.exec(m.sql)
-      db.prepare('INSERT INTO schema_version (version, name, applied_at) VALUES (?, ?, ?)').run(m.version, m.name, now())
-    })
+    const rebuilds = m.sql.startsWith(REBUILDS_TABLES)
+    const keysWereOn = db.pragma('foreign_keys', { simple: true }) === 1
+    if (rebuilds && keysWereOn) db.pragma('foreign_keys = OFF')
+    try {
+      transaction(db, () => {
+        db.exec(m.sql)
+        if (rebuilds && (db.pragma('foreign_key_check') as unknown[]).length > 0) {
+          throw new Error(`migration ${m.version} (${m.name}) left broken references`)
+        }
+        db.prepare('INSERT INTO schema_version (version, name, applied_at) VALUES (?, ?, ?)').run(m.version, m.name, now())
+      })
+    } finally {
+      if (rebuilds && keysWereOn) db.pragma('foreign_keys = ON')
+    }
     applied.push(m.version)
   }
   return applied

@@ -58,7 +58,7 @@ export const demoAccounts: readonly DemoAccount[] = [
   },
   {
     phone: '13800000003',
-    role: 'VIP',
+    role: 'VIP, maker',
     nickname: '晴天',
     hasSafeCode: true,
     columns: {
@@ -70,6 +70,7 @@ export const demoAccounts: readonly DemoAccount[] = [
       cumulative_money: 20_000,
       member_money: 36_600,
       redpack_pay_times: 3,
+      is_maker: 2,
     },
   },
   {
@@ -78,6 +79,20 @@ export const demoAccounts: readonly DemoAccount[] = [
     nickname: '阿杰',
     hasSafeCode: false,
     columns: { user_money: 1_050, redpack_pay_flag: 1 },
+  },
+  {
+    phone: '13800000005',
+    role: 'shop manager (老陈烧烤)',
+    nickname: '周店长',
+    hasSafeCode: true,
+    columns: { shop_id: 1, shop_role: 1, user_money: 2_000 },
+  },
+  {
+    phone: '13800000006',
+    role: 'salesperson (老陈烧烤)',
+    nickname: '林小妹',
+    hasSafeCode: true,
+    columns: { shop_id: 1, shop_role: 2, user_money: 800 },
   },
 ]
 

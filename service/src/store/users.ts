@@ -26,6 +26,7 @@ type NumberField =
   | 'vip_percent'
   | 'agent_percent'
   | 'province_id'
+  | 'is_maker'
 
 export type UserRow = Record<MoneyField | NumberField, number> & {
   id: number

@@ -20,8 +20,11 @@ interface ShopRow {
   longitude: number | null
 }
 
-export function categories(db: Db): { id: number; name: string; picture: string }[] {
-  return db.prepare('SELECT id, name, picture FROM shop_categories ORDER BY sort, id').all() as { id: number; name: string; picture: string }[]
+/** Each category also as a picker entry (label, value), which the merchant application reads. */
+export function categories(db: Db): { id: number; name: string; picture: string; label: string; value: number }[] {
+  return db.prepare('SELECT id, name, picture, name AS label, id AS value FROM shop_categories ORDER BY sort, id').all() as {
+    id: number; name: string; picture: string; label: string; value: number
+  }[]
 }
 
 export function shopExists(db: Db, id: number): boolean {
