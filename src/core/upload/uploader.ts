@@ -12,6 +12,8 @@ export const UPLOAD_PATH = 'MyApi/UpImages'
 export const UPLOAD_FIELD = 'file'
 export const UPLOADING_TEXT = '上传中...'
 export const UPLOAD_FAILED = '图片上传失败'
+/** A save that would send a picture still on its way sends nothing and says so. */
+export const STILL_UPLOADING = '图片上传中，请稍后'
 
 export interface Uploader {
   /** Uploads sent and not yet answered. */

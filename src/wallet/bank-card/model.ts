@@ -10,7 +10,8 @@ import { runSafetyGate } from '@/core/verify/safety-gate'
 import { SMS_BAD_PHONE, useSmsCountdown } from '@/core/verify/sms-countdown'
 import { useKeypadRequest } from '../keypad-request'
 
-export const STILL_UPLOADING = '图片上传中，请稍后'
+import { STILL_UPLOADING } from '@/core/upload/uploader'
+export { STILL_UPLOADING }
 
 export default defineScreen(ctx => {
   const state = reactive({ xingming: '', kahao: '', kahuhang: '', shoukuanma: '', phone: '', yzm: '', SafeCode: false })

@@ -17,7 +17,8 @@ import { serviceFee } from './fee'
 
 export const BAD_PHONE = '手机号码格式有误'
 export const NO_RIGHTS = '您还没有开通收款权限'
-export const STILL_UPLOADING = '图片上传中，请稍后'
+import { STILL_UPLOADING } from '@/core/upload/uploader'
+export { STILL_UPLOADING }
 const VIP_LEVEL = 2
 
 export default defineScreen(ctx => {
