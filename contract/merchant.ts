@@ -116,3 +116,11 @@ export interface MerchantEndpoints {
   'shop/apply': Endpoint<ApplicationFields, Outcome>
   'UserApi/editaddress': Endpoint<{ province_id: FieldValue; city_id: FieldValue; area_id: FieldValue }, null>
 }
+
+/** GET /sandbox/places?latitude=&longitude=: places near a position (gcj02), the browser's location chooser. */
+export interface SandboxPlace {
+  name: string
+  address: string
+  latitude: number
+  longitude: number
+}

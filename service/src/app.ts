@@ -13,6 +13,7 @@ import { installSecurityHeaders } from './http/security-headers.js'
 import { installStatic, staticNotFound } from './http/static.js'
 import { installThrottle } from './http/throttle.js'
 import { accountEndpoints } from './modules/account/routes.js'
+import { applicationEndpoints } from './modules/applications/routes.js'
 import { balanceEndpoints } from './modules/balance/routes.js'
 import { contentEndpoints } from './modules/content/routes.js'
 import { recordEndpoints } from './modules/records/routes.js'
@@ -21,6 +22,7 @@ import { shopEndpoints } from './modules/shops/routes.js'
 import { homeEndpoints } from './modules/home/routes.js'
 import { orderEndpoints } from './modules/orders/routes.js'
 import { installSandboxCashier } from './modules/sandbox/cashier.js'
+import { installSandboxPlaces } from './modules/sandbox/places.js'
 import { installSandboxWechat } from './modules/sandbox/wechat.js'
 import { settingsEndpoints } from './modules/settings/routes.js'
 import { systemEndpoints } from './modules/system/routes.js'
@@ -91,11 +93,13 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     ...mineEndpoints(deps), ...teamEndpoints(deps),
     ...withdrawalEndpoints(deps),
     ...balanceEndpoints(deps),
+    ...applicationEndpoints(deps),
   ])
   await installUploads(app, deps)
   if (settings.hallSimulator) installHallSimulator(app, deps)
   installSandboxWechat(app, deps)
   installSandboxCashier(app, deps)
+  installSandboxPlaces(app)
   installShareRoutes(app, deps)
   if (settings.testMode) installTestRoutes(app, deps)
   await installStatic(app, settings)

@@ -1,31 +1,48 @@
 // The operator's command line on npm start's database:
 //   npm run operator -- withdrawals              lists the latest withdrawal requests
 //   npm run operator -- settle <id> paid|refused settles a pending one
+//   npm run operator -- applications             lists the latest merchant applications
+//   npm run operator -- approve <id>             approves a pending one: the applicant owns a new shop
+//   npm run operator -- reject <id>              rejects a pending one
 
-import { openDatabase } from './db/connection.js'
+import { openDatabase, type Db } from './db/connection.js'
 import { migrate } from './db/migrate.js'
+import { applicationLines, reviewApplication } from './modules/applications/review.js'
 import { settleWithdrawal, withdrawalLines } from './modules/withdrawals/settle.js'
 import { loadSettings } from './settings.js'
 
-const USAGE = 'usage: npm run operator -- withdrawals | settle <id> paid|refused'
+const USAGE = 'usage: npm run operator -- withdrawals | settle <id> paid|refused | applications | approve <id> | reject <id>'
+const isId = (value: string | undefined) => /^\d+$/.test(value ?? '')
+
+function list(lines: string[], none: string): number {
+  console.log(lines.length ? lines.join('\n') : none)
+  return 0
+}
+
+function run(db: Db, args: string[]): number {
+  const [command, id, outcome] = args
+  if (command === 'withdrawals' && args.length === 1) return list(withdrawalLines(db), 'no withdrawal requests')
+  if (command === 'applications' && args.length === 1) return list(applicationLines(db), 'no applications')
+  if (command === 'settle' && isId(id) && (outcome === 'paid' || outcome === 'refused')) {
+    const result = settleWithdrawal(db, Number(id), outcome, Date.now())
+    console.log(result.ok ? `withdrawal ${id} ${outcome}` : result.msg)
+    return result.ok ? 0 : 1
+  }
+  if ((command === 'approve' || command === 'reject') && isId(id) && args.length === 2) {
+    const result = reviewApplication(db, Number(id), command, Date.now())
+    if (!result.ok) console.log(result.msg)
+    else console.log(command === 'approve' ? `application ${id} approved: shop ${result.shopId}` : `application ${id} rejected`)
+    return result.ok ? 0 : 1
+  }
+  console.error(USAGE)
+  return 2
+}
 
 function main(args: string[]): number {
   const db = openDatabase(loadSettings().dbPath)
   try {
     migrate(db)
-    const [command, id, outcome] = args
-    if (command === 'withdrawals' && args.length === 1) {
-      const lines = withdrawalLines(db)
-      console.log(lines.length ? lines.join('\n') : 'no withdrawal requests')
-      return 0
-    }
-    if (command === 'settle' && /^\d+$/.test(id ?? '') && (outcome === 'paid' || outcome === 'refused')) {
-      const result = settleWithdrawal(db, Number(id), outcome, Date.now())
-      console.log(result.ok ? `withdrawal ${id} ${outcome}` : result.msg)
-      return result.ok ? 0 : 1
-    }
-    console.error(USAGE)
-    return 2
+    return run(db, args)
   } finally {
     db.close()
   }

@@ -12,6 +12,7 @@ import { insertHomeData } from './seed-home.js'
 import { insertMineDemo } from './seed-mine.js'
 import { insertDemoWithdrawals } from './seed-withdrawals.js'
 import { insertBalanceDemo } from './seed-balance.js'
+import { insertDemoApplication } from './seed-applications.js'
 
 /** The settings seeding depends on; test mode adds the fixtures of the automated tests. */
 export type SeedSettings = Pick<Settings, 'demoPassword' | 'demoSafeCode' | 'testMode'>
@@ -182,6 +183,7 @@ function insertDemoData(db: Db, settings: SeedSettings, hashes: readonly string[
   insertMineDemo(db, at)
   insertDemoWithdrawals(db, at)
   insertBalanceDemo(db, at)
+  insertDemoApplication(db, at)
   const insertArticle = db.prepare('INSERT INTO articles (id, title, content) VALUES (?, ?, ?)')
   for (const a of [...seedArticles, ...(settings.testMode ? testArticles : [])]) insertArticle.run(a.id, a.title, a.content)
 }

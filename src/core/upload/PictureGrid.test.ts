@@ -6,7 +6,7 @@ import { testApp } from '../testing/test-app'
 import PictureGrid from './PictureGrid.vue'
 import { usePictureList } from './picture-list'
 
-async function rendered(count: number) {
+async function rendered(count: number, readonly = false) {
   const t = testApp({ token: 'tok' })
   await t.open('/pages/about/about')
   const pictures = usePictureList(t.ctx)
@@ -14,7 +14,7 @@ async function rendered(count: number) {
   await pictures.add()
   t.host.uploads.forEach((u, i) => u.respond({ code: 1, msg: '', data: { path: `/p${i}.png` } }))
   const root = document.createElement('div')
-  createApp(PictureGrid, { pictures }).mount(root)
+  createApp(PictureGrid, { pictures, readonly }).mount(root)
   await nextTick()
   const names = () => [...root.querySelectorAll('button')].map(b => b.getAttribute('aria-label'))
   const button = (name: string) => [...root.querySelectorAll('button')].find(b => b.getAttribute('aria-label') === name)!
@@ -35,4 +35,9 @@ test('a tap on a picture opens the viewer there; delete removes it; nine leave n
   await nextTick()
   expect(pictures.paths[0]).toBe('/p1.png')
   expect(names()).toContain('添加图片')
+})
+
+test('read-only, it shows the pictures for viewing, with no delete and no add', async () => {
+  const { names } = await rendered(2, true)
+  expect(names()).toEqual(['查看图片1', '查看图片2'])
 })

@@ -4,6 +4,7 @@ import { reseed } from '../../db/seed.js'
 import type { ServiceDeps } from '../../deps.js'
 import { hashPassword } from '../../security/passwords.js'
 import { DEFAULT_AVATAR, findUserByPhone, insertUser } from '../../store/users.js'
+import { installApplicationTestRoutes } from '../applications/routes.js'
 import { installHallTestRoutes } from '../hall/simulator.js'
 import { installWithdrawalTestRoutes } from '../withdrawals/routes.js'
 
@@ -18,6 +19,7 @@ export function installTestRoutes(app: FastifyInstance, deps: ServiceDeps): void
   })
   installHallTestRoutes(app, deps)
   installWithdrawalTestRoutes(app, deps)
+  installApplicationTestRoutes(app, deps)
   app.post('/__test/reset', async () => {
     await reseed(deps.db, deps.settings, deps.now)
     return { ok: true }

@@ -99,8 +99,7 @@ export function createBrowserHost(serviceOrigin: string): Host {
     // Loaded on first use, like every piece no first screen needs.
     getLocation: async () => (await import('./position')).getLocation(),
     openMap: openMapPage,
-    // Choosing a place arrives with the screens that use it.
-    chooseLocation: async () => null,
+    chooseLocation: async () => (await import('./sandbox-places')).chooseSandboxPlace(serviceOrigin),
     makePhoneCall: phone => {
       window.location.href = `tel:${encodeURIComponent(phone)}`
     },
