@@ -39,6 +39,8 @@ export interface ShopDetail {
   imgurl: string[]
   /** HTML. */
   shop_content: string
+  /** The cover picture's path under the image base; '' while the shop has none. */
+  theme_picture: string
   /** The owner's user id: the pay-at-shop screen takes it as both shop and seller. */
   user_id: number
   /** 1 when the caller has the shop among the favourites. */

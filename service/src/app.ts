@@ -19,6 +19,7 @@ import { contentEndpoints } from './modules/content/routes.js'
 import { recordEndpoints } from './modules/records/routes.js'
 import { shopDetailEndpoints } from './modules/shop-detail/routes.js'
 import { shopEndpoints } from './modules/shops/routes.js'
+import { shopProfileEndpoints } from './modules/shop-profile/routes.js'
 import { homeEndpoints } from './modules/home/routes.js'
 import { orderEndpoints } from './modules/orders/routes.js'
 import { installSandboxCashier } from './modules/sandbox/cashier.js'
@@ -86,6 +87,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     ...hallEndpoints(deps),
     ...shopDetailEndpoints(deps),
     ...shopEndpoints(deps),
+    ...shopProfileEndpoints(deps),
     ...homeEndpoints(deps),
     ...orderEndpoints(deps),
     ...walletEndpoints(deps),

@@ -11,6 +11,7 @@ interface ShopRow {
   title: string
   logo: string
   pictures: string
+  theme_picture: string
   stars: number
   remarks: string
   content: string
@@ -47,6 +48,7 @@ export function shopDetail(db: Db, id: number, userId: number, origin: string) {
     longitude: shop.longitude,
     imgurl: shop.pictures.split('|').filter(Boolean),
     shop_content: withAbsolutePictures(shop.content, origin),
+    theme_picture: shop.theme_picture,
     user_id: shop.user_id,
     shoucang: favourite ? 1 : 0,
   }

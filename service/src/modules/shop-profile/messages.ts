@@ -1,0 +1,15 @@
+export const PROFILE_MSG = {
+  saved: '保存成功',
+  notMember: '您不是店铺成员，无法修改店铺信息',
+  titleBad: '不支持修改该项店铺信息',
+  nameEmpty: '请输入店铺名称',
+  nameLong: '店铺名称不能超过200个字',
+  descriptionEmpty: '请输入店铺描述',
+  descriptionLong: '店铺描述不能超过2000个字',
+  contentEmpty: '请输入内容或者上传图片',
+  contentLong: '店铺内容不能超过2000个字',
+  picturesNone: '请上传图片',
+  picturesTooMany: '最多只能上传9张',
+  coverNotOne: '请上传一张封面图',
+  pictureBad: '图片无效，请重新上传',
+} as const
