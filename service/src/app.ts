@@ -14,6 +14,7 @@ import { installStatic, staticNotFound } from './http/static.js'
 import { installThrottle } from './http/throttle.js'
 import { accountEndpoints } from './modules/account/routes.js'
 import { balanceEndpoints } from './modules/balance/routes.js'
+import { billEndpoints } from './modules/bills/routes.js'
 import { contentEndpoints } from './modules/content/routes.js'
 import { recordEndpoints } from './modules/records/routes.js'
 import { shopDetailEndpoints } from './modules/shop-detail/routes.js'
@@ -91,6 +92,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     ...mineEndpoints(deps), ...teamEndpoints(deps),
     ...withdrawalEndpoints(deps),
     ...balanceEndpoints(deps),
+    ...billEndpoints(deps),
   ])
   await installUploads(app, deps)
   if (settings.hallSimulator) installHallSimulator(app, deps)

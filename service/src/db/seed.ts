@@ -12,6 +12,7 @@ import { insertHomeData } from './seed-home.js'
 import { insertMineDemo } from './seed-mine.js'
 import { insertDemoWithdrawals } from './seed-withdrawals.js'
 import { insertBalanceDemo } from './seed-balance.js'
+import { insertMerchantDemo } from './seed-merchant.js'
 
 /** The settings seeding depends on; test mode adds the fixtures of the automated tests. */
 export type SeedSettings = Pick<Settings, 'demoPassword' | 'demoSafeCode' | 'testMode'>
@@ -68,7 +69,7 @@ export const demoAccounts: readonly DemoAccount[] = [
       commission_money: 4_550,
       keyongmoney: 4_550,
       cumulative_money: 20_000,
-      member_money: 36_600,
+      // member_money: the maker's month of takings (seed-merchant.ts)
       redpack_pay_times: 3,
       is_maker: 2,
     },
@@ -182,6 +183,7 @@ function insertDemoData(db: Db, settings: SeedSettings, hashes: readonly string[
   insertMineDemo(db, at)
   insertDemoWithdrawals(db, at)
   insertBalanceDemo(db, at)
+  insertMerchantDemo(db, at)
   const insertArticle = db.prepare('INSERT INTO articles (id, title, content) VALUES (?, ?, ?)')
   for (const a of [...seedArticles, ...(settings.testMode ? testArticles : [])]) insertArticle.run(a.id, a.title, a.content)
 }
