@@ -105,7 +105,7 @@ export interface MerchantEndpoints {
   /** kind 0 = the day of timedata ("YYYY-MM-DD"), 1 = its month ("YYYY-MM"); type 4 shop, 3 maker. */
   'Statistics/billlist': Endpoint<
     { sellerid: FieldValue; type: FieldValue; timedata: FieldValue; kind: FieldValue; page: FieldValue },
-    BillPage | null
+    BillPage
   >
   'MyApi/bindyingyeyuan': Endpoint<NoFields, StaffList | null>
   /** type 1 removes the member from the shop, 2 toggles manager and salesperson. */

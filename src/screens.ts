@@ -18,6 +18,8 @@ export type ScreenRow = readonly [path: string, title: string | undefined, extra
 
 // Loaded only when a screen that shows an article opens.
 const articleView = () => import('./account/article/ArticleView.vue')
+// The day and the month bills share one view.
+const billsView = () => import('./merchant/bills/BillsView.vue')
 
 export const screenRows = [
   ['pages/index/index', '', {
@@ -78,8 +80,8 @@ export const screenRows = [
   ['pages/daezhifu/daezhifu', '大额支付', { screen: 'wallet/large-amount' }],
   ['pages/tuiguangma/tuiguangma', undefined, { style: 'transparent', screen: 'mine/promotion-code' }],
   ['pages/about/about', '关于我们', { screen: 'account/about', sharedView: articleView }],
-  ['pages/zhangdanmingxi/zhangdanmingxi', '账单明细'],
-  ['pages/zhangdanmingxi_yue/zhangdanmingxi_yue', '账单明细'],
+  ['pages/zhangdanmingxi/zhangdanmingxi', '账单明细', { screen: 'merchant/day-bills', sharedView: billsView }],
+  ['pages/zhangdanmingxi_yue/zhangdanmingxi_yue', '账单明细', { screen: 'merchant/month-bills', sharedView: billsView }],
   ['pages/tixian/tixian', '提现', { screen: 'wallet/withdrawal' }],
   ['pages/xiaoxi/xiaoxi', '消息', { screen: 'discovery/messages' }],
   ['pages/zhuxiao/zhuxiao', '注销', { screen: 'account/close-account' }],

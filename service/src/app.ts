@@ -15,6 +15,7 @@ import { installThrottle } from './http/throttle.js'
 import { accountEndpoints } from './modules/account/routes.js'
 import { applicationEndpoints } from './modules/applications/routes.js'
 import { balanceEndpoints } from './modules/balance/routes.js'
+import { billEndpoints } from './modules/bills/routes.js'
 import { contentEndpoints } from './modules/content/routes.js'
 import { recordEndpoints } from './modules/records/routes.js'
 import { shopDetailEndpoints } from './modules/shop-detail/routes.js'
@@ -96,6 +97,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     ...withdrawalEndpoints(deps),
     ...balanceEndpoints(deps),
     ...applicationEndpoints(deps),
+    ...billEndpoints(deps),
   ])
   await installUploads(app, deps)
   if (settings.hallSimulator) installHallSimulator(app, deps)

@@ -13,6 +13,7 @@ import { insertMineDemo } from './seed-mine.js'
 import { insertDemoWithdrawals } from './seed-withdrawals.js'
 import { insertBalanceDemo } from './seed-balance.js'
 import { insertDemoApplication } from './seed-applications.js'
+import { insertMerchantDemo } from './seed-merchant.js'
 
 /** The settings seeding depends on; test mode adds the fixtures of the automated tests. */
 export type SeedSettings = Pick<Settings, 'demoPassword' | 'demoSafeCode' | 'testMode'>
@@ -69,7 +70,7 @@ export const demoAccounts: readonly DemoAccount[] = [
       commission_money: 4_550,
       keyongmoney: 4_550,
       cumulative_money: 20_000,
-      member_money: 36_600,
+      // member_money: the maker's month of takings (seed-merchant.ts)
       redpack_pay_times: 3,
       is_maker: 2,
     },
@@ -184,6 +185,7 @@ function insertDemoData(db: Db, settings: SeedSettings, hashes: readonly string[
   insertDemoWithdrawals(db, at)
   insertBalanceDemo(db, at)
   insertDemoApplication(db, at)
+  insertMerchantDemo(db, at)
   const insertArticle = db.prepare('INSERT INTO articles (id, title, content) VALUES (?, ?, ?)')
   for (const a of [...seedArticles, ...(settings.testMode ? testArticles : [])]) insertArticle.run(a.id, a.title, a.content)
 }

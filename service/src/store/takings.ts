@@ -68,7 +68,8 @@ export function periodOf(text: string, kind: 'day' | 'month'): Period | null {
 
 /** The SQL condition (on orders aliased o) and its parameters for a payee's paid takings. */
 export function takingsCondition(payee: Payee, sellerId = 0): { sql: string; params: number[] } {
-  const base = 'o.pay_status = 2 AND o.order_type = 1'
+  // A large-amount order (pay_type 5) records money that changed hands outside: it is no takings.
+  const base = 'o.pay_status = 2 AND o.order_type = 1 AND o.pay_type != 5'
   const own = payee.kind === 'shop'
     ? { sql: `${base} AND o.shop_id = ?`, params: [payee.shopId] }
     : { sql: `${base} AND o.shop_id IS NULL AND o.seller_id = ?`, params: [payee.makerId] }

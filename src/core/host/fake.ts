@@ -4,7 +4,7 @@
 import type { StorageKey } from '../app/storage-keys'
 import { VirtualClock } from './clock'
 import type {
-  AddressBar, Host, HttpRequest, HttpResponse, ModalOptions, PaymentProvider, PickedImage, PlaceChoice,
+  AddressBar, DatePickOptions, Host, HttpRequest, HttpResponse, ModalOptions, PaymentProvider, PickedImage, PlaceChoice,
   Position, RegionPick, RegionPickOptions, SelectorOptions, UploadRequest, WechatProfile,
 } from './types'
 
@@ -114,8 +114,9 @@ export class FakeHost implements Host {
     wechat: (WechatProfile | null)[]
     payment: boolean[]
   } = { selector: [], date: [], region: [], images: [], location: [], place: [], scan: [], wechat: [], payment: [] }
-  readonly asked: { region: RegionPickOptions[]; payments: { provider: PaymentProvider; orderInfo: string }[]; calls: string[]; maps: PlaceChoice[]; previews: Preview[] } =
-    { region: [], payments: [], calls: [], maps: [], previews: [] }
+  readonly asked: {
+    region: RegionPickOptions[]; dates: DatePickOptions[]; payments: { provider: PaymentProvider; orderInfo: string }[]; calls: string[]; maps: PlaceChoice[]; previews: Preview[]
+  } = { region: [], dates: [], payments: [], calls: [], maps: [], previews: [] }
   private readonly auto = new Map<string, Reply>()
 
   // Feedback
@@ -235,7 +236,8 @@ export class FakeHost implements Host {
   pickSelector(_options: SelectorOptions): Promise<number | null> {
     return this.take(this.answers.selector, null)
   }
-  pickDate(_options: { value: string; fields: 'day' | 'month' }): Promise<string | null> {
+  pickDate(options: DatePickOptions): Promise<string | null> {
+    this.asked.dates.push(options)
     return this.take(this.answers.date, null)
   }
   pickRegion(options: RegionPickOptions): Promise<RegionPick | null> {

@@ -69,6 +69,12 @@ export interface SelectorOptions {
   index?: number
 }
 
+export interface DatePickOptions {
+  /** Where the picker opens: "YYYY-MM-DD" (day) or "YYYY-MM" (month); today when empty or out of range. */
+  value: string
+  fields: 'day' | 'month'
+}
+
 export interface RegionPickOptions {
   /** The three ids the picker opens at, as text. */
   values: [string, string, string]
@@ -128,7 +134,8 @@ export interface Host {
 
   // Pickers; a cancelled picker resolves to null
   pickSelector(options: SelectorOptions): Promise<number | null>
-  pickDate(options: { value: string; fields: 'day' | 'month' }): Promise<string | null>
+  /** The answer in the form of `value`. */
+  pickDate(options: DatePickOptions): Promise<string | null>
   pickRegion(options: RegionPickOptions): Promise<RegionPick | null>
 
   // Pictures

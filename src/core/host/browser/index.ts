@@ -84,8 +84,10 @@ export function createBrowserHost(serviceOrigin: string): Host {
       const { default: ChoiceSheet } = await import('./ChoiceSheet.vue')
       return mountOverlay<number | null>(ChoiceSheet, { title: options.title, items: options.items }, null)
     },
-    // Date pickers arrive with the bills screens that use them.
-    pickDate: async () => null,
+    pickDate: async options => {
+      const { default: DateSheet } = await import('./DateSheet.vue')
+      return mountOverlay<string | null>(DateSheet, { value: options.value, fields: options.fields }, null)
+    },
     pickRegion: async options => {
       const { default: RegionSheet } = await import('./RegionSheet.vue')
       return mountOverlay<RegionPick | null>(RegionSheet, { values: options.values }, null)

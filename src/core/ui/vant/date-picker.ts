@@ -1,0 +1,3 @@
+import 'vant/es/style/base.css'
+import 'vant/es/picker/index.css'
+export { DatePicker } from 'vant'

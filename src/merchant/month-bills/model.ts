@@ -1,0 +1,4 @@
+// The month's bills, opened from the day's with the same account kind.
+import { billsScreen } from '../bills/bills'
+
+export default billsScreen('month')
