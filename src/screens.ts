@@ -18,6 +18,8 @@ export type ScreenRow = readonly [path: string, title: string | undefined, extra
 
 // Loaded only when a screen that shows an article opens.
 const articleView = () => import('./account/article/ArticleView.vue')
+// Both dashboards: one takings header over their own tiles.
+const deskView = () => import('./merchant/desk/DeskView.vue')
 
 export const screenRows = [
   ['pages/index/index', '', {
@@ -58,15 +60,15 @@ export const screenRows = [
   ['pages/xiugaimima/xiugaimima', '修改密码', { screen: 'account/change-password' }],
   ['pages/bangdingyinhangka/bangdingyinhangka', '绑定银行卡', { screen: 'wallet/bank-card' }],
   ['pages/shezhianquanma/shezhianquanma', '设置安全码', { screen: 'account/set-safe-code' }],
-  ['pages/dianpuguanli/dianpuguanli', '店铺管理'],
-  ['pages/chuangke/chuangke', '创客会员'],
+  ['pages/dianpuguanli/dianpuguanli', '店铺管理', { screen: 'merchant/shop-desk', sharedView: deskView }],
+  ['pages/chuangke/chuangke', '创客会员', { screen: 'merchant/maker-desk', sharedView: deskView }],
   ['pages/dianpuxinxi/dianpuxinxi', '店铺信息'],
   ['pages/dianpuname/dianpuname', '店铺名称'],
   ['pages/dianpumiaoshu/dianpumiaoshu', '店铺描述'],
   ['pages/dianpuneirong/dianpuneirong', '店铺内容'],
   ['pages/dianpubanner/dianpubanner', '店铺轮播图'],
   ['pages/dianpuzhuti/dianpuzhuti', '店铺主题图'],
-  ['pages/shoukuanma/shoukuanma', '收款码'],
+  ['pages/shoukuanma/shoukuanma', '收款码', { screen: 'merchant/collection-code' }],
   ['pages/wodetuandui/wodetuandui', '我的团队', { screen: 'mine/team' }],
   ['pages/detail/detail', '我的团队', { screen: 'mine/member-detail' }],
   ['pages/yingyeyuanlist/yingyeyuanlist', '绑定营业员'],
