@@ -178,6 +178,20 @@ describe('who takes a payment and who is credited', () => {
     expect(moneySnapshot(s.db)).toEqual(before)
   })
 
+  test.each([
+    ['the owner', MERCHANT, { shop_name: '老陈烧烤', is_shop: 2 }],
+    ['a salesperson', SALESPERSON, { shop_name: '老陈烧烤', is_shop: 2 }],
+    ['a maker', VIP, { shop_name: '晴天', is_shop: 0 }],
+  ])('a payment by the phone of %s is taken by that person', async (_, phone, payee) => {
+    const s = await testService()
+    const token = await s.loginToken(CONSUMER)
+    const reply = await get(s, 'Order/getShop', token, { phone })
+    expect(reply.data).toEqual({ seller_id: idOf(s.db, phone), ...payee })
+    const taker = idOf(s.db, phone)
+    const order = await s.call('Order/createOrder', pay(taker, taker, '3.00'), { token })
+    expect(orderOf(s, created(order).order.out_trade_no)).toMatchObject({ seller_id: taker })
+  })
+
   test('the owner cannot pay the own shop through a member of the staff', async () => {
     const s = await testService()
     const token = await s.loginToken(MERCHANT)
