@@ -127,6 +127,9 @@ describe('who takes a payment and who is credited', () => {
     expect(fenOf(s.db, SALESPERSON, 'shop_money')).toBe(0)
     const told = s.db.prepare('SELECT user_id FROM announcements WHERE id > ? ORDER BY user_id').pluck().all(heard)
     expect(told).toEqual([owner, salesperson])
+    // "Order again" from the payer's orders pays the shop, not the member who took it.
+    const orders = await get(s, 'shop/order', token.plain, { type: '0', page: '1' })
+    expect((orders.data as { data: { shop_id: number }[] }).data[0]?.shop_id).toBe(owner)
   })
 
   test('a manager’s payment through a provider is credited to the owner when the cashier settles it', async () => {
