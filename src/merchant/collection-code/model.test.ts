@@ -2,7 +2,7 @@ import { expect, test } from 'vitest'
 import { testApp } from '@/app-testing'
 import type { ScreenOf } from '@/core/shell/screen'
 import type definition from './model'
-import { maskPhone } from './model'
+import { maskPhone } from './mask-phone'
 
 type Code = ScreenOf<typeof definition>
 

@@ -6,6 +6,7 @@ import { replyText } from '@/core/app/app-context'
 import { numeric, truthy } from '@/core/app/values'
 import type { RouteParams } from '@/core/shell/route-url'
 import { defineScreen } from '@/core/shell/screen'
+import { maskPhone } from './mask-phone'
 
 /** Code kinds of "UserApi/getQrcode". */
 export const MAKER_CODE = 2
@@ -13,11 +14,6 @@ export const SHOP_CODE = 3
 const SHOP_ACCOUNT = 4
 
 export const CAPTION = '扫一扫\u3000向我付款'
-
-/** The fourth to the seventh characters hidden: an eleven-digit phone keeps its first three and last four. */
-export function maskPhone(phone: string): string {
-  return phone.length <= 3 ? phone : `${phone.slice(0, 3)}****${phone.slice(7)}`
-}
 
 export default defineScreen(ctx => {
   const state = reactive({ shop_name: '', phone: '', qrcode: '', type: MAKER_CODE })

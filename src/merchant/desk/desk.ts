@@ -25,8 +25,8 @@ export interface DeskProfile {
 
 const OWNER = 2
 const SALESPERSON = 2
-export const isOwner = (info: Info) => numeric(info.is_shop) === OWNER
-export const runsStaff = (info: Info) => numeric(info.shop_role) !== SALESPERSON
+const isOwner = (info: Info) => numeric(info.is_shop) === OWNER
+const runsStaff = (info: Info) => numeric(info.shop_role) !== SALESPERSON
 
 export const SHOP_DESK: DeskProfile = {
   type: 4,
