@@ -20,6 +20,8 @@ export type ScreenRow = readonly [path: string, title: string | undefined, extra
 const articleView = () => import('./account/article/ArticleView.vue')
 // The day and the month bills share one view.
 const billsView = () => import('./merchant/bills/BillsView.vue')
+// Both dashboards: one takings header over their own tiles.
+const deskView = () => import('./merchant/desk/DeskView.vue')
 
 export const screenRows = [
   ['pages/index/index', '', {
@@ -60,15 +62,15 @@ export const screenRows = [
   ['pages/xiugaimima/xiugaimima', '修改密码', { screen: 'account/change-password' }],
   ['pages/bangdingyinhangka/bangdingyinhangka', '绑定银行卡', { screen: 'wallet/bank-card' }],
   ['pages/shezhianquanma/shezhianquanma', '设置安全码', { screen: 'account/set-safe-code' }],
-  ['pages/dianpuguanli/dianpuguanli', '店铺管理'],
-  ['pages/chuangke/chuangke', '创客会员'],
+  ['pages/dianpuguanli/dianpuguanli', '店铺管理', { screen: 'merchant/shop-desk', sharedView: deskView }],
+  ['pages/chuangke/chuangke', '创客会员', { screen: 'merchant/maker-desk', sharedView: deskView }],
   ['pages/dianpuxinxi/dianpuxinxi', '店铺信息', { screen: 'merchant/shop-profile' }],
   ['pages/dianpuname/dianpuname', '店铺名称', { screen: 'merchant/shop-name' }],
   ['pages/dianpumiaoshu/dianpumiaoshu', '店铺描述', { screen: 'merchant/shop-description' }],
   ['pages/dianpuneirong/dianpuneirong', '店铺内容', { screen: 'merchant/shop-content' }],
   ['pages/dianpubanner/dianpubanner', '店铺轮播图', { screen: 'merchant/shop-carousel' }],
   ['pages/dianpuzhuti/dianpuzhuti', '店铺主题图', { screen: 'merchant/shop-cover' }],
-  ['pages/shoukuanma/shoukuanma', '收款码'],
+  ['pages/shoukuanma/shoukuanma', '收款码', { screen: 'merchant/collection-code' }],
   ['pages/wodetuandui/wodetuandui', '我的团队', { screen: 'mine/team' }],
   ['pages/detail/detail', '我的团队', { screen: 'mine/member-detail' }],
   ['pages/yingyeyuanlist/yingyeyuanlist', '绑定营业员'],

@@ -29,6 +29,7 @@ import { installSandboxWechat } from './modules/sandbox/wechat.js'
 import { settingsEndpoints } from './modules/settings/routes.js'
 import { systemEndpoints } from './modules/system/routes.js'
 import { installTestRoutes } from './modules/testing/routes.js'
+import { merchantDeskEndpoints } from './modules/merchant-desk/routes.js'
 import { mineEndpoints } from './modules/mine/routes.js'
 import { installShareRoutes } from './modules/mine/promotion-code.js'
 import { teamEndpoints } from './modules/team/routes.js'
@@ -94,6 +95,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     ...walletEndpoints(deps),
     ...settingsEndpoints(deps),
     ...mineEndpoints(deps), ...teamEndpoints(deps),
+    ...merchantDeskEndpoints(deps),
     ...withdrawalEndpoints(deps),
     ...balanceEndpoints(deps),
     ...applicationEndpoints(deps),

@@ -17,7 +17,10 @@ const send = (phone: string, money: string, pawd?: string) => () => transferFiel
 
 const cases: Case[] = [
   ['a payment to oneself', MERCHANT, 'Order/createOrder', pay('1.00'), '不能向自己付款'],
-  ['a payment to someone without a shop', CONSUMER, 'Order/createOrder', (t: TestService) => pay('1.00', { seller_id: String(idOf(t.db, NO_SAFEWORD)) })(t), '该用户不是商家，无法收款'],
+  ['a payment to someone without a shop', CONSUMER, 'Order/createOrder', (t: TestService) => {
+    const nobody = String(idOf(t.db, NO_SAFEWORD))
+    return pay('1.00', { seller_id: nobody, shop_id: nobody })(t)
+  }, '该用户不是商家，无法收款'],
   ['a payment to nobody', CONSUMER, 'Order/createOrder', pay('1.00', { seller_id: '999999', shop_id: '999999' }), '收款方不存在'],
   ['a payment of 0', CONSUMER, 'Order/createOrder', pay('0'), '请输入正确的金额'],
   ['a negative payment', CONSUMER, 'Order/createOrder', pay('-5'), '请输入正确的金额'],

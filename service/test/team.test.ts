@@ -188,6 +188,7 @@ describe('the promotion code', () => {
 
   test.each(['2', '3', ''])('type %j is not the personal code', async type => {
     const s = await testService()
-    expect((await get(s, 'UserApi/getQrcode', await s.loginToken(VIP), { type })).code).toBe(0)
+    // A user in no shop and no maker: the collection codes (2 and 3) are not theirs either.
+    expect((await get(s, 'UserApi/getQrcode', await s.loginToken(CONSUMER), { type })).code).toBe(0)
   })
 })

@@ -1,5 +1,6 @@
-// The personal promotion code: a picture of an address that opens registration with the user's phone
-// as the referrer. The address carries the screen path as "?param=" and URL-safe base64, the form
+// The codes the platform prints: the personal promotion code (registration with the user's phone as
+// the referrer) and the collection codes (pay at a shop, to the member shown). A code is a picture of
+// an address that carries the screen path as "?param=" and URL-safe base64, the form
 // "Index/base64Decode" reads, so the app's scanner and a phone's browser both understand it.
 
 import type { FastifyInstance } from 'fastify'
@@ -9,15 +10,16 @@ import { serviceOrigin } from '../../http/origin.js'
 import { decodeScanParam } from '../home/scan-codes.js'
 
 export const REGISTRATION = '/pages/zhuce/zhuce'
+export const PAY_AT_SHOP = '/pages/xiaofeimaidan/xiaofeimaidan'
 /** Where the printed address leads a browser; its param names the screen. */
 export const SHARE_PATH = '/share'
 export const SHARE_PICTURE_PATH = '/share/qrcode.png'
 
-/** The screens a printed code may open in a browser: registration alone. */
-const SHAREABLE = new Set([REGISTRATION])
+/** The screens a printed code may open in a browser. */
+const SHAREABLE = new Set([REGISTRATION, PAY_AT_SHOP])
 
-export function promotionParam(phone: string): string {
-  return Buffer.from(`${REGISTRATION}?parent_phone=${phone}`, 'utf8').toString('base64url')
+function shareParam(screenRoute: string): string {
+  return Buffer.from(screenRoute, 'utf8').toString('base64url')
 }
 
 /** The screen route a param names, when it is one a code may open; null otherwise. */
@@ -27,8 +29,18 @@ export function shareTarget(param: string): string | null {
   return SHAREABLE.has(target.split('?')[0] ?? '') ? target : null
 }
 
+/** The picture of the code that opens screenRoute, one of the shareable screens. */
+export function sharePicturePath(screenRoute: string): string {
+  return `${SHARE_PICTURE_PATH}?param=${shareParam(screenRoute)}`
+}
+
 export function promotionPicturePath(phone: string): string {
-  return `${SHARE_PICTURE_PATH}?param=${promotionParam(phone)}`
+  return sharePicturePath(`${REGISTRATION}?parent_phone=${phone}`)
+}
+
+/** A collection code: pay at the shop of ownerId (a maker's own id), to the member takerId. */
+export function collectionPicturePath(ownerId: number, takerId: number): string {
+  return sharePicturePath(`${PAY_AT_SHOP}?shop_id=${ownerId}&seller_id=${takerId}`)
 }
 
 /** The address a code's picture holds and the redirect of a browser that opens it. */

@@ -1,8 +1,9 @@
 import type { ServiceDeps } from '../../deps.js'
-import { fail, ok } from '../../http/envelope.js'
+import { ok } from '../../http/envelope.js'
 import { formatFen } from '../../http/money.js'
 import { guarded, type Endpoint } from '../../http/registry.js'
 import { toUserRecord } from '../account/user-record.js'
+import { collectionCode } from '../merchant-desk/collection-code.js'
 import { yieldOfDay } from './daily-yield.js'
 import { platformSetting } from './platform-settings.js'
 import { promotionPicturePath } from './promotion-code.js'
@@ -18,10 +19,10 @@ export function mineEndpoints(deps: ServiceDeps): Endpoint[] {
       setting: { base: { promcard_money: formatFen(platformSetting(db, 'promcard_money')) } },
       percent: yieldOfDay(db, deps.now()),
     })),
-    // The collection codes of makers and shops are told apart by type; only the personal one is made here.
-    guarded('UserApi/getQrcode', ({ user, fields }) =>
-      (fields.type ?? '').trim() === PERSONAL_PROMOTION
-        ? ok('获取成功', { qrcode: promotionPicturePath(user.phone) })
-        : fail('暂不支持该类型的二维码')),
+    // One endpoint for every printed code, told apart by type: the personal one, or a collection code.
+    guarded('UserApi/getQrcode', ({ user, fields }) => {
+      const kind = (fields.type ?? '').trim()
+      return kind === PERSONAL_PROMOTION ? ok('获取成功', { qrcode: promotionPicturePath(user.phone) }) : collectionCode(deps, user, kind)
+    }),
   ]
 }

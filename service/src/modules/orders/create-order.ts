@@ -9,14 +9,15 @@ import { text } from '../../http/fields.js'
 import { parseYuan } from '../../http/money.js'
 import type { TextFields } from '../../http/registry.js'
 import { debit } from '../../store/ledger.js'
+import { POSITION } from '../../store/shop-roles.js'
 import { findUserById, type UserRow } from '../../store/users.js'
 import { createLargeAmountOrder } from '../balance/large-amount-order.js'
 import { amountClip } from './amount-clip.js'
 import { consumptionTerms, creditLocked, type Terms } from './consumption-terms.js'
 import { ORDER_MSG } from './messages.js'
 import { insertOrder, newOrderNumbers, newPayInfo, ORDER_TYPE, PAY_STATUS, PAY_TYPE, sha256, type OrderRow, type OrderTypeCode, type PayTypeCode } from './order-rows.js'
-import { payeeShop } from './payee-shop.js'
 import { applyPaidOrder } from './settle.js'
+import { takesFor, takingOf, type Taking } from './taker.js'
 import { vipPriceFor } from './vip-prices.js'
 
 type Fields = TextFields<'Order/createOrder'>
@@ -27,8 +28,9 @@ interface Draft {
   type: OrderTypeCode
   payType: PayTypeCode
   total: number
+  /** Who takes a consumption payment, and for whom. */
   seller: UserRow | null
-  shopId: number | null
+  taking: Taking | null
 }
 
 function oneOf<T extends number>(value: string, allowed: Record<string, T>): T | null {
@@ -43,19 +45,30 @@ function draft(deps: ServiceDeps, payer: UserRow, fields: Fields): Draft | strin
   if (payType === null) return ORDER_MSG.payTypeBad
   const total = parseYuan(text(fields, 'total_money'))
   if (total === null || total <= 0) return ORDER_MSG.amountBad
-  if (type === ORDER_TYPE.topUp) return payType === PAY_TYPE.balance ? ORDER_MSG.topUpFromBalance : { type, payType, total, seller: null, shopId: null }
+  if (type === ORDER_TYPE.topUp) return payType === PAY_TYPE.balance ? ORDER_MSG.topUpFromBalance : { type, payType, total, seller: null, taking: null }
   if (type === ORDER_TYPE.vip) {
     const price = vipPriceFor(deps.db, payer)
-    return price?.money === total ? { type, payType, total, seller: null, shopId: null } : ORDER_MSG.vipPriceBad
+    return price?.money === total ? { type, payType, total, seller: null, taking: null } : ORDER_MSG.vipPriceBad
   }
-  const sellerId = Number(text(fields, 'seller_id'))
-  const seller = Number.isSafeInteger(sellerId) && sellerId > 0 ? findUserById(deps.db, sellerId) : null
+  const seller = userOf(deps, text(fields, 'seller_id'))
   if (!seller) return ORDER_MSG.payeeUnknown
   if (seller.id === payer.id) return ORDER_MSG.payeeSelf
-  const shop = payeeShop(deps.db, seller.id)
-  if (!shop) return ORDER_MSG.payeeNoShop
+  // shop_id names the account paid (a shop's owner); the taker must work there.
+  const shopField = text(fields, 'shop_id')
+  if (shopField !== '' && shopField !== String(seller.id)) {
+    const owner = userOf(deps, shopField)
+    if (!owner || !takesFor(deps.db, seller, owner)) return ORDER_MSG.sellerForged
+  }
+  const taking = takingOf(deps.db, seller)
+  if (!taking) return ORDER_MSG.payeeNoShop
+  if (taking.payeeId === payer.id) return ORDER_MSG.payeeSelf
   if (fields.zhequan === '1' && payType === PAY_TYPE.balance && creditLocked(payer)) return ORDER_MSG.creditLocked
-  return { type, payType, total, seller, shopId: shop.id }
+  return { type, payType, total, seller, taking }
+}
+
+function userOf(deps: ServiceDeps, id: string): UserRow | null {
+  const n = Number(id)
+  return id !== '' && Number.isSafeInteger(n) && n > 0 ? findUserById(deps.db, n) : null
 }
 
 function created(order: OrderRow, payInfo: string): Reply {
@@ -68,7 +81,12 @@ export function createOrder(deps: ServiceDeps, user: UserRow, fields: Fields): R
   const d = draft(deps, user, fields)
   if (typeof d === 'string') return fail(d)
   const at = deps.now()
-  const base = { user_id: user.id, seller_id: d.seller?.id ?? null, shop_id: d.shopId, order_type: d.type, pay_type: d.payType, amount: d.total, created_at: at }
+  const base = {
+    user_id: user.id,
+    seller_id: d.seller?.id ?? null,
+    seller_position: d.taking?.position ?? POSITION.owner,
+    shop_id: d.taking?.shopId ?? null,
+    order_type: d.type, pay_type: d.payType, amount: d.total, created_at: at }
   if (d.payType !== PAY_TYPE.balance) {
     const payInfo = newPayInfo()
     const order = transaction(deps.db, () =>
@@ -89,8 +107,8 @@ export function createOrder(deps: ServiceDeps, user: UserRow, fields: Fields): R
   return transaction(deps.db, (): Reply => {
     // Re-read under the write lock: parallel orders of the same payer may have spent it meanwhile.
     const payer = findUserById(deps.db, user.id) ?? user
-    const terms: Terms = d.seller
-      ? consumptionTerms(d.total, payer, d.shopId !== null, switches)
+    const terms: Terms = d.taking
+      ? consumptionTerms(d.total, payer, d.taking.shopId !== null, switches)
       : { voucher: 0, credit: 0, pay: d.total, takings: d.total }
     const numbers = newOrderNumbers(at)
     const ref = numbers.order_no
@@ -114,7 +132,7 @@ export function createOrder(deps: ServiceDeps, user: UserRow, fields: Fields): R
       pay_info_hash: null,
       paid_at: at,
     })
-    applyPaidOrder(deps.db, order, at, d.seller ? amountClip(deps.settings.uploadsDir, terms.takings) : null)
+    applyPaidOrder(deps.db, order, at, d.taking ? amountClip(deps.settings.uploadsDir, terms.takings) : null)
     return created(order, '')
   })
 }

@@ -4,6 +4,7 @@ export const ORDER_MSG = {
   payeeSelf: '不能向自己付款',
   payeeMismatch: '收款方信息有误',
   payeeNoShop: '该用户不是商家，无法收款',
+  sellerForged: '收款人不是该店铺的成员',
   shopUnknown: '商家不存在',
   found: '获取成功',
   orderTypeBad: '订单类型有误',

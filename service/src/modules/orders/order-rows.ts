@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { Db } from '../../db/connection.js'
+import type { Position } from '../../store/shop-roles.js'
 
 export const ORDER_TYPE = { consumption: 1, topUp: 2, vip: 3 } as const
 export type OrderTypeCode = (typeof ORDER_TYPE)[keyof typeof ORDER_TYPE]
@@ -14,6 +15,8 @@ export interface OrderRow {
   out_trade_no: string
   user_id: number
   seller_id: number | null
+  /** The taker's position when paid: 0 owner, 1 manager, 2 salesperson, 3 maker. */
+  seller_position: Position
   shop_id: number | null
   order_type: OrderTypeCode
   pay_type: number
@@ -33,7 +36,7 @@ export interface OrderRow {
 export type NewOrder = Pick<
   OrderRow,
   'user_id' | 'seller_id' | 'shop_id' | 'order_type' | 'pay_type' | 'amount' | 'paid_amount' | 'voucher_used' | 'redpack_used' | 'pay_status' | 'pay_info_hash' | 'created_at' | 'paid_at'
->
+> & Partial<Pick<OrderRow, 'seller_position'>>
 
 export function sha256(value: string): string {
   return createHash('sha256').update(value).digest('hex')

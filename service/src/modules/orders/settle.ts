@@ -40,14 +40,35 @@ export function applyPaidOrder(db: Db, order: OrderRow, at: number, clip: string
     grantVip(db, order.user_id, price.days, at)
     return
   }
-  const shop = order.shop_id === null ? null : (db.prepare('SELECT title FROM shops WHERE id = ?').get(order.shop_id) as { title: string } | undefined)
-  if (order.seller_id === null || !shop) throw new Error(`order ${order.id}: a consumption order without a shop`)
-  credit(db, { userId: order.seller_id, account: 'shop_money', amount: takingsOf(order), reason: '消费收款', ref, at })
-  creditPoints(db, order, shop.title, at)
-  db.prepare('UPDATE shops SET order_count = order_count + 1 WHERE id = ?').run(order.shop_id)
+  const payee = payeeOf(db, order)
+  credit(db, { userId: payee.userId, account: payee.account, amount: takingsOf(order), reason: '消费收款', ref, at })
+  creditPoints(db, order, payee.name, at)
+  if (order.shop_id !== null) db.prepare('UPDATE shops SET order_count = order_count + 1 WHERE id = ?').run(order.shop_id)
   // The VIPs above the payer earn their share of what the team spends.
   bookTeamEarnings(db, order.id, at)
   if (clip) {
-    db.prepare('INSERT INTO announcements (user_id, type, voice_path, created_at) VALUES (?, ?, ?, ?)').run(order.seller_id, ANNOUNCEMENT_PAYMENT, clip, at)
+    const announce = db.prepare('INSERT INTO announcements (user_id, type, voice_path, created_at) VALUES (?, ?, ?, ?)')
+    // The account's holder hears every payment; a member of the staff hears those they took.
+    for (const userId of new Set([payee.userId, order.seller_id])) announce.run(userId, ANNOUNCEMENT_PAYMENT, clip, at)
   }
+}
+
+interface Payee {
+  userId: number
+  account: 'shop_money' | 'member_money'
+  /** The shop's title or the maker's nickname, for the points' reason. */
+  name: string
+}
+
+/** A shop order reaches the shop's owner as it is when paid; a maker order (no shop) its maker. */
+function payeeOf(db: Db, order: OrderRow): Payee {
+  if (order.seller_id === null) throw new Error(`order ${order.id}: a consumption order without a taker`)
+  if (order.shop_id === null) {
+    const maker = findUserById(db, order.seller_id)
+    if (!maker) throw new Error(`order ${order.id}: the maker is gone`)
+    return { userId: maker.id, account: 'member_money', name: maker.nickname }
+  }
+  const shop = db.prepare('SELECT user_id, title FROM shops WHERE id = ?').get(order.shop_id) as { user_id: number; title: string } | undefined
+  if (!shop) throw new Error(`order ${order.id}: the shop is gone`)
+  return { userId: shop.user_id, account: 'shop_money', name: shop.title }
 }

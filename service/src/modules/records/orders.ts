@@ -33,6 +33,7 @@ interface OrderRow {
   seller_id: number | null
   shop_logo: string | null
   shop_title: string | null
+  shop_owner: number | null
   paid_amount: number
   created_at: number
 }
@@ -45,7 +46,7 @@ export function listOrders({ db }: ServiceDeps, user: UserRow, fields: Fields): 
   const rows = db
     .prepare(`
       SELECT o.id, o.order_no, o.pay_status, o.order_type, o.is_comment, o.shop_id, o.seller_id, o.paid_amount, o.created_at,
-             s.logo AS shop_logo, s.title AS shop_title
+             s.logo AS shop_logo, s.title AS shop_title, s.user_id AS shop_owner
       FROM orders o LEFT JOIN shops s ON s.id = o.shop_id
       WHERE o.user_id = ? ${filter}
       ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`)
@@ -61,8 +62,9 @@ export function listOrders({ db }: ServiceDeps, user: UserRow, fields: Fields): 
     shop_title: row.shop_title ?? PLATFORM_TITLES[row.order_type] ?? '',
     total_money: formatFen(row.paid_amount),
     create_time: displayTime(row.created_at),
-    // The payee as the pay-at-shop screen takes it: the shop owner's user id, not the shop's.
-    shop_id: row.seller_id ?? 0,
+    // The payee as the pay-at-shop screen takes it: the shop owner's user id (not the shop's, nor
+    // the staff member's who took it), or the maker's.
+    shop_id: row.shop_owner ?? row.seller_id ?? 0,
   }))))
 }
 
