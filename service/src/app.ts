@@ -23,6 +23,7 @@ import { orderEndpoints } from './modules/orders/routes.js'
 import { installSandboxCashier } from './modules/sandbox/cashier.js'
 import { installSandboxWechat } from './modules/sandbox/wechat.js'
 import { settingsEndpoints } from './modules/settings/routes.js'
+import { staffEndpoints } from './modules/staff/routes.js'
 import { systemEndpoints } from './modules/system/routes.js'
 import { installTestRoutes } from './modules/testing/routes.js'
 import { mineEndpoints } from './modules/mine/routes.js'
@@ -91,6 +92,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     ...mineEndpoints(deps), ...teamEndpoints(deps),
     ...withdrawalEndpoints(deps),
     ...balanceEndpoints(deps),
+    ...staffEndpoints(deps),
   ])
   await installUploads(app, deps)
   if (settings.hallSimulator) installHallSimulator(app, deps)
