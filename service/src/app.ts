@@ -27,6 +27,7 @@ import { installSandboxCashier } from './modules/sandbox/cashier.js'
 import { installSandboxPlaces } from './modules/sandbox/places.js'
 import { installSandboxWechat } from './modules/sandbox/wechat.js'
 import { settingsEndpoints } from './modules/settings/routes.js'
+import { staffEndpoints } from './modules/staff/routes.js'
 import { systemEndpoints } from './modules/system/routes.js'
 import { installTestRoutes } from './modules/testing/routes.js'
 import { merchantDeskEndpoints } from './modules/merchant-desk/routes.js'
@@ -100,6 +101,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     ...balanceEndpoints(deps),
     ...applicationEndpoints(deps),
     ...billEndpoints(deps),
+    ...staffEndpoints(deps),
   ])
   await installUploads(app, deps)
   if (settings.hallSimulator) installHallSimulator(app, deps)

@@ -1,0 +1,118 @@
+// The shop's staff: the list, adding a member by phone, removing a member and switching a member
+// between manager and salesperson. Only the owner and the managers run the staff; every right is
+// read afresh inside the write's transaction, so a caller removed a moment ago changes nothing.
+
+import type { Outcome, StaffRow } from '../../../../contract/api.js'
+import { transaction, type Db } from '../../db/connection.js'
+import type { ServiceDeps } from '../../deps.js'
+import { fail, ok, type Reply } from '../../http/envelope.js'
+import { text } from '../../http/fields.js'
+import { absoluteUrl } from '../../http/origin.js'
+import { guarded, type Endpoint } from '../../http/registry.js'
+import { managesStaff, membershipOf, POSITION, POSITION_TEXT, SHOP_ROLE, type Membership } from '../../store/shop-roles.js'
+import { findUserById, findUserByPhone, type UserRow } from '../../store/users.js'
+import { STAFF_MSG } from './messages.js'
+
+/** A mobile number as the carriers hand them out. */
+const MOBILE = /^1[3-9]\d{9}$/
+const SET_ROLE_TYPE = { remove: '1', toggle: '2' } as const
+const NEW_ROLE: Record<string, number> = { '1': SHOP_ROLE.manager, '2': SHOP_ROLE.salesperson }
+
+interface PersonRow {
+  id: number
+  avatar: string
+  nickname: string
+  shop_role: number
+}
+
+function outcome(status: 0 | 1, msg: string): Reply<1, Outcome> {
+  return ok(msg, { status, msg })
+}
+
+/** The caller's shop when the caller may run its staff, read from the current row. */
+function staffManagerShop(db: Db, userId: number): Membership | null {
+  const caller = findUserById(db, userId)
+  const membership = caller ? membershipOf(db, caller) : null
+  return managesStaff(membership) ? membership : null
+}
+
+/** Why a user cannot join a shop, or null when the user is free to. */
+function refusalToJoin(db: Db, target: UserRow, callerId: number, shopId: number): string | null {
+  if (target.id === callerId) return STAFF_MSG.addSelf
+  if (target.closed_at !== null) return STAFF_MSG.closedAccount
+  const ownsShop = db.prepare('SELECT 1 FROM shops WHERE user_id = ?').get(target.id) !== undefined
+  if (ownsShop || target.is_shop === 2) return STAFF_MSG.anOwner
+  if (target.shop_id === shopId) return STAFF_MSG.alreadyHere
+  if (target.shop_id !== 0) return STAFF_MSG.elsewhere
+  return null
+}
+
+export function staffEndpoints(deps: ServiceDeps): Endpoint[] {
+  const { db } = deps
+  const owner = db.prepare('SELECT id, avatar, nickname, 0 AS shop_role FROM users WHERE id = ?')
+  const staff = db.prepare(
+    'SELECT id, avatar, nickname, shop_role FROM users WHERE shop_id = ? AND shop_role IN (?, ?) AND id <> ? ORDER BY shop_role, id',
+  )
+  // The conditions repeat what was checked: of two shops adding one user at once, one binds.
+  const bind = db.prepare(
+    `UPDATE users SET shop_id = ?, shop_role = ?
+     WHERE id = ? AND shop_id = 0 AND is_shop <> 2 AND closed_at IS NULL AND NOT EXISTS (SELECT 1 FROM shops WHERE user_id = users.id)`,
+  )
+  const unbind = db.prepare('UPDATE users SET shop_id = 0, shop_role = 0 WHERE id = ? AND shop_id = ? AND shop_role IN (?, ?)')
+  const toggle = db.prepare('UPDATE users SET shop_role = CASE shop_role WHEN ? THEN ? ELSE ? END WHERE id = ? AND shop_id = ? AND shop_role IN (?, ?)')
+  const { manager, salesperson } = SHOP_ROLE
+
+  return [
+    guarded('MyApi/bindyingyeyuan', ({ user, origin }) => {
+      const shop = staffManagerShop(db, user.id)
+      if (!shop) return fail(STAFF_MSG.noRight)
+      const people = [owner.get(shop.ownerId) as PersonRow, ...(staff.all(shop.shopId, manager, salesperson, shop.ownerId) as PersonRow[])]
+      const rows = people.map((p): StaffRow => ({
+        id: p.id,
+        image: absoluteUrl(origin, p.avatar),
+        nickname: p.nickname,
+        zhiwei: POSITION_TEXT[p.id === shop.ownerId ? POSITION.owner : p.shop_role === manager ? POSITION.manager : POSITION.salesperson],
+      }))
+      return ok('获取成功', { data: rows, userid: user.id })
+    }),
+
+    guarded('MyApi/addyingyeyuan', ({ user, fields }) => {
+      const role = NEW_ROLE[text(fields, 'shoprole')]
+      const phone = text(fields, 'phone')
+      return transaction(db, () => {
+        const shop = staffManagerShop(db, user.id)
+        if (!shop) return outcome(0, STAFF_MSG.noRight)
+        if (phone === '') return outcome(0, STAFF_MSG.phoneMissing)
+        if (!MOBILE.test(phone)) return outcome(0, STAFF_MSG.phoneMalformed)
+        if (role === undefined) return outcome(0, STAFF_MSG.badRole)
+        const target = findUserByPhone(db, phone)
+        if (!target) return outcome(0, STAFF_MSG.unknownPhone)
+        const refusal = refusalToJoin(db, target, user.id, shop.shopId)
+        if (refusal) return outcome(0, refusal)
+        if (bind.run(shop.shopId, role, target.id).changes !== 1) return outcome(0, STAFF_MSG.elsewhere)
+        return outcome(1, STAFF_MSG.added)
+      })
+    }),
+
+    guarded('MyApi/setshoprole', ({ user, fields }) => {
+      const type = text(fields, 'type')
+      const idText = text(fields, 'id')
+      return transaction(db, () => {
+        const shop = staffManagerShop(db, user.id)
+        if (!shop) return outcome(0, STAFF_MSG.noRight)
+        if (type !== SET_ROLE_TYPE.remove && type !== SET_ROLE_TYPE.toggle) return outcome(0, STAFF_MSG.badType)
+        const target = /^\d{1,15}$/.test(idText) ? findUserById(db, Number(idText)) : null
+        const place = target ? membershipOf(db, target) : null
+        if (!target || !place || place.shopId !== shop.shopId) return outcome(0, STAFF_MSG.notMember)
+        if (place.position === POSITION.owner) return outcome(0, STAFF_MSG.theOwner)
+        if (target.id === user.id) return outcome(0, STAFF_MSG.self)
+        if (type === SET_ROLE_TYPE.remove) {
+          unbind.run(target.id, shop.shopId, manager, salesperson)
+          return outcome(1, STAFF_MSG.removed)
+        }
+        toggle.run(manager, salesperson, manager, target.id, shop.shopId, manager, salesperson)
+        return outcome(1, place.position === POSITION.manager ? STAFF_MSG.demoted : STAFF_MSG.promoted)
+      })
+    }),
+  ]
+}
