@@ -16,6 +16,10 @@ function chromium(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 18437)
+// The test server's database; set once in the runner, so the workers (which inherit the runner's
+// environment) see the same file, e.g. to run the operator's command on it.
+process.env.E2E_DB_PATH ??= join(tmpdir(), `miravo-e2e-${process.pid}.db`)
+const e2eDatabase = process.env.E2E_DB_PATH
 const baseURL = `http://127.0.0.1:${port}`
 
 export default defineConfig({
@@ -46,7 +50,7 @@ export default defineConfig({
     timeout: 60000,
     env: {
       PORT: String(port),
-      DB_PATH: join(tmpdir(), `miravo-e2e-${process.pid}.db`),
+      DB_PATH: e2eDatabase,
       MIRAVO_TEST: '1',
       WECHAT_SANDBOX: '1',
       EXIT_WITH_PARENT: '1',

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process'
 import { expect, test, type Page } from '@playwright/test'
 import gcoord from 'gcoord'
 import sharp from 'sharp'
@@ -35,6 +36,14 @@ async function api<T>(page: Page, path: string, token: string, form?: Record<str
 
 const settled = (page: Page) =>
   page.locator('.van-popup--bottom').evaluate(el => Promise.all(el.getAnimations({ subtree: true }).map(a => a.finished)))
+
+/** `npm run operator -- ...` on the test server's database. */
+function operator(...args: string[]): string {
+  return execFileSync('npx', ['tsx', 'service/src/operator.ts', ...args], {
+    env: { ...process.env, DB_PATH: process.env.E2E_DB_PATH },
+    encoding: 'utf8',
+  })
+}
 
 test('a user in no shop applies, sees the application pending, and owns a shop once it is approved', async ({ page }) => {
   const errors = watchErrors(page)
@@ -84,14 +93,23 @@ test('a user in no shop applies, sees the application pending, and owns a shop o
   await expect(shown.getByRole('button', { name: '提交' })).toHaveCount(0)
   await page.screenshot({ path: 'test-results/application-shown-back.png', fullPage: true })
 
+  // The operator approves it from the command line, on the test server's database.
   const record = await api<{ id: number }>(page, 'shop/getapply', token)
-  const approval = await page.request.post('/__test/applications/review', { data: { id: record.data.id, review: 'approve' } })
-  expect(approval.status()).toBe(200)
-  const { shopId } = (await approval.json()) as { shopId: number }
+  const listed = operator('applications')
+  expect(listed).toContain('新来的面馆')
+  const approved = /approved: shop (\d+)/.exec(operator('approve', String(record.data.id)))
+  const shopId = Number(approved?.[1])
   const mine = await api<{ user: { is_shop: number; shop_id: number } }>(page, 'UserApi/my', token)
   expect(mine.data.user).toMatchObject({ is_shop: 2, shop_id: shopId })
   const detail = await openRoute(page, `/pages/dianpu_xq/dianpu_xq?id=${shopId}`)
   await expect(detail.getByText('新来的面馆').first()).toBeVisible()
+
+  // The new owner runs the shop: the mine tab leads to the dashboard with every owner's tile.
+  const centre = await openRoute(page, '/pages/wode/wode')
+  await centre.getByRole('button', { name: '店铺管理' }).click()
+  const desk = screen(page, 'pages/dianpuguanli/dianpuguanli')
+  await expect(desk.locator('.tiles__label')).toHaveText(['店铺信息', '大额支付', '收款码', '账单明细', '营业款提现', '绑定营业员'])
+  await expect(desk.locator('.takings__today')).toHaveText('￥0.00')
   expect(errors).toEqual([])
 })
 

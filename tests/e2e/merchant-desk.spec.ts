@@ -105,6 +105,17 @@ test('a consumer scans the salesperson’s code, pays 12.34 at the shop, and the
   expect(voice.data?.voice_path).toBe('/uploads/voice/amount-1234.wav')
   await owner.reload()
   expect(await todayFigure(screen(owner, SHOP_DESK))).toBeCloseTo(before + 12.34, 2)
+
+  // The owner's bills name the salesperson as the payee, and the day's total has grown by as much.
+  await screen(owner, SHOP_DESK).getByRole('button', { name: '账单明细' }).click()
+  const bills = screen(owner, 'pages/zhangdanmingxi/zhangdanmingxi')
+  await expect(bills.locator('.bills__total')).toHaveText(/^￥\d+\.\d{2}$/)
+  expect(Number((await bills.locator('.bills__total').innerText()).slice(1))).toBeCloseTo(before + 12.34, 2)
+  await bills.getByRole('button', { name: '营业员：全部' }).click()
+  await owner.locator('.van-action-sheet').getByRole('button', { name: '林小妹' }).click()
+  const newest = bills.locator('.bill-table__rows li').first()
+  await expect(newest.locator('.bill-table__payee')).toHaveText('营业员：林小妹')
+  await expect(newest).toContainText('12.34')
   expect(errors).toEqual([])
   await owner.close()
 })

@@ -96,7 +96,7 @@ test('consumption points: the balance and its history, paged in its own scroll a
   await expect(entries).toHaveCount(10)
   await expect(entries.first()).toContainText('消费积分抵扣')
   await page.screenshot({ path: 'test-results/records-points.png' })
-  await view.locator('.movements__scroll').evaluate(el => el.scrollTo(0, el.scrollHeight))
+  await view.locator('.list-card__scroll').evaluate(el => el.scrollTo(0, el.scrollHeight))
   // Fourteen changes and, last, the opening balance.
   await expect(entries).toHaveCount(15)
   await expect(view.getByText('没有更多数据了')).toBeVisible()

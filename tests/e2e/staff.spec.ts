@@ -4,6 +4,8 @@ import { DEMO_PASSWORD, openRoute, screen, shownToast, signIn, watchErrors } fro
 const OWNER = '13800000002'
 const LIST = 'pages/yingyeyuanlist/yingyeyuanlist'
 const ADD = 'pages/tianjiayingyeyuan/tianjiayingyeyuan'
+const DESK = 'pages/dianpuguanli/dianpuguanli'
+const SALESPERSON = '13800000006'
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/__test/reset')
@@ -55,11 +57,20 @@ test('the owner adds a member, promotes the salesperson and removes the new memb
   await expect(rowOf(list, '新用户')).toContainText('营业员')
   expect(await placeOf(page, phone)).toEqual({ shop_id: 1, shop_role: 2 })
 
+  // The salesperson's dashboard follows the promotion: the staff tile appears on the next show.
+  const member = await page.context().browser()!.newPage()
+  await signIn(member, SALESPERSON)
+  const desk = await openRoute(member, `/${DESK}`)
+  await expect(desk.locator('.tiles__label')).toHaveText(['店铺信息', '收款码', '账单明细'])
+
   await rowOf(list, '林小妹').getByRole('button', { name: '林小妹的权限' }).click()
   await confirmDialog(page, '确定要将该员工升为店长吗')
   await expect(shownToast(page)).toHaveText('已升为店长')
   await expect(rowOf(list, '林小妹')).toContainText('店长')
   await expect(rowOf(list, '林小妹')).not.toContainText('营业员')
+  await member.reload()
+  await expect(screen(member, DESK).locator('.tiles__label')).toHaveText(['店铺信息', '收款码', '账单明细', '绑定营业员'])
+  await member.close()
 
   await rowOf(list, '新用户').getByRole('button', { name: '删除新用户' }).click()
   await confirmDialog(page, '确定要解除该员工与店铺的关系吗')
