@@ -94,10 +94,14 @@ function compressedForms(): Plugin {
 const THEME = /--theme:\s*(#[0-9a-f]{6})/i.exec(readFileSync(new URL('./src/core/ui/base.css', import.meta.url), 'utf8'))![1]!
 const CONFIG_CACHE = 'miravo-config'
 
-// Caught by the worker's install: the first start without network needs config.json, and no start
-// before it has fetched that file through the worker.
+// Run by the worker's install: the first start without network needs config.json, and no start
+// before it has fetched that file through the worker. A missing file is kept as missing (the app
+// then uses its page's origin).
+const CONFIG_KEPT = [200, 404]
 const CONFIG_WARM_UP = `self.addEventListener('install', event => {
-  event.waitUntil(caches.open('${CONFIG_CACHE}').then(cache => cache.add('config.json')).catch(() => undefined))
+  event.waitUntil(fetch('config.json').then(response => ${JSON.stringify(CONFIG_KEPT)}.includes(response.status)
+    ? caches.open('${CONFIG_CACHE}').then(cache => cache.put('config.json', response))
+    : undefined).catch(() => undefined))
 })
 `
 
@@ -147,7 +151,7 @@ const installable = VitePWA({
     runtimeCaching: [{
       urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === '/config.json',
       handler: 'NetworkFirst',
-      options: { cacheName: CONFIG_CACHE },
+      options: { cacheName: CONFIG_CACHE, cacheableResponse: { statuses: CONFIG_KEPT } },
     }],
     importScripts: ['sw-config.js'],
     skipWaiting: false,
