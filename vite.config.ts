@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 import { cpSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { extname, join, resolve, sep } from 'node:path'
@@ -55,7 +56,7 @@ function inlineEntryCss(): Plugin {
   }
 }
 
-const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.svg', '.json', '.ttf'])
+const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.svg', '.json', '.ttf', '.webmanifest'])
 
 // The stand-in (or any server that looks for them) sends these instead of compressing each request.
 // A form that saves nothing is left out, so the plain file is sent.
@@ -89,8 +90,86 @@ function compressedForms(): Plugin {
   }
 }
 
+// The title bar's fill, so the installed app's window frame matches it.
+const THEME = /--theme:\s*(#[0-9a-f]{6})/i.exec(readFileSync(new URL('./src/core/ui/base.css', import.meta.url), 'utf8'))![1]!
+const CONFIG_CACHE = 'miravo-config'
+
+// Run by the worker's install: the first start without network needs config.json, and no start
+// before it has fetched that file through the worker. A missing file is kept as missing (the app
+// then uses its page's origin).
+const CONFIG_KEPT = [200, 404]
+const CONFIG_WARM_UP = `self.addEventListener('install', event => {
+  event.waitUntil(fetch('config.json').then(response => ${JSON.stringify(CONFIG_KEPT)}.includes(response.status)
+    ? caches.open('${CONFIG_CACHE}').then(cache => cache.put('config.json', response))
+    : undefined).catch(() => undefined))
+})
+`
+
+function configWarmUp(): Plugin {
+  return {
+    name: 'miravo-config-warm-up',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'sw-config.js', source: CONFIG_WARM_UP })
+    },
+  }
+}
+
+// Installable, and able to start without network: the worker precaches the app's own files (never
+// the service's replies or uploads, which go to the network as they would without it) and asks the
+// network for config.json first on every start. A new worker waits until every window of the old
+// one has closed (no skip-waiting), so a new version never takes over in the middle of a payment.
+const installable = VitePWA({
+  injectRegister: false,
+  registerType: 'prompt',
+  manifest: {
+    name: 'Miravo',
+    short_name: 'Miravo',
+    description: 'Miravo：附近商家、红包大厅与钱包',
+    lang: 'zh-CN',
+    id: '/',
+    start_url: '/#/pages/index/index',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: THEME,
+    background_color: THEME,
+    icons: [
+      { src: '/static/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/static/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/static/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    // The icon font's TrueType form is only a fallback for browsers without workers.
+    globPatterns: ['**/*.{js,css,html,woff2,png,webp,jpg,wav}'],
+    globIgnores: ['sw-config.js'],
+    navigateFallback: 'index.html',
+    // The app is one page at /; every other address (the API, uploads, the download page, the
+    // sandbox) is the service's.
+    navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
+    runtimeCaching: [{
+      urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === '/config.json',
+      handler: 'NetworkFirst',
+      options: { cacheName: CONFIG_CACHE, cacheableResponse: { statuses: CONFIG_KEPT } },
+    }],
+    importScripts: ['sw-config.js'],
+    skipWaiting: false,
+    // Only the first install claims the page it was registered from: that page runs this build.
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+  },
+})
+
 export default defineConfig({
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticFiles(), inlineEntryCss(), compressedForms()],
+  plugins: [
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
+    staticFiles(),
+    inlineEntryCss(),
+    configWarmUp(),
+    installable,
+    compressedForms(),
+  ],
   publicDir: false,
   // Every component here and in the toolkit uses the composition API.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

@@ -7,6 +7,7 @@ import { resolveAddresses } from './core/app/config'
 import { createMiravo } from './core/app/boot'
 import { createBrowserHost } from './core/host/browser'
 import { readConfigFile } from './core/host/browser/config-file'
+import { registerServiceWorker } from './core/host/browser/service-worker'
 import { readItem } from './core/host/browser/storage'
 import { TOKEN_KEY } from './core/app/storage-keys'
 import { parseRoute } from './core/shell/route-url'
@@ -61,6 +62,8 @@ async function start(): Promise<void> {
   await shell.top?.entry.view?.()
   await nextTick()
   window.requestAnimationFrame(hideSplash)
+  // The development server serves no worker.
+  if (import.meta.env.PROD) registerServiceWorker()
 }
 
 void start()

@@ -46,16 +46,20 @@ export const tabIcons = {
   ),
 }
 
-// The logo: a red rounded square holding a white envelope with a gold seal.
+// The app's mark on a 240 grid: a white envelope with a gold seal, centred at (120, 122).
+export const logoMark =
+  '<rect x="50" y="70" width="140" height="104" rx="14" fill="#fff"/>' +
+  `<path d="M62 84L120 128L178 84" fill="none" stroke="${THEME}" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>` +
+  '<circle cx="120" cy="128" r="17" fill="#ffc83d" stroke="#fff" stroke-width="5"/>'
+
+// The logo: a red rounded square holding the mark.
 export const logo = svg(
   240,
   240,
   '<defs><linearGradient id="face" x1="0" y1="0" x2="0" y2="1">' +
     '<stop offset="0" stop-color="#ff5b4d"/><stop offset="1" stop-color="#e8282d"/></linearGradient></defs>' +
     '<rect width="240" height="240" rx="54" fill="url(#face)"/>' +
-    '<rect x="50" y="70" width="140" height="104" rx="14" fill="#fff"/>' +
-    `<path d="M62 84L120 128L178 84" fill="none" stroke="${THEME}" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>` +
-    '<circle cx="120" cy="128" r="17" fill="#ffc83d" stroke="#fff" stroke-width="5"/>',
+    logoMark,
 )
 
 // Envelope outlines scattered over the login header, faint enough to read as texture.

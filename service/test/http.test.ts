@@ -75,6 +75,8 @@ describe('security headers', () => {
       'frame-ancestors': ["'self'"],
       'object-src': ["'none'"],
       'base-uri': ["'self'"],
+      'worker-src': ["'self'"],
+      'manifest-src': ["'self'"],
     })
     expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer', 'x-frame-options': 'SAMEORIGIN' })
     expect(res.headers['strict-transport-security']).toBeUndefined()

@@ -15,6 +15,8 @@ function builtApp(): string {
     'assets/index-AbC123.js': SCRIPT,
     'static/iconfont.ttf': 'glyphs '.repeat(50),
     'static/images/login_bg.png': Buffer.from([0x89, 0x50, 0x4e, 0x47]),
+    'sw.js': SCRIPT,
+    'manifest.webmanifest': JSON.stringify({ name: 'Miravo', icons: [] }).repeat(10),
   }
   for (const [file, body] of Object.entries(files)) {
     const target = path.join(dist, file)
@@ -56,6 +58,8 @@ describe('the built app', () => {
     ['/assets/index-AbC123.js', '', 'public, max-age=31536000, immutable'],
     ['/static/iconfont.ttf', 'gzip', 'public, max-age=3600'],
     ['/static/images/login_bg.png', 'br', 'public, max-age=3600'],
+    ['/sw.js', 'br', 'no-cache'],
+    ['/manifest.webmanifest', 'gzip', 'no-cache'],
   ])('%s (accepting "%s") may be kept: %s', async (url, accepted, cacheControl) => {
     const res = await fetchBuilt(url, accepted)
     expect(res.statusCode).toBe(200)
@@ -66,6 +70,11 @@ describe('the built app', () => {
     const res = await fetchBuilt('/static/images/login_bg.png', 'br, gzip')
     expect(res.headers['content-encoding']).toBeUndefined()
     expect(res.headers['content-type']).toBe('image/png')
+  })
+
+  test('the install manifest is sent as one', async () => {
+    const res = await fetchBuilt('/manifest.webmanifest')
+    expect(res.headers['content-type']).toMatch(/^application\/manifest\+json/)
   })
 
   test('config.json is never kept', async () => {

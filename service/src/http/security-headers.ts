@@ -29,6 +29,9 @@ export function cspDirectives(s: HeaderSettings): Record<string, Iterable<string
     'media-src': ["'self'", origin],
     'connect-src': ["'self'", origin],
     'font-src': ["'self'"],
+    // The offline start: the built worker (sw.js) and the install manifest, both the app's own.
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
     'frame-src': ['http:', 'https:'],
     'frame-ancestors': ["'self'"],
     'object-src': ["'none'"],

@@ -53,6 +53,8 @@ function cacheControlFor(file: string): string {
   if (parts[0] === 'assets') return 'public, max-age=31536000, immutable'
   // Pictures and the icon font keep their names across releases, so a changed one shows within the hour.
   if (parts[0] === 'static') return 'public, max-age=3600'
+  // index.html, the worker (sw.js and what it imports) and the manifest: checked on every start,
+  // so a new release is found at once (the worker then holds it until the next relaunch).
   return 'no-cache'
 }
 
