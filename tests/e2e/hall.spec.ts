@@ -89,8 +89,11 @@ test('closing: 挥泪舍去 on the VIP offer, the close button, the system back,
   expect(errors).toEqual([])
 })
 
-// The fault mode runs for this long; a longer soak is the same test with a larger figure (5 min).
+// The fault mode runs at least this long, and on until the poll has met a fault and moved on after
+// it (a browser quietly retries some dropped requests, and the client's retry waits grow, so a
+// given minute may meet none), but never longer than CHAOS_MAX_MS.
 const CHAOS_MS = 60_000
+const CHAOS_MAX_MS = 180_000
 // Often enough that a minute of polling meets both kinds of fault (a clean minute is then about 1 in 1000).
 const CHAOS = 'drop:0.1,garbage:0.1,delay:0-800'
 const CHAOS_PORT = Number(process.env.E2E_PORT ?? 18437) + 1
@@ -115,7 +118,7 @@ test.describe('under faults', () => {
   })
 
   test('the poll survives drops, delays and garbage: no page error, no row twice, the feed keeps moving', async ({ page }) => {
-    test.setTimeout(CHAOS_MS + 60_000)
+    test.setTimeout(CHAOS_MAX_MS + 60_000)
     const base = `http://127.0.0.1:${CHAOS_PORT}`
     const errors = watchErrors(page)
     let token = ''
@@ -136,7 +139,9 @@ test.describe('under faults', () => {
     await page.goto(`${base}/#${HALL}`)
     const hall = screen(page, 'pages/dating/dating')
     await expect(hall).toBeVisible({ timeout: 20_000 })
-    for (let start = Date.now(); Date.now() - start < CHAOS_MS;) {
+    const start = Date.now()
+    const metFaults = () => failures > 0 && movedAfterFailure
+    while (Date.now() - start < CHAOS_MS || (!metFaults() && Date.now() - start < CHAOS_MAX_MS)) {
       await crowdGrabs(page, 5, base)
       await page.waitForTimeout(2000)
     }
