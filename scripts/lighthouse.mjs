@@ -1,10 +1,10 @@
-// Lighthouse (mobile profile) against the production build served by the stand-in service.
-// For each screen: the median of three runs of LCP, performance and accessibility against their
+// Lighthouse (mobile profile) against the production build served by the stand-in service with
+// its demo data and the hall simulator running. For each main screen, signed in as the user it is
+// for: the median of three runs of performance, accessibility, best practices and LCP against their
 // budgets, and every file the page fetched while loading (transfer size, lazy chunks included).
-// Exits 1 when a score is under its budget.
-// Usage: node scripts/lighthouse.mjs [--verbose] [route ...], e.g. "/pages/login/login"
-// (default: the start screen, which a visitor without a session sees as the login screen, and a
-// screen with the default title bar)
+// Each run starts with an empty HTTP cache and no service worker, but keeps the session.
+// Exits 1 when a figure misses its budget.
+// Usage: node scripts/lighthouse.mjs [--verbose] [name ...]  (names: see SCREENS)
 
 import { spawn } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
@@ -12,14 +12,33 @@ import { tmpdir } from 'node:os'
 import { delimiter, join } from 'node:path'
 import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
+import puppeteer from 'puppeteer-core'
 
 const RUNS = 3
-const BUDGET = { performance: 95, accessibility: 95 }
+const BUDGET = { performance: 98, accessibility: 100, 'best-practices': 100 }
+const LCP_BUDGET_MS = 1800
+const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'miravo123'
+const CONSUMER = '13800000001'
+const MERCHANT = '13800000002'
+/** The demo merchant's user id: shop 1's payment code names its owner. */
+const MERCHANT_ID = 2
+
+const SCREENS = [
+  { name: 'start', route: '', phone: null },
+  { name: 'home', route: '/pages/index/index', phone: CONSUMER },
+  { name: 'hall', route: '/pages/dating/dating', phone: CONSUMER },
+  { name: 'shop', route: '/pages/dianpu_xq/dianpu_xq?id=1', phone: CONSUMER },
+  { name: 'pay', route: `/pages/xiaofeimaidan/xiaofeimaidan?shop_id=${MERCHANT_ID}`, phone: CONSUMER },
+  { name: 'mine', route: '/pages/wode/wode', phone: CONSUMER },
+  { name: 'dashboard', route: '/pages/dianpuguanli/dianpuguanli', phone: MERCHANT },
+]
+
 const port = Number(process.env.BENCH_PORT ?? 18499)
+const origin = `http://127.0.0.1:${port}`
 const args = process.argv.slice(2)
 const verbose = args.includes('--verbose')
 const given = args.filter(arg => !arg.startsWith('--'))
-const routes = given.length ? given : ['', '/pages/about/about?id=3&title=用户协议']
+const screens = given.length ? SCREENS.filter(s => given.includes(s.name)) : SCREENS
 
 function chromium() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH
@@ -54,20 +73,23 @@ function figures(lhr) {
   return {
     performance: Math.round(categories.performance.score * 100),
     accessibility: Math.round(categories.accessibility.score * 100),
+    'best-practices': Math.round(categories['best-practices'].score * 100),
     lcp: audits['largest-contentful-paint'].numericValue,
     fcp: audits['first-contentful-paint'].numericValue,
     tbt: audits['total-blocking-time'].numericValue,
     cls: audits['cumulative-layout-shift'].numericValue,
     lcpElement: audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet,
     requests: requests.map(item => ({ url: item.url, type: item.resourceType, bytes: item.transferSize ?? 0 })),
-    failing: categories.accessibility.auditRefs
+    failing: ['accessibility', 'best-practices'].flatMap(key => categories[key].auditRefs
       .filter(ref => ref.weight > 0 && audits[ref.id].score !== null && audits[ref.id].score < 1)
-      .map(ref => audits[ref.id].title),
+      .map(ref => `${key}: ${audits[ref.id].title}`)),
     unusedJs: audits['unused-javascript']?.details?.items ?? [],
   }
 }
 
-function report(url, runs) {
+const rows = []
+
+function report(screen, url, runs) {
   // The run whose performance is the median one stands for the screen's requests and findings.
   const byScore = [...runs].sort((a, b) => a.performance - b.performance)
   const middle = byScore[Math.floor(runs.length / 2)]
@@ -78,24 +100,50 @@ function report(url, runs) {
     console.log(`  ${key.padEnd(14)} ${String(score).padStart(3)}  budget ${budget}: ${score >= budget ? 'within' : 'UNDER'}  (runs ${runs.map(run => run[key]).join(', ')})`)
   }
   const seconds = ms => `${(ms / 1000).toFixed(2)} s`
+  const lcp = median(runs.map(run => run.lcp))
+  if (lcp > LCP_BUDGET_MS) process.exitCode = 1
+  console.log(`  LCP budget ${seconds(LCP_BUDGET_MS)}: ${lcp <= LCP_BUDGET_MS ? 'within' : 'OVER'}`)
   console.log(`  LCP ${seconds(median(runs.map(run => run.lcp)))}, FCP ${seconds(median(runs.map(run => run.fcp)))}, TBT ${Math.round(median(runs.map(run => run.tbt)))} ms, CLS ${median(runs.map(run => run.cls)).toFixed(3)}`)
   if (middle.lcpElement) console.log(`  LCP element: ${middle.lcpElement}`)
   const total = middle.requests.reduce((sum, request) => sum + request.bytes, 0)
+  rows.push({ screen: screen.name, ...Object.fromEntries(Object.keys(BUDGET).map(key => [key, median(runs.map(run => run[key]))])), lcp: seconds(lcp), fetched: `${kb(total)} / ${middle.requests.length}` })
   console.log(`  fetched while loading: ${kb(total)} in ${middle.requests.length} requests`)
   for (const request of middle.requests) {
     const path = request.url.replace(/^https?:\/\/[^/]+/, '') || '/'
-    if (verbose || request.bytes >= 1024) console.log(`    ${kb(request.bytes).padStart(9)}  ${request.type.padEnd(10)} ${decodeURI(path)}`)
+    if (verbose) console.log(`    ${kb(request.bytes).padStart(9)}  ${request.type.padEnd(10)} ${decodeURI(path)}`)
   }
-  for (const title of middle.failing) console.log(`  accessibility: ${title}`)
+  for (const title of new Set(middle.failing)) console.log(`  ${title}`)
   if (verbose) {
     for (const item of middle.unusedJs) console.log(`  unused JS: ${kb(item.wastedBytes)} of ${kb(item.totalBytes)} in ${item.url}`)
   }
 }
 
+async function tokenOf(phone) {
+  const response = await fetch(`${origin}/index.php/Api/UserApi/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ phone, password: DEMO_PASSWORD }),
+  })
+  const reply = await response.json()
+  if (reply.code !== 1) throw new Error(`login of ${phone} refused: ${reply.msg}`)
+  return reply.data.token
+}
+
+/** An empty HTTP cache and no service worker, as on a first visit; the session as given. */
+async function prepare(browser, token) {
+  const page = await browser.newPage()
+  const cdp = await page.createCDPSession()
+  await cdp.send('Network.clearBrowserCache')
+  await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage' })
+  await page.goto(`${origin}/config.json`)
+  await page.evaluate(value => (value ? window.localStorage.setItem('token', value) : window.localStorage.clear()), token)
+  await page.close()
+}
+
 const dir = mkdtempSync(join(tmpdir(), 'miravo-lh-'))
 // A process group of its own, so that stopping it stops the service under npx too.
 const service = spawn('npx', ['tsx', 'service/src/main.ts'], {
-  env: { ...process.env, PORT: String(port), DB_PATH: join(dir, 'bench.db'), EXIT_WITH_PARENT: '1' },
+  env: { ...process.env, PORT: String(port), DB_PATH: join(dir, 'bench.db'), EXIT_WITH_PARENT: '1', HALL_SIMULATOR: '1' },
   stdio: 'ignore',
   detached: true,
 })
@@ -105,15 +153,27 @@ try {
   const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic']
   if (process.getuid?.() === 0) flags.push('--no-sandbox')
   chrome = await chromeLauncher.launch({ chromePath: chromium(), chromeFlags: flags })
-  for (const route of routes) {
-    const url = `http://127.0.0.1:${port}/${route ? `#${route}` : ''}`
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
+  const tokens = new Map()
+  for (const screen of screens) {
+    if (screen.phone && !tokens.has(screen.phone)) tokens.set(screen.phone, await tokenOf(screen.phone))
+    const url = `${origin}/${screen.route ? `#${screen.route}` : ''}`
     const runs = []
     for (let i = 0; i < RUNS; i++) {
-      const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] })
+      await prepare(browser, screen.phone ? tokens.get(screen.phone) : null)
+      const result = await lighthouse(url, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        disableStorageReset: true,
+        onlyCategories: ['performance', 'accessibility', 'best-practices'],
+      })
       runs.push(figures(result.lhr))
     }
-    report(url, runs)
+    report(screen, url, runs)
   }
+  await browser.disconnect()
+  console.table(rows)
 } finally {
   await chrome?.kill()
   process.kill(-service.pid, 'SIGTERM')
