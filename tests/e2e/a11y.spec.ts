@@ -95,6 +95,11 @@ const OPEN_STATES: { name: string; route: string; open: (page: Page) => Promise<
       await payAtShop(page)
       await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
     } },
+  { name: "the hall's envelope", route: '/pages/dating/dating', shown: '#popup .redpack',
+    open: async page => {
+      await page.getByRole('dialog', { name: '每日提醒' }).getByRole('button', { name: '关闭' }).click()
+      await screen(page).getByRole('button', { name: '抢红包' }).first().click()
+    } },
   { name: 'a toast', route: '/pages/login/login', shown: '.app-toast--shown',
     open: page => page.getByRole('button', { name: '登录', exact: true }).click() },
 ]
