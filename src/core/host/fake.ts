@@ -96,6 +96,8 @@ export class FakeHost implements Host {
   loading: string | null = null
   readonly loadingShown: string[] = []
   readonly dialogs: RecordedDialog[] = []
+  /** Every screen announced, in order: its title and whether focus moved to its heading. */
+  readonly announced: { title: string; arrived: boolean }[] = []
   readonly requests: RecordedRequest[] = []
   readonly uploads: RecordedRequest[] = []
   readonly storage = new Map<StorageKey, string>()
@@ -135,6 +137,9 @@ export class FakeHost implements Host {
   }
   hideLoading(): void {
     this.loading = null
+  }
+  announceScreen(title: string, arrived: boolean): void {
+    this.announced.push({ title, arrived })
   }
   modal(options: ModalOptions): Promise<boolean> {
     return new Promise(resolve => {

@@ -116,6 +116,11 @@ export interface Host {
   showLoading(text: string): void
   hideLoading(): void
   modal(options: ModalOptions): Promise<boolean>
+  /**
+   * The top screen and its title: the page's title follows it; `arrived` (a navigation, not a
+   * retitle) also moves focus to the screen's heading, so a screen reader starts there.
+   */
+  announceScreen(title: string, arrived: boolean): void
 
   // Key-value store (text entries)
   getItem(key: StorageKey): string | null

@@ -58,6 +58,16 @@ export interface RouteEntry extends ViewModules {
 
 export const WINDOW_TITLE = 'Miravo'
 
+/** A screen's heading: its title, else its tab's label, else the app's name. */
+export function headingOf(entry: RouteEntry, title: string): string {
+  return title || entry.tab?.label || WINDOW_TITLE
+}
+
+/** The page's title for a screen's heading: "店铺管理 - Miravo", or the app's name alone. */
+export function pageTitleOf(heading: string): string {
+  return heading === WINDOW_TITLE ? WINDOW_TITLE : `${heading} - ${WINDOW_TITLE}`
+}
+
 export class RouteTable {
   readonly entries: readonly RouteEntry[]
   /** The start screen: the first entry. */

@@ -4,7 +4,7 @@ import { markRaw, reactive } from 'vue'
 import type { AppContext, NavMode, RequestScope } from '../app/app-context'
 import type { EventChannel } from '../events'
 import type { TimerId } from '../host/types'
-import { WINDOW_TITLE, type RouteEntry, type RouteTarget } from './route-table'
+import { WINDOW_TITLE, headingOf, type RouteEntry, type RouteTarget } from './route-table'
 import type { ScreenContext, ScreenDefinition, ScreenLifecycle } from './screen'
 import { formatRoute, type RouteParams } from './route-url'
 
@@ -16,6 +16,8 @@ export interface ShellOps {
   /** The overlay view was shown or hidden. */
   popupShown(instance: ScreenInstance): void
   popupHidden(instance: ScreenInstance): void
+  /** The screen's title changed. */
+  retitled(instance: ScreenInstance): void
 }
 
 type Hook = keyof ScreenLifecycle
@@ -54,6 +56,11 @@ export class ScreenInstance {
     this.scope = app.newScope(() => !this.closed)
     this.ctx = this.context()
     markRaw(this)
+  }
+
+  /** What the screen's heading reads (reactive: it follows the title). */
+  get heading(): string {
+    return headingOf(this.entry, this.bar.title)
   }
 
   get alive(): boolean {
@@ -132,6 +139,7 @@ export class ScreenInstance {
       },
       setTitle: (title: string) => {
         this.bar.title = title
+        this.shell.retitled(this)
       },
       setButtonBadge: (index: number, text: string | null) => {
         if (index >= 0 && index < this.bar.badges.length) this.bar.badges[index] = text

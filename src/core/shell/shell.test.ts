@@ -200,6 +200,57 @@ describe('overlay view', () => {
   })
 })
 
+describe('page title and focus', () => {
+  const arrivals = (t: ReturnType<typeof testApp>) => t.host.announced.filter(a => a.arrived).map(a => a.title)
+
+  test('every navigation announces the new top screen once: push, back, redirect, tab switch, relaunch, system back', async () => {
+    const t = testApp()
+    await t.open('/pages/xiaoxi/xiaoxi')
+    await t.push('/pages/gonggao/gonggao?id=1')
+    t.shell.backPressed()
+    await t.settle()
+    t.ctx.location('/pages/zhinan/zhinan', 0)
+    await t.settle()
+    t.ctx.location('/pages/wode/wode', 2)
+    await t.settle()
+    // Switching to the tab already on top is no arrival.
+    t.ctx.location('/pages/wode/wode', 2)
+    await t.settle()
+    await t.push('/pages/about/about')
+    t.host.address.pressBack()
+    await t.settle()
+    await t.open('/pages/login/login')
+    expect(arrivals(t)).toEqual([
+      '消息 - Miravo', '公告详情 - Miravo', '消息 - Miravo', '使用指南 - Miravo',
+      '我的 - Miravo', '关于我们 - Miravo', '我的 - Miravo', 'Miravo',
+    ])
+  })
+
+  test.each([
+    ['a titled screen', '/pages/gonggaolist/gonggaolist', '公告 - Miravo'],
+    ['a tab whose bar shows a search field', '/pages/index/index', '首页 - Miravo'],
+    ['a screen without a title', '/pages/tuiguangma/tuiguangma', 'Miravo'],
+    ['a screen that draws its own bar', '/pages/zhuce/zhuce', 'Miravo'],
+  ])('%s: the page is titled %j', async (_, route, title) => {
+    const t = testApp({ token: 'tk' })
+    t.host.autoReply('Api/version', { code: 1, msg: '', data: { version: '1.8' } })
+    await t.open(route as '/pages/index/index')
+    expect(t.host.announced.at(-1)).toEqual({ title, arrived: true })
+  })
+
+  test('a retitle of the top screen renames the page without moving focus; one below stays silent', async () => {
+    const t = testApp()
+    await t.open('/pages/about/about')
+    const below = t.ctx
+    below.setTitle('隐私协议')
+    expect(t.host.announced.at(-1)).toEqual({ title: '隐私协议 - Miravo', arrived: false })
+    await t.push('/pages/zhinan/zhinan')
+    const count = t.host.announced.length
+    below.setTitle('用户协议')
+    expect(t.host.announced.length).toBe(count)
+  })
+})
+
 describe('history', () => {
   const depth = (t: ReturnType<typeof testApp>) => t.host.address.index
 

@@ -5,7 +5,7 @@ import { shallowReactive } from 'vue'
 import { NETWORK_ERROR, NavMode, type AppContext } from '../app/app-context'
 import type { EventChannel } from '../events'
 import type { AddressBar } from '../host/types'
-import type { RouteEntry, RouteTable } from './route-table'
+import { pageTitleOf, type RouteEntry, type RouteTable } from './route-table'
 import { parseRoute, type RouteParams } from './route-url'
 import { blankScreen, type ScreenDefinition } from './screen'
 import { OverlayHistory } from './overlay-history'
@@ -59,6 +59,8 @@ export class Shell {
   private queue: Promise<void> = Promise.resolve()
   private readonly overlays: OverlayHistory
   private app!: AppContext
+  /** The screen last announced to the host (page title and focus). */
+  private announced: ScreenInstance | undefined
 
   constructor(
     private readonly events: EventChannel,
@@ -158,6 +160,18 @@ export class Shell {
     this.overlays.hidden(instance)
   }
 
+  retitled(instance: ScreenInstance): void {
+    if (instance === this.announced) this.app.host.announceScreen(pageTitleOf(instance.heading), false)
+  }
+
+  /** After every step: a new top screen gets the page's title and the focus. */
+  private announce(): void {
+    const top = this.top
+    if (!top || top === this.announced) return
+    this.announced = top
+    this.app.host.announceScreen(pageTitleOf(top.heading), true)
+  }
+
   private run(kind: NavKind, url: string): void {
     this.log.push({ kind, url })
     this.enqueue(() => {
@@ -167,12 +181,15 @@ export class Shell {
   }
 
   private enqueue(step: () => void | Promise<void>): void {
-    this.queue = this.queue.then(step).catch(error => {
-      if (!(error instanceof ScreenLoadError)) return this.reportFault(error)
-      // The user may simply try again once the network is back.
-      console.warn(error.message, error.reason)
-      this.app.showToast(NETWORK_ERROR)
-    })
+    this.queue = this.queue
+      .then(step)
+      .catch(error => {
+        if (!(error instanceof ScreenLoadError)) return this.reportFault(error)
+        // The user may simply try again once the network is back.
+        console.warn(error.message, error.reason)
+        this.app.showToast(NETWORK_ERROR)
+      })
+      .then(() => this.announce())
   }
 
   private async perform(kind: NavKind, url: string): Promise<void> {

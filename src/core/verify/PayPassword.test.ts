@@ -89,10 +89,13 @@ describe('PayPassword', () => {
 
   test('typed digits show only as dots; delete takes one back; the sixth hands over all six in order', async () => {
     const { root, codes, hides, cells, dots, tap } = mountKeypad(true)
-    await tap('2', '4', '6')
+    // Digits apart from the count shown ("已输入3位，共6位"), so any digit of theirs on the page is a leak.
+    await tap('2', '4', '7')
     expect(dots()).toBe(3)
     expect(cells().flatMap(renderedStrings).join('')).not.toMatch(/\d/)
-    expect(renderedStrings(root).join(' ')).not.toMatch(/[246]/)
+    expect(renderedStrings(root).join(' ')).not.toMatch(/[247]/)
+    expect(root.querySelector('[role="img"]')!.getAttribute('aria-label')).toBe('已输入3位，共6位')
+    expect(root.querySelector('[role="status"]')!.textContent).toBe('已输入3位，共6位')
 
     await tap('删除')
     expect(dots()).toBe(2)

@@ -6,6 +6,11 @@ import { ref } from 'vue'
 
 export const CODE_LENGTH = 6
 
+/** What a screen reader hears of the code: how many digits are in, never which. */
+export function filledText(count: number): string {
+  return `已输入${count}位，共${CODE_LENGTH}位`
+}
+
 export interface KeypadEvents {
   getSafeCode(code: string): void
   hideSafeCode(value: false): void

@@ -7,6 +7,7 @@ import { playClip, unlockAudioOnFirstGesture } from './audio'
 import { request, upload } from './http'
 import { openMapPage } from './map-page'
 import { closeTopOverlay, mountOverlay } from './overlay'
+import { announceScreen } from './screen-announcer'
 import { readItem, removeItem, writeItem } from './storage'
 import { hideLoadingToast, showLoadingToast, showTextToast } from './toast'
 
@@ -42,6 +43,7 @@ export function createBrowserHost(serviceOrigin: string): Host {
     toast: showTextToast,
     showLoading: showLoadingToast,
     hideLoading: hideLoadingToast,
+    announceScreen,
     modal: async options => {
       const { closeDialog, showConfirmDialog, showDialog } = await import('@/core/ui/vant/dialog')
       const open = options.showCancel === false ? showDialog : showConfirmDialog
@@ -54,7 +56,10 @@ export function createBrowserHost(serviceOrigin: string): Host {
           closeDialog()
           answer(false)
         }
+        // The toolkit names its dialog by an id that does not exist; its attributes reach the box.
+        const name = { 'aria-label': options.title || options.content }
         open({
+          ...name,
           title: options.title,
           message: options.content,
           confirmButtonText: options.confirmText ?? '确定',
