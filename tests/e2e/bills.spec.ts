@@ -33,7 +33,8 @@ test('the owner reads the day’s bills, one salesperson’s, an earlier day and
   await expect(rows).toHaveCount(today.data.length)
   expect(today.data.length).toBeGreaterThan(0)
   await expect(rows.first()).toContainText(period.day)
-  await expect(view.getByRole('columnheader')).toHaveText(['时间', '收款人', '金额'])
+  await expect(view.locator('.bill-table__row--head span')).toHaveText(['时间', '收款人', '金额'])
+  await expect(view.getByRole('list', { name: '账单明细' }).getByRole('listitem')).toHaveCount(today.data.length)
 
   await view.getByRole('button', { name: '营业员：全部' }).click()
   const sheet = page.locator('.van-action-sheet')
