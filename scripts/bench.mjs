@@ -7,7 +7,7 @@ import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
-const FIRST_LOAD_BUDGET = 100 * 1024
+const FIRST_LOAD_BUDGET = 60 * 1024
 const dist = 'dist'
 
 if (!process.argv.includes('--no-build')) execSync('npx vite build', { stdio: ['ignore', 'ignore', 'inherit'] })
@@ -30,9 +30,12 @@ function closure(key, files = new Set(), seen = new Set()) {
 }
 
 const first = closure('index.html')
-// The start screen's own model and view load before its first render.
-const startFiles = Object.keys(manifest).filter(key => /src\/discovery\/home\//.test(key))
-for (const key of startFiles) closure(key, first)
+// The start screen's own model and view, with what they import statically, load before its first
+// render; what they import on demand (the banner carousel, once banners arrive) comes after it.
+for (const key of ['src/discovery/home/model.ts', 'src/discovery/home/View.vue']) {
+  if (!manifest[key]) throw new Error(`${key} is not in the build's manifest`)
+  closure(key, first)
+}
 first.add('index.html')
 // A stylesheet written into index.html is counted there, not again as a file.
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
@@ -49,4 +52,17 @@ console.log('First load (everything the start screen needs before it renders, gz
 for (const file of [...first].sort()) console.log(`  ${kb(gz(file)).padStart(9)}  ${file}`)
 console.log(`  ${kb(firstBytes).padStart(9)}  total, budget ${kb(FIRST_LOAD_BUDGET)}: ${firstBytes <= FIRST_LOAD_BUDGET ? 'within' : 'OVER'}`)
 if (lazy.length) console.log(`Largest lazy chunk: ${lazy[0].file} ${kb(lazy[0].bytes)} gzip`)
+
+// What each screen fetches before it shows, beyond the first load: its model and view (or the view
+// it shares) with their static imports. Rows of src/screens.ts: ['pages/x/x', ..., { screen: 'area/folder', sharedView: name }]
+const screensSource = readFileSync('src/screens.ts', 'utf8')
+const sharedViews = Object.fromEntries([...screensSource.matchAll(/const (\w+) = \(\) => import\('\.\/([^']+)'\)/g)].map(m => [m[1], `src/${m[2]}`]))
+const rows = [...screensSource.matchAll(/\['(pages\/[^']+)',[^[]*?screen: '([^']+)'(?:[^\n]*?sharedView: (\w+))?/g)]
+console.log('Each screen before it shows (gzip, beyond the first load):')
+for (const [, route, folder, shared] of rows) {
+  const files = new Set()
+  for (const key of [`src/${folder}/model.ts`, shared ? sharedViews[shared] : `src/${folder}/View.vue`]) if (key && manifest[key]) closure(key, files)
+  const bytes = [...files].filter(file => !first.has(file)).reduce((sum, file) => sum + gz(file), 0)
+  console.log(`  ${kb(bytes).padStart(9)}  ${route}`)
+}
 if (firstBytes > FIRST_LOAD_BUDGET) process.exitCode = 1
