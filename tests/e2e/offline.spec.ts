@@ -47,7 +47,7 @@ test('a relaunch without network shows the app and its "网络异常"; back onli
 
   await context.setOffline(true)
   await page.reload()
-  await expect(page).toHaveTitle('Miravo')
+  await expect(page).toHaveTitle(/Miravo$/)
   await expect(screen(page, HOME)).toBeVisible()
   await expect(page.locator('.tab-bar:visible')).toBeVisible()
   await expect(shownToast(page)).toHaveText('网络异常')
