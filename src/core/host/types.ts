@@ -110,6 +110,8 @@ export interface Host {
   showLoading(text: string): void
   hideLoading(): void
   modal(options: ModalOptions): Promise<boolean>
+  /** Closes the dialog on show, if any, answering it as cancelled. */
+  closeModal(): void
 
   // Key-value store (text entries)
   getItem(key: StorageKey): string | null

@@ -42,6 +42,7 @@ export function createBrowserHost(serviceOrigin: string): Host {
     toast: showTextToast,
     showLoading: showLoadingToast,
     hideLoading: hideLoadingToast,
+    closeModal: () => cancelOpenDialog?.(),
     modal: async options => {
       const { closeDialog, showConfirmDialog, showDialog } = await import('@/core/ui/vant/dialog')
       const open = options.showCancel === false ? showDialog : showConfirmDialog
