@@ -69,11 +69,14 @@ async function tapUntil(phone: Phone, tap: () => Promise<void>, arrived: () => P
   for (let i = 0; i < 10; i++) {
     const at = Date.now()
     await tap()
-    for (let w = 0; w < 30; w++) {
+    // A lost lookup is asked again by the screen itself: only "网络忙" calls for another tap.
+    for (const end = at + LOAD_MS; Date.now() < end;) {
       if (await arrived()) return
       if (toastsSince(phone.record, at).includes(BUSY)) break
       await phone.page.waitForTimeout(100)
     }
+    if (!toastsSince(phone.record, at).includes(BUSY)) break
+    await phone.page.waitForTimeout(1000)
   }
   throw new Error('the tap led nowhere')
 }
