@@ -161,6 +161,6 @@ export function figures(dbPath: string, ids: Ids, seen: Observed): Figure[] {
 
 export function printTable(figures: Figure[]): string {
   const width = Math.max(...figures.map(f => f.name.length)) + 2
-  const lines = figures.map(f => `${f.name.padEnd(width)}${String(f.value).padEnd(28)}${f.target.padEnd(12)}${f.pass ? 'pass' : 'FAIL'}`)
-  return [`${'figure'.padEnd(width)}${'value'.padEnd(28)}${'target'.padEnd(12)}pass`, ...lines].join('\n')
+  const lines = figures.map(f => `${f.name.padEnd(width)}${String(f.value).padEnd(36)}${f.target.padEnd(12)}${f.pass ? 'pass' : 'FAIL'}`)
+  return [`${'figure'.padEnd(width)}${'value'.padEnd(36)}${'target'.padEnd(12)}pass`, ...lines].join('\n')
 }

@@ -131,7 +131,10 @@ export function transfer(phone: Phone, amountFen: number): Promise<ActionLog> {
     await tapUntil(phone, () => view.getByRole('button', { name: '转账' }).click(), () => dialog.isVisible())
     await dialog.getByRole('button', { name: '确定' }).click()
     await typeCode(page, SAFE_CODE)
-    return (await firstToast(phone, Date.now())) === '转账成功'
+    if ((await firstToast(phone, Date.now())) !== '转账成功') return false
+    // The toast leads to the balance: the next action starts once it has.
+    await expect(screen(page, 'pages/wodeyue/wodeyue')).toBeVisible({ timeout: 5000 }).catch(() => {})
+    return true
   })
 }
 
@@ -142,10 +145,13 @@ export function withdraw(phone: Phone, amountFen: number): Promise<ActionLog> {
     const view = await open(phone, '/pages/tixian/tixian?type=4&fieldname=shop_money')
     const card = view.getByRole('radio', { name: /卡号/ })
     await card.click({ timeout: LOAD_MS })
-    await view.getByPlaceholder('请输入').fill(String(amountFen / 100))
+    await view.getByLabel('提现金额：').fill(String(amountFen / 100))
     await tapUntil(phone, () => view.getByRole('button', { name: '提现', exact: true }).click(), () => page.locator('.pay-password').isVisible())
     await typeCode(page, SAFE_CODE)
-    return (await firstToast(phone, Date.now())) === '提现申请已提交，请等待审核'
+    if ((await firstToast(phone, Date.now())) !== '提现申请已提交，请等待审核') return false
+    // The toast leads on to the next screen after its 2000 ms.
+    await page.waitForTimeout(2500)
+    return true
   })
 }
 
@@ -163,12 +169,14 @@ export async function grabInHall(phone: Phone, watchMs: number): Promise<{ log: 
     await hall.getByRole('button', { name: '抢红包' }).first().click({ timeout: LOAD_MS })
     const popup = hall.locator('#popup')
     await popup.getByRole('button', { name: '拆红包' }).click({ timeout: LOAD_MS })
+    // Opened: the amount shows; a share taken now comes with the greeting, a refusal with its
+    // message (an envelope grabbed before shows the share taken then).
     const money = popup.locator('.redpack__money')
-    const said = popup.locator('.redpack__msg')
-    await expect(money.or(said).filter({ hasText: /\S/ }).first()).toBeVisible({ timeout: LOAD_MS })
-    const shown = (await money.textContent().catch(() => null))?.trim() ?? ''
+    await expect(money).toBeVisible({ timeout: LOAD_MS })
+    const shown = ((await money.textContent()) ?? '').trim()
+    const got = await popup.locator('.redpack__greeting').isVisible()
     await popup.getByRole('button', { name: '关闭' }).click()
-    if (!/^\d+\.\d\d$/.test(shown)) return false
+    if (!got || !/^\d+\.\d\d$/.test(shown)) return false
     log.shownMoney = shown
     return true
   })

@@ -67,12 +67,14 @@ export async function installRecorders(page: Page, token: string): Promise<Phone
   })
   await page.addInitScript(value => {
     window.localStorage.setItem('token', value)
-    let last = ''
-    window.setInterval(() => {
-      const text = document.querySelector('.app-toast--shown:not(.app-toast--loading)')?.textContent?.trim() ?? ''
-      if (text && text !== last) window.__soakRecord('toast', text)
-      last = text
-    }, 40)
+    // Every show of a toast puts a new label into its box, the same text again included.
+    new MutationObserver(changes => {
+      for (const change of changes) {
+        const box = change.target as Element
+        if (!box.classList?.contains('app-toast') || box.classList.contains('app-toast--loading')) continue
+        for (const added of change.addedNodes) if (added.textContent?.trim()) window.__soakRecord('toast', added.textContent.trim())
+      }
+    }).observe(document, { childList: true, subtree: true })
     const play = HTMLMediaElement.prototype.play
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       window.__soakRecord('clip', this.src)

@@ -80,7 +80,8 @@ test(`${MINUTES} min of faults on two phones: every outcome the phones showed ma
     const total = queue.length
     let amount = 0
     for (let round = 0; queue.length || Date.now() < end; round++) {
-      const due = since + ((total - queue.length) * runMs) / total
+      // The run opens and closes with the filler (the hall, the shops, the merchant's screens).
+      const due = since + ((total - queue.length + 1) * runMs) / (total + 1)
       const kind = queue[0]
       if (kind && Date.now() >= due) {
         queue.shift()
