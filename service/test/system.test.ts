@@ -29,6 +29,23 @@ test('Api/voice tells each recent announcement of the user once, in order, after
   expect((await s.call('Api/voice', { lastVoiceId: '0' }, { method: 'GET' })).code).toBe(300)
 })
 
+test('Api/voice: an announcement whose reply was lost is told again to the running poller, never again to one starting at 0', async () => {
+  const s = await testService()
+  const token = await s.loginToken(MERCHANT)
+  const merchant = (s.db.prepare('SELECT id FROM users WHERE phone = ?').get(MERCHANT) as { id: number }).id
+  s.db.prepare('UPDATE announcements SET delivered_at = 1').run()
+  const insert = s.db.prepare('INSERT INTO announcements (user_id, type, voice_path, created_at) VALUES (?, 1, ?, ?)')
+  const now = Date.UTC(2025, 0, 6, 9, 0, 0)
+  const [a, b] = ['/uploads/voice/a.wav', '/uploads/voice/b.wav'].map(clip => Number(insert.run(merchant, clip, now).lastInsertRowid))
+  const poll = async (lastVoiceId: number) => ((await s.call('Api/voice', { lastVoiceId: String(lastVoiceId) }, { method: 'GET', token })).data as { id?: number } | null)?.id ?? null
+  expect(await poll(0)).toBe(a)
+  // The reply with b is lost: the phone still names a.
+  expect(await poll(a)).toBe(b)
+  expect(await poll(a)).toBe(b)
+  expect(await poll(b)).toBeNull()
+  expect(await poll(0)).toBeNull()
+})
+
 test('the download page is served at /wap/', async () => {
   const s = await testService()
   const res = await s.app.inject({ method: 'GET', url: '/wap/' })

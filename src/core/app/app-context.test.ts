@@ -1,4 +1,5 @@
 import { describe, expect, test, vi } from 'vitest'
+import { screenContext } from '../testing/screen-context'
 import { testApp, TEST_API, type TestApp } from '../testing/test-app'
 import type { ApiReply, FieldValue, Method, NavMode } from './app-context'
 
@@ -277,6 +278,22 @@ describe('showToast, location, showConfirm', () => {
     expect(onOk).not.toHaveBeenCalled()
     t.host.dialogs[1]!.confirm()
     await t.settle()
+    expect(onOk).toHaveBeenCalledTimes(1)
+  })
+
+  test("a screen's unanswered dialog closes with the screen, as cancelled; an answered one is left alone", async () => {
+    const { t, ctx, instance } = screenContext()
+    const onOk = vi.fn()
+    ctx.showConfirm(onOk, '对方号码确认')
+    t.host.dialogs[0]!.confirm()
+    await t.settle()
+    instance.close()
+    expect(t.host.dialogs[0]!.closedByApp).toBeUndefined()
+    const again = screenContext()
+    again.ctx.showConfirm(onOk, '对方号码确认')
+    again.instance.close()
+    await again.t.settle()
+    expect(again.t.host.dialogs[0]!.closedByApp).toBe(true)
     expect(onOk).toHaveBeenCalledTimes(1)
   })
 })

@@ -142,8 +142,9 @@ export class AppContext {
     this.navigator.navigate(url, navMode)
   }
 
-  showConfirm(onOk: () => void, content = '确认操作', title = '温馨提示'): void {
-    void this.host.modal({ title, content }).then(ok => {
+  /** Resolves once the dialog is answered. */
+  showConfirm(onOk: () => void, content = '确认操作', title = '温馨提示'): Promise<void> {
+    return this.host.modal({ title, content }).then(ok => {
       if (ok) onOk()
     })
   }

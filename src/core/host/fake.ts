@@ -20,6 +20,8 @@ export interface RecordedRequest extends HttpRequest {
 export interface RecordedDialog extends ModalOptions {
   confirm(): void
   cancel(): void
+  /** Closed by the app (closeModal) rather than answered by the user. */
+  closedByApp?: boolean
 }
 
 /** A picture viewer that was opened: the pictures and where it started. */
@@ -145,6 +147,12 @@ export class FakeHost implements Host {
     return new Promise(resolve => {
       this.dialogs.push({ ...options, confirm: () => resolve(true), cancel: () => resolve(false) })
     })
+  }
+  closeModal(): void {
+    const open = this.dialogs.at(-1)
+    if (!open) return
+    open.closedByApp = true
+    open.cancel()
   }
 
   // Store

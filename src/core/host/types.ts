@@ -121,6 +121,8 @@ export interface Host {
    * retitle) also moves focus to the screen's heading, so a screen reader starts there.
    */
   announceScreen(title: string, arrived: boolean): void
+  /** Closes the dialog on show, if any, answering it as cancelled. */
+  closeModal(): void
 
   // Key-value store (text entries)
   getItem(key: StorageKey): string | null

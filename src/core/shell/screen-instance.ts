@@ -36,6 +36,8 @@ export class ScreenInstance {
   /** The context the screen's model was built from. */
   readonly ctx: ScreenContext
   private closed = false
+  /** Dialogs this screen opened that are not answered yet. */
+  private dialogsOpen = 0
   /** Running timers, each with whether it repeats. */
   private readonly timers = new Map<TimerId, boolean>()
   private readonly offs: (() => void)[] = []
@@ -85,6 +87,8 @@ export class ScreenInstance {
     if (this.closed) return
     this.call('onUnload')
     this.closed = true
+    // Its dialog would stay over the screens that follow, with nothing left to answer it.
+    if (this.dialogsOpen > 0) this.app.host.closeModal()
     for (const id of this.timers.keys()) this.clearTimer(id)
     for (const off of this.offs.splice(0)) off()
   }
@@ -121,7 +125,10 @@ export class ScreenInstance {
       showToast: (text: string, url?: RouteTarget | '', navMode?: NavMode, duration?: number) => app.showToast(text, url, navMode, duration),
       location: (url: RouteTarget, navMode?: NavMode) => app.location(url, navMode),
       knows: (target: string): target is RouteTarget => this.shell.knows(target),
-      showConfirm: (onOk: () => void, content?: string, title?: string) => app.showConfirm(this.guard(onOk), content, title),
+      showConfirm: (onOk: () => void, content?: string, title?: string) => {
+        this.dialogsOpen++
+        void app.showConfirm(this.guard(onOk), content, title).finally(() => this.dialogsOpen--)
+      },
       numberFormat: (value: unknown, decimals?: number) => app.numberFormat(value, decimals),
       back: this.guard(() => this.shell.back()),
       get canGoBack() {

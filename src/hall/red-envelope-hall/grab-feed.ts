@@ -9,6 +9,12 @@ import { numeric, truthy } from '@/core/app/values'
 import type { ScreenContext } from '@/core/shell/screen'
 import { unseenRows, type RowId } from './utils'
 
+/**
+ * The newest grabs the feed keeps. Its front grows with every poll all day long; past this the
+ * oldest rows fall off its end, so a hall left open holds the same memory after an hour.
+ */
+export const FEED_MOST = 200
+
 export interface FeedState {
   robList: RobRow[]
   robPage: number
@@ -30,6 +36,14 @@ export function useGrabFeed(ctx: ScreenContext, state: FeedState) {
     const fresh = unseenRows(Array.isArray(rows) ? (rows as RobRow[]) : [], known)
     for (const row of fresh) known.add(row.id)
     return fresh.map(row => markRaw(row))
+  }
+
+  function keepNewest(rows: RobRow[]): RobRow[] {
+    if (rows.length <= FEED_MOST) return rows
+    for (const row of rows.slice(FEED_MOST)) known.delete(row.id)
+    // An older page would now leave a gap after the last row kept.
+    state.isRobEnd = true
+    return rows.slice(0, FEED_MOST)
   }
 
   function getRobList(): void {
@@ -70,7 +84,7 @@ export function useGrabFeed(ctx: ScreenContext, state: FeedState) {
       const data = reply.data
       if (!Array.isArray(data?.list) || data.list.length === 0) return
       const newer = take(data.list)
-      if (newer.length) state.robList = [...newer, ...state.robList]
+      if (newer.length) state.robList = keepNewest([...newer, ...state.robList])
       if (data.lastRobTime !== undefined && data.lastRobTime !== null) state.lastRobTime = numeric(data.lastRobTime)
     }, 'GET', { lastRobTime: state.lastRobTime }, true, false)
   }

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
 import { testApp } from '@/app-testing'
 import type definition from './model'
+import { FEED_MOST } from './grab-feed'
 
 type Hall = ScreenOf<typeof definition>
 
@@ -106,6 +107,22 @@ describe('the poll', () => {
     await t.advance(2000)
     answer(RECENT, { list: [], lastRobTime: 800 })
     expect(hall.state.lastRobTime).toBe(700)
+  })
+
+  test('a feed left open all day keeps its newest rows: the oldest fall off the end and the paging ends', async () => {
+    const { t, hall, answer } = await opened({ limit: 2 })
+    const batch = (from: number) => Array.from({ length: 100 }, (_, i) => grab(from - i))
+    await t.advance(2000)
+    answer(RECENT, { list: batch(1100), lastRobTime: 601 })
+    expect([hall.state.robList.length, hall.state.isRobEnd]).toEqual([102, false])
+    await t.advance(2000)
+    answer(RECENT, { list: batch(1200), lastRobTime: 602 })
+    expect(hall.state.robList).toHaveLength(FEED_MOST)
+    expect([ids(hall)[0], ids(hall).at(-1)]).toEqual([1200, 1001])
+    expect(hall.state.isRobEnd).toBe(true)
+    const pages = t.host.sent(ROB_LIST).length
+    hall.getLastRob()
+    expect(t.host.sent(ROB_LIST)).toHaveLength(pages)
   })
 
   test('robFlag: a tick while a recent-grabs request is out sends only the strip', async () => {

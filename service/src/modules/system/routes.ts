@@ -11,18 +11,20 @@ interface AnnouncementRow {
 const ANNOUNCEMENT_FRESH_MS = 5 * 60 * 1000
 
 export function systemEndpoints(deps: ServiceDeps): Endpoint[] {
-  const nextAnnouncement = deps.db.prepare<[number, number, number], AnnouncementRow>(
-    'SELECT id, type, voice_path FROM announcements WHERE user_id = ? AND id > ? AND created_at >= ? AND delivered_at IS NULL ORDER BY id LIMIT 1',
+  const nextAnnouncement = deps.db.prepare<[number, number, number, number], AnnouncementRow>(
+    'SELECT id, type, voice_path FROM announcements WHERE user_id = ? AND id > ? AND created_at >= ? AND (delivered_at IS NULL OR ? > 0) ORDER BY id LIMIT 1',
   )
   const markDelivered = deps.db.prepare<[number, number]>('UPDATE announcements SET delivered_at = ? WHERE id = ?')
   return [
     guarded('Api/version', () => ok('获取成功', { version: deps.settings.appVersion })),
-    // The oldest recent announcement after the one the phone played last that no phone has been
-    // told yet; code 0 when there is none. A poller starts again from 0 at every app start, and
-    // marking each one delivered keeps it from hearing old payments again.
+    // The oldest recent announcement after the one the phone played last; code 0 when there is
+    // none. A poller starts again from 0 at every app start, and marking each one delivered keeps
+    // it from hearing old payments again. A running poller names the last one it played, so one
+    // whose reply was lost on the way is told again.
     guarded('Api/voice', ({ user, fields }) => {
-      const after = Number(fields.lastVoiceId)
-      const row = nextAnnouncement.get(user.id, Number.isInteger(after) && after > 0 ? after : 0, deps.now() - ANNOUNCEMENT_FRESH_MS)
+      const asked = Number(fields.lastVoiceId)
+      const after = Number.isInteger(asked) && asked > 0 ? asked : 0
+      const row = nextAnnouncement.get(user.id, after, deps.now() - ANNOUNCEMENT_FRESH_MS, after)
       if (!row) return fail('暂无播报')
       markDelivered.run(deps.now(), row.id)
       return ok('新的播报', row)

@@ -44,6 +44,7 @@ export function createBrowserHost(serviceOrigin: string): Host {
     showLoading: showLoadingToast,
     hideLoading: hideLoadingToast,
     announceScreen,
+    closeModal: () => cancelOpenDialog?.(),
     modal: async options => {
       const { closeDialog, showConfirmDialog, showDialog } = await import('@/core/ui/vant/dialog')
       const open = options.showCancel === false ? showDialog : showConfirmDialog
