@@ -44,7 +44,9 @@ test('scrolling to the end loads page after page until "没有更多数据了"',
   for (let pages = 1; pages <= 8; pages++) {
     await expect(home.locator('.shop-row')).toHaveCount(pages * 8)
     await body.evaluate(el => el.scrollTo(0, el.scrollHeight))
+    // Seen before going back to the top, or both scrolls could fall in one frame and the arrival be missed.
     if (pages < 8) await expect(home.locator('.shop-row')).toHaveCount((pages + 1) * 8)
+    else await expect(home.locator('.list-footer')).toHaveText('没有更多数据了')
     // Back at the top before the next arrival at the end: the screen counts arrivals, and two
     // scrolls within one frame are one event.
     await body.evaluate(el => new Promise<void>(resolve => {
