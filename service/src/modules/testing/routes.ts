@@ -4,6 +4,7 @@ import { reseed } from '../../db/seed.js'
 import type { ServiceDeps } from '../../deps.js'
 import { hashPassword } from '../../security/passwords.js'
 import { DEFAULT_AVATAR, findUserByPhone, insertUser } from '../../store/users.js'
+import { SMS_INTERVAL_MS } from '../account/sms.js'
 import { installApplicationTestRoutes } from '../applications/routes.js'
 import { installHallTestRoutes } from '../hall/simulator.js'
 import { installWithdrawalTestRoutes } from '../withdrawals/routes.js'
@@ -16,6 +17,12 @@ export function installTestRoutes(app: FastifyInstance, deps: ServiceDeps): void
       .get(request.query.phone ?? '') as { code: string } | undefined
     if (!row) return reply.code(404).send({ code: null })
     return { code: row.code }
+  })
+  // The codes a phone was sent, a minute older: the next send is not held up by the one-a-minute
+  // rule, with no test waiting that minute out.
+  app.post<{ Querystring: { phone?: string } }>('/__test/sms/age', async request => {
+    deps.db.prepare('UPDATE sms_codes SET created_at = created_at - ? WHERE phone = ?').run(SMS_INTERVAL_MS, request.query.phone ?? '')
+    return { ok: true }
   })
   installHallTestRoutes(app, deps)
   installWithdrawalTestRoutes(app, deps)
