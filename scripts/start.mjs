@@ -36,6 +36,7 @@ if (built < Math.max(newest('src'), statSync('index.html').mtimeMs, statSync('vi
 // The demo plays WeChat with the sandbox's identities (the service prints that it is on), and the
 // hall's simulator keeps envelopes and grabs coming (HALL_SIMULATOR=0 npm start turns it off).
 console.log('Withdrawal requests: npm run operator -- withdrawals, and npm run operator -- settle <id> paid|refused')
+console.log('Merchant applications: npm run operator -- applications, and npm run operator -- approve <id> | reject <id>')
 const service = spawn(npx, ['tsx', 'service/src/main.ts'], { stdio: 'inherit', env: { WECHAT_SANDBOX: '1', HALL_SIMULATOR: '1', ...process.env } })
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal))
 service.on('exit', code => process.exit(code ?? 0))
