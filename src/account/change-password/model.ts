@@ -6,7 +6,7 @@ import { defineScreen } from '@/core/shell/screen'
 import { runSafetyGate } from '@/core/verify/safety-gate'
 import { useSafeCode } from '@/core/verify/use-safe-code'
 import { useSmsCountdown } from '@/core/verify/sms-countdown'
-import { showOutcome } from '../outcome'
+import { showOutcome } from '@/core/app/outcome'
 import { MIN_PASSWORD } from '../session'
 import { SETTINGS_ROUTE } from '../set-safe-code/model'
 

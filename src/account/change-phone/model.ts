@@ -7,7 +7,7 @@ import { defineScreen } from '@/core/shell/screen'
 import { runSafetyGate } from '@/core/verify/safety-gate'
 import { useSafeCode } from '@/core/verify/use-safe-code'
 import { SMS_BAD_PHONE, useSmsCountdown } from '@/core/verify/sms-countdown'
-import { showOutcome } from '../outcome'
+import { showOutcome } from '@/core/app/outcome'
 
 export const PERSONAL_INFO_ROUTE = '/pages/gerenxinxi/gerenxinxi'
 

@@ -6,7 +6,7 @@ import type { UserRecord } from '@contract/api'
 import { NavMode } from '@/core/app/app-context'
 import { defineScreen } from '@/core/shell/screen'
 import { useSinglePicture } from '@/core/upload/single-picture'
-import { showOutcome } from '../outcome'
+import { showOutcome } from '@/core/app/outcome'
 
 export const CHANGE_PHONE_ROUTE = '/pages/xiugaishoujihao/xiugaishoujihao'
 export const MINE_ROUTE = '/pages/wode/wode'

@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { NavMode } from '@/core/app/app-context'
 import { defineScreen } from '@/core/shell/screen'
-import { showOutcome } from '@/account/outcome'
+import { showOutcome } from '@/core/app/outcome'
 
 export const SHOP_ROLES = [
   { value: 1, text: '店长' },

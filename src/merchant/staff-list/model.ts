@@ -6,7 +6,7 @@ import type { StaffRow } from '@contract/api'
 import { NavMode } from '@/core/app/app-context'
 import { numeric } from '@/core/app/values'
 import { defineScreen } from '@/core/shell/screen'
-import { showOutcome } from '@/account/outcome'
+import { showOutcome } from '@/core/app/outcome'
 
 /** A change shows its message this long before the list is read again. */
 export const RELOAD_AFTER_MS = 2000

@@ -1,4 +1,4 @@
-// The payload form of the account's save operations: `data` carries `status` (above 0, or true,
+// The payload form of the save operations: `data` carries `status` (above 0, or true,
 // means done) and the `msg` to show.
 
 import type { ApiReply, NavMode } from '@/core/app/app-context'
