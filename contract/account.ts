@@ -78,6 +78,8 @@ export interface AccountEndpoints {
   'UserApi/forgetPwd': Endpoint<{ phone: FieldValue; password: FieldValue; code: FieldValue }, null>
   'UserApi/wechatLogin': Endpoint<WechatFields, TokenData | null>
   'UserApi/bindAcc': Endpoint<WechatFields, TokenData | null>
+  /** Ends the session of the "token" header at the service; the app empties its token whatever the reply. */
+  'UserApi/logout': Endpoint<NoFields, null>
   'Redpack/safetycode': Endpoint<NoFields, UserRecord>
   'MyApi/index': Endpoint<NoFields, UserRecord>
   'Api/sendSms': Endpoint<{ phone: FieldValue; type: FieldValue }, null>

@@ -82,7 +82,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   await installThrottle(app, now)
   installApiFallbacks(app, staticNotFound(settings.distDir))
 
-  registerEndpoints(app, { userForToken: deps.sessions.userForToken, serviceOrigin: settings.serviceOrigin, port: settings.port }, [
+  registerEndpoints(app, { sessionForToken: deps.sessions.forToken, serviceOrigin: settings.serviceOrigin, port: settings.port }, [
     ...accountEndpoints(deps),
     ...contentEndpoints(deps),
     ...systemEndpoints(deps),

@@ -3,7 +3,7 @@ import { CONSUMER, DEMO_PASSWORD, testService } from './helpers.js'
 
 const UNKNOWN = { code: 0, msg: '接口不存在', data: null }
 
-/** Each carries a password or an SMS code, which a GET would put into the URL and the request log. */
+/** Each carries a password or an SMS code, which a GET would put into the URL and the request log (log-out: see its row). */
 const POST_ONLY: [string, Record<string, string>][] = [
   ['UserApi/login', { phone: CONSUMER, password: DEMO_PASSWORD }],
   ['UserApi/register', { phone: '13900000001', password: 'secret12', code: '123456' }],
@@ -13,6 +13,8 @@ const POST_ONLY: [string, Record<string, string>][] = [
   ['UserApi/sendSms', { phone: CONSUMER, type: '1' }],
   ['Api/sendSms', { phone: CONSUMER, type: '1' }],
   ['MyApi/safetycode', { code: '123456', pawd2: '246810', paswrd: DEMO_PASSWORD }],
+  // Not a secret, but a GET (a link, a picture) must not end anyone's session.
+  ['UserApi/logout', {}],
 ]
 
 test.each(POST_ONLY)('a GET to %s answers like an unknown path and does nothing', async (path, fields) => {

@@ -23,7 +23,7 @@ export function setBalance(db: Db, phone: string, fen: number): void {
 /** Every figure a refused request must leave as it was. */
 export function moneySnapshot(db: Db): unknown {
   return {
-    users: db.prepare('SELECT id, user_money, commission_money, keyongmoney, shop_money, member_money, redpack_money, promcard_num, user_level, vip_until FROM users ORDER BY id').all(),
+    users: db.prepare('SELECT id, user_money, commission_money, keyongmoney, shop_money, member_money, redpack_money, promcard_num, user_level, is_personal, member_end_time FROM users ORDER BY id').all(),
     ledger: db.prepare('SELECT COUNT(*) FROM ledger').pluck().get(),
     orders: db.prepare('SELECT COUNT(*) FROM orders').pluck().get(),
     cards: db.prepare('SELECT COUNT(*) FROM top_up_cards WHERE used_at IS NOT NULL').pluck().get(),

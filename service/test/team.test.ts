@@ -107,7 +107,7 @@ describe('VIP earnings', () => {
     const list = (await get(s, 'Statistics/myagentlist', token, { page: '1' })).data as { data: { w_flag: number; status: string }[] }
     expect(list.data.map(r => [r.w_flag, r.status]).sort()).toEqual([[1, '已到账'], [2, '审核中'], [3, '已驳回']])
     expect((await get(s, 'myApi/getuser', token)).data).toEqual({
-      member_end_time: '2025-01-18', daoqishijian: '2025-01-18', xianshi: 1, huiyuanmoney: '399.00',
+      member_end_time: '2025-01-18', daoqishijian: '2025-01-18', xianshi: 1, huiyuanmoney: '99.00',
     })
     const consumer = await s.loginToken(CONSUMER)
     expect((await get(s, 'myApi/getuser', consumer)).data).toMatchObject({ member_end_time: '', xianshi: 0 })

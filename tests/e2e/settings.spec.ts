@@ -70,9 +70,38 @@ test('a user changes the avatar to a real picture, a text file is refused, and t
   expect(errors).toEqual([])
 })
 
+/** What the service answers a token now. */
+async function recordCode(page: Page, token: string): Promise<number> {
+  const response = await page.request.get('/index.php/Api/MyApi/index', { headers: { token } })
+  return ((await response.json()) as { code: number }).code
+}
+
+/** A second session of the same account, as another phone would hold it. */
+async function otherSession(page: Page, phone: string): Promise<string> {
+  const response = await page.request.post('/index.php/Api/UserApi/login', { form: { phone, password: DEMO_PASSWORD } })
+  return ((await response.json()) as { data: { token: string } }).data.token
+}
+
+test('退出登录 ends the session at the service; another session of the account lives on', async ({ page }) => {
+  const errors = watchErrors(page)
+  const token = await signIn(page, CONSUMER)
+  const elsewhere = await otherSession(page, CONSUMER)
+  const settings = await openRoute(page, '/pages/shezhi/shezhi')
+  const loggedOut = page.waitForResponse(response => response.url().endsWith('/index.php/Api/UserApi/logout'))
+  await settings.getByRole('button', { name: '退出登录' }).click()
+  expect(((await (await loggedOut).json()) as { code: number }).code).toBe(1)
+  await expect(screen(page, 'pages/login/login')).toBeVisible()
+  expect(await page.evaluate(() => window.localStorage.getItem('token'))).toBe('')
+  await page.screenshot({ path: 'test-results/logged-out.png' })
+  expect(await recordCode(page, token)).toBe(300)
+  expect(await recordCode(page, elsewhere)).toBe(1)
+  expect(errors).toEqual([])
+})
+
 test('a user changes the password through SMS and the keypad, then logs in with it', async ({ page }) => {
   const errors = watchErrors(page)
-  await signIn(page, CONSUMER)
+  const token = await signIn(page, CONSUMER)
+  const elsewhere = await otherSession(page, CONSUMER)
   const view = await openRoute(page, '/pages/xiugaimima/xiugaimima')
   await expect(view.getByText(CONSUMER)).toBeVisible()
   await enterSmsCode(page, view, CONSUMER)
@@ -85,6 +114,9 @@ test('a user changes the password through SMS and the keypad, then logs in with 
   await expect(shownToast(page)).toHaveText('密码修改成功')
   const settings = screen(page, 'pages/shezhi/shezhi')
   await expect(settings).toBeVisible()
+  // The change ends the account's other sessions; the one that made it stays.
+  expect(await recordCode(page, elsewhere)).toBe(300)
+  expect(await recordCode(page, token)).toBe(1)
 
   await settings.getByRole('button', { name: '退出登录' }).click()
   await expect(screen(page, 'pages/login/login')).toBeVisible()

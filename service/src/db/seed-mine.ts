@@ -79,7 +79,6 @@ export function insertMineDemo(db: Db, at: number): void {
     if (id !== null && outcome !== 'pending') settleWithdrawal(db, id, outcome, at - days * DAY + 2 * HOUR)
   }
   setYieldOfDay(db, at, 325)
-  setPlatformSetting(db, 'vip_renewal', 39_900)
   setPlatformSetting(db, 'promcard_money', 1_000)
   // Every seeded account has a home region, so none is sent to the address screen first.
   db.prepare('UPDATE users SET province_id = ?, city_id = ?, area_id = ? WHERE province_id = 0').run(REGION.province_id, REGION.city_id, REGION.area_id)

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { EndpointPath, FieldsOf } from '../../../contract/api.js'
+import type { Session } from '../store/sessions.js'
 import type { UserRow } from '../store/users.js'
 import { API_PREFIX, fail, isFailure, sessionOver, type ApiReply, type ApiReplyOf } from './envelope.js'
 import { mergeFields } from './fields.js'
@@ -20,6 +21,8 @@ export interface PublicContext<P extends EndpointPath> {
 
 export interface SessionContext<P extends EndpointPath> extends PublicContext<P> {
   user: UserRow
+  /** The session of the request's token: a log-out ends it, a password change keeps it. */
+  sessionId: number
 }
 
 type Result<P extends EndpointPath> = ApiReplyOf<P> | Promise<ApiReplyOf<P>>
@@ -38,7 +41,7 @@ export interface FailureLimit {
 
 // Handlers are checked against their own path when declared (open, guarded); the registry runs them
 // all alike, so it keeps them under one erased type.
-type AnyContext = PublicContext<EndpointPath> & { user?: UserRow }
+type AnyContext = PublicContext<EndpointPath> & { user?: UserRow; sessionId?: number }
 
 export interface Endpoint {
   path: EndpointPath
@@ -68,7 +71,7 @@ export function guarded<P extends EndpointPath>(
 }
 
 export interface RegistryDeps extends OriginSettings {
-  userForToken: (token: string) => UserRow | null
+  sessionForToken: (token: string) => Session | null
 }
 
 type Limiter = ReturnType<FastifyInstance['createRateLimit']>
@@ -108,9 +111,9 @@ function answer(endpoint: Endpoint, request: FastifyRequest, deps: RegistryDeps)
   }
   if (!endpoint.session) return endpoint.handle(ctx)
   const token = request.headers.token
-  const user = typeof token === 'string' && token !== '' ? deps.userForToken(token) : null
-  if (!user) return sessionOver()
-  return endpoint.handle({ ...ctx, user })
+  const session = typeof token === 'string' && token !== '' ? deps.sessionForToken(token) : null
+  if (!session) return sessionOver()
+  return endpoint.handle({ ...ctx, user: session.user, sessionId: session.id })
 }
 
 /**

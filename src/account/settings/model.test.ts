@@ -7,6 +7,7 @@ import type definition from './model'
 import { ROWS_AFTER_HINT, ROWS_BEFORE_HINT } from './model'
 
 type Settings = ScreenOf<typeof definition>
+type Pending = ReturnType<ReturnType<typeof testApp>['host']['pending']>
 
 const ROUTE = '/pages/shezhi/shezhi'
 const MY = 'UserApi/my'
@@ -85,11 +86,46 @@ describe('the red-envelope hint switch', () => {
   })
 })
 
-test('退出登录 empties the token and relaunches to login, sending nothing', async () => {
-  const { t, screen } = await opened()
-  screen.logout()
-  await t.settle()
-  expect(t.host.storage.get(TOKEN_KEY)).toBe('')
-  expect(t.navigations).toEqual([{ kind: 'relaunch', url: '/pages/login/login' }])
-  expect(sentPaths(t)).toEqual([MY])
+describe('退出登录', () => {
+  const LOGOUT = 'UserApi/logout'
+
+  test('sends UserApi/logout with the token, empties the token at once and relaunches to login', async () => {
+    const { t, screen } = await opened()
+    screen.logout()
+    await t.settle()
+    expect(t.host.pending(LOGOUT)).toMatchObject({ method: 'POST', headers: { token: 'tok-s' }, fields: {} })
+    expect(t.host.storage.get(TOKEN_KEY)).toBe('')
+    expect(t.navigations).toEqual([{ kind: 'relaunch', url: '/pages/login/login' }])
+  })
+
+  // Whatever comes back, the user stays logged out on the login screen, with no word about it.
+  test.each([
+    ['a success', (r: Pending) => r.respond({ code: 1, msg: '已退出登录', data: null })],
+    ['a service without the endpoint', (r: Pending) => r.respond({ code: 0, msg: '接口不存在', data: null })],
+    ['a session that had ended already', (r: Pending) => r.respond({ code: 300, msg: '请先登录', data: null })],
+    ['a failed transfer', (r: Pending) => r.fail()],
+    ['a body that is no envelope', (r: Pending) => r.respond('<html>')],
+  ])('%s changes nothing', async (_case, answer) => {
+    const { t, screen } = await opened()
+    screen.logout()
+    await t.settle()
+    answer(t.host.pending(LOGOUT))
+    await t.advance(60000)
+    expect(t.host.storage.get(TOKEN_KEY)).toBe('')
+    expect(t.navigations).toEqual([{ kind: 'relaunch', url: '/pages/login/login' }])
+    expect(toastTexts(t)).toEqual([])
+    expect(sentPaths(t)).toEqual([MY, LOGOUT])
+  })
+
+  test('a lost reply changes nothing, not even a login made in the meantime', async () => {
+    const { t, screen } = await opened()
+    screen.logout()
+    await t.settle()
+    t.host.setItem(TOKEN_KEY, 'tok-new')
+    await t.advance(60000)
+    expect(t.host.storage.get(TOKEN_KEY)).toBe('tok-new')
+    expect(t.navigations).toEqual([{ kind: 'relaunch', url: '/pages/login/login' }])
+    expect(toastTexts(t)).toEqual([])
+    expect(sentPaths(t)).toEqual([MY, LOGOUT])
+  })
 })

@@ -2,7 +2,7 @@
 
 import { reactive } from 'vue'
 import type { MyUserRecord } from '@contract/api'
-import { LOGIN_ROUTE, NavMode, TOKEN_KEY, replyText } from '@/core/app/app-context'
+import { LOGIN_ROUTE, NavMode, replyText } from '@/core/app/app-context'
 import { numeric, truthy } from '@/core/app/values'
 import { defineScreen } from '@/core/shell/screen'
 import type { RouteTarget } from '@/core/shell/route-table'
@@ -66,7 +66,7 @@ export default defineScreen(ctx => {
   }
 
   function logout(): void {
-    ctx.host.setItem(TOKEN_KEY, '')
+    ctx.app.endSession()
     ctx.location(LOGIN_ROUTE, NavMode.relaunch)
   }
 

@@ -39,6 +39,7 @@ export interface RequestScope {
 }
 
 export const LOGIN_ROUTE = '/pages/login/login' satisfies RouteTarget
+const LOGOUT = 'UserApi/logout' satisfies EndpointPath
 export const DEFAULT_TOAST_MS = 2000
 export const LOADING_TEXT = '加载中'
 export const NETWORK_ERROR = '网络异常'
@@ -130,6 +131,19 @@ export class AppContext {
       if (isSessionOver(reply.code)) return this.showToast(replyText(reply), LOGIN_ROUTE, NavMode.relaunch)
       if (scope.alive) callback(reply as ReplyOf<P>)
     }, fail)
+  }
+
+  /**
+   * Log-out: the stored token is emptied at once and its session ended at the service. The reply is
+   * not awaited and changes nothing (a service without the endpoint, a lost reply, a session that
+   * had ended already), so the user is never kept in a session the app has let go of.
+   */
+  endSession(): void {
+    const token = this.host.getItem(TOKEN_KEY) ?? ''
+    this.host.setItem(TOKEN_KEY, '')
+    this.$token = ''
+    const ignore = () => {}
+    if (token) send(this.host, { method: 'POST', url: this.$http + LOGOUT, token, fields: {} }, ignore, ignore)
   }
 
   showToast(text: string, url: RouteTarget | '' = '', navMode?: NavMode, duration?: number): void {

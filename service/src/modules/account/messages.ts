@@ -25,6 +25,7 @@ export const MSG = {
   regionBad: '请选择地区',
   registerOk: '注册成功',
   passwordChanged: '密码修改成功',
+  loggedOut: '已退出登录',
   wechatMissing: '未获取到微信身份，请重新授权',
   wechatUnbound: '请绑定手机号',
   wechatTaken: '该微信已绑定其他账号',

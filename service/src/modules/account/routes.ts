@@ -3,6 +3,7 @@ import { ok } from '../../http/envelope.js'
 import { guarded, open, POST_ONLY, type Endpoint, type SessionContext } from '../../http/registry.js'
 import { forgetPwd } from './forget-pwd.js'
 import { login, loginLimit } from './login.js'
+import { MSG } from './messages.js'
 import { register } from './register.js'
 import { setSafetyCode } from './safety-code.js'
 import { sendOwnSms, sendSms } from './send-sms.js'
@@ -19,6 +20,10 @@ export function accountEndpoints(deps: ServiceDeps): Endpoint[] {
     open('UserApi/forgetPwd', ctx => forgetPwd(deps, ctx.fields), POST_ONLY),
     open('UserApi/wechatLogin', ctx => wechatLogin(deps, ctx.fields), POST_ONLY),
     open('UserApi/bindAcc', ctx => bindAcc(deps, ctx.fields), POST_ONLY),
+    guarded('UserApi/logout', ({ sessionId }) => {
+      deps.sessions.end(sessionId)
+      return ok(MSG.loggedOut)
+    }, POST_ONLY),
     guarded('Redpack/safetycode', ownRecord),
     guarded('MyApi/index', ownRecord),
     guarded('Api/sendSms', ctx => sendOwnSms(deps, ctx.user, ctx.fields, ctx.client), POST_ONLY),

@@ -4,8 +4,6 @@ import type { Db } from '../../db/connection.js'
 export const PLATFORM_DEFAULTS = {
   /** Face value of one discount voucher. */
   promcard_money: 1_000,
-  /** What renewing the VIP membership costs. */
-  vip_renewal: 39_900,
   /** Whether the team screen shows the platform's member and merchant totals. */
   show_user_total: 1,
   show_shop_total: 1,

@@ -19,7 +19,11 @@ export function vipPriceFor(db: Db, user: UserRow): VipPrice | null {
 
 export const DAY_MS = 24 * 60 * 60_000
 
-/** Level 2 until the later of now and the current end, plus the price's days. */
+/**
+ * Level 2 until the later of now and the current end, plus the price's days. A member who paid is
+ * a VIP in full (is_personal 2): the VIP earnings open to them and theirs may be withdrawn.
+ */
 export function grantVip(db: Db, userId: number, days: number, at: number): void {
-  db.prepare('UPDATE users SET user_level = 2, vip_until = MAX(COALESCE(vip_until, 0), ?) + ? WHERE id = ?').run(at, days * DAY_MS, userId)
+  db.prepare('UPDATE users SET user_level = 2, is_personal = 2, member_end_time = MAX(COALESCE(member_end_time, 0), ?) + ? WHERE id = ?')
+    .run(at, days * DAY_MS, userId)
 }

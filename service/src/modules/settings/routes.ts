@@ -10,7 +10,7 @@ export function settingsEndpoints(deps: ServiceDeps): Endpoint[] {
   return [
     guarded('MyApi/onoff', ctx => switchHint(deps, ctx), POST_ONLY),
     guarded('MyApi/sendSms', ctx => sendMySms(deps, ctx.user, ctx.fields, ctx.client), POST_ONLY),
-    guarded('MyApi/steganogram', ctx => changePassword(deps, ctx.user, ctx.fields), POST_ONLY),
+    guarded('MyApi/steganogram', ctx => changePassword(deps, ctx), POST_ONLY),
     guarded('MyApi/userphone', ctx => changePhone(deps, ctx.user, ctx.fields), POST_ONLY),
     guarded('myApi/userxinxi', ctx => saveProfile(deps, ctx), POST_ONLY),
     guarded('Statistics/getzhuxiao', ctx => closingFigures(deps, ctx)),

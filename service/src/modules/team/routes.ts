@@ -8,6 +8,7 @@ import { guarded, type Endpoint } from '../../http/registry.js'
 import { balanceOf } from '../../store/ledger.js'
 import { chinaDay } from '../mine/daily-yield.js'
 import { platformSetting } from '../mine/platform-settings.js'
+import { vipPrice } from '../orders/vip-prices.js'
 import { CONSUMPTION, PAID } from '../records/orders.js'
 import { displayTime, idOf, page, pageOf } from '../records/paging.js'
 import { VIP_EARNINGS, VIP_EARNINGS_KIND, W_PAID_OUT, W_UNDER_REVIEW, WITHDRAWAL_STATUS } from './earnings.js'
@@ -97,11 +98,13 @@ export function teamEndpoints(deps: ServiceDeps): Endpoint[] {
     guarded('myApi/getuser', ({ user }) => {
       const end = (membershipEnd.get(user.id) as { member_end_time: number | null }).member_end_time
       const date = end === null ? '' : chinaDay(end)
+      const renewal = vipPrice(db, 'renewal')
       return ok('获取成功', {
         member_end_time: date,
         daoqishijian: date,
         xianshi: end !== null && end - deps.now() <= EXPIRY_WARNING_MS ? 1 : 0,
-        huiyuanmoney: formatFen(platformSetting(db, 'vip_renewal')),
+        // The price the order must carry: what a renewal is refused for is what the screen was told.
+        huiyuanmoney: renewal ? formatFen(renewal.money) : '',
       })
     }),
     guarded('Statistics/myagentlist', ({ user, fields }) => {

@@ -46,7 +46,7 @@ export async function installUploads(app: FastifyInstance, deps: ServiceDeps): P
 
 async function upImages(deps: ServiceDeps, request: FastifyRequest, scope: FastifyInstance): Promise<UploadReply> {
   const token = request.headers.token
-  const user = typeof token === 'string' && token !== '' ? deps.sessions.userForToken(token) : null
+  const user = typeof token === 'string' && token !== '' ? deps.sessions.forToken(token)?.user : null
   if (!user) return sessionOver()
   // A body announced as larger than any picture is refused before a byte of it is read.
   if (Number(request.headers['content-length'] ?? 0) > MAX_PICTURE_BYTES + ENVELOPE_BYTES) return refuse(UPLOAD_MSG.tooLarge)
