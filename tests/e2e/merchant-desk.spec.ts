@@ -102,7 +102,7 @@ test('a consumer scans the salesperson’s code, pays 12.34 at the shop, and the
   // The salesperson is told of the payment taken; the owner's dashboard counts it today.
   const token = await tokenOf(page.request, SALESPERSON)
   const voice = await (await page.request.get('/index.php/Api/Api/voice?lastVoiceId=0', { headers: { token } })).json() as { data: { voice_path?: string } | null }
-  expect(voice.data?.voice_path).toBe('/uploads/voice/amount-1234.wav')
+  expect(voice.data?.voice_path).toBe('/uploads/voice/spoken-1234.wav')
   await owner.reload()
   expect(await todayFigure(screen(owner, SHOP_DESK))).toBeCloseTo(before + 12.34, 2)
 
