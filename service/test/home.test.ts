@@ -1,5 +1,7 @@
 import { describe, expect, test } from 'vitest'
+import { buildService } from '../src/app.js'
 import { ANNOUNCEMENT_CLIPS, BANNER_COUNT } from '../src/db/seed-home.js'
+import type { ApiReply } from '../src/http/envelope.js'
 import { decodeScanParam, encodeScanParam } from '../src/modules/home/scan-codes.js'
 import { CONSUMER, MERCHANT, VIP, testService, type TestService } from './helpers.js'
 
@@ -126,6 +128,23 @@ describe('announcements', () => {
     const second = await poll((first.data as { id: number }).id)
     expect(second.data).toMatchObject({ voice_path: ANNOUNCEMENT_CLIPS[1] })
     expect((await poll(0)).code).toBe(0)
+  })
+
+  test('the seeded clips wait for the merchant: heard an hour after the start, and not again after a restart of the service', async () => {
+    const s = await testService()
+    s.advance(60 * 60_000)
+    const token = await s.loginToken(MERCHANT)
+    const clipOf = (reply: ApiReply) => (reply.code === 1 ? (reply.data as { voice_path: string }).voice_path : null)
+    expect(clipOf(await s.call('Api/voice', { lastVoiceId: '0' }, { ...get, token }))).toBe(ANNOUNCEMENT_CLIPS[0])
+
+    // The same database under a new service: what was heard stays heard, what waits still waits.
+    const restarted = await buildService({ db: s.db, testMode: true, now: () => Date.UTC(2025, 0, 7, 9) })
+    try {
+      const poll = async () => clipOf((await restarted.inject({ method: 'GET', url: '/index.php/Api/Api/voice?lastVoiceId=0', headers: { token } })).json<ApiReply>())
+      expect([await poll(), await poll()]).toEqual([ANNOUNCEMENT_CLIPS[1], null])
+    } finally {
+      await restarted.close()
+    }
   })
 
   test('a new payment after a restart is told once', async () => {

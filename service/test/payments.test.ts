@@ -1,9 +1,12 @@
-import { existsSync, statSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { describe, expect, test } from 'vitest'
+import { pieceFile } from '../src/modules/orders/spoken-amount.js'
 import { defaultSettings } from '../src/settings.js'
 import { CONSUMER, MERCHANT, NO_SAFEWORD, testService, VIP } from './helpers.js'
 import { books, cashier, created, fenOf, heldTimers, idOf, outcome, ownerOfShop, setBalance, until } from './payment-fixtures.js'
+
+const PIECES_DIR = path.join(defaultSettings.uploadsDir, 'voice/pieces')
 
 const consumption = (sellerId: number, money: string, payType = '3', extra: Record<string, string> = {}) => ({
   seller_id: String(sellerId),
@@ -37,7 +40,7 @@ describe('balance orders are decided when created', () => {
     expect(lowest).toBeGreaterThanOrEqual(0)
   })
 
-  test('a paid order answers pay_status 2, gives a tenth as consumption points and tells the payee with a clip of the amount', async () => {
+  test('a paid order answers pay_status 2, gives a tenth as consumption points and tells the payee the amount in Mandarin', async () => {
     const s = await testService()
     const token = await s.loginToken(CONSUMER)
     const heard = String(s.db.prepare('SELECT MAX(id) FROM announcements').pluck().get() ?? 0)
@@ -46,13 +49,16 @@ describe('balance orders are decided when created', () => {
     expect(fenOf(s.db, CONSUMER, 'redpack_money')).toBe(3_200 + 123)
     const voice = await s.call('Api/voice', { lastVoiceId: heard }, { token: await s.loginToken(MERCHANT), method: 'GET' })
     const clip = (voice.data as { type: number; voice_path: string })
-    expect(clip).toMatchObject({ type: 1, voice_path: '/uploads/voice/amount-1234.wav' })
-    const file = path.join(defaultSettings.uploadsDir, clip.voice_path.replace('/uploads/', ''))
-    const part = (name: string) => statSync(path.join(defaultSettings.uploadsDir, `voice/part-${name}.wav`)).size - 44
-    const parts = ['start', 'digit-1', 'digit-2', 'point', 'digit-3', 'digit-4', 'end'].map(part).reduce((a, b) => a + b)
-    expect(existsSync(file) && statSync(file).size).toBe(44 + parts)
+    expect(clip).toMatchObject({ type: 1, voice_path: '/uploads/voice/spoken-1234.wav' })
     const served = await s.app.inject({ method: 'GET', url: clip.voice_path })
     expect([served.statusCode, served.headers['content-type']]).toEqual([200, 'audio/wav'])
+    // One plain WAV whose sound is the pieces of 收款到账 十二点三四 元, in order.
+    const wav = served.rawPayload
+    const said = (['收款到账', '十', '二', '点', '三', '四', '元'] as const).map(piece => readFileSync(path.join(PIECES_DIR, pieceFile(piece))).subarray(44))
+    expect([wav.toString('ascii', 0, 4), wav.toString('ascii', 8, 16), wav.toString('ascii', 36, 40)]).toEqual(['RIFF', 'WAVEfmt ', 'data'])
+    expect([wav.readUInt32LE(4), wav.readUInt16LE(22), wav.readUInt32LE(24), wav.readUInt16LE(34), wav.readUInt32LE(40)]).toEqual([wav.length - 8, 1, 16_000, 16, wav.length - 44])
+    expect(wav.subarray(44).equals(Buffer.concat(said))).toBe(true)
+    expect((wav.length - 44) / 32_000).toBeGreaterThan(2)
   })
 
   test('voucher and usable credit: the shop grants 10% (at most 5.00), the credit pays what it can, the balance the rest', async () => {

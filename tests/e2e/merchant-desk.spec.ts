@@ -43,6 +43,41 @@ test('the owner opens the shop dashboard from mine: the figures and all six tile
   expect(errors).toEqual([])
 })
 
+test('the owner who opens the app on the shop dashboard hears each payment, the amount said in Mandarin', async ({ page }) => {
+  test.setTimeout(60_000)
+  const errors = watchErrors(page)
+  // Every clip the app starts, by path.
+  await page.addInitScript(() => {
+    const started: string[] = ((window as unknown as { startedClips: string[] }).startedClips = [])
+    const play = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      started.push(new URL(this.currentSrc || this.src).pathname)
+      return play.call(this)
+    }
+  })
+  await signIn(page, OWNER)
+  const desk = await openRoute(page, `/${SHOP_DESK}`)
+  await todayFigure(desk)
+  const paid = await page.request.post('/index.php/Api/Order/createOrder', {
+    headers: { token: await tokenOf(page.request, CONSUMER) },
+    form: { seller_id: '2', shop_id: '2', total_money: '12.50', pay_type: '3', diquan: '0', zhequan: '0', order_type: '1' },
+  })
+  expect(((await paid.json()) as { code: number }).code).toBe(1)
+
+  // One clip every 4 s from 5 s after the start: the demo's two seeded ones, then the payment.
+  const started = () => page.evaluate(() => (window as unknown as { startedClips: string[] }).startedClips)
+  await expect.poll(started, { timeout: 20_000 }).toEqual(['/uploads/voice/payment-1.wav', '/uploads/voice/payment-2.wav', '/uploads/voice/spoken-1250.wav'])
+  const seconds = await page.evaluate(async url => {
+    const bytes = await (await fetch(url)).arrayBuffer()
+    return (await new OfflineAudioContext(1, 1, 16_000).decodeAudioData(bytes)).duration
+  }, '/uploads/voice/spoken-1250.wav')
+  expect(seconds).toBeGreaterThan(2)
+  expect(seconds).toBeLessThan(6)
+  await expect(desk).toBeVisible()
+  await page.screenshot({ path: 'test-results/desk-announced.png' })
+  expect(errors).toEqual([])
+})
+
 test('the salesperson sees three tiles and shows the collection code; the maker has a dashboard of its own', async ({ page, browser }) => {
   const errors = watchErrors(page)
   await signIn(page, SALESPERSON)
@@ -102,7 +137,7 @@ test('a consumer scans the salesperson’s code, pays 12.34 at the shop, and the
   // The salesperson is told of the payment taken; the owner's dashboard counts it today.
   const token = await tokenOf(page.request, SALESPERSON)
   const voice = await (await page.request.get('/index.php/Api/Api/voice?lastVoiceId=0', { headers: { token } })).json() as { data: { voice_path?: string } | null }
-  expect(voice.data?.voice_path).toBe('/uploads/voice/amount-1234.wav')
+  expect(voice.data?.voice_path).toBe('/uploads/voice/spoken-1234.wav')
   await owner.reload()
   expect(await todayFigure(screen(owner, SHOP_DESK))).toBeCloseTo(before + 12.34, 2)
 

@@ -103,7 +103,7 @@ test('a newcomer: register, security code, top-up, a shop paid, an envelope, the
   await expect(orders.locator('.order').first()).toContainText('老陈烧烤')
   await expect(orders.locator('.order').first()).toContainText(`￥${AMOUNT}`)
   await page.screenshot({ path: 'test-results/newcomer-order.png' })
-  await expect.poll(() => clips, { timeout: FOUR_POLLS_MS }).toContainEqual(expect.stringMatching(/amount-1250\.wav$/))
+  await expect.poll(() => clips, { timeout: FOUR_POLLS_MS }).toContainEqual(expect.stringMatching(/spoken-1250\.wav$/))
 
   // An envelope in the hall: back down the stack to the tabs.
   while (!(await screen(page).locator('.tab-bar').isVisible())) await screen(page).getByRole('button', { name: '返回' }).click()

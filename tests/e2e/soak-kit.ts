@@ -87,4 +87,4 @@ export async function installRecorders(page: Page, token: string): Promise<Phone
 export const toastsSince = (record: PhoneRecord, since: number): string[] => record.toasts.filter(t => t.at >= since).map(t => t.text)
 
 /** The payment announcements the page started (the seed's own clips and the first tap's silence are none). */
-export const announcementsHeard = (record: PhoneRecord): string[] => record.clips.filter(src => /\/uploads\/voice\/amount-\d+\.wav$/.test(src))
+export const announcementsHeard = (record: PhoneRecord): string[] => record.clips.filter(src => /\/uploads\/voice\/spoken-\d+\.wav$/.test(src))

@@ -59,7 +59,7 @@ export function insertHomeData(db: Db, merchantId: number, at: number): void {
     })
   }
 
-  // Recent, so a merchant logging in soon after the start hears them.
+  // Heard once, at the merchant's first sign-in, however long after the seeding (Api/voice).
   const insertAnnouncement = db.prepare('INSERT INTO announcements (user_id, type, voice_path, created_at) VALUES (?, ?, ?, ?)')
   ANNOUNCEMENT_CLIPS.forEach((clip, i) => insertAnnouncement.run(merchantId, 1, clip, at - i * MINUTE))
 }

@@ -34,6 +34,15 @@ export class Announcements {
     this.host.setTimeout(() => this.start(), VOICE_START_DELAY_MS)
   }
 
+  /**
+   * The app opened on a screen from its address (a start, a reload, a pasted address): with a
+   * session, the poller starts as the start screen's load would start it, so a merchant who opens
+   * the app elsewhere hears payments too. On the start screen its own load does it.
+   */
+  opened(path: string, startPath: string): void {
+    if (path !== startPath && this.host.getItem(TOKEN_KEY)) this.restart()
+  }
+
   start(): void {
     this.stop()
     this.lastVoiceId = 0

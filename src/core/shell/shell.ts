@@ -70,7 +70,7 @@ export class Shell {
   ) {
     this.overlays = new OverlayHistory(address, step => this.enqueue(step), () => this.top)
     address.onBack(() => this.systemBack())
-    address.onOpen(route => this.run('relaunch', this.knows(route) ? route : `/${routes.start}`))
+    address.onOpen(route => this.openAddress(route))
   }
 
   attach(app: AppContext): void {
@@ -103,9 +103,7 @@ export class Shell {
 
   /** Opens the route in the address bar, as at start or after a reload. */
   boot(): void {
-    const current = this.address.current()
-    const target = current && this.knows(current) ? current : `/${this.routes.start}`
-    this.run('relaunch', target)
+    this.openAddress(this.address.current())
   }
 
   back(): void {
@@ -170,6 +168,13 @@ export class Shell {
     if (!top || top === this.announced) return
     this.announced = top
     this.app.host.announceScreen(pageTitleOf(top.heading), true)
+  }
+
+  /** Relaunches to a route given from outside the app (an unknown one opens the start screen). */
+  private openAddress(route: string): void {
+    const target = route && this.knows(route) ? route : `/${this.routes.start}`
+    this.run('relaunch', target)
+    this.app.announcements.opened(parseRoute(target).path, this.routes.start)
   }
 
   private run(kind: NavKind, url: string): void {

@@ -65,6 +65,25 @@ describe('announcement poller', () => {
     expect([u.host.sent('Api/voice').length, laterToasts(u), u.route]).toEqual([1, [], 'pages/index/index'])
   })
 
+  test('an app opened on the shop dashboard hears payments; the home load later restarts the poller', async () => {
+    const t = testApp({ token: 'tk' })
+    t.host.autoReply('Api/version', { code: 1, msg: '', data: { version: '1.8' } })
+    t.host.address.route = '/pages/dianpuguanli/dianpuguanli'
+    t.shell.boot()
+    await t.advance(5000)
+    t.host.respond('Api/voice', voice(8, 1))
+    expect(t.host.clips).toEqual(['https://svc.test/uploads/voice/8.mp3'])
+
+    await t.advance(1000)
+    await t.open(HOME)
+    await t.advance(4999)
+    expect(t.host.sent('Api/voice')).toHaveLength(1)
+    await t.advance(1)
+    expect(t.host.sent('Api/voice').map(poll => poll.fields.lastVoiceId)).toEqual(['0', '0'])
+    await t.advance(4000)
+    expect(t.host.sent('Api/voice')).toHaveLength(3)
+  })
+
   test('loading the home screen again leaves exactly one poller', async () => {
     const t = await home()
     await t.open(HOME)
