@@ -20,6 +20,7 @@ export interface CallOptions {
   method?: 'GET' | 'POST'
   /** The client's address (127.0.0.1 unless given). */
   client?: string
+  headers?: Record<string, string>
 }
 
 export interface TestService {
@@ -73,7 +74,7 @@ export async function testService(options: ServiceOptions = {}): Promise<TestSer
   const app = await buildService({ db, now, print: line => printed.push(line), ...options, testMode })
   running.push({ app, db })
 
-  const call: TestService['call'] = async (path, fields = {}, { token, method = 'POST', client } = {}) => {
+  const call: TestService['call'] = async (path, fields = {}, { token, method = 'POST', client, headers: extra } = {}) => {
     const body = new URLSearchParams(fields).toString()
     const res = await app.inject({
       method,
@@ -81,6 +82,7 @@ export async function testService(options: ServiceOptions = {}): Promise<TestSer
       headers: {
         ...(token === undefined ? {} : { token }),
         ...(method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),
+        ...extra,
       },
       payload: method === 'POST' ? body : undefined,
       ...(client === undefined ? {} : { remoteAddress: client }),
