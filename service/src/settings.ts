@@ -131,7 +131,7 @@ function parsePercent(name: string, text: string): number {
   return n
 }
 
-/** Yuan with at most two decimals, above zero; at most 10,000,000,000.00, so that sums stay whole fen. */
+/** Yuan with at most two decimals, from 0.01 to 10,000,000,000.00. */
 function parseMaxAmount(text: string): number {
   const fen = parseYuan(text)
   if (fen === null || fen <= 0 || fen > 1_000_000_000_000) throw new Error(`MAX_AMOUNT must be an amount in yuan from 0.01 to 10000000000.00, got "${text}"`)

@@ -82,13 +82,14 @@ describe('top-up cards: five wrong secrets lock a card for 15 minutes', () => {
     expect(outcome(await redeem(s, consumer, SECRET))).toMatchObject({ status: 1 })
   })
 
-  test('after a lock has lapsed the count starts anew', async () => {
+  test('after a lock has lapsed the count starts anew, and five more lock again', async () => {
     const s = await testService()
     const token = await s.loginToken(CONSUMER)
     for (let i = 0; i < 5; i++) await redeem(s, token, 'AAAA-AAAA-AAAA-AAAA')
     s.advance(15 * MINUTE)
     for (let i = 0; i < 4; i++) expect(outcome(await redeem(s, token, 'AAAA-AAAA-AAAA-AAAA'))).toEqual(WRONG)
-    expect(outcome(await redeem(s, token, SECRET)).status).toBe(1)
+    expect(outcome(await redeem(s, token, 'AAAA-AAAA-AAAA-AAAA'))).toEqual(LOCKED)
+    expect(outcome(await redeem(s, token, SECRET))).toEqual(LOCKED)
   })
 })
 

@@ -36,7 +36,7 @@ function keyFor(request: FastifyRequest, reply: FastifyReply, secure: boolean): 
   if (known) return known
   const key = randomBytes(16).toString('hex')
   const attributes = `Path=${COOKIE_PATH}; Max-Age=${COOKIE_MAX_AGE_S}; HttpOnly; SameSite=Lax${secure ? '; Secure' : ''}`
-  void reply.header('set-cookie', `${BROWSER_COOKIE}=${key}; ${attributes}`)
+  reply.header('set-cookie', `${BROWSER_COOKIE}=${key}; ${attributes}`)
   return key
 }
 
