@@ -35,7 +35,7 @@ export interface HomeEndpoints {
   'Task/removals': Endpoint<NoFields, null>
   'Index/getNews': Endpoint<NoFields, { count: number }>
   'Index/updateNews': Endpoint<NoFields, null>
-  /** Decodes the `param` of a scanned code into the screen it names. */
+  /** Decodes the `param` of a scanned code into the screen it names: only a screen the platform's codes open. */
   'Index/base64Decode': Endpoint<{ param: FieldValue }, { url: string }>
   'Index/gonggaolist': Endpoint<{ page: FieldValue }, PageData<NoticeRow>>
   'index/gonggaodetaill': Endpoint<{ id: FieldValue }, { content: string }>

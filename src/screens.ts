@@ -92,6 +92,9 @@ export const screenRows = [
 
 export type AppRoutePath = (typeof screenRows)[number][0]
 
+/** The screens the platform's printed codes open (registration, pay at a shop): a scan opens no other. */
+export const codeScreens = ['pages/zhuce/zhuce', 'pages/xiaofeimaidan/xiaofeimaidan'] as const satisfies readonly AppRoutePath[]
+
 declare module './core/shell/route-table' {
   interface RouteRegister {
     path: AppRoutePath

@@ -8,7 +8,7 @@ import { installPurge } from './housekeeping.js'
 import { installChaos } from './http/chaos.js'
 import { installApiHeaders } from './http/cors.js'
 import { installHostCheck } from './http/origin.js'
-import { answerFrameworkError, installApiFallbacks, registerEndpoints } from './http/registry.js'
+import { answerFrameworkError, installApiFallbacks, markMalformedUrl, registerEndpoints } from './http/registry.js'
 import { installSecurityHeaders } from './http/security-headers.js'
 import { installStatic, staticNotFound } from './http/static.js'
 import { installThrottle } from './http/throttle.js'
@@ -72,7 +72,13 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     print: options.print ?? (line => console.log(line)),
   }
 
-  const app = Fastify({ logger: options.logger ?? false, frameworkErrors: answerFrameworkError })
+  const app = Fastify({
+    logger: options.logger ?? false,
+    frameworkErrors: answerFrameworkError,
+    rewriteUrl: markMalformedUrl,
+    // request.ip, the address of every per-address cap: the connection's, or what the proxies wrote.
+    trustProxy: settings.trustProxy > 0 ? (_address: string, hop: number) => hop < settings.trustProxy : false,
+  })
   // First of all: a request for a host name the service does not know gets nothing else.
   installHostCheck(app, settings)
   await app.register(formbody)

@@ -3,6 +3,8 @@ import { transaction, type Db } from './db/connection.js'
 import type { ServiceDeps } from './deps.js'
 import { purgeLoginFailures } from './modules/account/login-throttle.js'
 import { purgeSmsCodes } from './modules/account/sms.js'
+import { purgeWechatOffers } from './modules/sandbox/wechat.js'
+import { purgeRequestCounts } from './store/request-counts.js'
 import { purgeSessions } from './store/sessions.js'
 import { purgeWechatCodes } from './store/wechat-codes.js'
 
@@ -11,15 +13,19 @@ export interface Purged {
   smsCodes: number
   loginFailures: number
   wechatCodes: number
+  requestCounts: number
+  wechatOffers: number
 }
 
-/** Deletes what can no longer count: expired sessions and codes, lapsed locks, old failure counts. */
+/** Deletes what can no longer count: expired sessions and codes, lapsed locks, old counts and offers. */
 export function purgeExpired(db: Db, now: number): Purged {
   return transaction(db, () => ({
     sessions: purgeSessions(db, now),
     smsCodes: purgeSmsCodes(db, now),
     loginFailures: purgeLoginFailures(db, now),
     wechatCodes: purgeWechatCodes(db, now),
+    requestCounts: purgeRequestCounts(db, now),
+    wechatOffers: purgeWechatOffers(db, now),
   }))
 }
 

@@ -9,13 +9,17 @@ import { openDatabase, type Db } from './db/connection.js'
 import { migrate } from './db/migrate.js'
 import { applicationLines, reviewApplication } from './modules/applications/review.js'
 import { settleWithdrawal, withdrawalLines } from './modules/withdrawals/settle.js'
+import { consoleSafe } from './console-text.js'
 import { loadSettings } from './settings.js'
+
+/** Every line goes out escaped: names and titles are users' text, also in rows older than their checks. */
+const print = (line: string) => console.log(consoleSafe(line))
 
 const USAGE = 'usage: npm run operator -- withdrawals | settle <id> paid|refused | applications | approve <id> | reject <id>'
 const isId = (value: string | undefined) => /^\d+$/.test(value ?? '')
 
 function list(lines: string[], none: string): number {
-  console.log(lines.length ? lines.join('\n') : none)
+  for (const line of lines.length ? lines : [none]) print(line)
   return 0
 }
 
@@ -25,13 +29,13 @@ function run(db: Db, args: string[]): number {
   if (command === 'applications' && args.length === 1) return list(applicationLines(db), 'no applications')
   if (command === 'settle' && isId(id) && (outcome === 'paid' || outcome === 'refused')) {
     const result = settleWithdrawal(db, Number(id), outcome, Date.now())
-    console.log(result.ok ? `withdrawal ${id} ${outcome}` : result.msg)
+    print(result.ok ? `withdrawal ${id} ${outcome}` : result.msg)
     return result.ok ? 0 : 1
   }
   if ((command === 'approve' || command === 'reject') && isId(id) && args.length === 2) {
     const result = reviewApplication(db, Number(id), command, Date.now())
-    if (!result.ok) console.log(result.msg)
-    else console.log(command === 'approve' ? `application ${id} approved: shop ${result.shopId}` : `application ${id} rejected`)
+    if (!result.ok) print(result.msg)
+    else print(command === 'approve' ? `application ${id} approved: shop ${result.shopId}` : `application ${id} rejected`)
     return result.ok ? 0 : 1
   }
   console.error(USAGE)

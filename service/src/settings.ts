@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 import { parseChaos, type ChaosPlan } from './http/chaos.js'
+import { DEFAULT_MAX_AMOUNT_FEN, parseYuan } from './http/money.js'
 
 /** The repository root, two levels above this file (service/src). */
 export const repoRoot = fileURLToPath(new URL('../../', import.meta.url))
@@ -31,6 +32,15 @@ export interface Settings {
   /** Failed logins one client address may make in loginAddressWindowMs, over all phones. */
   loginFailuresPerAddress: number
   loginAddressWindowMs: number
+  /** Phone-number look-ups ("Redpack/getUserInfo", "Order/getUser") one user may make in an hour. */
+  lookupsPerUserPerHour: number
+  /**
+   * How many proxies stand in front (TRUST_PROXY): the client address of every per-address cap is
+   * then the one the nearest of them wrote into X-Forwarded-For. 0: the connection's address.
+   */
+  trustProxy: number
+  /** The largest amount one request may move (pay, top up, transfer, withdraw), in fen. */
+  maxAmountFen: number
   /** How often expired sessions, codes and old failure counts are purged (also once at start). */
   purgeIntervalMs: number
   appVersion: string
@@ -58,6 +68,9 @@ export const defaultSettings: Settings = {
   smsPerAddressPerHour: 20,
   loginFailuresPerAddress: 20,
   loginAddressWindowMs: 15 * 60_000,
+  lookupsPerUserPerHour: 30,
+  trustProxy: 0,
+  maxAmountFen: DEFAULT_MAX_AMOUNT_FEN,
   purgeIntervalMs: 60 * 60_000,
   appVersion: '1.8',
   sessionTtlDays: 30,
@@ -90,6 +103,9 @@ export function loadSettings(env: Env = process.env): Settings {
   if (env.SMS_CAP_PHONE_DAY) s.smsPerPhonePerDay = parseCount('SMS_CAP_PHONE_DAY', env.SMS_CAP_PHONE_DAY)
   if (env.SMS_CAP_ADDRESS_HOUR) s.smsPerAddressPerHour = parseCount('SMS_CAP_ADDRESS_HOUR', env.SMS_CAP_ADDRESS_HOUR)
   if (env.LOGIN_CAP_ADDRESS) s.loginFailuresPerAddress = parseCount('LOGIN_CAP_ADDRESS', env.LOGIN_CAP_ADDRESS)
+  if (env.LOOKUP_CAP_USER_HOUR) s.lookupsPerUserPerHour = parseCount('LOOKUP_CAP_USER_HOUR', env.LOOKUP_CAP_USER_HOUR)
+  if (env.TRUST_PROXY && env.TRUST_PROXY !== '0') s.trustProxy = parseCount('TRUST_PROXY', env.TRUST_PROXY)
+  if (env.MAX_AMOUNT) s.maxAmountFen = parseMaxAmount(env.MAX_AMOUNT)
   if (env.APP_VERSION) s.appVersion = env.APP_VERSION
   if (env.LOG_LEVEL) s.logLevel = env.LOG_LEVEL
   if (env.SYS_PERCENT) s.sysPercent = parsePercent('SYS_PERCENT', env.SYS_PERCENT)
@@ -113,6 +129,13 @@ function parsePercent(name: string, text: string): number {
   const n = Number(text)
   if (!/^\d{1,3}(\.\d{1,4})?$/.test(text) || n > 100) throw new Error(`${name} must be a percent from 0 to 100 with at most four decimals, got "${text}"`)
   return n
+}
+
+/** Yuan with at most two decimals, from 0.01 to 10,000,000,000.00. */
+function parseMaxAmount(text: string): number {
+  const fen = parseYuan(text)
+  if (fen === null || fen <= 0 || fen > 1_000_000_000_000) throw new Error(`MAX_AMOUNT must be an amount in yuan from 0.01 to 10000000000.00, got "${text}"`)
+  return fen
 }
 
 function parseOrigin(text: string): string {

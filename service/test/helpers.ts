@@ -20,6 +20,7 @@ export interface CallOptions {
   method?: 'GET' | 'POST'
   /** The client's address (127.0.0.1 unless given). */
   client?: string
+  headers?: Record<string, string>
 }
 
 export interface TestService {
@@ -33,7 +34,20 @@ export interface TestService {
   smsCode(phone: string): Promise<string>
   loginToken(phone: string, password?: string): Promise<string>
   /** A single-use code from the sandbox WeChat for the identity, as its sheet gets one when picked. */
-  wechatCode(unionId: string): Promise<string>
+  wechatCode(unionId: string, browser?: SandboxBrowser): Promise<string>
+  /** A browser that has listed the sandbox WeChat's identities once. */
+  sandboxBrowser(): Promise<SandboxBrowser>
+}
+
+/** A browser of the sandbox WeChat: its cookie and what its listings offered it. */
+export interface SandboxBrowser {
+  cookie: string
+  /** Its own unbound friend ("微信新朋友"), the same at every listing. */
+  friend: string
+  /** The brand-new identity of its first listing. */
+  fresh: string
+  /** Lists the identities again, as the sheet does on every opening. */
+  list(): Promise<{ nickName: string; unionId: string }[]>
 }
 
 const running: { app: FastifyInstance; db: Db }[] = []
@@ -60,7 +74,7 @@ export async function testService(options: ServiceOptions = {}): Promise<TestSer
   const app = await buildService({ db, now, print: line => printed.push(line), ...options, testMode })
   running.push({ app, db })
 
-  const call: TestService['call'] = async (path, fields = {}, { token, method = 'POST', client } = {}) => {
+  const call: TestService['call'] = async (path, fields = {}, { token, method = 'POST', client, headers: extra } = {}) => {
     const body = new URLSearchParams(fields).toString()
     const res = await app.inject({
       method,
@@ -68,6 +82,7 @@ export async function testService(options: ServiceOptions = {}): Promise<TestSer
       headers: {
         ...(token === undefined ? {} : { token }),
         ...(method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),
+        ...extra,
       },
       payload: method === 'POST' ? body : undefined,
       ...(client === undefined ? {} : { remoteAddress: client }),
@@ -88,15 +103,23 @@ export async function testService(options: ServiceOptions = {}): Promise<TestSer
       const res = await app.inject({ method: 'GET', url: `/__test/sms?phone=${phone}` })
       return res.json<{ code: string }>().code
     },
-    wechatCode: async unionId => {
+    wechatCode: async (unionId, browser) => {
       const res = await app.inject({
         method: 'POST',
         url: '/sandbox/wechat/authorize',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...(browser ? { cookie: browser.cookie } : {}) },
         payload: new URLSearchParams({ unionId }).toString(),
       })
       if (res.statusCode !== 200) throw new Error(`authorize ${unionId}: HTTP ${res.statusCode}`)
       return res.json<{ code: string }>().code
+    },
+    sandboxBrowser: async () => {
+      const first = await app.inject({ method: 'GET', url: '/sandbox/wechat/identities' })
+      const cookie = String(first.headers['set-cookie'] ?? '').split(';')[0] ?? ''
+      const [, friend, fresh] = first.json<{ unionId: string }[]>().map(p => p.unionId)
+      if (!cookie || !friend || !fresh) throw new Error(`identities: HTTP ${first.statusCode}`)
+      const list = async () => (await app.inject({ method: 'GET', url: '/sandbox/wechat/identities', headers: { cookie } })).json()
+      return { cookie, friend, fresh, list }
     },
     loginToken: async (phone, password = DEMO_PASSWORD) => {
       const reply = await call('UserApi/login', { phone, password })

@@ -33,9 +33,9 @@ describe('open endpoints of the home tab', () => {
 describe('scanned codes', () => {
   test.each([
     '/pages/xiaofeimaidan/xiaofeimaidan?shop_id=1&seller_id=2',
-    '/pages/dating/dating',
-    'pages/tuiguangma/tuiguangma?pid=13800000001',
-  ])('base64 of %s decodes to the screen path', async path => {
+    '/pages/zhuce/zhuce?parent_phone=13800000001',
+    'pages/zhuce/zhuce',
+  ])('base64 of %s, a screen the platform’s codes open, decodes to the screen path', async path => {
     const s = await testService()
     const reply = await s.call('Index/base64Decode', { param: encodeScanParam(path) })
     expect(reply).toMatchObject({ code: 1, data: { url: path.startsWith('/') ? path : `/${path}` } })
@@ -56,6 +56,12 @@ describe('scanned codes', () => {
     [encodeScanParam('/pages/x/x?a=1#frag'), 'a fragment'],
     ['%E0%A4%A', 'broken escapes'],
     [Buffer.from([0xff, 0xfe, 0x2f]).toString('base64'), 'no text'],
+    // Screens no code of the platform is made for.
+    [encodeScanParam('/pages/webview/webview?url=https://evil.test/'), 'the web page screen with an outside address'],
+    [encodeScanParam('/pages/dating/dating'), 'the hall'],
+    [encodeScanParam('pages/tuiguangma/tuiguangma?pid=13800000001'), 'the promotion code screen'],
+    [encodeScanParam('/pages/zhuce/zhuce2'), 'a look-alike path'],
+    [encodeScanParam('/pages/zhuce/zhuce?parent_phone=中'), 'a query that is not ASCII'],
   ])('%j (%s) is refused', async param => {
     const s = await testService()
     expect(await s.call('Index/base64Decode', { param })).toMatchObject({ code: 0, msg: '无法识别的二维码', data: null })

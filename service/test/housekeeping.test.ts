@@ -6,7 +6,7 @@ import { seedIfEmpty } from '../src/db/seed.js'
 import { purgeExpired } from '../src/housekeeping.js'
 import { defaultSettings } from '../src/settings.js'
 import { issueWechatCode } from '../src/store/wechat-codes.js'
-import { CONSUMER, MERCHANT, NEW_PHONE, sentCode, testService } from './helpers.js'
+import { CONSUMER, MERCHANT, NEW_PHONE, sentCode, testService, VIP } from './helpers.js'
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
@@ -14,7 +14,7 @@ const DAY = 24 * HOUR
 const count = (db: Db, table: string) => db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get()
 
 describe('purging', () => {
-  test('forgets expired sessions, old SMS codes, lapsed locks, old failure counts and spent WeChat codes, nothing live', async () => {
+  test('forgets expired sessions, old SMS codes, lapsed locks, old failure counts, spent WeChat codes and old offers, nothing live', async () => {
     const s = await testService()
     const now = () => Date.UTC(2025, 0, 6, 9, 0, 0)
     const oldToken = await s.loginToken(CONSUMER)
@@ -22,17 +22,19 @@ describe('purging', () => {
     for (let i = 0; i < 5; i++) await s.call('UserApi/login', { phone: MERCHANT, password: 'wrong-one' })
     await s.call('UserApi/login', { phone: '13800000003', password: 'wrong-one' })
     issueWechatCode(s.db, 'sandbox-wx-bound-0001', now())
+    await s.sandboxBrowser()
+    await s.call('Redpack/getUserInfo', { phone: MERCHANT }, { token: oldToken })
 
     // 30 days later: the session has expired, the lock has lapsed, codes and the count are old.
     s.advance(30 * DAY)
     const fresh = await s.loginToken('13800000004')
     await sentCode(s, CONSUMER, '1')
     const purged = purgeExpired(s.db, now() + 30 * DAY)
-    expect(purged).toEqual({ sessions: 1, smsCodes: 1, loginFailures: 2, wechatCodes: 1 })
+    expect(purged).toEqual({ sessions: 1, smsCodes: 1, loginFailures: 2, wechatCodes: 1, requestCounts: 1, wechatOffers: 2 })
     expect((await s.call('MyApi/index', {}, { token: oldToken })).code).toBe(300)
     expect((await s.call('MyApi/index', {}, { token: fresh })).code).toBe(1)
     expect(count(s.db, 'sms_codes')).toBe(1)
-    expect(purgeExpired(s.db, now() + 30 * DAY)).toEqual({ sessions: 0, smsCodes: 0, loginFailures: 0, wechatCodes: 0 })
+    expect(purgeExpired(s.db, now() + 30 * DAY)).toEqual({ sessions: 0, smsCodes: 0, loginFailures: 0, wechatCodes: 0, requestCounts: 0, wechatOffers: 0 })
   })
 
   test('a live lock, a recent count and a fresh code stay', async () => {
@@ -41,9 +43,11 @@ describe('purging', () => {
     await s.call('UserApi/login', { phone: CONSUMER, password: 'wrong-one' })
     await sentCode(s, NEW_PHONE, '0')
     await s.wechatCode('sandbox-wx-bound-0001')
+    await s.sandboxBrowser()
+    await s.call('Redpack/getUserInfo', { phone: MERCHANT }, { token: await s.loginToken(VIP) })
     s.advance(4 * MINUTE)
     const at = Date.UTC(2025, 0, 6, 9, 4, 0)
-    expect(purgeExpired(s.db, at)).toEqual({ sessions: 0, smsCodes: 0, loginFailures: 0, wechatCodes: 0 })
+    expect(purgeExpired(s.db, at)).toEqual({ sessions: 0, smsCodes: 0, loginFailures: 0, wechatCodes: 0, requestCounts: 0, wechatOffers: 0 })
     expect(count(s.db, 'login_failures')).toBe(2)
   })
 

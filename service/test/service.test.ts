@@ -147,12 +147,12 @@ describe('pages outside the API', () => {
 
   test('the sandbox offers a bound, an unbound and a fresh WeChat identity', async () => {
     const s = await testService()
-    const list = async () => (await s.app.inject({ method: 'GET', url: '/sandbox/wechat/identities' })).json<{ unionId: string }[]>()
-    const [first, second] = [await list(), await list()]
+    const browser = await s.sandboxBrowser()
+    const [first, second] = [await browser.list(), await browser.list()]
     expect(first).toHaveLength(3)
-    const logins = await Promise.all(first.map(async p => s.call('UserApi/wechatLogin', { nickname: 'n', image: '', wx_code: await s.wechatCode(p.unionId) })))
+    const logins = await Promise.all(first.map(async p => s.call('UserApi/wechatLogin', { nickname: 'n', image: '', wx_code: await s.wechatCode(p.unionId, browser) })))
     expect(logins.map(r => r.code)).toEqual([1, 2, 2])
-    expect(first[2].unionId).not.toBe(second[2].unionId)
+    expect(first[2]!.unionId).not.toBe(second[2]!.unionId)
   })
 })
 

@@ -160,6 +160,8 @@ describe('binding', () => {
     ['no holder without a picture', { xingming: '' }, '请输入姓名'],
     ['a picture from elsewhere', { zhifubao: 'https://elsewhere.example/a.png' }, '收款码图片无效，请重新上传'],
     ['a wrong security code', { pawd: '000000' }, '安全码错误'],
+    ['a holder’s name of 51 characters', { xingming: '王'.repeat(51) }, '姓名不能超过50个字'],
+    ['a bank name of 100 kB', { kahuhang: 'x'.repeat(100_000) }, '开户行不能超过50个字'],
   ])('refuses %s and keeps the SMS code', async (_case, extra, msg) => {
     const s = await testService()
     const token = await s.loginToken(VIP)

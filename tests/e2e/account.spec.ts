@@ -117,6 +117,56 @@ test('a WeChat login of an unknown identity binds to a phone', async ({ page }) 
   await toast(page, '登录成功')
 })
 
+/** Opens the sandbox WeChat sheet from the login screen and picks the identity of that name. */
+async function pickWechat(page: Page, nickName: string) {
+  await openRoute(page, '/pages/login/login')
+  await screen(page).getByRole('button', { name: '微信登录' }).click()
+  const sheet = page.locator('.van-action-sheet')
+  await expect(sheet).toBeVisible()
+  await sheet.getByRole('button', { name: nickName, exact: true }).click()
+}
+
+test('each browser’s 微信新朋友 is its own: once one binds it, another browser’s is asked to bind', async ({ page, browser }) => {
+  const errors = watchErrors(page)
+  const phone = freshPhone()
+  // The first browser binds its 微信新朋友 to a new phone.
+  await pickWechat(page, '微信新朋友')
+  const bind = screen(page, 'pages/bindaccount/bindaccount')
+  await expect(bind).toBeVisible()
+  await bind.getByPlaceholder('请输入手机号码').fill(phone)
+  await bind.getByRole('button', { name: '获取验证码' }).click()
+  await toast(page, '验证码已发送')
+  await bind.getByPlaceholder('请输入验证码').fill(await smsCode(page, phone))
+  await bind.getByPlaceholder('请输入密码', { exact: true }).fill('secret88')
+  await bind.getByPlaceholder('请再次输入密码').fill('secret88')
+  await bind.getByRole('button', { name: '绑定' }).click()
+  await toast(page, '绑定成功')
+  await expect(screen(page, 'pages/index/index')).toBeVisible()
+
+  // Another browser picks its 微信新朋友: a stranger to that account, it is asked to bind.
+  const other = await browser.newContext()
+  const visitor = await other.newPage()
+  const visitorErrors = watchErrors(visitor)
+  await pickWechat(visitor, '微信新朋友')
+  await expect(screen(visitor, 'pages/bindaccount/bindaccount')).toBeVisible()
+  await expect(visitor.locator('.van-action-sheet')).toBeHidden()
+  await visitor.screenshot({ path: 'test-results/wechat-other-browser.png' })
+  expect(await visitor.evaluate(() => localStorage.getItem('token'))).toBeNull()
+  // Nor can it have a code for the first browser's identity, or for one it makes up.
+  const identities = (await (await page.request.get('/sandbox/wechat/identities')).json()) as { unionId: string }[]
+  for (const unionId of [identities[1]!.unionId, 'sandbox-wx-0123456789abcdef']) {
+    expect((await visitor.request.post('/sandbox/wechat/authorize', { form: { unionId } })).status()).toBe(400)
+  }
+  await other.close()
+
+  // The first browser's own 微信新朋友 now logs it straight in.
+  await page.evaluate(() => localStorage.removeItem('token'))
+  await pickWechat(page, '微信新朋友')
+  await toast(page, '登录成功')
+  await expect(screen(page, 'pages/index/index')).toBeVisible()
+  expect([...errors, ...visitorErrors]).toEqual([])
+})
+
 test('the user agreement opens from the login screen with its title', async ({ page }) => {
   await openRoute(page, '/pages/login/login')
   await screen(page).getByRole('button', { name: '<<用户协议>>' }).click()

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openRoute, screen, watchErrors } from './helpers'
+import QRCode from 'qrcode'
+import { openRoute, screen, signIn, watchErrors } from './helpers'
 
 /** Every content-security-policy violation the page reports, as "directive blocked-address". */
 async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
@@ -58,6 +59,32 @@ test('the sandbox WeChat answers only for the code it issued', async ({ page }) 
   const login = () => page.request.post('/index.php/Api/UserApi/wechatLogin', { form: { wx_code: code } })
   expect((await (await login()).json()).code).toBe(1)
   expect((await (await login()).json()).code).toBe(0)
+})
+
+test('a scanned code naming the web page screen with an outside address opens nothing', async ({ page, baseURL }) => {
+  const errors = watchErrors(page)
+  await signIn(page)
+  const target = '/pages/webview/webview?url=https://evil.example/'
+  const picture = await QRCode.toBuffer(`${baseURL}/share?param=${Buffer.from(target).toString('base64url')}`, { type: 'png', width: 480, margin: 2 })
+  const scan = async () => {
+    await openRoute(page, '/pages/woyaofukuan/woyaofukuan')
+    const decoded = page.waitForResponse(res => res.url().endsWith('/index.php/Api/Index/base64Decode'))
+    await page.getByRole('button', { name: '扫一扫' }).click()
+    await page.getByRole('dialog', { name: '扫一扫' }).locator('input[type="file"]').setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture })
+    return (await decoded).json()
+  }
+
+  // The service decodes no such screen.
+  expect(await scan()).toMatchObject({ code: 0, msg: '无法识别的二维码' })
+  // Nor does the app follow one, should a service name it.
+  await page.route('**/index.php/Api/Index/base64Decode', route => route.fulfill({ json: { code: 1, msg: '获取成功', data: { url: target } } }))
+  expect(await scan()).toMatchObject({ code: 1, data: { url: target } })
+  await expect(page.getByRole('dialog', { name: '扫一扫' })).toHaveCount(0)
+  await expect(screen(page, 'pages/woyaofukuan/woyaofukuan')).toBeVisible()
+  await expect(page.locator('section.screen[data-route="pages/webview/webview"]')).toHaveCount(0)
+  await expect(page.locator('iframe')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/scan-refused.png' })
+  expect(errors).toEqual([])
 })
 
 test('a page under a host name the service does not know is refused', async ({ page, baseURL }) => {

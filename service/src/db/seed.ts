@@ -18,9 +18,8 @@ import { insertMerchantDemo } from './seed-merchant.js'
 /** The settings seeding depends on; test mode adds the fixtures of the automated tests. */
 export type SeedSettings = Pick<Settings, 'demoPassword' | 'demoSafeCode' | 'testMode'>
 
-/** WeChat identities the sandbox offers; the first belongs to the demo consumer. */
+/** The sandbox WeChat identity of the demo consumer, which the sandbox offers to every browser. */
 export const SANDBOX_BOUND_UNION_ID = 'sandbox-wx-bound-0001'
-export const SANDBOX_UNBOUND_UNION_ID = 'sandbox-wx-free-0002'
 
 const REGION = { province_id: 2898, city_id: 2899, area_id: 2900 }
 

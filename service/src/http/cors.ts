@@ -8,6 +8,7 @@ export function isLoopbackOrigin(origin: string): boolean {
 
 /** The API and the sandbox WeChat identities, which the app's WeChat bridge reads. */
 const CROSS_ORIGIN_PREFIXES = [API_PREFIX, '/sandbox/']
+const SANDBOX_WECHAT_PREFIX = '/sandbox/wechat/'
 
 export function installApiHeaders(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
@@ -18,6 +19,8 @@ export function installApiHeaders(app: FastifyInstance): void {
     if (typeof origin !== 'string' || !isLoopbackOrigin(origin)) return
     reply.header('access-control-allow-origin', origin)
     reply.header('vary', 'origin')
+    // The sandbox WeChat knows a browser by its own cookie, which the bridge sends along.
+    if (request.url.startsWith(SANDBOX_WECHAT_PREFIX)) reply.header('access-control-allow-credentials', 'true')
     if (request.method === 'OPTIONS') {
       reply.header('access-control-allow-methods', 'GET, POST')
       reply.header('access-control-allow-headers', 'token, content-type')

@@ -14,3 +14,21 @@ export function parseYuan(text: string): number | null {
   if (!m) return null
   return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
 }
+
+/** The default cap on one amount (the setting MAX_AMOUNT): 1,000,000.00. */
+export const DEFAULT_MAX_AMOUNT_FEN = 100_000_000
+
+/** An amount to move, or why not: msg null for text that is no amount (the caller says so in its words). */
+export type Amount = { ok: true; fen: number } | { ok: false; msg: string | null }
+
+export const amountAboveMax = (maxFen: number) => `金额不能超过${formatFen(maxFen)}元`
+
+/**
+ * Every amount a request moves, read once: above zero and at most maxFen, so that no sum of them
+ * leaves the integers the books are kept in.
+ */
+export function parseAmount(text: string, maxFen: number): Amount {
+  const fen = parseYuan(text)
+  if (fen === null || fen <= 0) return { ok: false, msg: null }
+  return fen > maxFen ? { ok: false, msg: amountAboveMax(maxFen) } : { ok: true, fen }
+}

@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { EndpointPath, FieldsOf } from '../../../contract/api.js'
 import type { Session } from '../store/sessions.js'
@@ -15,7 +16,7 @@ export interface PublicContext<P extends EndpointPath> {
   fields: TextFields<P>
   /** Origin for the full addresses put into replies. */
   origin: string
-  /** The client's address (the connection's: the stand-in trusts no forwarding header). */
+  /** The client's address: the connection's, or the proxy's word for it with TRUST_PROXY. */
   client: string
 }
 
@@ -116,16 +117,40 @@ function answer(endpoint: Endpoint, request: FastifyRequest, deps: RegistryDeps)
   return endpoint.handle({ ...ctx, user: session.user, sessionId: session.id })
 }
 
+const MSG_MALFORMED = '请求格式有误'
+
+/** Requests whose address had a path the router cannot read (bad percent-encoding). */
+const malformed = new WeakSet<IncomingMessage>()
+
 /**
- * For Fastify's frameworkErrors option: an address the router cannot read (bad percent-encoding)
- * still answers in the envelope under the API prefix.
+ * For Fastify's rewriteUrl option: a path that is no valid percent-encoding is routed with its "%"
+ * taken literally, so it matches no route, and marked; it then passes every hook like any request
+ * (the host check, the headers) and the not-found handler answers it as malformed.
+ */
+export function markMalformedUrl(req: IncomingMessage): string {
+  const url = req.url ?? '/'
+  const end = url.search(/[?#]/)
+  const path = end < 0 ? url : url.slice(0, end)
+  try {
+    decodeURI(path)
+    return url
+  } catch {
+    malformed.add(req)
+    return path.replaceAll('%', '%25') + (end < 0 ? '' : url.slice(end))
+  }
+}
+
+function answerMalformed(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  if (request.url.startsWith(API_PREFIX)) return reply.code(200).header('cache-control', 'no-store').send(fail(MSG_MALFORMED))
+  return reply.code(400).type('text/plain; charset=utf-8').send('Bad request\n')
+}
+
+/**
+ * For Fastify's frameworkErrors option, should the router still refuse an address that
+ * markMalformedUrl let through: the same answer as a malformed address.
  */
 export function answerFrameworkError(_error: Error, request: FastifyRequest, reply: FastifyReply): void {
-  if (request.url.startsWith(API_PREFIX)) {
-    void reply.code(200).header('cache-control', 'no-store').send(fail('请求格式有误'))
-    return
-  }
-  void reply.code(400).type('text/plain; charset=utf-8').send('Bad request\n')
+  void answerMalformed(request, reply)
 }
 
 /** Unknown API paths, malformed addresses and internal faults still answer in the envelope with HTTP 200. */
@@ -134,6 +159,7 @@ export function installApiFallbacks(
   notFound: (request: FastifyRequest, reply: FastifyReply) => unknown,
 ): void {
   app.setNotFoundHandler((request, reply) => {
+    if (malformed.has(request.raw)) return answerMalformed(request, reply)
     if (request.url.startsWith(API_PREFIX)) return reply.code(200).send(fail('接口不存在'))
     return notFound(request, reply)
   })
@@ -141,6 +167,6 @@ export function installApiFallbacks(
     const clientFault = typeof error.statusCode === 'number' && error.statusCode < 500
     if (!clientFault) request.log.error(error)
     if (!request.url.startsWith(API_PREFIX)) return reply.code(error.statusCode ?? 500).send('Server error')
-    return reply.code(200).send(fail(clientFault ? '请求格式有误' : '服务繁忙，请稍后再试'))
+    return reply.code(200).send(fail(clientFault ? MSG_MALFORMED : '服务繁忙，请稍后再试'))
   })
 }

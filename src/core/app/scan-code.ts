@@ -1,6 +1,10 @@
-// A scanned code opens one of the app's screens: the text after "?param=" is decoded by the
-// service, and the screen it names is pushed. Anything else leads nowhere.
+// A scanned code opens one of the screens codes are made for: the text after "?param=" is decoded
+// by the service, and the screen it names is pushed when it is one of those. Anything else, a code
+// of anyone's making that names another screen (a web page with an outside address, say), leads
+// nowhere.
 
+import type { RoutePath } from '../shell/route-table'
+import { parseRoute } from '../shell/route-url'
 import type { ScreenContext } from '../shell/screen'
 import { NavMode } from './nav-mode'
 
@@ -15,13 +19,14 @@ export function scannedParam(text: string): string | null {
   return next < 0 ? rest : rest.slice(0, next)
 }
 
-export async function scanToScreen(ctx: ScreenContext): Promise<void> {
+/** Scans, and opens the decoded screen when it is one of `opens`. */
+export async function scanToScreen(ctx: ScreenContext, opens: readonly RoutePath[]): Promise<void> {
   const text = await ctx.host.scanCode()
   const param = text === null ? null : scannedParam(text)
   if (param === null || !ctx.alive) return
   ctx._request('Index/base64Decode', reply => {
     const url = reply.data?.url
-    // A code names a screen of ours or nothing: other paths are not opened.
-    if (typeof url === 'string' && ctx.knows(url)) ctx.location(url, NavMode.push)
+    if (typeof url !== 'string' || !ctx.knows(url)) return
+    if ((opens as readonly string[]).includes(parseRoute(url).path)) ctx.location(url, NavMode.push)
   }, 'POST', { param }, false)
 }

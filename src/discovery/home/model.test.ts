@@ -312,12 +312,16 @@ describe('scanning', () => {
     expect([t.route, t.shell.top!.params]).toEqual(['pages/xiaofeimaidan/xiaofeimaidan', { shop_id: '5', seller_id: '5' }])
   })
 
-  test('a decoded tab route is switched to, never pushed on top', async () => {
-    const { t } = await scanned('x?param=p', '/pages/dating/dating')
-    expect([t.route, t.shell.stack.length]).toEqual(['pages/dating/dating', 1])
+  test('a decoded registration is pushed with its referrer', async () => {
+    const { t } = await scanned('x?param=p', '/pages/zhuce/zhuce?parent_phone=13800000003')
+    expect([t.route, t.shell.top!.params]).toEqual(['pages/zhuce/zhuce', { parent_phone: '13800000003' }])
   })
 
-  test.each(['/pages/nowhere/nowhere', 'https://evil.test/', '', undefined])('decoded %j opens nothing', async url => {
+  test.each([
+    '/pages/nowhere/nowhere', 'https://evil.test/', '', undefined,
+    // Screens of the app that no printed code is made for.
+    '/pages/webview/webview?url=https://evil.test/', '/pages/dating/dating', '/pages/tixian/tixian?type=4',
+  ])('decoded %j opens nothing', async url => {
     const { t } = await scanned('x?param=p', url)
     expect([t.route, t.navigations.length]).toEqual(['pages/index/index', 1])
   })

@@ -267,6 +267,16 @@ describe('the scan button', () => {
     expect(t.navigations).toEqual([{ kind: 'push', url: '/pages/xiaofeimaidan/xiaofeimaidan?shop_id=2&seller_id=2' }])
   })
 
+  test.each(['/pages/webview/webview?url=https://evil.test/', '/pages/zhuanzhang/zhuanzhang'])('a decoded %j, no screen of a code, opens nothing', async url => {
+    const { t, screen } = await opened()
+    t.host.answers.scan.push('https://svc.test/pay?param=eHk=')
+    screen.onNavigationBarButtonTap!(0)
+    await t.settle()
+    t.host.respond('Index/base64Decode', reply({ url }))
+    await t.settle()
+    expect(t.navigations).toEqual([])
+  })
+
   test.each([null, 'https://svc.test/pay?p=1'])('%j (cancelled, or no "?param=") does nothing', async text => {
     const { t, screen } = await opened()
     t.host.answers.scan.push(text)

@@ -3,6 +3,7 @@
 
 import { replyText } from '@/core/app/app-context'
 import { scanToScreen } from '@/core/app/scan-code'
+import { codeScreens } from '@/screens'
 import { isPhone, truthy } from '@/core/app/values'
 import { defineScreen } from '@/core/shell/screen'
 import { amountMissing, NO_AMOUNT } from '../order-hand-off'
@@ -77,6 +78,6 @@ export default defineScreen(ctx => {
     ...form.handOff,
     onShow: form.payer.load,
     /** The title bar's one button, the scanner. */
-    onNavigationBarButtonTap: () => void scanToScreen(ctx),
+    onNavigationBarButtonTap: () => void scanToScreen(ctx, codeScreens),
   }
 })

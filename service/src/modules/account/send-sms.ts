@@ -4,7 +4,7 @@ import { isPhone, text } from '../../http/fields.js'
 import type { TextFields } from '../../http/registry.js'
 import { findUserByPhone, type UserRow } from '../../store/users.js'
 import { MSG } from './messages.js'
-import { issueSmsCode, parseSmsType, SMS_TYPE, type SmsTypeField } from './sms.js'
+import { issueSmsCode, parseSmsType, countedRefusal, SMS_TYPE, smsAddressCapped, type SmsTypeField } from './sms.js'
 
 const PUBLIC_TYPES: SmsTypeField = new Map([
   [0, SMS_TYPE.register],
@@ -23,9 +23,11 @@ export function sendSms(deps: ServiceDeps, fields: TextFields<'UserApi/sendSms'>
   if (!isPhone(phone)) return fail(MSG.phoneBad)
   const type = parseSmsType(text(fields, 'type'), PUBLIC_TYPES)
   if (type === null) return fail(MSG.smsTypeBad)
+  // Before the phone's state is told: an address past its cap learns nothing more.
+  if (smsAddressCapped(deps, client)) return fail(MSG.smsAddressCap)
   const registered = findUserByPhone(deps.db, phone) !== null
-  if (type === SMS_TYPE.register && registered) return fail(MSG.phoneTaken)
-  if (type === SMS_TYPE.recover && !registered) return fail(MSG.phoneUnknown)
+  if (type === SMS_TYPE.register && registered) return fail(countedRefusal(deps, client, MSG.phoneTaken))
+  if (type === SMS_TYPE.recover && !registered) return fail(countedRefusal(deps, client, MSG.phoneUnknown))
   const sent = issueSmsCode(deps, phone, type, client)
   return sent.ok ? ok(MSG.smsSent) : fail(sent.msg)
 }

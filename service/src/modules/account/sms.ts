@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto'
 import type { Db } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
+import { countSince, recordRequest } from '../../store/request-counts.js'
 import { MSG } from './messages.js'
 
 /**
@@ -31,16 +32,32 @@ export function parseSmsType(raw: string, accepted: SmsTypeField): SmsType | nul
 export type Outcome = { ok: true } | { ok: false; msg: string }
 
 /**
+ * Whether the client address has used up its SMS requests of the hour: the codes it was sent and
+ * the requests refused because of whether a phone is registered, so that no client learns more
+ * numbers' state than it may ask codes for.
+ */
+export function smsAddressCapped(deps: ServiceDeps, client: string): boolean {
+  const since = deps.now() - HOUR_MS
+  const sent = deps.db.prepare('SELECT COUNT(*) FROM sms_codes WHERE client = ? AND created_at > ?').pluck().get(client, since) as number
+  return sent + countSince(deps.db, 'sms-refusal', client, since) >= deps.settings.smsPerAddressPerHour
+}
+
+/** Counts a request refused because the phone is (or is not) registered towards the address's cap; returns msg. */
+export function countedRefusal(deps: ServiceDeps, client: string, msg: string): string {
+  recordRequest(deps.db, 'sms-refusal', client, deps.now())
+  return msg
+}
+
+/**
  * Creates and "delivers" a code: the stand-in prints it to its console instead of sending an SMS.
  * Capped per client address per hour (no client floods numbers) and per phone per 24 hours (five
- * guesses a code cannot add up to a takeover), besides one code a minute per phone. Refusals are
- * not counted.
+ * guesses a code cannot add up to a takeover), besides one code a minute per phone. Refusals by
+ * these caps are not counted.
  */
 export function issueSmsCode(deps: ServiceDeps, phone: string, type: SmsType, client: string): Outcome {
   const { db, settings } = deps
   const at = deps.now()
-  const byClient = db.prepare('SELECT COUNT(*) FROM sms_codes WHERE client = ? AND created_at > ?').pluck().get(client, at - HOUR_MS) as number
-  if (byClient >= settings.smsPerAddressPerHour) return { ok: false, msg: MSG.smsAddressCap }
+  if (smsAddressCapped(deps, client)) return { ok: false, msg: MSG.smsAddressCap }
   const byPhone = db
     .prepare('SELECT COUNT(*) AS count, MAX(created_at) AS last FROM sms_codes WHERE phone = ? AND created_at > ?')
     .get(phone, at - DAY_MS) as { count: number; last: number | null }

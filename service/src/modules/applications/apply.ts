@@ -2,6 +2,7 @@
 // application after checking, under the write lock, that the caller is still in no shop and has
 // none on file.
 
+import { hasControlCharacters } from '../../console-text.js'
 import { transaction, type Db } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { ok, type ApiReplyOf } from '../../http/envelope.js'
@@ -55,11 +56,13 @@ function parse(deps: ServiceDeps, user: UserRow, fields: Fields): Application | 
   const name = text(fields, 'name')
   if (name === '') return APPLY_MSG.nameMissing
   if (chars(name) > NAME_MAX) return APPLY_MSG.nameLong
+  if (hasControlCharacters(name)) return APPLY_MSG.nameControl
   const zhizhao = text(fields, 'zhizhao')
   if (!CREDIT_CODE.test(zhizhao)) return APPLY_MSG.codeBad
   const title = text(fields, 'title')
   if (title === '') return APPLY_MSG.titleMissing
   if (chars(title) > TITLE_MAX) return APPLY_MSG.titleLong
+  if (hasControlCharacters(title)) return APPLY_MSG.titleControl
   const category = text(fields, 'shopclass_id')
   const known = /^[1-9]\d{0,9}$/.test(category) && deps.db.prepare('SELECT 1 FROM shop_categories WHERE id = ?').get(Number(category)) !== undefined
   if (!known) return APPLY_MSG.categoryBad

@@ -8,7 +8,7 @@ import { transaction } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { fail, ok, type ApiReplyOf } from '../../http/envelope.js'
 import { text } from '../../http/fields.js'
-import { parseYuan } from '../../http/money.js'
+import { parseAmount } from '../../http/money.js'
 import type { TextFields } from '../../http/registry.js'
 import { debit } from '../../store/ledger.js'
 import { findUserById, type UserRow } from '../../store/users.js'
@@ -37,8 +37,9 @@ export function createLargeAmountOrder(deps: ServiceDeps, merchant: UserRow, fie
   if (!shop) return fail(LARGE_MSG.noShop)
   const own = String(merchant.id)
   if (text(fields, 'seller_id') !== own || ![own, String(shop.id)].includes(text(fields, 'shop_id'))) return fail(LARGE_MSG.sellerMismatch)
-  const total = parseYuan(text(fields, 'total_money'))
-  if (total === null || total <= 0) return fail(ORDER_MSG.amountBad)
+  const amount = parseAmount(text(fields, 'total_money'), deps.settings.maxAmountFen)
+  if (!amount.ok) return fail(amount.msg ?? ORDER_MSG.amountBad)
+  const total = amount.fen
   const payerId = Number(text(fields, 'user_id'))
   const payer = Number.isSafeInteger(payerId) && payerId > 0 ? findUserById(deps.db, payerId) : null
   if (!payer) return fail(LARGE_MSG.payerUnknown)

@@ -8,6 +8,7 @@ import { text } from '../../http/fields.js'
 import type { TextFields } from '../../http/registry.js'
 import { findUserByPhone, type UserRow } from '../../store/users.js'
 import { payeeShop } from '../orders/payee-shop.js'
+import { MSG_TOO_MANY_LOOKUPS, takeLookup } from '../wallet/lookup-cap.js'
 
 export const LARGE_MSG = {
   found: '获取成功',
@@ -51,6 +52,7 @@ export function getOrderNo(deps: ServiceDeps, user: UserRow): ApiReplyOf<'Order/
 }
 
 export function getUser(deps: ServiceDeps, user: UserRow, fields: TextFields<'Order/getUser'>): ApiReplyOf<'Order/getUser'> {
+  if (!takeLookup(deps, user)) return fail(MSG_TOO_MANY_LOOKUPS)
   const phone = text(fields, 'phone')
   if (!/^1\d{10}$/.test(phone)) return fail(LARGE_MSG.badPhone)
   const payer = findUserByPhone(deps.db, phone)

@@ -7,26 +7,14 @@ import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
 import type { ServiceDeps } from '../../deps.js'
 import { serviceOrigin } from '../../http/origin.js'
-import { decodeScanParam } from '../home/scan-codes.js'
+import { decodeScanParam, PAY_AT_SHOP, REGISTRATION } from '../home/scan-codes.js'
 
-export const REGISTRATION = '/pages/zhuce/zhuce'
-export const PAY_AT_SHOP = '/pages/xiaofeimaidan/xiaofeimaidan'
 /** Where the printed address leads a browser; its param names the screen. */
 export const SHARE_PATH = '/share'
 export const SHARE_PICTURE_PATH = '/share/qrcode.png'
 
-/** The screens a printed code may open in a browser. */
-const SHAREABLE = new Set([REGISTRATION, PAY_AT_SHOP])
-
 function shareParam(screenRoute: string): string {
   return Buffer.from(screenRoute, 'utf8').toString('base64url')
-}
-
-/** The screen route a param names, when it is one a code may open; null otherwise. */
-export function shareTarget(param: string): string | null {
-  const target = decodeScanParam(param)
-  if (target === null) return null
-  return SHAREABLE.has(target.split('?')[0] ?? '') ? target : null
 }
 
 /** The picture of the code that opens screenRoute, one of the shareable screens. */
@@ -46,13 +34,13 @@ export function collectionPicturePath(ownerId: number, takerId: number): string 
 /** The address a code's picture holds and the redirect of a browser that opens it. */
 export function installShareRoutes(app: FastifyInstance, deps: ServiceDeps): void {
   app.get<{ Querystring: { param?: string } }>(SHARE_PATH, async (request, reply) => {
-    const target = shareTarget(request.query.param ?? '')
+    const target = decodeScanParam(request.query.param ?? '')
     // A code naming no shareable screen still lands in the app rather than on an error page.
     return reply.redirect(target === null ? '/' : `/#${target}`)
   })
   app.get<{ Querystring: { param?: string } }>(SHARE_PICTURE_PATH, async (request, reply) => {
     const param = request.query.param ?? ''
-    if (shareTarget(param) === null) return reply.code(404).send()
+    if (decodeScanParam(param) === null) return reply.code(404).send()
     const address = `${serviceOrigin(request, deps.settings)}${SHARE_PATH}?param=${param}`
     const png = await QRCode.toBuffer(address, { type: 'png', errorCorrectionLevel: 'M', margin: 2, width: 480 })
     return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png)

@@ -6,7 +6,7 @@ import { transaction } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { fail, ok, type ApiReplyOf } from '../../http/envelope.js'
 import { text } from '../../http/fields.js'
-import { parseYuan } from '../../http/money.js'
+import { parseAmount } from '../../http/money.js'
 import type { TextFields } from '../../http/registry.js'
 import { debit } from '../../store/ledger.js'
 import { POSITION } from '../../store/shop-roles.js'
@@ -43,8 +43,9 @@ function draft(deps: ServiceDeps, payer: UserRow, fields: Fields): Draft | strin
   if (type === null) return ORDER_MSG.orderTypeBad
   const payType = oneOf(text(fields, 'pay_type'), PAY_TYPE)
   if (payType === null) return ORDER_MSG.payTypeBad
-  const total = parseYuan(text(fields, 'total_money'))
-  if (total === null || total <= 0) return ORDER_MSG.amountBad
+  const amount = parseAmount(text(fields, 'total_money'), deps.settings.maxAmountFen)
+  if (!amount.ok) return amount.msg ?? ORDER_MSG.amountBad
+  const total = amount.fen
   if (type === ORDER_TYPE.topUp) return payType === PAY_TYPE.balance ? ORDER_MSG.topUpFromBalance : { type, payType, total, seller: null, taking: null }
   if (type === ORDER_TYPE.vip) {
     const price = vipPriceFor(deps.db, payer)

@@ -13,11 +13,11 @@ export const AWAITING_REVIEW = 1
 export const REVIEWED = 2
 
 /** What each tab of the consumption orders lists: 0 all, 1 paid, 2 paid at a shop and not yet reviewed. */
-const TAB_FILTERS: Record<string, string> = {
-  0: '',
-  1: `AND o.pay_status = ${PAID}`,
-  2: `AND o.pay_status = ${PAID} AND o.order_type = ${CONSUMPTION} AND o.is_comment = ${AWAITING_REVIEW}`,
-}
+const TAB_FILTERS: ReadonlyMap<string, string> = new Map([
+  ['0', ''],
+  ['1', `AND o.pay_status = ${PAID}`],
+  ['2', `AND o.pay_status = ${PAID} AND o.order_type = ${CONSUMPTION} AND o.is_comment = ${AWAITING_REVIEW}`],
+])
 
 /** Orders without a shop are the platform's: its logo and what was bought stand in for the shop. */
 const PLATFORM_LOGO = '/static/images/logo.png'
@@ -40,7 +40,7 @@ interface OrderRow {
 
 /** "shop/order": the user's own orders, newest first. */
 export function listOrders({ db }: ServiceDeps, user: UserRow, fields: Fields): ApiReplyOf<'shop/order'> {
-  const filter = TAB_FILTERS[fields.type ?? '0'] ?? ''
+  const filter = TAB_FILTERS.get(fields.type ?? '0') ?? ''
   const { limit, offset } = pageOf(fields)
   // The filter is one of the constants above, never request text.
   const rows = db

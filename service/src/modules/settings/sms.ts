@@ -5,7 +5,7 @@ import type { TextFields } from '../../http/registry.js'
 import { findUserByPhone, type UserRow } from '../../store/users.js'
 import { MSG } from '../account/messages.js'
 import { SETTINGS_MSG } from './messages.js'
-import { issueSmsCode, parseSmsType, SMS_TYPE, type SmsType, type SmsTypeField } from '../account/sms.js'
+import { issueSmsCode, parseSmsType, countedRefusal, SMS_TYPE, smsAddressCapped, type SmsType, type SmsTypeField } from '../account/sms.js'
 
 // "MyApi/sendSms": type 1 proves the own phone (password change); no type goes to the new number
 // of a change of phone, which must not belong to any account.
@@ -30,7 +30,10 @@ export function sendMySms(deps: ServiceDeps, user: UserRow, fields: TextFields<'
   if (kind === null) return fail(MSG.smsTypeBad)
   if (kind === SMS_TYPE.security) return phone === user.phone ? send(deps, phone, kind, client) : fail(MSG.phoneNotOwn)
   if (!isPhone(phone)) return fail(MSG.phoneBad)
-  if (findUserByPhone(deps.db, phone)) return fail(phone === user.phone ? SETTINGS_MSG.phoneSame : MSG.phoneTaken)
+  if (phone === user.phone) return fail(SETTINGS_MSG.phoneSame)
+  // Before the number's state is told: an address past its cap learns nothing more.
+  if (smsAddressCapped(deps, client)) return fail(MSG.smsAddressCap)
+  if (findUserByPhone(deps.db, phone)) return fail(countedRefusal(deps, client, MSG.phoneTaken))
   return send(deps, phone, kind, client)
 }
 

@@ -6,7 +6,14 @@ import type { Fields } from '../../http/fields.js'
 import { text } from '../../http/fields.js'
 
 export const SHOP_PAGE_SIZE = 8
+/** The longest search, in characters (a shop is found by part of its name). */
+export const KEYWORDS_MAX = 50
+export const MSG_KEYWORDS_LONG = `搜索内容不能超过${KEYWORDS_MAX}个字`
 
+/** Whether the search is longer than the list answers. */
+export function keywordsTooLong(fields: Fields): boolean {
+  return [...(fields.keywords ?? '')].length > KEYWORDS_MAX
+}
 
 export interface Position {
   latitude: number

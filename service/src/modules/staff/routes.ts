@@ -16,7 +16,7 @@ import { STAFF_MSG } from './messages.js'
 /** A mobile number as the carriers hand them out. */
 const MOBILE = /^1[3-9]\d{9}$/
 const SET_ROLE_TYPE = { remove: '1', toggle: '2' } as const
-const NEW_ROLE: Record<string, number> = { '1': SHOP_ROLE.manager, '2': SHOP_ROLE.salesperson }
+const NEW_ROLE: ReadonlyMap<string, number> = new Map([['1', SHOP_ROLE.manager], ['2', SHOP_ROLE.salesperson]])
 
 interface PersonRow {
   id: number
@@ -77,7 +77,7 @@ export function staffEndpoints(deps: ServiceDeps): Endpoint[] {
     }),
 
     guarded('MyApi/addyingyeyuan', ({ user, fields }) => {
-      const role = NEW_ROLE[text(fields, 'shoprole')]
+      const role = NEW_ROLE.get(text(fields, 'shoprole'))
       const phone = text(fields, 'phone')
       return transaction(db, () => {
         const shop = staffManagerShop(db, user.id)

@@ -2,7 +2,7 @@
 // reads form fields only, so this endpoint is a route of its own with the multipart parser in its
 // own scope; it answers in the same envelope.
 
-import multipart, { type MultipartFile } from '@fastify/multipart'
+import multipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { mkdirSync, unlinkSync, writeFileSync } from 'node:fs'
@@ -25,6 +25,7 @@ export const UPLOAD_MSG = {
   empty: '图片内容为空',
   tooLarge: '图片不能超过10MB',
   typeBad: '仅支持JPG、PNG、GIF、WebP格式的图片',
+  malformed: '请求格式有误',
 } as const
 
 type UploadReply = Reply<typeof CODE_OK, UploadedPicture> | Reply<typeof CODE_UPLOAD_REFUSED, null> | FailureReply
@@ -52,15 +53,8 @@ async function upImages(deps: ServiceDeps, request: FastifyRequest, scope: Fasti
   if (Number(request.headers['content-length'] ?? 0) > MAX_PICTURE_BYTES + ENVELOPE_BYTES) return refuse(UPLOAD_MSG.tooLarge)
   if (!request.isMultipart()) return refuse(UPLOAD_MSG.missing)
 
-  const part = await firstFile(request)
-  if (!part) return refuse(UPLOAD_MSG.missing)
-  let bytes: Buffer
-  try {
-    bytes = await part.toBuffer()
-  } catch (error) {
-    if (error instanceof scope.multipartErrors.RequestFileTooLargeError) return refuse(UPLOAD_MSG.tooLarge)
-    throw error
-  }
+  const bytes = await readPicture(request, scope)
+  if (typeof bytes === 'string') return refuse(bytes)
   if (bytes.length === 0) return refuse(UPLOAD_MSG.empty)
   const type = sniffPicture(bytes)
   if (!type) return refuse(UPLOAD_MSG.typeBad)
@@ -83,24 +77,23 @@ async function upImages(deps: ServiceDeps, request: FastifyRequest, scope: Fasti
   return reply(CODE_OK, UPLOAD_MSG.stored, { path: address })
 }
 
-/** The part named "file", or null; a form without it is no upload. */
-async function firstFile(request: FastifyRequest): Promise<MultipartFile | null> {
+/**
+ * The bytes of the part named "file", or the refusal's text: a form without it is no upload. The
+ * body is all the sender's, so whatever the parser cannot read in it (no boundary, a part cut
+ * short, a broken header) is a refusal, never a fault of the service.
+ */
+async function readPicture(request: FastifyRequest, scope: FastifyInstance): Promise<Buffer | string> {
   try {
     const part = await request.file()
-    if (!part) return null
-    if (part.fieldname === 'file') return part
+    if (!part) return UPLOAD_MSG.missing
+    if (part.fieldname === 'file') return await part.toBuffer()
     part.file.resume()
-    return null
+    return UPLOAD_MSG.missing
   } catch (error) {
-    // A malformed body is the sender's fault and a refusal like any other.
-    if (isClientFault(error)) return null
-    throw error
+    if (error instanceof scope.multipartErrors.RequestFileTooLargeError) return UPLOAD_MSG.tooLarge
+    request.log.info({ err: error }, 'unreadable upload body')
+    return UPLOAD_MSG.malformed
   }
-}
-
-function isClientFault(error: unknown): boolean {
-  const status = (error as { statusCode?: unknown } | null)?.statusCode
-  return typeof status === 'number' && status >= 400 && status < 500
 }
 
 /** Whether `path` is a picture this user uploaded. */

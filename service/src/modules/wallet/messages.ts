@@ -8,6 +8,7 @@ export const WALLET_MSG = {
   transferred: '转账成功',
   cardWrong: '卡号或密码错误',
   cardUsed: '该卡已被使用',
+  cardLocked: '该卡密码错误次数过多，请15分钟后再试',
   cardRedeemed: (yuan: string) => `充值成功，到账${yuan}元`,
   safeCodeMissing: '请先设置安全码',
   safeCodeWrong: '安全码错误',

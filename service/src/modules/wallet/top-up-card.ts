@@ -8,6 +8,7 @@ import type { TextFields } from '../../http/registry.js'
 import { credit } from '../../store/ledger.js'
 import { findUserById, type UserRow } from '../../store/users.js'
 import { done, refused } from '../account/payload.js'
+import { isCardLocked, recordWrongSecret } from './card-lock.js'
 import { cardSecretHash } from './card-secret.js'
 import { WALLET_MSG } from './messages.js'
 import { refusedSafeCode } from './safe-code-check.js'
@@ -32,7 +33,8 @@ export function redeemCard(deps: ServiceDeps, user: UserRow, fields: TextFields<
     const badCode = refusedSafeCode(deps.db, findUserById(deps.db, user.id) ?? user, fields.pawd ?? '', at)
     if (badCode) return refused(badCode)
     const card = deps.db.prepare('SELECT id, secret_hash, money, used_at FROM top_up_cards WHERE card_no = ?').get(cardNo) as CardRow | undefined
-    if (!card || !keyedRight(card, cardNo, secret)) return refused(WALLET_MSG.cardWrong)
+    if (card && isCardLocked(deps.db, card.id, at)) return refused(WALLET_MSG.cardLocked)
+    if (!card || !keyedRight(card, cardNo, secret)) return refused(card && recordWrongSecret(deps.db, card.id, at) ? WALLET_MSG.cardLocked : WALLET_MSG.cardWrong)
     const spent = deps.db.prepare('UPDATE top_up_cards SET used_by = ?, used_at = ? WHERE id = ? AND used_at IS NULL').run(user.id, at, card.id)
     if (spent.changes !== 1) return refused(WALLET_MSG.cardUsed)
     credit(deps.db, { userId: user.id, account: 'user_money', amount: card.money, reason: '卡密充值', ref: cardNo, at })

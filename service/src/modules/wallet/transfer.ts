@@ -3,11 +3,12 @@ import { transaction } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { fail, ok, type ApiReplyOf } from '../../http/envelope.js'
 import { text } from '../../http/fields.js'
-import { parseYuan } from '../../http/money.js'
+import { parseAmount } from '../../http/money.js'
 import type { TextFields } from '../../http/registry.js'
 import { credit, debit } from '../../store/ledger.js'
 import { findUserById, findUserByPhone, type UserRow } from '../../store/users.js'
 import { done, refused } from '../account/payload.js'
+import { MSG_TOO_MANY_LOOKUPS, takeLookup } from './lookup-cap.js'
 import { WALLET_MSG } from './messages.js'
 import { refusedSafeCode } from './safe-code-check.js'
 
@@ -19,6 +20,7 @@ function recipient(deps: ServiceDeps, user: UserRow, phone: string): UserRow | s
 }
 
 export function recipientInfo(deps: ServiceDeps, user: UserRow, fields: TextFields<'Redpack/getUserInfo'>): ApiReplyOf<'Redpack/getUserInfo'> {
+  if (!takeLookup(deps, user)) return fail(MSG_TOO_MANY_LOOKUPS)
   const found = recipient(deps, user, text(fields, 'phone'))
   if (typeof found === 'string') return fail(found)
   return ok(WALLET_MSG.found, { nickname: found.nickname, phone: found.phone })
@@ -33,8 +35,9 @@ export function transfer(deps: ServiceDeps, user: UserRow, fields: TextFields<'R
     if (badCode) return refused(badCode)
     const to = recipient(deps, payer, text(fields, 'phone'))
     if (typeof to === 'string') return refused(to)
-    const amount = parseYuan(text(fields, 'money'))
-    if (amount === null || amount <= 0) return refused(WALLET_MSG.amountBad)
+    const parsed = parseAmount(text(fields, 'money'), deps.settings.maxAmountFen)
+    if (!parsed.ok) return refused(parsed.msg ?? WALLET_MSG.amountBad)
+    const amount = parsed.fen
     const ref = `transfer-${randomBytes(8).toString('hex')}`
     if (!debit(deps.db, { userId: payer.id, account: 'user_money', amount, reason: `转账给${to.nickname}`, ref, at }).ok) return refused(WALLET_MSG.balanceShort)
     credit(deps.db, { userId: to.id, account: 'user_money', amount, reason: `收到${payer.nickname}的转账`, ref, at })

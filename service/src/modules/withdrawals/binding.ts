@@ -20,6 +20,9 @@ export interface BindingRow {
 }
 
 const CARD_NO = /^\d{12,19}$/
+/** The longest holder's name and bank name, in characters. */
+export const BINDING_TEXT_MAX = 50
+const chars = (value: string) => [...value].length
 
 /** A card number as any reply shows it: the first and last four digits at most. */
 export function maskCard(card: string): string {
@@ -76,6 +79,8 @@ export function saveBinding(deps: ServiceDeps, { user, fields, origin }: Session
       if (bank === '') return refused(CASH_MSG.bankEmpty)
       if (card === '') return refused(CASH_MSG.cardEmpty)
     }
+    if (chars(holder) > BINDING_TEXT_MAX) return refused(CASH_MSG.nameLong)
+    if (chars(bank) > BINDING_TEXT_MAX) return refused(CASH_MSG.bankLong)
     if (card !== '' && !CARD_NO.test(card)) return refused(CASH_MSG.cardBad)
     const sms = checkSmsCode(db, deps.now(), phone, SMS_TYPE.bankCard, text(fields, 'code'))
     if (!sms.ok) return refused(sms.msg)

@@ -2,7 +2,7 @@ import { transaction } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import type { ApiReplyOf } from '../../http/envelope.js'
 import { text } from '../../http/fields.js'
-import { parseYuan } from '../../http/money.js'
+import { parseAmount } from '../../http/money.js'
 import type { SessionContext } from '../../http/registry.js'
 import { debit } from '../../store/ledger.js'
 import { done, refused } from '../account/payload.js'
@@ -23,8 +23,9 @@ export function cashOut(deps: ServiceDeps, { user, fields }: SessionContext<'myA
   const rule = KINDS[kind]
   if (text(fields, 'fieldname') !== rule.fieldname) return refused(CASH_MSG.kindBad)
   if (!rule.mayWithdraw(user)) return refused(kind === 1 ? CASH_MSG.buyBackVip : CASH_MSG.noRight)
-  const amount = parseYuan(text(fields, 'money'))
-  if (amount === null || amount <= 0) return refused(CASH_MSG.amountBad)
+  const parsed = parseAmount(text(fields, 'money'), deps.settings.maxAmountFen)
+  if (!parsed.ok) return refused(parsed.msg ?? CASH_MSG.amountBad)
+  const amount = parsed.fen
   if (kind === 1 && amount % 10_000 !== 0) return refused(CASH_MSG.buyBackHundreds)
   const payTo = text(fields, 'tixiantype')
   if (payTo !== '1' && payTo !== '2') return refused(CASH_MSG.payToBad)

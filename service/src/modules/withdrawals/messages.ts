@@ -17,6 +17,8 @@ export const CASH_MSG = {
   nameEmpty: '请输入姓名',
   bankEmpty: '请输入开户行',
   cardEmpty: '请输入银行卡号',
+  nameLong: '姓名不能超过50个字',
+  bankLong: '开户行不能超过50个字',
   pictureBad: '收款码图片无效，请重新上传',
   bound: '绑定成功',
 } as const

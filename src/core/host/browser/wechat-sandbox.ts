@@ -1,6 +1,8 @@
 // Without the native WeChat bridge, the stand-in service's sandbox identities play WeChat:
 // the user picks one in a sheet, as if WeChat had returned that profile, and the sandbox then
-// authorises it with a single-use code, which is what the login sends.
+// authorises it with a single-use code, which is what the login sends. The sandbox offers each
+// browser identities of its own and knows the browser by its own cookie (set on its paths only),
+// so both requests carry it.
 
 import type { WechatProfile } from '../types'
 import { mountOverlay } from './overlay'
@@ -26,7 +28,7 @@ export async function sandboxWechatLogin(origin: string): Promise<WechatProfile 
 async function askProfile(origin: string): Promise<WechatProfile | null> {
   let profiles: WechatProfile[]
   try {
-    const response = await fetch(`${origin}/sandbox/wechat/identities`, { credentials: 'omit' })
+    const response = await fetch(`${origin}/sandbox/wechat/identities`, { credentials: 'include' })
     const list: unknown = await response.json()
     profiles = Array.isArray(list) ? list.filter(isProfile) : []
   } catch {
@@ -47,7 +49,7 @@ async function authorize(origin: string, unionId: string): Promise<string | null
     const response = await fetch(`${origin}/sandbox/wechat/authorize`, {
       method: 'POST',
       body: new URLSearchParams({ unionId }),
-      credentials: 'omit',
+      credentials: 'include',
     })
     if (!response.ok) return null
     const answer = (await response.json()) as { code?: unknown } | null
