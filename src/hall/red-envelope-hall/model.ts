@@ -45,7 +45,8 @@ export default defineScreen(ctx => {
     },
   })
   const feed = useGrabFeed(ctx, state)
-  const handshake = useGrabHandshake(ctx, state)
+  // The header's figures come with the tips: asked again once a grab has raised the credit.
+  const handshake = useGrabHandshake(ctx, state, () => tipsEveryday())
   let visible = false
 
   function init(): void {
