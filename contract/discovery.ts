@@ -48,7 +48,6 @@ export interface ShopDetail {
 }
 
 export interface ShopReview {
-  id: number
   /** The reviewer's avatar, a full address. */
   image: string
   nickname: string

@@ -17,6 +17,12 @@ describe('shop/content', () => {
     expect(contentOf(reply.data)).toContain(words)
   })
 
+  test('the platform is called by the app’s one name, Miravo, in every article', async () => {
+    const s = await testService()
+    const bodies = await Promise.all([1, 2, 3, 4].map(async id => contentOf((await s.call('shop/content', { id: String(id) }, { method: 'GET' })).data)))
+    expect(bodies.map(body => [body.includes('Miravo'), /觅拉沃/.test(body)])).toEqual(bodies.map(() => [true, false]))
+  })
+
   test('pictures go out as full addresses of the configured origin, never of the Host asked', async () => {
     const s = await testService({ settings: { serviceOrigin: 'https://miravo.test' } })
     const asked = await s.app.inject({ method: 'GET', url: '/index.php/Api/shop/content?id=2', headers: { host: '127.0.0.1:9000' } })

@@ -75,9 +75,11 @@ describe('Redpack/receive', () => {
     const { s, token } = await loggedIn(VIP)
     const id = envelope(s, VIP, { amount: 1_888 })
     const before = balance(s, VIP, 'commission_money')
+    const accumulated = () => s.db.prepare('SELECT cumulative_money FROM users WHERE phone = ?').pluck().get(VIP) as number
+    const accumulatedBefore = accumulated()
     const reply = await get(s, token, 'Redpack/receive', { id: String(id) })
     expect(reply).toEqual({ code: 1, msg: '领取成功，￥18.88已存入红包余额', data: { msg: '领取成功，￥18.88已存入红包余额' } })
-    expect(balance(s, VIP, 'commission_money')).toBe(before + 1_888)
+    expect([balance(s, VIP, 'commission_money'), accumulated()]).toEqual([before + 1_888, accumulatedBefore + 1_888])
     expect(s.db.prepare("SELECT account, amount AS change, balance AS balance_after, reason AS remarks FROM ledger WHERE user_id = ? AND reason = '领取专属红包'").all(userId(s, VIP)))
       .toEqual([{ account: 'commission_money', change: 1_888, balance_after: before + 1_888, remarks: '领取专属红包' }])
     expect(await get(s, token, 'Redpack/receive', { id: String(id) })).toEqual({ code: 0, msg: '该红包已领取', data: { msg: '该红包已领取' } })

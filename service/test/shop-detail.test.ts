@@ -63,7 +63,7 @@ describe('shop/shopdetaill', () => {
 describe('shop/commet', () => {
   test('pages of ten, newest first, then the rest, then nothing', async () => {
     const { get } = await asConsumer()
-    const page = async (n: number) => (await get('shop/commet', { id: '1', page: String(n) })).data as Page<{ id: number; image: string; tianjiashijian: string; zan: number; content: string; nickname: string }>
+    const page = async (n: number) => (await get('shop/commet', { id: '1', page: String(n) })).data as Page<{ image: string; tianjiashijian: string; zan: number; content: string; nickname: string }>
     const [first, second, third] = [await page(1), await page(2), await page(3)]
     expect([first.data.length, second.data.length, third.data.length, first.limit]).toEqual([10, 3, 0, 10])
     const times = [...first.data, ...second.data].map(r => r.tianjiashijian)

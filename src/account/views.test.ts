@@ -5,6 +5,7 @@ import { describe, expect, test } from 'vitest'
 import { nextTick, type Component } from 'vue'
 import { inputName, renderView, visibleText as buttonText } from '@/view-testing'
 import BindView from './bind-account/View.vue'
+import CloseAccountView from './close-account/View.vue'
 import LoginView from './login/View.vue'
 import RecoverView from './recover-password/View.vue'
 import RegisterView from './register/View.vue'
@@ -88,4 +89,10 @@ test('the agreement box reports its state and flips the model', async () => {
   box.click()
   await nextTick()
   expect(box.getAttribute('aria-checked')).toBe('false')
+})
+
+test('closing the account: "确定" (the form’s button), then "取消" under it', async () => {
+  const { root } = await renderView(CloseAccountView, '/pages/zhuxiao/zhuxiao', document.createElement('div'), { token: 'tok' })
+  expect(buttonNames(root)).toEqual(['获取验证码', '确定', '取消'])
+  expect([...root.querySelectorAll('button[type="submit"]')].map(buttonText)).toEqual(['确定'])
 })

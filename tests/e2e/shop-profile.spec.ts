@@ -100,3 +100,25 @@ test('an empty save is refused on the editor, which keeps its place', async ({ p
   await expect(screen(page, HUB)).toBeVisible()
   expect(errors).toEqual([])
 })
+
+test('the carousel grid: the add tile before the pictures, kept at nine, where a tap says "最多只能上传9张" and opens no chooser', async ({ page }) => {
+  const errors = watchErrors(page)
+  await signIn(page, OWNER)
+  const editor = await openRoute(page, '/pages/dianpubanner/dianpubanner')
+  const colours = ['#e94e77', '#50e3c2', '#9013fe', '#f5a623', '#4a90e2', '#7ed321', '#bd10e0', '#417505', '#8b572a']
+  await addPictures(page, editor, colours)
+  await expect(editor.getByRole('button', { name: /^查看图片/ })).toHaveCount(9)
+  const grid = editor.locator('.picture-grid > li')
+  await expect(grid).toHaveCount(10)
+  await expect(grid.first().getByRole('button')).toHaveAccessibleName('添加图片')
+
+  let chooserOpened = false
+  page.on('filechooser', () => (chooserOpened = true))
+  await editor.getByRole('button', { name: '添加图片' }).click()
+  await expect(shownToast(page)).toHaveText('最多只能上传9张')
+  await page.screenshot({ path: 'test-results/shop-profile-nine.png' })
+  // Whatever chooser the tap had opened would have come by now.
+  await expect(shownToast(page)).toBeHidden()
+  expect(chooserOpened).toBe(false)
+  expect(errors).toEqual([])
+})

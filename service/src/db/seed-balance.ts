@@ -1,5 +1,5 @@
 import type { Db } from './connection.js'
-import { credit } from '../store/ledger.js'
+import { earnCredit } from '../store/ledger.js'
 
 const HOUR = 3_600_000
 
@@ -8,7 +8,6 @@ export function insertBalanceDemo(db: Db, at: number): void {
   const merchant = db.prepare('SELECT id FROM users WHERE phone = ?').get('13800000002') as { id: number }
   const grabs: [fen: number, hoursAgo: number][] = [[388, 50], [166, 30], [520, 6]]
   for (const [amount, hoursAgo] of grabs) {
-    credit(db, { userId: merchant.id, account: 'commission_money', amount, reason: '抢红包', at: at - hoursAgo * HOUR })
+    earnCredit(db, { userId: merchant.id, amount, reason: '抢红包', at: at - hoursAgo * HOUR })
   }
-  db.prepare('UPDATE users SET cumulative_money = cumulative_money + ? WHERE id = ?').run(grabs.reduce((sum, [fen]) => sum + fen, 0), merchant.id)
 }

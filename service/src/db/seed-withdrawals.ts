@@ -1,4 +1,4 @@
-import { credit, debit } from '../store/ledger.js'
+import { credit, debit, earnCredit } from '../store/ledger.js'
 import { feeOf, KINDS, type Kind } from '../modules/withdrawals/kinds.js'
 import type { Db } from './connection.js'
 
@@ -49,7 +49,7 @@ export function insertDemoWithdrawals(db: Db, at: number): void {
   }
   // Credit the VIP earned with purchases, enough for the buy-backs below and one more.
   const vip = userOf('13800000003')
-  credit(db, { userId: vip.id, account: 'commission_money', amount: 60_000, reason: '消费返红包', at: at - 100 * HOUR })
+  earnCredit(db, { userId: vip.id, amount: 60_000, reason: '消费返红包', at: at - 100 * HOUR })
   const binding = db.prepare('SELECT holder, bank, card_no FROM bank_bindings WHERE user_id = ?')
   for (const w of WITHDRAWALS) {
     const user = userOf(w.phone)

@@ -55,7 +55,8 @@ export const demoAccounts: readonly DemoAccount[] = [
     role: 'shop owner',
     nickname: '老陈烧烤',
     hasSafeCode: true,
-    columns: { is_shop: 2, shop_id: 1, shop_money: 268_850, user_money: 10_000, promcard_num: 5 },
+    // shop_money: the shop's month of takings less its withdrawals (seed-merchant.ts, seed-withdrawals.ts)
+    columns: { is_shop: 2, shop_id: 1, user_money: 10_000, promcard_num: 5 },
   },
   {
     phone: '13800000003',
@@ -181,10 +182,11 @@ function insertDemoData(db: Db, settings: SeedSettings, hashes: readonly string[
   insertHomeData(db, merchant.id, at)
   insertPaymentDemoData(db, at)
   insertMineDemo(db, at)
+  // The takings first: the shop's withdrawals are paid out of them.
+  insertMerchantDemo(db, at)
   insertDemoWithdrawals(db, at)
   insertBalanceDemo(db, at)
   insertDemoApplication(db, at)
-  insertMerchantDemo(db, at)
   const insertArticle = db.prepare('INSERT INTO articles (id, title, content) VALUES (?, ?, ?)')
   for (const a of [...seedArticles, ...(settings.testMode ? testArticles : [])]) insertArticle.run(a.id, a.title, a.content)
 }

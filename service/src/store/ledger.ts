@@ -47,6 +47,17 @@ export function credit(db: Db, entry: LedgerEntry): number {
   return result.balance
 }
 
+/**
+ * New red-envelope credit (a grab, an envelope received, a reward): the credit and the figure of
+ * all credit ever received (cumulative_money) rise together, so the figure is never below what is
+ * available. A refund of credit taken out (a refused buy-back) is a plain credit instead.
+ */
+export function earnCredit(db: Db, entry: Omit<LedgerEntry, 'account'>): number {
+  const balance = credit(db, { ...entry, account: 'commission_money' })
+  db.prepare('UPDATE users SET cumulative_money = cumulative_money + ? WHERE id = ?').run(entry.amount, entry.userId)
+  return balance
+}
+
 /** Takes from an account, never below zero: refused (and nothing written) when it holds too little. */
 export function debit(db: Db, entry: LedgerEntry): DebitResult {
   return post(db, entry, -entry.amount)

@@ -8,6 +8,11 @@ export function truthy(value: unknown): boolean {
   return true
 }
 
+/** A value as text on screen: a field the reply lacks (undefined or null) shows empty. */
+export function shown(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
 /** A service code or flag as a number; anything non-numeric counts as 0. */
 export function numeric(value: unknown): number {
   const n = typeof value === 'number' ? value : Number(value)

@@ -5,7 +5,7 @@ import { footerText, usePagedList } from './paged-list'
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 const page = (n: number, from = 1, limit: number | string = 10) => ({ code: 1, msg: '', data: { data: rows(n, from), limit } })
 
-async function list(options: { replaceOnFirstPage?: boolean } = {}) {
+async function list(options: { replaceOnFirstPage?: boolean; keepOnRowlessReply?: boolean } = {}) {
   const t = testApp({ token: 'tk' })
   await t.open('/pages/gonggaolist/gonggaolist')
   let tab = 'a'
@@ -61,6 +61,21 @@ describe('paged list', () => {
     l.nextPage()
     t.host.respond('index/shop', reply)
     expect([l.rows.length, l.loadingType]).toEqual([10, 2])
+  })
+
+  test.each([
+    [{ code: 0, msg: '', data: null }, [10, 0], ['1', '2', '2']],
+    [{ code: 1, msg: '', data: { limit: 10 } }, [10, 0], ['1', '2', '2']],
+    [{ code: 1, msg: '', data: { data: [], limit: 10 } }, [10, 2], ['1', '2']],
+  ])('keepOnRowlessReply: %j leaves [rows, footer] %j; pages asked %j', async (reply, after, pages) => {
+    const { t, l } = await list({ keepOnRowlessReply: true })
+    l.load()
+    t.host.respond('index/shop', page(10))
+    l.nextPage()
+    t.host.respond('index/shop', reply)
+    expect([l.rows.length, l.loadingType]).toEqual(after)
+    l.nextPage()
+    expect(t.host.sent('index/shop').map(r => r.fields.page)).toEqual(pages)
   })
 
   test('two end signals before the reply send one request', async () => {

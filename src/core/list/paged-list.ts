@@ -29,6 +29,11 @@ export interface PagedListOptions<P extends PagedPath> {
   replaceOnFirstPage?: boolean
   /** Sees every accepted reply, for the totals some screens read beside the rows. */
   onReply?: (reply: ReplyOf<P>) => void
+  /**
+   * A reply that carries no row list changes nothing: the list stays open and the next end signal
+   * asks the same page again. Otherwise such a reply ends the list, as an empty page does.
+   */
+  keepOnRowlessReply?: boolean
 }
 
 export interface PagedList<Row> {
@@ -44,6 +49,8 @@ export function usePagedList<P extends PagedPath>(ctx: ScreenContext, options: P
   type Row = RowOf<P>
   // Bumped by every reset: a reply to a load issued before it belongs to the old list.
   let generation = 0
+  // The last load came back without a row list (keepOnRowlessReply): ask its page again.
+  let askAgain = false
 
   const list: PagedList<Row> = reactive({
     rows: [],
@@ -67,11 +74,13 @@ export function usePagedList<P extends PagedPath>(ctx: ScreenContext, options: P
     nextPage() {
       if (list.loadingType !== 0) return
       list.loadingType = 1
-      list.page += 1
+      if (!askAgain) list.page += 1
+      askAgain = false
       list.load()
     },
     reset() {
       generation += 1
+      askAgain = false
       list.page = 1
       list.rows.splice(0)
       list.load()
@@ -80,6 +89,11 @@ export function usePagedList<P extends PagedPath>(ctx: ScreenContext, options: P
 
   function apply(reply: ReplyOf<P>, page: number): void {
     const data = reply.data as Partial<PageData<Row>> | null
+    if (options.keepOnRowlessReply && !Array.isArray(data?.data)) {
+      list.loadingType = 0
+      askAgain = true
+      return
+    }
     const rows = Array.isArray(data?.data) ? data.data : []
     const limit = Number(data?.limit) || 0
     // A page without rows ends the list, also when the reply names no page size.

@@ -21,20 +21,29 @@ async function rendered(count: number, readonly = false) {
   return { t, pictures, names, button }
 }
 
-test('each picture can be viewed and deleted; the add tile comes last', async () => {
+test('the add tile comes first, then each picture to view and delete', async () => {
   const { names } = await rendered(2)
-  expect(names()).toEqual(['查看图片1', '删除图片1', '查看图片2', '删除图片2', '添加图片'])
+  expect(names()).toEqual(['添加图片', '查看图片1', '删除图片1', '查看图片2', '删除图片2'])
 })
 
-test('a tap on a picture opens the viewer there; delete removes it; nine leave no add tile', async () => {
-  const { t, pictures, names, button } = await rendered(9)
-  expect(names()).not.toContain('添加图片')
+test('at nine pictures the add tile stays; its tap says "最多只能上传9张" and opens no chooser', async () => {
+  const { t, names, button } = await rendered(9)
+  expect(names()[0]).toBe('添加图片')
+  // A chooser that opened would take this answer.
+  t.host.answers.images.push([{ previewUrl: 'blob:x', name: 'x.png' }])
+  button('添加图片').click()
+  await Promise.resolve()
+  expect(t.host.toasts.map(toast => toast.text)).toEqual(['最多只能上传9张'])
+  expect(t.host.answers.images).toHaveLength(1)
+})
+
+test('a tap on a picture opens the viewer there; delete removes it', async () => {
+  const { t, pictures, button } = await rendered(9)
   button('查看图片3').click()
   expect(t.host.asked.previews.at(-1)?.current).toBe(2)
   button('删除图片1').click()
   await nextTick()
   expect(pictures.paths[0]).toBe('/p1.png')
-  expect(names()).toContain('添加图片')
 })
 
 test('read-only, it shows the pictures for viewing, with no delete and no add', async () => {

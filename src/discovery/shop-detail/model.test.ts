@@ -3,7 +3,7 @@ import type { ScreenOf } from '@/core/shell/screen'
 import { testApp } from '@/app-testing'
 import type definition from './model'
 import { TAB_DETAIL, TAB_REVIEWS } from './model'
-import { ids, pageOf } from '../shop-row/testing'
+import { pageOf } from '../shop-row/testing'
 
 type Detail = ScreenOf<typeof definition>
 
@@ -18,8 +18,10 @@ const shop = (fields: Record<string, unknown> = {}) => ({
     user_id: 42, shoucang: 0, ...fields,
   },
 })
-const review = (id: number) => ({ id, image: 'https://img.test/a.png', nickname: `u${id}`, tianjiashijian: '2025-01-06 10:00', zan: 4, content: 'ok' })
+// Review rows carry no id of their own: they are told apart by what they show.
+const review = (n: number) => ({ image: 'https://img.test/a.png', nickname: `u${n}`, tianjiashijian: '2025-01-06 10:00', zan: 4, content: 'ok' })
 const reviews = (n: number, from = 1) => pageOf(review, n, from)
+const names = (rows: readonly { nickname: string }[]) => rows.map(r => r.nickname)
 
 async function detail() {
   const t = testApp({ token: 'tk' })
@@ -65,7 +67,7 @@ describe('reviews', () => {
       expect(screen.state.navIndex).toBe(tab)
       expect(t.host.pending(REVIEWS).fields.page).toBe('1')
       t.host.respond(REVIEWS, reviews(10))
-      expect(ids(screen.commetlist.rows)).toEqual(ids(reviews(10).data.data))
+      expect(names(screen.commetlist.rows)).toEqual(names(reviews(10).data.data))
     }
   })
 
@@ -77,7 +79,7 @@ describe('reviews', () => {
     screen.changeTab(TAB_REVIEWS)
     late.respond(reviews(10, 100))
     t.host.respond(REVIEWS, reviews(3, 1))
-    expect(ids(screen.commetlist.rows)).toEqual([1, 2, 3])
+    expect(names(screen.commetlist.rows)).toEqual(['u1', 'u2', 'u3'])
     expect(late.fields.page).toBe('2')
   })
 
@@ -118,11 +120,16 @@ describe('actions', () => {
     expect(t.navigations.at(-1)).toEqual({ kind: 'push', url })
   })
 
-  test.each([[true, ['029-8888']], [false, []]])('the phone: "拨打电话" with the number, "拨打"; confirmed %s calls', async (confirm, calls) => {
-    const { t, screen } = await loaded()
+  test.each([
+    ['029-8888', true, ['029-8888']],
+    ['029-8888', false, []],
+    ['', true, []],
+    [undefined, true, []],
+  ])('the phone %j: "拨打电话" with the number, "拨打"; confirmed %s calls %j', async (phone, confirm, calls) => {
+    const { t, screen } = await loaded({ phone })
     const asked = screen.callPhone()
     const dialog = t.host.dialogs[0]!
-    expect(dialog).toMatchObject({ title: '拨打电话', content: '029-8888', confirmText: '拨打' })
+    expect(dialog).toMatchObject({ title: '拨打电话', content: phone ?? '', confirmText: '拨打' })
     if (confirm) dialog.confirm()
     else dialog.cancel()
     await asked

@@ -41,9 +41,9 @@ export default defineScreen(ctx => {
 
   async function callPhone(): Promise<void> {
     const phone = String(state.list?.phone ?? '')
-    if (!phone) return
     const confirmed = await ctx.host.modal({ title: '拨打电话', content: phone, confirmText: '拨打', showCancel: true })
-    if (confirmed && ctx.alive) ctx.host.makePhoneCall(phone)
+    // An empty number has nothing to dial.
+    if (confirmed && ctx.alive && phone) ctx.host.makePhoneCall(phone)
   }
 
   function openMap(): void {

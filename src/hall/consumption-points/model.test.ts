@@ -21,6 +21,19 @@ test('load asks for the history page 1 and the user record, and shows redpack_mo
   expect(screen.state.redpack_money).toBe('32.00')
 })
 
+test('every show asks for the record and the history page 1 afresh, as a payment adds points', async () => {
+  const t = testApp({ token: 'tk-1' })
+  const screen = await t.open<Points>(ROUTE)
+  t.host.respond(RECORD, { code: 1, msg: '', data: { redpack_money: '32.00' } })
+  t.host.respond(LIST, { code: 1, msg: '', data: { data: [entry(1)], limit: 10 } })
+  await t.push('/pages/about/about?id=2&title=平台简介')
+  t.shell.back()
+  await t.settle()
+  t.host.respond(RECORD, { code: 1, msg: '', data: { redpack_money: '37.20' } })
+  t.host.respond(LIST, { code: 1, msg: '', data: { data: [entry(2), entry(1)], limit: 10 } })
+  expect([screen.state.redpack_money, screen.list.rows.length]).toEqual(['37.20', 2])
+})
+
 test('the end of the scroll area asks for the next page; the screen’s own bottom does nothing', async () => {
   const t = testApp({ token: 'tk-1' })
   const screen = await t.open<Points>(ROUTE)

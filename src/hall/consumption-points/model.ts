@@ -1,5 +1,5 @@
 // The consumption points: the balance from the user record, and its history below it in a
-// scroll area of its own.
+// scroll area of its own; both fetched again on every show, as payments add points.
 
 import { reactive } from 'vue'
 import { usePagedList } from '@/core/list/paged-list'
@@ -9,8 +9,8 @@ export default defineScreen(ctx => {
   const state = reactive({ redpack_money: '' })
   const list = usePagedList(ctx, { path: 'Redpack/redpackLogs' })
 
-  function onLoad(): void {
-    list.load()
+  function onShow(): void {
+    list.reset()
     ctx._request('Redpack/safetycode', reply => {
       state.redpack_money = String(reply.data?.redpack_money ?? '')
     })
@@ -21,5 +21,5 @@ export default defineScreen(ctx => {
     list.nextPage()
   }
 
-  return { state, list, onLoad, scrolltolower }
+  return { state, list, onShow, scrolltolower }
 })

@@ -1,5 +1,6 @@
 // The hall's half of a grab: it shows the popup and makes both requests; the popup only hears
-// and sends events. Every show has its number, and what belongs to an older show is dropped.
+// and sends events. Every show has its number, and what belongs to an older show is dropped. A
+// successful grab tells the hall, whose header shows the credit it has just raised.
 
 import { truthy } from '@/core/app/values'
 import type { ScreenContext } from '@/core/shell/screen'
@@ -7,7 +8,7 @@ import { HALL_EVENTS } from '../events'
 
 export const HIDE_AFTER_FAILED_ROB_MS = 2000
 
-export function useGrabHandshake(ctx: ScreenContext, state: { order_id: number | string }) {
+export function useGrabHandshake(ctx: ScreenContext, state: { order_id: number | string }, onGrabbed: () => void) {
   let show = 0
   let offs: (() => void)[] = []
 
@@ -33,7 +34,10 @@ export function useGrabHandshake(ctx: ScreenContext, state: { order_id: number |
   function rob(of = show): void {
     ctx._request('Redpack/rob', reply => {
       if (of !== show) return
-      if (truthy(reply.code)) return ctx.emit(HALL_EVENTS.robOver, reply.data ?? {})
+      if (truthy(reply.code)) {
+        onGrabbed()
+        return ctx.emit(HALL_EVENTS.robOver, reply.data ?? {})
+      }
       ctx.showToast(reply.msg)
       ctx.setTimeout(() => {
         if (of === show) ctx.emit(HALL_EVENTS.hide, {})

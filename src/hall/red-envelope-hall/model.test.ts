@@ -195,6 +195,23 @@ describe('leaderboards', () => {
     expect(hall.state.userlist).toHaveLength(2)
   })
 
+  test.each([
+    ['after a full page, no data', true, { code: 0, msg: '', data: null }],
+    ['on a first page, a record without rows', false, ok({ limit: 2 })],
+  ])('a reply without a row list changes nothing (%s): the board stays open and the next bottom asks that page again', async (_, paged, reply) => {
+    const { t, hall, answer } = await opened()
+    hall.navtab(1)
+    answer(BOARD, { data: [boardRow(1), boardRow(2)], limit: 2 })
+    if (paged) hall.getLastChat()
+    else hall.navtab(1)
+    const asked = t.host.sent(BOARD).at(-1)!.fields
+    t.host.respond(BOARD, reply)
+    expect(hall.state).toMatchObject({ isChatEnd: false, listPage: paged ? 2 : 1 })
+    expect(hall.state.userlist).toHaveLength(paged ? 2 : 0)
+    hall.getLastChat()
+    expect(t.host.sent(BOARD).at(-1)!.fields).toEqual(asked)
+  })
+
   test('a tab tap, also on the selected tab, starts over; replies of earlier loads are dropped', async () => {
     const t = testApp({ token: 'tok' })
     const hall = await t.open<Hall>(ROUTE)

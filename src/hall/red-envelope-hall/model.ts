@@ -14,7 +14,7 @@ import { useGrabHandshake } from './handshake'
 export const POLL_MS = 2000
 
 export default defineScreen(ctx => {
-  const board = usePagedList(ctx, { path: 'Statistics/envelopes', fields: () => ({ type: state.navIndex }) })
+  const board = usePagedList(ctx, { path: 'Statistics/envelopes', fields: () => ({ type: state.navIndex }), keepOnRowlessReply: true })
   const state = reactive({
     redpackList: [] as RedpackCell[],
     robList: [] as RobRow[],
@@ -45,7 +45,8 @@ export default defineScreen(ctx => {
     },
   })
   const feed = useGrabFeed(ctx, state)
-  const handshake = useGrabHandshake(ctx, state)
+  // The header's figures come with the tips: asked again once a grab has raised the credit.
+  const handshake = useGrabHandshake(ctx, state, () => tipsEveryday())
   let visible = false
 
   function init(): void {
@@ -119,7 +120,6 @@ export default defineScreen(ctx => {
     closeTips(): void {
       state.showTips = 0
     },
-    boardLoading: () => board.loadingType,
     boardMoney: (value: unknown) => ctx.numberFormat(value, 2),
     inputStripShown: () => truthy(state.input_flag),
     /** The red-envelope amount in the highlight red, with the activation badge. */

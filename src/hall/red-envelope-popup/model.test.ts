@@ -52,6 +52,21 @@ describe('the handshake', () => {
     expect(t.host.sent(ROB)).toHaveLength(1)
   })
 
+  test('a successful grab asks the header’s figures again; a failed one does not', async () => {
+    const { t, screen, popup, show, grab } = await hall()
+    const TIPS = 'Redpack/tipsEveryday'
+    const header = (commission_money: string) => ok({ tips1: '', tips2: '', tips3: '', user: { commission_money } })
+    t.host.respond(TIPS, header('12.80'))
+    grab(7, GOT)
+    t.host.respond(TIPS, header('16.01'))
+    expect(screen.state.user.commission_money).toBe('16.01')
+    popup.hongbaoHide()
+    show(8)
+    popup.kaiClick()
+    t.host.respond(ROB, { code: 0, msg: '活动太火爆', data: null })
+    expect(t.host.sent(TIPS)).toHaveLength(2)
+  })
+
   test('closing untapped and opening another envelope: one tap, one grab, for the new envelope', async () => {
     const { t, popup, show } = await hall()
     show(7)

@@ -79,7 +79,7 @@ describe('the picker guard', () => {
     expect([screen.state.sellerid, screen.state.selectname, t.host.sent(LIST).length]).toEqual([0, '全部', 1])
     t.host.answers.date.push('2026-11')
     await screen.pickPeriod()
-    expect(t.host.asked.dates).toEqual([{ value: '2026-12', fields: 'month' }])
+    expect(t.host.asked.dates).toEqual([{ value: '', fields: 'month' }])
     expect(t.host.sent(LIST).at(-1)!.fields).toMatchObject({ sellerid: '0', timedata: '2026-11', kind: '1', page: '1' })
   })
 })
@@ -93,13 +93,23 @@ describe('filters', () => {
     expect(screen.state.selectname).toBe('林小妹')
     t.host.answers.date.push('2026-12-20')
     await screen.pickPeriod()
-    expect(t.host.asked.dates).toEqual([{ value: '2026-12-24', fields: 'day' }])
+    expect(t.host.asked.dates).toEqual([{ value: '', fields: 'day' }])
     const latest = t.host.sent(LIST).at(-1)!
     expect(latest.fields).toEqual({ sellerid: '6', type: '4', timedata: '2026-12-20', kind: '0', page: '1' })
     first.respond(page(10, { totalmoney: '999.00' }))
     expect([screen.list.rows.length, screen.state.totalmoney]).toEqual([0, '0.00'])
     latest.respond(page(4, { totalmoney: '16.00' }))
     expect([screen.list.rows.length, screen.state.totalmoney]).toEqual([4, '16.00'])
+  })
+
+  test.each([[DAY_ROUTE, '2026-12-20', 'day'], [MONTH_ROUTE, '2026-10', 'month']])('%s: the period picker opens on today every time, whatever is shown', async (route, chosen, fields) => {
+    const { t, screen } = await ready(route)
+    t.host.answers.date.push(chosen)
+    await screen.pickPeriod()
+    expect(screen.state.defaultdate).toBe(chosen)
+    await screen.pickPeriod()
+    // An empty opening value is the platform picker's today (this month).
+    expect(t.host.asked.dates).toEqual([{ value: '', fields }, { value: '', fields }])
   })
 
   test('a cancelled picker changes nothing', async () => {

@@ -83,7 +83,8 @@ export function billsScreen(view: BillsView) {
     async function pickPeriod(): Promise<void> {
       if (!mayPick()) return
       state.mode = view === 'day' ? 'date' : 'yearMonth'
-      const picked = await ctx.host.pickDate({ value: state.defaultdate, fields: view === 'day' ? 'day' : 'month' })
+      // Opens on today (this month) every time, whatever period is shown.
+      const picked = await ctx.host.pickDate({ value: '', fields: view === 'day' ? 'day' : 'month' })
       state.mode = ''
       if (picked === null || !ctx.alive) return
       state.defaultdate = picked

@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import type { TeamMember, TeamSummary } from '@contract/api'
 import { NavMode } from '@/core/app/app-context'
-import { numeric } from '@/core/app/values'
+import { numeric, shown } from '@/core/app/values'
 import { usePagedList } from '@/core/list/paged-list'
 import { routeUrl } from '@/core/shell/route-url'
 import { defineScreen } from '@/core/shell/screen'
@@ -29,6 +29,12 @@ type SummaryState = Record<(typeof SUMMARY_FIELDS)[keyof TeamSummary], unknown>
 
 /** A flag counts as set when its numeric value is not 0 ("0" is unset). */
 export const isSet = (flag: unknown): boolean => numeric(flag) !== 0
+
+/** A row's lines under its phone; the last one follows the list shown. */
+export function memberLines(row: Partial<TeamMember>, type: number): string[] {
+  const last = type === MERCHANTS ? `营业额：${shown(row.shop_money_total)}` : `已消费：${shown(row.xiaofeimoney)}`
+  return [`团队：${shown(row.count)}人`, `注册时间：${shown(row.tianjiashijian)}`, last]
+}
 
 export default defineScreen(ctx => {
   const state = reactive({
@@ -64,5 +70,6 @@ export default defineScreen(ctx => {
       ctx.location(routeUrl('pages/detail/detail', { id: row.id }), NavMode.push)
     },
     isSet,
+    lines: (row: Partial<TeamMember>) => memberLines(row, state.type),
   }
 })

@@ -12,13 +12,21 @@ async function opened() {
   return { t, screen }
 }
 
-test('opening asks for the totals, page 1 of the records and the membership at once, once', async () => {
+test('every show asks for the totals, page 1 of the records and the membership at once', async () => {
   const { t, screen } = await opened()
   expect(t.host.pending('Statistics/myagent').method).toBe('GET')
   expect(t.host.pending('Statistics/myagentlist').fields).toEqual({ page: '1' })
   expect(t.host.pending('myApi/getuser').method).toBe('GET')
-  screen.onShow?.()
-  expect(t.host.sent('myApi/getuser')).toHaveLength(1)
+  t.host.respond('Statistics/myagent', { code: 1, msg: '', data: { agentmoney: '80.00' } })
+  t.host.respond('Statistics/myagentlist', { code: 1, msg: '', data: { data: [{ tianjiashijian: 't', status: '审核中', w_flag: 2, w_money: '20.00' }], limit: 10 } })
+  screen.withdraw()
+  await t.settle()
+  t.shell.back()
+  await t.settle()
+  t.host.respond('Statistics/myagent', { code: 1, msg: '', data: { agentmoney: '60.00' } })
+  expect([screen.state.info.agentmoney, screen.lists.rows.length]).toEqual(['60.00', 0])
+  expect(t.host.sent('Statistics/myagentlist').map(r => r.fields.page)).toEqual(['1', '1'])
+  expect(t.host.sent('myApi/getuser')).toHaveLength(2)
 })
 
 describe('membership', () => {

@@ -1,5 +1,6 @@
 // VIP earnings: performance and withdrawn totals, the membership's expiry with renewal, the
-// earnings available with withdrawal, and the withdrawal records.
+// earnings available with withdrawal, and the withdrawal records; all fetched again on every
+// show, so a renewal or a withdrawal shows on coming back.
 
 import { reactive } from 'vue'
 import type { AgentTotals, Membership, WithdrawalRecord } from '@contract/api'
@@ -24,9 +25,9 @@ export default defineScreen(ctx => {
   return {
     state,
     lists,
-    onLoad() {
+    onShow() {
       ctx._request('Statistics/myagent', reply => { state.info = reply.data ?? {} }, 'GET')
-      lists.load()
+      lists.reset()
       ctx._request('myApi/getuser', reply => { state.user = reply.data ?? {} }, 'GET')
     },
     onReachBottom: () => lists.nextPage(),

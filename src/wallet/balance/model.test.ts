@@ -12,7 +12,7 @@ const RECORD = 'Redpack/safetycode'
 const row = (n: number): Movement => ({ remarks: `转账${n}`, tianjiashijian: '2025-01-04 17:00', money: '-5.00', flag: 2 })
 const page = (length: number) => ({ code: 1, msg: '', data: { data: Array.from({ length }, (_, i) => row(i)), limit: 10 } })
 
-test('load asks for movements page 1 and the user record once; showing again asks nothing', async () => {
+test('every show asks for the user record and movements page 1 afresh: back from a top-up, the new balance', async () => {
   const t = testApp({ token: 'tk-1' })
   const screen = await t.open<Balance>(ROUTE)
   expect(t.host.pending(LIST)).toMatchObject({ method: 'GET', headers: { token: 'tk-1' }, fields: { page: '1' } })
@@ -25,8 +25,10 @@ test('load asks for movements page 1 and the user record once; showing again ask
   await t.settle()
   t.shell.back()
   await t.settle()
-  expect(t.host.sent(LIST)).toHaveLength(1)
-  expect(t.host.sent(RECORD)).toHaveLength(1)
+  t.host.respond(RECORD, { code: 1, msg: '', data: { user_money: '573.00' } })
+  t.host.respond(LIST, page(4))
+  expect([screen.state.user.user_money, screen.list.rows.length]).toEqual(['573.00', 4])
+  expect([t.host.sent(LIST).map(r => r.fields.page), t.host.sent(RECORD).length]).toEqual([['1', '1'], 2])
 })
 
 test('the end of the scroll area loads the next page; the screen’s own bottom does nothing', async () => {

@@ -1,5 +1,6 @@
 // My balance: the balance from the user record, top-up and transfer, and the balance's movements
-// in a scroll area of their own. Loaded once.
+// in a scroll area of their own. Both are fetched again on every show, so coming back from a
+// top-up, a transfer or a payment shows the service's figure.
 
 import { reactive } from 'vue'
 import type { UserRecord } from '@contract/api'
@@ -11,8 +12,8 @@ export default defineScreen(ctx => {
   const state = reactive({ user: {} as Partial<UserRecord> })
   const list = usePagedList(ctx, { path: 'Redpack/balance' })
 
-  function onLoad(): void {
-    list.load()
+  function onShow(): void {
+    list.reset()
     ctx._request('Redpack/safetycode', reply => {
       state.user = reply.data ?? {}
     })
@@ -31,5 +32,5 @@ export default defineScreen(ctx => {
     ctx.location('/pages/zhuanzhang/zhuanzhang', NavMode.push)
   }
 
-  return { state, list, onLoad, scrolltolower, chongzhi, zhuanzhang }
+  return { state, list, onShow, scrolltolower, chongzhi, zhuanzhang }
 })

@@ -58,6 +58,16 @@ describe('hints', () => {
     t.host.respond('MyApi/index', { code: 1, msg: '', data: { [fund]: '12.50' } })
     expect(screen.state.money).toBe('12.50')
   })
+
+  test('every show asks for the user record again, so the fund in the placeholder is current; the binding and history are not asked again', async () => {
+    const { t, screen } = await opened(4, { shop_money: '366.00' })
+    await t.push('/pages/bangdingyinhangka/bangdingyinhangka')
+    t.shell.back()
+    await t.settle()
+    t.host.respond('MyApi/index', { code: 1, msg: '', data: { shop_money: '300.00' } })
+    expect(screen.state.placeholder).toBe('可提现金额300.00')
+    expect([t.host.sent('myApi/bandback').length, t.host.sent('myApi/getlist').length]).toEqual([1, 1])
+  })
 })
 
 describe('checks before the keypad', () => {

@@ -1,6 +1,7 @@
 // Withdrawal of one of four account kinds, chosen by the launch parameters, to the bank card or
 // the collection code bound on the bank card screen; confirmed with the security code. Loaded
-// once; the history of the kind pages on the screen's own bottom.
+// once, but for the fund's figure, asked again on every show; the history of the kind pages on
+// the screen's own bottom.
 
 import { reactive } from 'vue'
 import type { UserRecord } from '@contract/api'
@@ -70,6 +71,9 @@ export default defineScreen(ctx => {
       state.zhifubao = String(reply.data?.bank_zhifubao ?? '')
     })
     history.load()
+  }
+
+  function onShow(): void {
     ctx._request('MyApi/index', reply => readUser(reply.data ?? {}))
   }
 
@@ -98,6 +102,7 @@ export default defineScreen(ctx => {
     state,
     history,
     onLoad,
+    onShow,
     onReachBottom: () => history.nextPage(),
     withdrawAll,
     choose: (payTo: PayTo) => {

@@ -1,5 +1,5 @@
 import { transaction, type Db } from '../../db/connection.js'
-import { credit } from '../../store/ledger.js'
+import { earnCredit } from '../../store/ledger.js'
 
 export type Random = () => number
 
@@ -68,7 +68,7 @@ export function grab(db: Db, userId: number, redpackId: number, at: number, rand
     const fen = drawShare(r.left_fen, r.left_count, random, r.vip_bonus === 1 && isVip)
     db.prepare('UPDATE redpacks SET left_fen = left_fen - ?, left_count = left_count - 1 WHERE id = ?').run(fen, r.id)
     db.prepare('INSERT INTO redpack_grabs (redpack_id, user_id, fen, created_at) VALUES (?, ?, ?, ?)').run(r.id, userId, fen, grabTime(db, at))
-    credit(db, { userId, account: 'commission_money', amount: fen, reason: '抢红包', ref: `redpack:${r.id}`, at })
+    earnCredit(db, { userId, amount: fen, reason: '抢红包', ref: `redpack:${r.id}`, at })
     return { kind: 'got', fen, vipOffer }
   })
 }

@@ -5,7 +5,7 @@ import { fail, ok, type ApiReplyOf } from '../../http/envelope.js'
 import type { Fields } from '../../http/fields.js'
 import { formatFen } from '../../http/money.js'
 import type { UserRow } from '../../store/users.js'
-import { credit } from '../../store/ledger.js'
+import { earnCredit } from '../../store/ledger.js'
 import { idOf, page, pageOf } from './paging.js'
 
 const HOUR = 3_600_000
@@ -69,7 +69,7 @@ export function receiveEnvelope({ db, now }: ServiceDeps, user: UserRow, fields:
       .prepare('UPDATE exclusive_envelopes SET claimed_at = ? WHERE id = ? AND claimed_at IS NULL AND expires_at > ?')
       .run(at, row.id, at)
     if (claimed.changes === 0) return refuse('该红包已领取')
-    credit(db, { userId: user.id, account: 'commission_money', amount: row.amount, reason: '领取专属红包', ref: `exclusive:${row.id}`, at })
+    earnCredit(db, { userId: user.id, amount: row.amount, reason: '领取专属红包', ref: `exclusive:${row.id}`, at })
     const msg = `领取成功，￥${formatFen(row.amount)}已存入红包余额`
     return ok(msg, { msg } satisfies ReceiveData)
   })

@@ -78,7 +78,6 @@ export function reviewPage(db: Db, shopId: number, offset: number, origin: strin
     )
     .all(shopId, PAGE_SIZE, offset) as ReviewRow[]
   return rows.map(r => ({
-    id: r.id,
     image: absoluteUrl(origin, r.avatar),
     nickname: r.nickname,
     tianjiashijian: chinaTime(r.created_at),

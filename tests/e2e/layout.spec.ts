@@ -1,0 +1,34 @@
+import { expect, test } from '@playwright/test'
+import { openRoute, signIn, watchErrors } from './helpers'
+
+test.describe('on a desktop-sized window', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 })
+
+  test('the app is a centred phone-wide column, and a sheet rising from the bottom keeps to it', async ({ page }) => {
+    const errors = watchErrors(page)
+    const view = await openRoute(page, '/pages/zhuce/zhuce')
+    const column = await page.locator('.shell').boundingBox()
+    expect(column).toEqual({ x: 400, y: 0, width: 480, height: 800 })
+    await expect.poll(async () => (await view.boundingBox())?.x).toBe(400)
+    await view.getByRole('button', { name: /选择地址/ }).click()
+    const sheet = page.locator('.van-popup--bottom')
+    await expect(sheet).toBeVisible()
+    await expect.poll(async () => { const box = await sheet.boundingBox(); return box && [box.x, box.width] }).toEqual([400, 480])
+    await page.screenshot({ path: 'test-results/layout-desktop.png' })
+    expect(errors).toEqual([])
+  })
+})
+
+test('the large-amount payment draws the payer’s phone, which has no placeholder, as a field', async ({ page }) => {
+  const errors = watchErrors(page)
+  await signIn(page, '13800000002')
+  const view = await openRoute(page, '/pages/daezhifu/daezhifu')
+  const phone = view.getByLabel('付款手机号：')
+  const drawn = await phone.evaluate(el => {
+    const style = getComputedStyle(el)
+    return { border: style.borderTopWidth, colour: style.borderTopColor, height: el.getBoundingClientRect().height }
+  })
+  expect(drawn).toEqual({ border: '1px', colour: 'rgb(143, 143, 143)', height: 38 })
+  await page.screenshot({ path: 'test-results/large-amount-fields.png' })
+  expect(errors).toEqual([])
+})
