@@ -3,6 +3,7 @@ import { transaction, type Db } from './db/connection.js'
 import type { ServiceDeps } from './deps.js'
 import { purgeLoginFailures } from './modules/account/login-throttle.js'
 import { purgeSmsCodes } from './modules/account/sms.js'
+import { purgeOrderKeys } from './modules/orders/order-keys.js'
 import { purgeSessions } from './store/sessions.js'
 import { purgeWechatCodes } from './store/wechat-codes.js'
 
@@ -11,15 +12,17 @@ export interface Purged {
   smsCodes: number
   loginFailures: number
   wechatCodes: number
+  orderKeys: number
 }
 
-/** Deletes what can no longer count: expired sessions and codes, lapsed locks, old failure counts. */
+/** Deletes what can no longer count: expired sessions and codes, lapsed locks, old failure counts and order keys. */
 export function purgeExpired(db: Db, now: number): Purged {
   return transaction(db, () => ({
     sessions: purgeSessions(db, now),
     smsCodes: purgeSmsCodes(db, now),
     loginFailures: purgeLoginFailures(db, now),
     wechatCodes: purgeWechatCodes(db, now),
+    orderKeys: purgeOrderKeys(db, now),
   }))
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest'
+import { verifyPassword } from '../src/security/passwords.js'
 import { CONSUMER, DEMO_PASSWORD, DEMO_SAFE_CODE, MERCHANT, NO_SAFEWORD, sentCode, testService, type TestService } from './helpers.js'
 
 const SESSION_OVER = { code: 300, msg: '请先登录', data: null }
@@ -10,8 +11,14 @@ async function loggedIn(phone = NO_SAFEWORD) {
   return { s, token: await s.loginToken(phone) }
 }
 
-const safewordOf = (s: TestService, phone: string) =>
-  (s.db.prepare('SELECT safeword FROM users WHERE phone = ?').get(phone) as { safeword: string }).safeword
+const storedOf = (s: TestService, phone: string) => s.db.prepare('SELECT safeword FROM users WHERE phone = ?').pluck().get(phone) as string
+
+/** The code the account has, read back through its hash: '' for none, else whether `code` is it. */
+async function safewordOf(s: TestService, phone: string, code = '246810'): Promise<string> {
+  const stored = storedOf(s, phone)
+  if (stored === '') return ''
+  return (await verifyPassword(code, stored)) ? code : 'another code'
+}
 
 /** Asks for a code the way the set-security-code screen does and reads it from the test route. */
 async function ownCode(s: TestService, token: string, phone: string): Promise<string> {
@@ -87,13 +94,14 @@ describe('MyApi/safetycode', () => {
   test('sets the code in the payload form', async () => {
     const { s, save } = await withCode()
     expect(await save({})).toEqual({ code: 1, msg: '', data: { status: 1, msg: '安全码设置成功' } })
-    expect(safewordOf(s, NO_SAFEWORD)).toBe('246810')
+    expect(await safewordOf(s, NO_SAFEWORD)).toBe('246810')
+    expect(storedOf(s, NO_SAFEWORD)).toMatch(/^scrypt\$/)
   })
 
   test('replaces a code already set', async () => {
     const { s, save } = await withCode(MERCHANT)
     expect((await save({ pawd2: '975310' })).data).toMatchObject({ status: 1 })
-    expect(safewordOf(s, MERCHANT)).toBe('975310')
+    expect(await safewordOf(s, MERCHANT, '975310')).toBe('975310')
   })
 
   test.each([
@@ -108,7 +116,7 @@ describe('MyApi/safetycode', () => {
   ])('%s is refused, changes nothing and leaves the SMS code usable', async (_case, fields, msg) => {
     const { s, save } = await withCode()
     expect(await save(fields)).toEqual({ code: 1, msg: '', data: { status: 0, msg } })
-    expect(safewordOf(s, NO_SAFEWORD)).toBe('')
+    expect(await safewordOf(s, NO_SAFEWORD)).toBe('')
     expect((await save({})).data).toMatchObject({ status: 1 })
   })
 
@@ -129,13 +137,13 @@ describe('MyApi/safetycode', () => {
     const othersCode = await sentCode(s, CONSUMER, '1')
     const reply = await s.call('MyApi/safetycode', { code: othersCode, pawd2: '246810', paswrd: DEMO_PASSWORD }, { token })
     expect(reply.data).toEqual({ status: 0, msg: '请先获取验证码' })
-    expect(safewordOf(s, CONSUMER)).toBe(DEMO_SAFE_CODE)
+    expect(await safewordOf(s, CONSUMER, DEMO_SAFE_CODE)).toBe(DEMO_SAFE_CODE)
   })
 
   test('needs a session', async () => {
     const { s, code } = await withCode()
     expect(await s.call('MyApi/safetycode', { code, pawd2: '246810', paswrd: DEMO_PASSWORD })).toEqual(SESSION_OVER)
-    expect(safewordOf(s, NO_SAFEWORD)).toBe('')
+    expect(await safewordOf(s, NO_SAFEWORD)).toBe('')
   })
 
   describe('wrong login passwords count towards the login lock', () => {
@@ -150,7 +158,7 @@ describe('MyApi/safetycode', () => {
       s.advance(15 * MINUTE - 1)
       expect(await save({})).toEqual({ code: 1, msg: '', data: { status: 0, msg: LOCKED } })
       expect(await login(s, DEMO_PASSWORD)).toMatchObject({ code: 0, msg: LOCKED })
-      expect(safewordOf(s, NO_SAFEWORD)).toBe('')
+      expect(await safewordOf(s, NO_SAFEWORD)).toBe('')
 
       s.advance(1)
       const fresh = await ownCode(s, token, NO_SAFEWORD)
