@@ -186,3 +186,29 @@ describe('MyApi/safetycode', () => {
     })
   })
 })
+
+describe('the code never leaves the service', () => {
+  /** Every key of a reply at any depth. */
+  const keysOf = (value: unknown): string[] =>
+    value !== null && typeof value === 'object' ? Object.entries(value).flatMap(([key, inner]) => [key, ...keysOf(inner)]) : []
+
+  test.each([
+    ['MyApi/index', CONSUMER, 1],
+    ['Redpack/safetycode', CONSUMER, 1],
+    ['UserApi/my', CONSUMER, 1],
+    ['Redpack/tipsEveryday', CONSUMER, 1],
+    ['Order/getShopUser', MERCHANT, 1],
+    ['MyApi/index', NO_SAFEWORD, 0],
+    ['Order/getShopUser', NO_SAFEWORD, 0],
+  ])('%s of %s says only safeword_set %i', async (path, phone, set) => {
+    const { s, token } = await loggedIn(phone)
+    const reply = await s.call(path, {}, { token, method: 'GET' })
+    expect(reply.code).toBe(1)
+    const keys = keysOf(reply.data)
+    expect(keys).not.toContain('safeword')
+    expect(keys).toContain('safeword_set')
+    expect(keys.filter(key => key === 'safeword_set')).toHaveLength(1)
+    expect(JSON.stringify(reply)).not.toMatch(/scrypt|123456/)
+    expect(JSON.stringify(reply.data)).toContain(`"safeword_set":${set}`)
+  })
+})
