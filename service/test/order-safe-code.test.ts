@@ -76,6 +76,15 @@ describe.each(kinds)('%s', (_name, kind) => {
   })
 })
 
+test.each(['3.0', ' 3', '03', '5.0'])('pay_type %j is read as the order reads it: without the code, refused', async payType => {
+  const s = await testService()
+  const token = await s.loginToken(payType.startsWith('5') ? MERCHANT : CONSUMER)
+  const before = moneySnapshot(s.db)
+  const reply = await s.call('Order/createOrder', { ...(await consumption(MERCHANT)(s)), pay_type: payType }, { token })
+  expect(reply).toEqual({ code: 0, msg: WRONG, data: null })
+  expect(moneySnapshot(s.db)).toEqual(before)
+})
+
 describe('the code’s lock', () => {
   const pay = async (s: TestService, token: string, pawd: string) => s.call('Order/createOrder', { ...(await consumption(MERCHANT)(s)), pawd }, { token })
 

@@ -80,13 +80,13 @@ function created({ order, payInfo }: MadeOrder): Reply {
   return ok(ORDER_MSG.created, data)
 }
 
-/** The security code is the payer's for the balance, the merchant's for the large amount's fee. */
-const CODED = [String(PAY_TYPE.balance), String(PAY_TYPE.large)]
-
 export async function createOrder(deps: ServiceDeps, user: UserRow, fields: Fields): Promise<Reply> {
   const key = clientKeyOf(fields)
   if (key === false) return fail(ORDER_MSG.clientKeyBad)
-  const coded = CODED.includes(text(fields, 'pay_type')) || fields.pawd !== undefined
+  // Read as the order reads it ("3.0" is the balance too). The code is the payer's for the
+  // balance, the merchant's for the large amount's fee.
+  const payType = oneOf(text(fields, 'pay_type'), PAY_TYPE)
+  const coded = payType === PAY_TYPE.balance || payType === PAY_TYPE.large || fields.pawd !== undefined
   const typed = coded ? await typedSafeCode(user, fields.pawd ?? '') : null
   const at = deps.now()
   return transaction(deps.db, (): Reply => {
@@ -96,7 +96,7 @@ export async function createOrder(deps: ServiceDeps, user: UserRow, fields: Fiel
     if (earlier) return created(earlier)
     // Read under the write lock: parallel orders of the same user may have spent or changed it meanwhile.
     const payer = findUserById(deps.db, user.id) ?? user
-    const made = text(fields, 'pay_type') === String(PAY_TYPE.large) ? largeAmountOrder(deps, payer, fields, at) : newOrder(deps, payer, fields, key, at)
+    const made = payType === PAY_TYPE.large ? largeAmountOrder(deps, payer, fields, at) : newOrder(deps, payer, fields, key, at)
     if (typeof made === 'string') return fail(made)
     if (key !== null) rememberOrderKey(deps.db, user.id, key, made.order.id, at)
     return created(made)
