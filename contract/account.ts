@@ -23,8 +23,16 @@ export interface UserRecord {
   nickname: string
   image: string
   phone: string
-  /** The security code: some payment screens compare the typed code with it. */
-  safeword: string
+  /**
+   * The security code, as a service that leaves the check to the app sends it: the screens that
+   * take the code then compare the typed code with it. Ours never sends it.
+   */
+  safeword?: string | number
+  /**
+   * 1: a code is set and the service checks it (the code itself is not sent); 0: no code is set.
+   * The screens then send the typed code with the operation and show the service's refusal.
+   */
+  safeword_set?: number
   user_money: Yuan
   commission_money: Yuan
   keyongmoney: Yuan

@@ -20,8 +20,10 @@ export interface MerchantRecord {
   id: number
   /** The platform's service fee, percent of the amount. */
   sys_percent: number
-  /** The merchant's security code, compared with the keypad's digits; empty when none is set. */
-  safeword: string
+  /** The merchant's security code where a service leaves the check to the app; ours never sends it. */
+  safeword?: string | number
+  /** 1: a code is set and the service checks it (the code itself is not sent); 0: none is set. */
+  safeword_set?: number
   /** 1 when the merchant has a shop. */
   shop: number
   user_level: number

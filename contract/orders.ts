@@ -47,6 +47,17 @@ export type OrderFields = {
   order_type: FieldValue
   order_no?: FieldValue
   order_info?: FieldValue
+  /**
+   * The six digits of the payer's security code, checked by the service: needed for `pay_type` 3
+   * (the payer's) and 5 (the merchant's, for the fee); checked on any order that carries it.
+   */
+  pawd?: FieldValue
+  /**
+   * One fresh key per tap of the pay button: the same key from the same user within 24 hours is
+   * answered with the order it made (the same reply), never with a second order. At most 64
+   * characters.
+   */
+  client_key?: FieldValue
 }
 
 export interface OrderEndpoints {

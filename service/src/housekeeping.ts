@@ -3,6 +3,7 @@ import { transaction, type Db } from './db/connection.js'
 import type { ServiceDeps } from './deps.js'
 import { purgeLoginFailures } from './modules/account/login-throttle.js'
 import { purgeSmsCodes } from './modules/account/sms.js'
+import { purgeOrderKeys } from './modules/orders/order-keys.js'
 import { purgeWechatOffers } from './modules/sandbox/wechat.js'
 import { purgeRequestCounts } from './store/request-counts.js'
 import { purgeSessions } from './store/sessions.js'
@@ -15,9 +16,10 @@ export interface Purged {
   wechatCodes: number
   requestCounts: number
   wechatOffers: number
+  orderKeys: number
 }
 
-/** Deletes what can no longer count: expired sessions and codes, lapsed locks, old counts and offers. */
+/** Deletes what can no longer count: expired sessions and codes, lapsed locks, old counts, offers and order keys. */
 export function purgeExpired(db: Db, now: number): Purged {
   return transaction(db, () => ({
     sessions: purgeSessions(db, now),
@@ -26,6 +28,7 @@ export function purgeExpired(db: Db, now: number): Purged {
     wechatCodes: purgeWechatCodes(db, now),
     requestCounts: purgeRequestCounts(db, now),
     wechatOffers: purgeWechatOffers(db, now),
+    orderKeys: purgeOrderKeys(db, now),
   }))
 }
 

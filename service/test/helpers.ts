@@ -5,7 +5,9 @@ import { openDatabase, type Db } from '../src/db/connection.js'
 import { migrate } from '../src/db/migrate.js'
 import { seedIfEmpty } from '../src/db/seed.js'
 import type { ApiReply } from '../src/http/envelope.js'
+import { hashPassword } from '../src/security/passwords.js'
 import { defaultSettings } from '../src/settings.js'
+import { setSafeCodeHash } from '../src/store/users.js'
 
 export const DEMO_PASSWORD = 'miravo123'
 export const DEMO_SAFE_CODE = '123456'
@@ -138,4 +140,10 @@ export async function sentCode(s: TestService, phone: string, type: string): Pro
 
 export function tokenOf(reply: ApiReply): string {
   return (reply.data as { token: string }).token
+}
+
+/** Gives an account a security code as the service keeps it: its hash. */
+export async function giveSafeCode(db: Db, phone: string, code = DEMO_SAFE_CODE): Promise<void> {
+  const id = db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number
+  setSafeCodeHash(db, id, await hashPassword(code))
 }

@@ -14,7 +14,7 @@ const DAY = 24 * HOUR
 const count = (db: Db, table: string) => db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get()
 
 describe('purging', () => {
-  test('forgets expired sessions, old SMS codes, lapsed locks, old failure counts, spent WeChat codes and old offers, nothing live', async () => {
+  test('forgets expired sessions, old SMS codes, lapsed locks, old failure counts, spent WeChat codes, old offers and lapsed order keys, nothing live', async () => {
     const s = await testService()
     const now = () => Date.UTC(2025, 0, 6, 9, 0, 0)
     const oldToken = await s.loginToken(CONSUMER)
@@ -24,17 +24,21 @@ describe('purging', () => {
     issueWechatCode(s.db, 'sandbox-wx-bound-0001', now())
     await s.sandboxBrowser()
     await s.call('Redpack/getUserInfo', { phone: MERCHANT }, { token: oldToken })
+    const topUp = { total_money: '1.00', pay_type: '1', order_type: '2' }
+    await s.call('Order/createOrder', { ...topUp, client_key: 'k-old' }, { token: oldToken })
 
     // 30 days later: the session has expired, the lock has lapsed, codes and the count are old.
     s.advance(30 * DAY)
     const fresh = await s.loginToken('13800000004')
     await sentCode(s, CONSUMER, '1')
+    await s.call('Order/createOrder', { ...topUp, client_key: 'k-new' }, { token: fresh })
     const purged = purgeExpired(s.db, now() + 30 * DAY)
-    expect(purged).toEqual({ sessions: 1, smsCodes: 1, loginFailures: 2, wechatCodes: 1, requestCounts: 1, wechatOffers: 2 })
+    expect(purged).toEqual({ sessions: 1, smsCodes: 1, loginFailures: 2, wechatCodes: 1, requestCounts: 1, wechatOffers: 2, orderKeys: 1 })
     expect((await s.call('MyApi/index', {}, { token: oldToken })).code).toBe(300)
     expect((await s.call('MyApi/index', {}, { token: fresh })).code).toBe(1)
     expect(count(s.db, 'sms_codes')).toBe(1)
-    expect(purgeExpired(s.db, now() + 30 * DAY)).toEqual({ sessions: 0, smsCodes: 0, loginFailures: 0, wechatCodes: 0, requestCounts: 0, wechatOffers: 0 })
+    expect(count(s.db, 'order_keys')).toBe(1)
+    expect(purgeExpired(s.db, now() + 30 * DAY)).toEqual({ sessions: 0, smsCodes: 0, loginFailures: 0, wechatCodes: 0, requestCounts: 0, wechatOffers: 0, orderKeys: 0 })
   })
 
   test('a live lock, a recent count and a fresh code stay', async () => {
@@ -47,7 +51,7 @@ describe('purging', () => {
     await s.call('Redpack/getUserInfo', { phone: MERCHANT }, { token: await s.loginToken(VIP) })
     s.advance(4 * MINUTE)
     const at = Date.UTC(2025, 0, 6, 9, 4, 0)
-    expect(purgeExpired(s.db, at)).toEqual({ sessions: 0, smsCodes: 0, loginFailures: 0, wechatCodes: 0, requestCounts: 0, wechatOffers: 0 })
+    expect(purgeExpired(s.db, at)).toEqual({ sessions: 0, smsCodes: 0, loginFailures: 0, wechatCodes: 0, requestCounts: 0, wechatOffers: 0, orderKeys: 0 })
     expect(count(s.db, 'login_failures')).toBe(2)
   })
 

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import type { CreatedOrder } from '../../contract/api.js'
 import { serviceFeeFen } from '../src/modules/balance/large-amount-order.js'
 import { loadSettings } from '../src/settings.js'
-import { CONSUMER, MERCHANT, NO_SAFEWORD, VIP, type TestService } from './helpers.js'
+import { CONSUMER, DEMO_SAFE_CODE, MERCHANT, VIP, type TestService } from './helpers.js'
 import { PNG, serviceWithUploads, upload } from './pictures.js'
 
 const get = (s: TestService, token: string, path: string, fields: Record<string, string> = {}) => s.call(path, fields, { token, method: 'GET' })
@@ -17,7 +17,7 @@ async function merchantSession() {
   const proof = async (as = token) => (await upload(s, [{ content: PNG }], as)).data!.path
   const order = (fields: Record<string, string>) => s.call('Order/createOrder', {
     seller_id: String(idOf(s, MERCHANT)), shop_id: String(idOf(s, MERCHANT)), user_id: String(idOf(s, CONSUMER)),
-    total_money: '1000', pay_type: '5', order_type: '1', order_info: '', ...fields,
+    total_money: '1000', pay_type: '5', order_type: '1', order_info: '', pawd: DEMO_SAFE_CODE, ...fields,
   }, { token })
   return { s, token, orderNo, proof, order }
 }
@@ -34,9 +34,9 @@ test.each(['-1', '100.5', '0.00001', 'abc', '1e2'])('SYS_PERCENT %s stops the st
   expect(() => loadSettings({ SYS_PERCENT: text })).toThrow('SYS_PERCENT')
 })
 
-test('the merchant record: id, the fee percent, the own code, shop and level', async () => {
+test('the merchant record: id, the fee percent, whether a code is set (never the code), shop and level', async () => {
   const { s, token } = await merchantSession()
-  expect((await get(s, token, 'Order/getShopUser')).data).toEqual({ id: idOf(s, MERCHANT), sys_percent: 0.6, safeword: '123456', shop: 1, user_level: expect.any(Number) })
+  expect((await get(s, token, 'Order/getShopUser')).data).toEqual({ id: idOf(s, MERCHANT), sys_percent: 0.6, safeword_set: 1, shop: 1, user_level: expect.any(Number) })
 })
 
 test('the payer lookup answers id and nickname only, never the record; not oneself, not a stranger', async () => {
@@ -92,8 +92,8 @@ describe('Order/createOrder with pay_type 5', () => {
 
   test('a user with neither a shop nor VIP has no rights', async () => {
     const { s } = await serviceWithUploads()
-    const token = await s.loginToken(NO_SAFEWORD)
-    expect(await s.call('Order/createOrder', { seller_id: '1', shop_id: '1', user_id: '1', total_money: '10', pay_type: '5', order_type: '1' }, { token }))
+    const token = await s.loginToken(CONSUMER)
+    expect(await s.call('Order/createOrder', { seller_id: '1', shop_id: '1', user_id: '1', total_money: '10', pay_type: '5', order_type: '1', pawd: DEMO_SAFE_CODE }, { token }))
       .toMatchObject({ code: 0, msg: '您还没有开通收款权限' })
   })
 })

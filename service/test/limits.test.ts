@@ -19,7 +19,7 @@ describe('every amount is at most MAX_AMOUNT (1,000,000.00)', () => {
       ({ seller_id: seller(s), shop_id: seller(s), total_money: money, pay_type: '1', order_type: '1' })],
     ['a top-up', CONSUMER, 'Order/createOrder', (_s, money) => ({ total_money: money, pay_type: '2', order_type: '2' })],
     ['a large-amount payment', MERCHANT, 'Order/createOrder', (s, money) =>
-      ({ seller_id: seller(s), shop_id: seller(s), user_id: String(idOf(s.db, CONSUMER)), total_money: money, pay_type: '5', order_type: '1' })],
+      ({ seller_id: seller(s), shop_id: seller(s), user_id: String(idOf(s.db, CONSUMER)), total_money: money, pay_type: '5', order_type: '1', pawd: DEMO_SAFE_CODE })],
     ['a transfer', CONSUMER, 'Redpack/transfer', (_s, money) => transferFields(MERCHANT, money)],
     ['a withdrawal', MERCHANT, 'myApi/cashout', (_s, money) =>
       ({ tixiantype: '1', fieldname: 'shop_money', money, type: '4', pawd: DEMO_SAFE_CODE })],

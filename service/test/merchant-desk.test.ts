@@ -3,7 +3,7 @@
 import jsQR from 'jsqr'
 import sharp from 'sharp'
 import { describe, expect, test } from 'vitest'
-import { CONSUMER, MERCHANT, NO_SAFEWORD, testService, VIP, type TestService } from './helpers.js'
+import { CONSUMER, DEMO_SAFE_CODE, giveSafeCode, MERCHANT, NO_SAFEWORD, testService, VIP, type TestService } from './helpers.js'
 import { cashier, created, fenOf, idOf, moneySnapshot, ownerOfShop } from './payment-fixtures.js'
 
 const MANAGER = '13800000005'
@@ -35,6 +35,7 @@ const pay = (sellerId: number, shopId: number, money: string, payType = '3') => 
   diquan: '0',
   zhequan: '0',
   order_type: '1',
+  pawd: DEMO_SAFE_CODE,
 })
 
 const orderOf = (s: TestService, outTradeNo: string) =>
@@ -163,6 +164,7 @@ describe('who takes a payment and who is credited', () => {
 
   test('a taker who does not work at the shop named is refused, and nothing changes', async () => {
     const s = await testService()
+    await giveSafeCode(s.db, NO_SAFEWORD)
     const token = await s.loginToken(NO_SAFEWORD)
     const owner = idOf(s.db, MERCHANT)
     const forged: [string, number, number][] = [

@@ -7,11 +7,14 @@ import { idOf, moneySnapshot, transferFields } from './payment-fixtures.js'
 
 type Case = [name: string, payer: string, path: string, fields: (s: TestService) => Record<string, string>, msg: string]
 
+/** A member with a code, whose red-envelope credit waits for a first promotion; 8.00 in the balance. */
+const LOCKED_CREDIT = '13800000006'
+
 const pay = (money: string, extra: Record<string, string> = {}) => (s: TestService) => {
   const seller = String(idOf(s.db, MERCHANT))
-  return { seller_id: seller, shop_id: seller, total_money: money, pay_type: '3', diquan: '0', zhequan: '0', order_type: '1', ...extra }
+  return { seller_id: seller, shop_id: seller, total_money: money, pay_type: '3', diquan: '0', zhequan: '0', order_type: '1', pawd: DEMO_SAFE_CODE, ...extra }
 }
-const vip = (money: string, payType = '3') => () => ({ total_money: money, pay_type: payType, order_type: '3' })
+const vip = (money: string, payType = '3') => () => ({ total_money: money, pay_type: payType, order_type: '3', pawd: DEMO_SAFE_CODE })
 const card = (kacode: string, passw: string, pawd = DEMO_SAFE_CODE) => () => ({ kacode, passw, pawd })
 const send = (phone: string, money: string, pawd?: string) => () => transferFields(phone, money, pawd)
 
@@ -30,12 +33,14 @@ const cases: Case[] = [
   ['a provider payment of 0.00', CONSUMER, 'Order/createOrder', pay('0.00', { pay_type: '1' }), '请输入正确的金额'],
   ['a large-amount order by a member without collection rights', CONSUMER, 'Order/createOrder', pay('1.00', { pay_type: '5' }), '您还没有开通收款权限'],
   ['an unknown order type', CONSUMER, 'Order/createOrder', pay('1.00', { order_type: '4' }), '订单类型有误'],
-  ['locked credit used', NO_SAFEWORD, 'Order/createOrder', pay('1.00', { zhequan: '1' }), '推广一个用户就可以使用红包啦'],
+  ['locked credit used', LOCKED_CREDIT, 'Order/createOrder', pay('1.00', { zhequan: '1' }), '推广一个用户就可以使用红包啦'],
   ['a VIP fee the address chose', CONSUMER, 'Order/createOrder', vip('0.01'), 'VIP金额有误，请刷新后重试'],
   ['a VIP fee the address chose, through a provider', CONSUMER, 'Order/createOrder', vip('9.90', '1'), 'VIP金额有误，请刷新后重试'],
   ['a VIP renewal at another price', VIP, 'Order/createOrder', vip('98.99'), 'VIP金额有误，请刷新后重试'],
-  ['a VIP fee above the balance', NO_SAFEWORD, 'Order/createOrder', vip('99.00'), '余额不足'],
-  ['a top-up from the balance', CONSUMER, 'Order/createOrder', () => ({ total_money: '10.00', pay_type: '3', order_type: '2' }), '充值不能使用余额支付'],
+  ['a VIP fee above the balance', LOCKED_CREDIT, 'Order/createOrder', vip('99.00'), '余额不足'],
+  ['a top-up from the balance', CONSUMER, 'Order/createOrder', () => ({ total_money: '10.00', pay_type: '3', order_type: '2', pawd: DEMO_SAFE_CODE }), '充值不能使用余额支付'],
+  ['a payment with a wrong code', CONSUMER, 'Order/createOrder', pay('1.00', { pawd: '654321' }), '安全码错误'],
+  ['a payment without a code set', NO_SAFEWORD, 'Order/createOrder', pay('1.00', { pawd: '' }), '请先设置安全码'],
   ['a transfer to oneself', CONSUMER, 'Redpack/transfer', send(CONSUMER, '1.00'), '不能转账给自己'],
   ['a transfer to nobody', CONSUMER, 'Redpack/transfer', send('13999999999', '1.00'), '对方账号不存在'],
   ['a transfer of 0', CONSUMER, 'Redpack/transfer', send(MERCHANT, '0'), '请输入正确的转账金额'],
@@ -50,6 +55,7 @@ const cases: Case[] = [
 
 test('each refusal says why and changes nothing', async () => {
   const s = await testService()
+  s.db.prepare('UPDATE users SET redpack_pay_flag = 1 WHERE phone = ?').run(LOCKED_CREDIT)
   const tokens = new Map<string, string>()
   const before = moneySnapshot(s.db)
   for (const [name, payer, path, fields, msg] of cases) {

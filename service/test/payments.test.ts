@@ -3,7 +3,7 @@ import path from 'node:path'
 import { describe, expect, test } from 'vitest'
 import { pieceFile } from '../src/modules/orders/spoken-amount.js'
 import { defaultSettings } from '../src/settings.js'
-import { CONSUMER, MERCHANT, NO_SAFEWORD, testService, VIP } from './helpers.js'
+import { CONSUMER, DEMO_SAFE_CODE, giveSafeCode, MERCHANT, NO_SAFEWORD, testService, VIP } from './helpers.js'
 import { books, cashier, created, fenOf, heldTimers, idOf, outcome, ownerOfShop, setBalance, until } from './payment-fixtures.js'
 
 const PIECES_DIR = path.join(defaultSettings.uploadsDir, 'voice/pieces')
@@ -16,6 +16,7 @@ const consumption = (sellerId: number, money: string, payType = '3', extra: Reco
   diquan: '0',
   zhequan: '0',
   order_type: '1',
+  pawd: DEMO_SAFE_CODE,
   ...extra,
 })
 
@@ -155,7 +156,7 @@ describe('VIP upgrade', () => {
     expect((await s.call('shop/content', { id: '1' }, { method: 'GET' })).data).toMatchObject({ money: '99.00' })
     expect((await s.call('shop/content', { id: '2' }, { method: 'GET' })).data).not.toHaveProperty('money')
     const token = await s.loginToken(CONSUMER)
-    const order = await s.call('Order/createOrder', { total_money: '99', pay_type: '3', order_type: '3' }, { token })
+    const order = await s.call('Order/createOrder', { total_money: '99', pay_type: '3', order_type: '3', pawd: DEMO_SAFE_CODE }, { token })
     expect(order.code).toBe(1)
     expect((await s.call('Order/notify', { out_trade_no: created(order).order.out_trade_no }, { token })).msg).toBe('VIP升级成功')
     const row = s.db.prepare('SELECT user_level, member_end_time FROM users WHERE phone = ?').get(CONSUMER)
@@ -195,7 +196,7 @@ describe('the books balance', () => {
       consumption(seller, '8.88', '2'),
       { total_money: '99.00', pay_type: '2', order_type: '3' },
     ]) await cashier(s, 'settle', created(await s.call('Order/createOrder', fields, { token })).pay_info)
-    await s.call('Order/createOrder', { total_money: '99.00', pay_type: '3', order_type: '3' }, { token: await s.loginToken(MERCHANT) })
+    await s.call('Order/createOrder', { total_money: '99.00', pay_type: '3', order_type: '3', pawd: DEMO_SAFE_CODE }, { token: await s.loginToken(MERCHANT) })
     expect(outcome(await s.call('Redpack/card', { kacode: 'MV10000001', passw: 'K7QF-2XPM-9HDT-4WRN', pawd: '123456' }, { token })).status).toBe(0)
 
     expect(books(s.db)).toBe(start + 5_000 + 888 + 9_900 + 10_000)
@@ -217,6 +218,7 @@ test('a paid consumption order of a team member earns the VIP above a share, onc
   setBalance(s.db, member, 10_000)
   // Seeded team members cannot log in: lend this one the consumer's password.
   s.db.prepare('UPDATE users SET password_hash = (SELECT password_hash FROM users WHERE phone = ?) WHERE phone = ?').run(CONSUMER, member)
+  await giveSafeCode(s.db, member)
   const token = await s.loginToken(member)
   const earned = () => s.db.prepare('SELECT COUNT(*) FROM team_earnings WHERE user_id = ?').pluck().get(idOf(s.db, VIP)) as number
   const before = earned()

@@ -27,7 +27,7 @@ describe('UserApi/register', () => {
     expect(reply).toMatchObject({ code: 1, msg: '注册成功' })
 
     const me = await s.call('MyApi/index', {}, { token: tokenOf(reply), method: 'GET' })
-    expect(me.data).toMatchObject({ phone: NEW_PHONE, nickname: '新来的', province_id: 2898, safeword: '', user_money: '0.00' })
+    expect(me.data).toMatchObject({ phone: NEW_PHONE, nickname: '新来的', province_id: 2898, safeword_set: 0, user_money: '0.00' })
     const row = s.db.prepare('SELECT city_id, area_id, parent_id FROM users WHERE phone = ?').get(NEW_PHONE)
     expect(row).toEqual({ city_id: 2899, area_id: 2900, parent_id: 1 })
     expect((await s.call('UserApi/login', { phone: NEW_PHONE, password: 'secret12' })).code).toBe(1)

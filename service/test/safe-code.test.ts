@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest'
+import { verifyPassword } from '../src/security/passwords.js'
 import { CONSUMER, DEMO_PASSWORD, DEMO_SAFE_CODE, MERCHANT, NO_SAFEWORD, sentCode, testService, type TestService } from './helpers.js'
 
 const SESSION_OVER = { code: 300, msg: '请先登录', data: null }
@@ -10,8 +11,14 @@ async function loggedIn(phone = NO_SAFEWORD) {
   return { s, token: await s.loginToken(phone) }
 }
 
-const safewordOf = (s: TestService, phone: string) =>
-  (s.db.prepare('SELECT safeword FROM users WHERE phone = ?').get(phone) as { safeword: string }).safeword
+const storedOf = (s: TestService, phone: string) => s.db.prepare('SELECT safeword FROM users WHERE phone = ?').pluck().get(phone) as string
+
+/** The code the account has, read back through its hash: '' for none, else whether `code` is it. */
+async function safewordOf(s: TestService, phone: string, code = '246810'): Promise<string> {
+  const stored = storedOf(s, phone)
+  if (stored === '') return ''
+  return (await verifyPassword(code, stored)) ? code : 'another code'
+}
 
 /** Asks for a code the way the set-security-code screen does and reads it from the test route. */
 async function ownCode(s: TestService, token: string, phone: string): Promise<string> {
@@ -88,13 +95,14 @@ describe('MyApi/safetycode', () => {
   test('sets the code in the payload form', async () => {
     const { s, save } = await withCode()
     expect(await save({})).toEqual({ code: 1, msg: '', data: { status: 1, msg: '安全码设置成功' } })
-    expect(safewordOf(s, NO_SAFEWORD)).toBe('246810')
+    expect(await safewordOf(s, NO_SAFEWORD)).toBe('246810')
+    expect(storedOf(s, NO_SAFEWORD)).toMatch(/^scrypt\$/)
   })
 
   test('replaces a code already set', async () => {
     const { s, save } = await withCode(MERCHANT)
     expect((await save({ pawd2: '975310' })).data).toMatchObject({ status: 1 })
-    expect(safewordOf(s, MERCHANT)).toBe('975310')
+    expect(await safewordOf(s, MERCHANT, '975310')).toBe('975310')
   })
 
   test.each([
@@ -109,7 +117,7 @@ describe('MyApi/safetycode', () => {
   ])('%s is refused, changes nothing and leaves the SMS code usable', async (_case, fields, msg) => {
     const { s, save } = await withCode()
     expect(await save(fields)).toEqual({ code: 1, msg: '', data: { status: 0, msg } })
-    expect(safewordOf(s, NO_SAFEWORD)).toBe('')
+    expect(await safewordOf(s, NO_SAFEWORD)).toBe('')
     expect((await save({})).data).toMatchObject({ status: 1 })
   })
 
@@ -130,13 +138,13 @@ describe('MyApi/safetycode', () => {
     const othersCode = await sentCode(s, CONSUMER, '1')
     const reply = await s.call('MyApi/safetycode', { code: othersCode, pawd2: '246810', paswrd: DEMO_PASSWORD }, { token })
     expect(reply.data).toEqual({ status: 0, msg: '请先获取验证码' })
-    expect(safewordOf(s, CONSUMER)).toBe(DEMO_SAFE_CODE)
+    expect(await safewordOf(s, CONSUMER, DEMO_SAFE_CODE)).toBe(DEMO_SAFE_CODE)
   })
 
   test('needs a session', async () => {
     const { s, code } = await withCode()
     expect(await s.call('MyApi/safetycode', { code, pawd2: '246810', paswrd: DEMO_PASSWORD })).toEqual(SESSION_OVER)
-    expect(safewordOf(s, NO_SAFEWORD)).toBe('')
+    expect(await safewordOf(s, NO_SAFEWORD)).toBe('')
   })
 
   describe('wrong login passwords count towards the login lock', () => {
@@ -151,7 +159,7 @@ describe('MyApi/safetycode', () => {
       s.advance(15 * MINUTE - 1)
       expect(await save({})).toEqual({ code: 1, msg: '', data: { status: 0, msg: LOCKED } })
       expect(await login(s, DEMO_PASSWORD)).toMatchObject({ code: 0, msg: LOCKED })
-      expect(safewordOf(s, NO_SAFEWORD)).toBe('')
+      expect(await safewordOf(s, NO_SAFEWORD)).toBe('')
 
       s.advance(1)
       const fresh = await ownCode(s, token, NO_SAFEWORD)
@@ -177,5 +185,31 @@ describe('MyApi/safetycode', () => {
       for (let i = 0; i < 5; i++) expect((await save({ ...wrongPassword, code: 'wrong!' })).data).toEqual({ status: 0, msg: '验证码错误' })
       expect((await login(s, DEMO_PASSWORD)).code).toBe(1)
     })
+  })
+})
+
+describe('the code never leaves the service', () => {
+  /** Every key of a reply at any depth. */
+  const keysOf = (value: unknown): string[] =>
+    value !== null && typeof value === 'object' ? Object.entries(value).flatMap(([key, inner]) => [key, ...keysOf(inner)]) : []
+
+  test.each([
+    ['MyApi/index', CONSUMER, 1],
+    ['Redpack/safetycode', CONSUMER, 1],
+    ['UserApi/my', CONSUMER, 1],
+    ['Redpack/tipsEveryday', CONSUMER, 1],
+    ['Order/getShopUser', MERCHANT, 1],
+    ['MyApi/index', NO_SAFEWORD, 0],
+    ['Order/getShopUser', NO_SAFEWORD, 0],
+  ])('%s of %s says only safeword_set %i', async (path, phone, set) => {
+    const { s, token } = await loggedIn(phone)
+    const reply = await s.call(path, {}, { token, method: 'GET' })
+    expect(reply.code).toBe(1)
+    const keys = keysOf(reply.data)
+    expect(keys).not.toContain('safeword')
+    expect(keys).toContain('safeword_set')
+    expect(keys.filter(key => key === 'safeword_set')).toHaveLength(1)
+    expect(JSON.stringify(reply)).not.toMatch(/scrypt|123456/)
+    expect(JSON.stringify(reply.data)).toContain(`"safeword_set":${set}`)
   })
 })

@@ -7,6 +7,7 @@ import { describe, expect, test } from 'vitest'
 import { openDatabase } from '../src/db/connection.js'
 import { migrate, migrations, type Migration } from '../src/db/migrate.js'
 import { demoAccounts, demoLoginTable, seedIfEmpty } from '../src/db/seed.js'
+import { verifyPassword } from '../src/security/passwords.js'
 import { defaultSettings, loadSettings } from '../src/settings.js'
 import { CONSUMER, DEMO_SAFE_CODE, NEW_PHONE, NO_SAFEWORD, sentCode, testService, VIP } from './helpers.js'
 
@@ -30,6 +31,20 @@ describe('migrations', () => {
     expect(() => migrate(db, [...migrations, broken])).toThrow()
     expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'half'").get()).toBeUndefined()
     expect(db.prepare('SELECT MAX(version) FROM schema_version').pluck().get()).toBe(migrations.at(-1)?.version)
+    db.close()
+  })
+
+  test('a database older than hashed security codes has its clear codes hashed, each with its own salt; no code stays none', async () => {
+    const db = openDatabase(':memory:')
+    const hashing = migrations.find(m => m.name === 'hashed safe codes')!
+    migrate(db, migrations.filter(m => m.version < hashing.version))
+    const add = db.prepare("INSERT INTO users (phone, password_hash, nickname, avatar, safeword, created_at) VALUES (?, 'x', 'n', '', ?, 0)")
+    for (const [phone, code] of [['13700000001', '123456'], ['13700000002', '123456'], ['13700000003', '']]) add.run(phone, code)
+    migrate(db)
+    const stored = db.prepare('SELECT safeword FROM users ORDER BY phone').pluck().all() as string[]
+    expect(await Promise.all(stored.slice(0, 2).map(hash => verifyPassword('123456', hash)))).toEqual([true, true])
+    expect(new Set(stored).size).toBe(3)
+    expect(stored[2]).toBe('')
     db.close()
   })
 
@@ -69,30 +84,33 @@ describe('the user record', () => {
     const { data } = await s.call('Redpack/safetycode', {}, { token, method: 'GET' })
     expect(Object.keys(data as object).sort()).toEqual(
       [
-        'id', 'nickname', 'image', 'phone', 'safeword',
+        'id', 'nickname', 'image', 'phone', 'safeword_set',
         'user_money', 'commission_money', 'keyongmoney', 'cumulative_money', 'redpack_money', 'shop_money', 'member_money',
         'user_level', 'is_shop', 'is_shareholder', 'shop_id', 'shop_role', 'is_personal', 'promcard_num',
         'redpack_pay_flag', 'redpack_pay_times', 'vip_percent', 'agent_percent', 'province_id',
       ].sort(),
     )
-    expect(data).toMatchObject({ user_level: 2, safeword: DEMO_SAFE_CODE, user_money: '1280.00', member_money: '366.00' })
+    expect(data).toMatchObject({ user_level: 2, safeword_set: 1, user_money: '1280.00', member_money: '366.00' })
     expect((data as { image: string }).image).toMatch(/^http:\/\/localhost(:\d+)?\/uploads\/avatars\//)
   })
 
-  test('a user without a security code has it as empty text', async () => {
+  test('a user without a security code has safeword_set 0', async () => {
     const s = await testService()
     const token = await s.loginToken(NO_SAFEWORD)
-    expect((await s.call('Redpack/safetycode', {}, { token })).data).toMatchObject({ safeword: '' })
+    expect((await s.call('Redpack/safetycode', {}, { token })).data).toMatchObject({ safeword_set: 0 })
   })
 })
 
 describe('demo security code', () => {
-  test('the accounts that have one get DEMO_SAFE_CODE', async () => {
+  test('the accounts that have one get DEMO_SAFE_CODE, kept as its hash', async () => {
     const s = await testService({ settings: { demoSafeCode: '975310' } })
-    const safewordOf = async (phone: string) =>
-      ((await s.call('MyApi/index', {}, { token: await s.loginToken(phone) })).data as { safeword: string }).safeword
-    expect(await safewordOf(VIP)).toBe('975310')
-    expect(await safewordOf(NO_SAFEWORD)).toBe('')
+    const storedOf = (phone: string) => s.db.prepare('SELECT safeword FROM users WHERE phone = ?').pluck().get(phone) as string
+    expect(await verifyPassword('975310', storedOf(VIP))).toBe(true)
+    expect(storedOf(NO_SAFEWORD)).toBe('')
+    const token = await s.loginToken(VIP)
+    const transfer = (pawd: string) => s.call('Redpack/transfer', { phone: CONSUMER, money: '0.01', pawd }, { token })
+    expect((await transfer(DEMO_SAFE_CODE)).data).toEqual({ status: 0, msg: '安全码错误' })
+    expect((await transfer('975310')).data).toMatchObject({ status: 1 })
   })
 
   test('the start-up table tells whether one is set, never the digits', () => {

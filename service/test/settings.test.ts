@@ -3,7 +3,7 @@ import { transaction } from '../src/db/connection.js'
 import { hashPassword } from '../src/security/passwords.js'
 import { credit, debit } from '../src/store/ledger.js'
 import { insertUser } from '../src/store/users.js'
-import { CONSUMER, DEMO_PASSWORD, DEMO_SAFE_CODE, NEW_PHONE, NO_SAFEWORD, VIP, sentCode, type TestService } from './helpers.js'
+import { CONSUMER, DEMO_PASSWORD, DEMO_SAFE_CODE, NEW_PHONE, NO_SAFEWORD, VIP, giveSafeCode, sentCode, type TestService } from './helpers.js'
 import { PNG, serviceWithUploads, upload } from './pictures.js'
 
 const MINUTE = 60_000
@@ -16,8 +16,8 @@ async function service() {
 
 /** A user without money or history, with a security code, as a new registration would be after setting one. */
 async function freshUser(s: TestService): Promise<string> {
-  const id = insertUser(s.db, { phone: FRESH, passwordHash: await hashPassword(FRESH_PASSWORD), nickname: '新用户', avatar: '/uploads/avatars/default.svg', createdAt: 0 })
-  s.db.prepare('UPDATE users SET safeword = ? WHERE id = ?').run(DEMO_SAFE_CODE, id)
+  insertUser(s.db, { phone: FRESH, passwordHash: await hashPassword(FRESH_PASSWORD), nickname: '新用户', avatar: '/uploads/avatars/default.svg', createdAt: 0 })
+  await giveSafeCode(s.db, FRESH)
   return s.loginToken(FRESH, FRESH_PASSWORD)
 }
 

@@ -41,7 +41,8 @@ describe('wrong security codes', () => {
     const s = await testService()
     const token = await s.loginToken(CONSUMER)
     const wrong = await Promise.all(Array.from({ length: 5 }, () => s.call('Redpack/transfer', transferFields(MERCHANT, '1.00', '000000'), { token })))
-    expect(wrong.map(r => outcome(r).msg)).toEqual(['安全码错误', '安全码错误', '安全码错误', '安全码错误', '安全码错误次数过多，请15分钟后再试'])
+    // Each code is hashed before its request's transaction, so which of the parallel five locks varies.
+    expect(wrong.map(r => outcome(r).msg).sort()).toEqual(['安全码错误', '安全码错误', '安全码错误', '安全码错误', '安全码错误次数过多，请15分钟后再试'].sort())
     const locked = await s.call('Redpack/card', { ...CARD, pawd: DEMO_SAFE_CODE }, { token })
     expect(outcome(locked)).toEqual({ status: 0, msg: '安全码错误次数过多，请15分钟后再试' })
     s.advance(15 * 60_000)

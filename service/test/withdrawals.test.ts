@@ -197,7 +197,7 @@ test('the books balance after a mix of payments, withdrawals and settlements: fu
     const kind = next(3)
     if (kind === 0) {
       const money = `${1 + next(30)}.${String(next(100)).padStart(2, '0')}`
-      await s.call('Order/createOrder', { seller_id: String(merchantId), shop_id: String(merchantId), total_money: money, pay_type: '3', order_type: '1', diquan: '0', zhequan: '0' }, { token: consumer })
+      await s.call('Order/createOrder', { seller_id: String(merchantId), shop_id: String(merchantId), total_money: money, pay_type: '3', order_type: '1', diquan: '0', zhequan: '0', pawd: DEMO_SAFE_CODE }, { token: consumer })
     } else if (kind === 1) {
       await s.call('myApi/cashout', shop(`${1 + next(20)}.00`), { token: merchant })
     } else {

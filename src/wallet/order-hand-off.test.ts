@@ -47,6 +47,27 @@ describe('creating the order', () => {
     expect(t.host.sent(NOTIFY)).toEqual([])
   })
 
+  test('every order carries a fresh client_key, and the code when one is given', async () => {
+    const { t, handOff } = await paying('confirm')
+    handOff.createOrder({ pawd: '135790' })
+    expect(t.host.pending(CREATE).fields).toEqual({ total_money: '12.34', order_type: '1', pay_type: '3', pawd: '135790', client_key: 'key-1' })
+    t.host.respond(CREATE, { code: 0, msg: '安全码错误', data: null })
+    handOff.createOrder()
+    expect(t.host.pending(CREATE).fields).toEqual({ total_money: '12.34', order_type: '1', pay_type: '3', client_key: 'key-2' })
+  })
+
+  test.each<[string, (t: ReturnType<typeof testApp>) => void, boolean]>([
+    ['a taken order, before the hand-off goes on', t => t.host.respond(CREATE, order(2)), true],
+    ['a lost reply', t => t.host.pending(CREATE).fail(), true],
+    ['a refusal', t => t.host.respond(CREATE, { code: 0, msg: '安全码错误', data: null }), false],
+  ])('%s tells `spent`: %s', async (_case, answer, told) => {
+    const { t, handOff } = await paying('confirm')
+    const heard: number[] = []
+    handOff.createOrder({ pawd: '135790', spent: () => heard.push(t.host.sent(NOTIFY).length) })
+    answer(t)
+    expect(heard).toEqual(told ? [0] : [])
+  })
+
   test('a second try while the order request is out creates nothing', async () => {
     const { t, handOff } = await paying('confirm')
     handOff.createOrder()

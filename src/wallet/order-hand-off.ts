@@ -51,8 +51,20 @@ export interface HandOffState {
   confirming: boolean
 }
 
+/** What one confirmed tap adds to its order. */
+export interface OrderAttempt {
+  /** The six digits typed on the keypad, sent as `pawd` for the service to check. */
+  pawd?: string
+  /**
+   * Told when the order was taken (before the hand-off goes on) or its reply was lost: either way
+   * this entry is spent. Not told of a refusal, after which the user may try again.
+   */
+  spent?: () => void
+}
+
 export interface OrderHandOff {
-  createOrder(): void
+  /** One call per confirmed tap: each carries a fresh `client_key`, so a resent request pays once. */
+  createOrder(attempt?: OrderAttempt): void
   appPay(data: OrderData | null, payType: number): Promise<void>
   orderStatus(outTradeNo: string): void
 }
@@ -80,17 +92,19 @@ export function useOrderHandOff(ctx: ScreenContext, state: HandOffState, profile
     else void appPay(data, payType)
   }
 
-  function createOrder(): void {
+  function createOrder(attempt: OrderAttempt = {}): void {
     if (!state.pay_flag || state.confirming) return
-    const fields = profile.fields()
+    const code = attempt.pawd === undefined ? {} : { pawd: attempt.pawd }
+    const fields: OrderFields = { ...profile.fields(), ...code, client_key: ctx.host.randomKey() }
     state.pay_flag = false
     // A transfer failure leaves the flag down: whether that order exists is unknown, so this
     // screen makes no other.
     ctx._request('Order/createOrder', reply => {
       state.pay_flag = true
-      if (truthy(reply.code)) afterOrder(reply.data, numeric(fields.pay_type))
-      else ctx.showToast(replyText(reply))
-    }, 'POST', fields)
+      if (!truthy(reply.code)) return ctx.showToast(replyText(reply))
+      attempt.spent?.()
+      afterOrder(reply.data, numeric(fields.pay_type))
+    }, 'POST', fields, true, true, attempt.spent)
   }
 
   async function appPay(data: OrderData | null, payType: number): Promise<void> {

@@ -1,5 +1,6 @@
-// The payer's own record on a paying screen, fetched at every show: its balance is shown and its
-// security code is what the keypad's digits are compared with.
+// The payer's own record on a paying screen, fetched at every show: its balance is shown, and it
+// says whether a security code is set (carrying the code itself where the service leaves the
+// comparison to the app).
 
 import type { UserRecord } from '@contract/api'
 import type { ScreenContext } from '@/core/shell/screen'

@@ -10,7 +10,7 @@ export const GATE = 'Redpack/safetycode'
 export const SAFE_CODE = '135790'
 
 /** A user record as the gate reads it; `{}` for one without the code's field. */
-export function record(fields: { safeword?: string } = { safeword: SAFE_CODE }) {
+export function record(fields: { safeword?: string; safeword_set?: number } = { safeword: SAFE_CODE }) {
   return { code: 1, msg: '获取成功', data: { phone: '13800000001', ...fields } }
 }
 

@@ -136,6 +136,47 @@ test('pay a merchant by number: the payee is named, the balance pays', async ({ 
   expect(errors).toEqual([])
 })
 
+test('the service checks the code: a wrong one is refused with the keypad open and empty, the right one pays once', async ({ page }) => {
+  const errors = watchErrors(page)
+  const token = await signIn(page, CONSUMER)
+  const before = Number((await userRecord(page.request, token)).user_money)
+  const orders: { fields: URLSearchParams; msg: Promise<string> }[] = []
+  page.on('request', request => {
+    if (!request.url().endsWith('/Order/createOrder')) return
+    const msg = request.response().then(async response => ((await response!.json()) as { msg: string }).msg)
+    orders.push({ fields: new URLSearchParams(request.postData() ?? ''), msg })
+  })
+  const record = page.waitForResponse(response => response.url().endsWith('/MyApi/index'))
+  const view = await openRoute(page, '/pages/woyaofukuan/woyaofukuan')
+  // The record says only that a code is set; the code itself stays on the service.
+  const data = ((await (await record).json()) as { data: Record<string, unknown> }).data
+  expect([data.safeword_set, 'safeword' in data]).toEqual([1, false])
+
+  await view.getByLabel('收款方手机号：').fill(MERCHANT)
+  await view.getByLabel('付款金额：').fill('2.50')
+  await view.getByRole('button', { name: '确认支付' }).click()
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  const keypad = page.locator('.pay-password')
+  await typeCode(page, '000000')
+  await expect(toast(page)).toHaveText('安全码错误')
+  await expect(keypad).toBeVisible()
+  await expect(keypad.locator('.code-cells__dot')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/pay-merchant-refused.png' })
+  expect(orders).toHaveLength(1)
+  expect([orders[0]!.fields.get('pawd'), orders[0]!.fields.get('pay_type'), await orders[0]!.msg]).toEqual(['000000', '3', '安全码错误'])
+  expect(Number((await userRecord(page.request, token)).user_money)).toBeCloseTo(before, 2)
+
+  await typeCode(page, SAFE_CODE)
+  await expect(screen(page, ORDERS)).toBeVisible()
+  await expect(keypad).toBeHidden()
+  expect(orders.map(order => order.fields.get('pawd'))).toEqual(['000000', SAFE_CODE])
+  const keys = orders.map(order => order.fields.get('client_key'))
+  expect(keys[0]).toMatch(/^[0-9a-f]{32}$/)
+  expect(keys[1]).not.toBe(keys[0])
+  expect(Number((await userRecord(page.request, token)).user_money)).toBeCloseTo(before - 2.5, 2)
+  expect(errors).toEqual([])
+})
+
 test('a VIP upgrade paid from the balance ends on the mine tab with the record VIP', async ({ page }) => {
   const errors = watchErrors(page)
   const token = await signIn(page, CONSUMER)

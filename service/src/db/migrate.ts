@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
+import { hashPasswordSync } from '../security/passwords.js'
 import { transaction, type Db } from './connection.js'
 
 export interface Migration {
@@ -38,9 +39,18 @@ export const migrations: readonly Migration[] = loadMigrations()
  */
 const REBUILDS_TABLES = '-- rebuilds tables'
 
+/**
+ * Functions a migration's SQL may call besides SQLite's own: `scrypt_hash(text)` gives the hash
+ * that passwords and security codes are kept as (security/passwords.ts).
+ */
+function defineFunctions(db: Db): void {
+  db.function('scrypt_hash', { deterministic: false }, (value: unknown) => hashPasswordSync(String(value)))
+}
+
 /** Applies every migration above the recorded version, each in its own transaction. Returns those applied. */
 export function migrate(db: Db, list: readonly Migration[] = migrations, now: () => number = Date.now): number[] {
   db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)')
+  defineFunctions(db)
   const current = (db.prepare('SELECT MAX(version) AS v FROM schema_version').get() as { v: number | null }).v ?? 0
   const applied: number[] = []
   for (const m of [...list].sort((a, b) => a.version - b.version)) {

@@ -113,7 +113,7 @@ const DEMO_AVATARS = ['/uploads/avatars/demo-1.svg', '/uploads/avatars/demo-2.sv
 /** Fills an empty database with the demo accounts and articles; a database with users is left alone. */
 export async function seedIfEmpty(db: Db, settings: SeedSettings, now: () => number = Date.now): Promise<boolean> {
   if (hasUsers(db)) return false
-  const hashes = await demoHashes(settings.demoPassword)
+  const hashes = await demoHashes(settings)
   return transaction(db, () => {
     // Re-checked under the write lock: another process may have seeded meanwhile.
     if (hasUsers(db)) return false
@@ -124,7 +124,7 @@ export async function seedIfEmpty(db: Db, settings: SeedSettings, now: () => num
 
 /** Empties every table but the migration record and seeds again, in one step (test mode only). */
 export async function reseed(db: Db, settings: SeedSettings, now: () => number = Date.now): Promise<void> {
-  const hashes = await demoHashes(settings.demoPassword)
+  const hashes = await demoHashes(settings)
   const tables = db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name != 'schema_version'")
     .all() as { name: string }[]
@@ -136,8 +136,17 @@ export async function reseed(db: Db, settings: SeedSettings, now: () => number =
   })
 }
 
-function demoHashes(demoPassword: string): Promise<string[]> {
-  return Promise.all(demoAccounts.map(() => hashPassword(demoPassword)))
+/** Each demo account's own hashes (own salts) of the demo password and, where it has one, the demo security code. */
+interface DemoHashes {
+  password: string
+  safeCode: string
+}
+
+function demoHashes(settings: SeedSettings): Promise<DemoHashes[]> {
+  return Promise.all(demoAccounts.map(async account => {
+    const [password, safeCode] = await Promise.all([hashPassword(settings.demoPassword), account.hasSafeCode ? hashPassword(settings.demoSafeCode) : ''])
+    return { password, safeCode }
+  }))
 }
 
 function hasUsers(db: Db): boolean {
@@ -146,14 +155,14 @@ function hasUsers(db: Db): boolean {
 
 const isLedgerAccount = (column: string): column is LedgerAccount => (LEDGER_ACCOUNTS as readonly string[]).includes(column)
 
-function insertDemoData(db: Db, settings: SeedSettings, hashes: readonly string[], at: number): void {
+function insertDemoData(db: Db, settings: SeedSettings, hashes: readonly DemoHashes[], at: number): void {
   demoAccounts.forEach((account, i) => {
     const row: Record<string, string | number> = {
       phone: account.phone,
-      password_hash: hashes[i],
+      password_hash: hashes[i].password,
       nickname: account.nickname,
       avatar: DEMO_AVATARS[i % DEMO_AVATARS.length],
-      safeword: account.hasSafeCode ? settings.demoSafeCode : '',
+      safeword: hashes[i].safeCode,
       ...REGION,
       created_at: at,
     }

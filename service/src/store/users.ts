@@ -34,6 +34,7 @@ export type UserRow = Record<MoneyField | NumberField, number> & {
   password_hash: string
   nickname: string
   avatar: string
+  /** The security code's scrypt hash (security/passwords.ts); empty when none is set. */
   safeword: string
   city_id: number
   area_id: number
@@ -102,6 +103,10 @@ export function insertUser(db: Db, u: NewUser): number {
 
 export function setPasswordHash(db: Db, userId: number, hash: string): void {
   db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId)
+}
+
+export function setSafeCodeHash(db: Db, userId: number, hash: string): void {
+  db.prepare('UPDATE users SET safeword = ? WHERE id = ?').run(hash, userId)
 }
 
 export function setUnionId(db: Db, userId: number, unionId: string): void {

@@ -105,6 +105,8 @@ export class FakeHost implements Host {
   readonly storage = new Map<StorageKey, string>()
   readonly clips: string[] = []
   vibrations = 0
+  /** Keys handed out so far: the fake's keys are "key-1", "key-2", ... */
+  keysIssued = 0
   readonly address = new FakeAddressBar()
   /** Scripted answers of the platform pickers and bridges, taken in order. */
   readonly answers: {
@@ -283,6 +285,10 @@ export class FakeHost implements Host {
   }
   vibrateLong(): void {
     this.vibrations += 1
+  }
+  randomKey(): string {
+    this.keysIssued += 1
+    return `key-${this.keysIssued}`
   }
   wechatLogin(): Promise<WechatProfile | null> {
     return this.take(this.answers.wechat, null)

@@ -156,6 +156,9 @@ export interface Host {
   makePhoneCall(phone: string): void
   scanCode(): Promise<string | null>
 
+  /** A new random key each call (128 bits as hex): what tells one request apart from its resending. */
+  randomKey(): string
+
   // Sound and touch
   playAudio(url: string): void
   vibrateLong(): void

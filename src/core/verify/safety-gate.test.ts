@@ -30,6 +30,13 @@ describe('security-code gate', () => {
     ['on the card screen, a set code opens', { safeword: '135790' }, true, true],
     ['on the card screen, a missing field refuses', {}, true, false],
     ['on the card screen, an empty code refuses', { safeword: '' }, true, false],
+    ['safeword_set 1 opens', { safeword_set: 1 }, false, true],
+    ['on the card screen, safeword_set 1 opens', { safeword_set: 1 }, true, true],
+    ['safeword_set 0 refuses', { safeword_set: 0 }, false, false],
+    ['safeword_set "0" refuses', { safeword_set: '0' }, false, false],
+    ['on the card screen, safeword_set 0 refuses', { safeword_set: 0 }, true, false],
+    ['an empty code with safeword_set 1 opens', { safeword: '', safeword_set: 1 }, false, true],
+    ['a set code with safeword_set 0 opens', { safeword: '135790', safeword_set: 0 }, true, true],
   ])('%s', (_name, data, missingCountsAsEmpty, opens) => {
     const { t, ctx, openKeypad } = gate()
     runSafetyGate(ctx, openKeypad, { missingCountsAsEmpty })
@@ -43,6 +50,9 @@ describe('security-code gate', () => {
     ['a record without the field', {}, false],
     ['an empty code', { safeword: '' }, false],
     ['a set code', { safeword: '135790' }, true],
+    ['safeword_set 1', { safeword_set: 1 }, true],
+    ['safeword_set 0', { safeword_set: 0 }, false],
+    ['an empty code with safeword_set 1', { safeword: '', safeword_set: 1 }, true],
   ])('on a loaded record, %s', (_name, record, opens) => {
     const { t, ctx, openKeypad } = gate()
     gateOnRecord(ctx, record, openKeypad)

@@ -39,6 +39,7 @@ describe('checks before the keypad', () => {
   test.each([
     ['an empty code', { safeword: '' }],
     ['a record without the field', {}],
+    ['a record whose service says none is set', { safeword_set: 0 }],
   ])('%s: no code set, then the set-code screen replaces this one', async (_name, fields) => {
     const { t, screen } = await gated()
     expect(t.host.pending(GATE)).toMatchObject({ method: 'GET', headers: { token: TOKEN }, fields: {} })
@@ -49,9 +50,12 @@ describe('checks before the keypad', () => {
     expect(t.navigations).toEqual([{ kind: 'redirect', url: SET_SAFE_CODE_ROUTE }])
   })
 
-  test('a set code opens the keypad', async () => {
+  test.each([
+    ['a set code', { safeword: SAFE_CODE }],
+    ['a code the service says is set, without the code', { safeword_set: 1 }],
+  ])('%s opens the keypad', async (_name, fields) => {
     const { t, screen } = await gated()
-    t.host.respond(GATE, record())
+    t.host.respond(GATE, record(fields))
     expect(screen.state.SafeCode).toBe(true)
     expect(t.host.toasts).toEqual([])
   })

@@ -122,7 +122,7 @@ describe('提交', () => {
     expect(screen.state.SafeCode).toBe(false)
     expect(t.host.pending('Order/createOrder').fields).toEqual({
       seller_id: '2', shop_id: '2', user_id: '7', total_money: '1000', order_no: 'N-1',
-      order_info: '/uploads/pictures/p0.png|/uploads/pictures/p1.png', pay_type: '5', order_type: '1',
+      order_info: '/uploads/pictures/p0.png|/uploads/pictures/p1.png', pay_type: '5', order_type: '1', pawd: SAFE_CODE, client_key: 'key-1',
     })
     t.host.respond('Order/createOrder', createdOrder(2, 'T-9'))
     expect(t.host.pending('Order/notify').fields).toEqual({ out_trade_no: 'T-9' })

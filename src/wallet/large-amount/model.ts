@@ -1,6 +1,7 @@
 // Large-amount payment: a merchant records what a customer paid outside the app, with proofs,
-// confirmed with the merchant's own security code. The merchant record and a fresh order number
-// arrive on every show; the order goes straight to its confirmation.
+// confirmed with the merchant's own security code, since the platform's fee comes from the
+// merchant's balance. The merchant record and a fresh order number arrive on every show; the order
+// goes straight to its confirmation.
 
 import { reactive } from 'vue'
 import type { MerchantRecord } from '@contract/api'
@@ -11,7 +12,7 @@ import { usePictureList } from '@/core/upload/picture-list'
 import { gateOnRecord } from '@/core/verify/safety-gate'
 import { useSafeCode } from '@/core/verify/use-safe-code'
 import { amountMissing, CONSUMPTION_ORDERS_ROUTE, NO_AMOUNT, OrderType, PayType, useOrderHandOff } from '../order-hand-off'
-import { matchesSafeword, WRONG_SAFE_CODE } from '../order-safe-code'
+import { payWithCode } from '../order-safe-code'
 import { RECORD_PENDING } from '../payer-record'
 import { serviceFee } from './fee'
 
@@ -110,11 +111,9 @@ export default defineScreen(ctx => {
     )
   }
 
-  /** Six digits on the keypad: the merchant's own code, compared here; the order carries none. */
+  /** Six digits on the keypad: the merchant's own code, which the order's fee is taken on. */
   function getSafeCode(code: string): void {
-    if (!matchesSafeword(code, state.merchant?.safeword)) return ctx.showToast(WRONG_SAFE_CODE)
-    state.SafeCode = false
-    handOff.createOrder()
+    payWithCode(ctx, state, state.merchant, code, handOff.createOrder)
   }
 
   return { state, pictures, onShow, getMoney, getUser, submit, getSafeCode, hideSafeCode: keypad.hideSafeCode, ...handOff }

@@ -128,7 +128,7 @@ describe('paying', () => {
     expect(toastTexts(t)).toEqual(['安全码错误'])
     type(SAFE_CODE)
     expect(t.host.pending(CREATE).fields).toEqual({
-      seller_id: '21', shop_id: '21', total_money: '12.34', pay_type: '3', diquan: '1', zhequan: '0', order_type: '1',
+      seller_id: '21', shop_id: '21', total_money: '12.34', pay_type: '3', diquan: '1', zhequan: '0', order_type: '1', pawd: SAFE_CODE, client_key: 'key-1',
     })
   })
 

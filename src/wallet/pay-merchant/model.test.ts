@@ -141,14 +141,14 @@ describe('paying: checks in order', () => {
     expect(screen.state.SafeCode).toBe(true)
   })
 
-  test('a wrong code: "安全码错误", the keypad stays open; the right one creates the order without any code', async () => {
+  test('a wrong code: "安全码错误", the keypad stays open; the right one creates the order, which carries it and a fresh key', async () => {
     const { t, screen, type } = await atKeypad({ diquan: 1, zhequan: 0, paytype: 3 })
     type('654321')
     expect([toastTexts(t), screen.state.SafeCode, t.host.sent(CREATE)]).toEqual([['安全码错误'], true, []])
     type(SAFE_CODE)
     expect(screen.state.SafeCode).toBe(false)
     expect(t.host.pending(CREATE).fields).toEqual({
-      seller_id: '7', shop_id: '7', total_money: '12.34', pay_type: '3', diquan: '1', zhequan: '0', order_type: '1',
+      seller_id: '7', shop_id: '7', total_money: '12.34', pay_type: '3', diquan: '1', zhequan: '0', order_type: '1', pawd: SAFE_CODE, client_key: 'key-1',
     })
   })
 

@@ -52,7 +52,7 @@ describe('"充值"', () => {
     const { t } = await recharged(money, [], method)
     expect(t.host.requests).toHaveLength(1)
     expect(t.host.pending(CREATE)).toMatchObject({ method: 'POST', headers: { token: TOKEN } })
-    expect(t.host.pending(CREATE).fields).toEqual({ total_money: money, pay_type: payType, order_type: '2' })
+    expect(t.host.pending(CREATE).fields).toEqual({ total_money: money, pay_type: payType, order_type: '2', client_key: 'key-1' })
     expect(t.host.dialogs).toEqual([])
   })
 

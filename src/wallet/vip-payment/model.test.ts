@@ -47,7 +47,7 @@ describe('"提交"', () => {
     type('111111')
     expect([toastTexts(t), screen.state.SafeCode]).toEqual([['安全码错误'], true])
     type(SAFE_CODE)
-    expect(t.host.pending(CREATE).fields).toEqual({ total_money: '99.00', pay_type: '3', order_type: '3' })
+    expect(t.host.pending(CREATE).fields).toEqual({ total_money: '99.00', pay_type: '3', order_type: '3', pawd: SAFE_CODE, client_key: 'key-1' })
   })
 
   test.each([[1, 'wxpay'], [2, 'alipay']])('paytype %i: the order at once, no keypad and no code needed, then %s', async (paytype, provider) => {

@@ -3,19 +3,19 @@ import type { ServiceDeps } from '../../deps.js'
 import type { ApiReplyOf } from '../../http/envelope.js'
 import { text } from '../../http/fields.js'
 import type { TextFields } from '../../http/registry.js'
-import { verifyPassword } from '../../security/passwords.js'
-import type { UserRow } from '../../store/users.js'
+import { hashPassword, verifyPassword } from '../../security/passwords.js'
+import { setSafeCodeHash, type UserRow } from '../../store/users.js'
+import { SAFE_CODE } from '../wallet/safe-code-check.js'
 import { clearLoginFailures, isLoginLocked, recordLoginFailure } from './login-throttle.js'
 import { MSG } from './messages.js'
 import { done, refused } from './payload.js'
 import { checkSmsCode, SMS_TYPE } from './sms.js'
 
-const SAFE_CODE = /^\d{6}$/
-
 /**
  * "MyApi/safetycode": sets the six-digit security code, proven by an SMS code to the account's phone
  * and the login password. The SMS code is spent only when the code is set. Wrong passwords count
- * towards the login lock, so this endpoint is no way around it for guessing the password.
+ * towards the login lock, so this endpoint is no way around it for guessing the password. The code
+ * is kept as its hash.
  */
 export async function setSafetyCode(
   deps: ServiceDeps,
@@ -28,6 +28,7 @@ export async function setSafetyCode(
   if (isLoginLocked(db, user.phone, deps.now())) return refused(MSG.loginLocked)
   // Hashing is slow and async, so it runs before the transaction, which must stay synchronous.
   const passwordMatches = await verifyPassword(fields.paswrd ?? '', user.password_hash)
+  const hash = await hashPassword(safeword)
 
   return transaction(db, () => {
     // Parallel attempts may have locked the phone while this one was hashing.
@@ -41,7 +42,7 @@ export async function setSafetyCode(
     }
     code.consume()
     clearLoginFailures(db, user.phone)
-    db.prepare('UPDATE users SET safeword = ? WHERE id = ?').run(safeword, user.id)
+    setSafeCodeHash(db, user.id, hash)
     return done(MSG.safeCodeSet)
   })
 }

@@ -5,8 +5,14 @@ import type { UserRow } from '../../store/users.js'
 
 /**
  * The user's own record as the app reads it: balances as yuan text, roles as numbers. The security
- * code is included on purpose: some payment screens compare the typed code with it.
+ * code never leaves the service: the record says only whether one is set, and every operation
+ * that takes the code has it checked here.
  */
+/** 1 when the user has a security code, which the service checks. */
+export function safewordSet(row: UserRow): number {
+  return row.safeword === '' ? 0 : 1
+}
+
 export function toUserRecord(row: UserRow, origin: string): UserRecord {
   return {
     id: row.id,
@@ -14,7 +20,7 @@ export function toUserRecord(row: UserRow, origin: string): UserRecord {
     // The app's personal-information screen reads the avatar as `image`.
     image: absoluteUrl(origin, row.avatar),
     phone: row.phone,
-    safeword: row.safeword,
+    safeword_set: safewordSet(row),
     user_money: formatFen(row.user_money),
     commission_money: formatFen(row.commission_money),
     // What is available of the credit can never be more than the credit itself.

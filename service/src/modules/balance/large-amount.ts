@@ -7,6 +7,7 @@ import { fail, ok, type ApiReplyOf } from '../../http/envelope.js'
 import { text } from '../../http/fields.js'
 import type { TextFields } from '../../http/registry.js'
 import { findUserByPhone, type UserRow } from '../../store/users.js'
+import { safewordSet } from '../account/user-record.js'
 import { payeeShop } from '../orders/payee-shop.js'
 import { MSG_TOO_MANY_LOOKUPS, takeLookup } from '../wallet/lookup-cap.js'
 
@@ -35,8 +36,8 @@ export function getShopUser(deps: ServiceDeps, user: UserRow): ApiReplyOf<'Order
   return ok(LARGE_MSG.found, {
     id: user.id,
     sys_percent: deps.settings.sysPercent,
-    // The screen compares the typed code with it, as the other paying screens do.
-    safeword: user.safeword,
+    // Whether a code is set; the order's `pawd` is checked here.
+    safeword_set: safewordSet(user),
     shop: payeeShop(deps.db, user.id) ? 1 : 0,
     user_level: user.user_level,
   })

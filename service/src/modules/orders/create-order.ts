@@ -1,5 +1,7 @@
 // "Order/createOrder". A balance order is decided here and now: refused with nothing changed, or
-// paid in the same transaction. A provider order waits for the sandbox cashier.
+// paid in the same transaction. A provider order waits for the sandbox cashier. The payer's
+// security code comes first; then a key sent before answers with its order; then the order is
+// judged and made, all under one write lock.
 
 import type { CreatedOrder } from '../../../../contract/api.js'
 import { transaction } from '../../db/connection.js'
@@ -11,11 +13,13 @@ import type { TextFields } from '../../http/registry.js'
 import { debit } from '../../store/ledger.js'
 import { POSITION } from '../../store/shop-roles.js'
 import { findUserById, type UserRow } from '../../store/users.js'
-import { createLargeAmountOrder } from '../balance/large-amount-order.js'
+import { largeAmountOrder } from '../balance/large-amount-order.js'
+import { refusedSafeCode, typedSafeCode } from '../wallet/safe-code-check.js'
 import { amountClip } from './amount-clip.js'
 import { consumptionTerms, creditLocked, type Terms } from './consumption-terms.js'
 import { ORDER_MSG } from './messages.js'
-import { insertOrder, newOrderNumbers, newPayInfo, ORDER_TYPE, PAY_STATUS, PAY_TYPE, sha256, type OrderRow, type OrderTypeCode, type PayTypeCode } from './order-rows.js'
+import { clientKeyOf, keyedOrder, keyedPayInfo, rememberOrderKey } from './order-keys.js'
+import { insertOrder, newOrderNumbers, newPayInfo, ORDER_TYPE, PAY_STATUS, PAY_TYPE, sha256, type MadeOrder, type OrderTypeCode, type PayTypeCode } from './order-rows.js'
 import { applyPaidOrder } from './settle.js'
 import { takesFor, takingOf, type Taking } from './taker.js'
 import { vipPriceFor } from './vip-prices.js'
@@ -72,68 +76,84 @@ function userOf(deps: ServiceDeps, id: string): UserRow | null {
   return id !== '' && Number.isSafeInteger(n) && n > 0 ? findUserById(deps.db, n) : null
 }
 
-function created(order: OrderRow, payInfo: string): Reply {
+function created({ order, payInfo }: MadeOrder): Reply {
   const data: CreatedOrder = { order: { pay_status: order.pay_status, out_trade_no: order.out_trade_no }, pay_info: payInfo }
   return ok(ORDER_MSG.created, data)
 }
 
-export function createOrder(deps: ServiceDeps, user: UserRow, fields: Fields): Reply {
-  if (text(fields, 'pay_type') === String(PAY_TYPE.large)) return createLargeAmountOrder(deps, user, fields)
-  const d = draft(deps, user, fields)
-  if (typeof d === 'string') return fail(d)
+export async function createOrder(deps: ServiceDeps, user: UserRow, fields: Fields): Promise<Reply> {
+  const key = clientKeyOf(fields)
+  if (key === false) return fail(ORDER_MSG.clientKeyBad)
+  // Read as the order reads it ("3.0" is the balance too). The code is the payer's for the
+  // balance, the merchant's for the large amount's fee.
+  const payType = oneOf(text(fields, 'pay_type'), PAY_TYPE)
+  const coded = payType === PAY_TYPE.balance || payType === PAY_TYPE.large || fields.pawd !== undefined
+  const typed = coded ? await typedSafeCode(user, fields.pawd ?? '') : null
   const at = deps.now()
+  return transaction(deps.db, (): Reply => {
+    const wrongCode = typed && refusedSafeCode(deps.db, user.id, typed, at)
+    if (wrongCode) return fail(wrongCode)
+    const earlier = key === null ? null : keyedOrder(deps.db, user.id, key, at)
+    if (earlier) return created(earlier)
+    // Read under the write lock: parallel orders of the same user may have spent or changed it meanwhile.
+    const payer = findUserById(deps.db, user.id) ?? user
+    const made = payType === PAY_TYPE.large ? largeAmountOrder(deps, payer, fields, at) : newOrder(deps, payer, fields, key, at)
+    if (typeof made === 'string') return fail(made)
+    if (key !== null) rememberOrderKey(deps.db, user.id, key, made.order.id, at)
+    return created(made)
+  })
+}
+
+/** Inside the caller's transaction: the order made, or the refusal's text with nothing written. */
+function newOrder(deps: ServiceDeps, payer: UserRow, fields: Fields, key: string | null, at: number): MadeOrder | string {
+  const d = draft(deps, payer, fields)
+  if (typeof d === 'string') return d
   const base = {
-    user_id: user.id,
+    user_id: payer.id,
     seller_id: d.seller?.id ?? null,
     seller_position: d.taking?.position ?? POSITION.owner,
     shop_id: d.taking?.shopId ?? null,
     order_type: d.type, pay_type: d.payType, amount: d.total, created_at: at }
+  const numbers = newOrderNumbers(at)
   if (d.payType !== PAY_TYPE.balance) {
-    const payInfo = newPayInfo()
-    const order = transaction(deps.db, () =>
-      insertOrder(deps.db, {
-        ...base,
-        ...newOrderNumbers(at),
-        paid_amount: d.total,
-        voucher_used: 0,
-        redpack_used: 0,
-        pay_status: PAY_STATUS.waiting,
-        pay_info_hash: sha256(payInfo),
-        paid_at: null,
-      }),
-    )
-    return created(order, payInfo)
-  }
-  const switches = { voucher: fields.diquan === '1', credit: fields.zhequan === '1' }
-  return transaction(deps.db, (): Reply => {
-    // Re-read under the write lock: parallel orders of the same payer may have spent it meanwhile.
-    const payer = findUserById(deps.db, user.id) ?? user
-    const terms: Terms = d.taking
-      ? consumptionTerms(d.total, payer, d.taking.shopId !== null, switches)
-      : { voucher: 0, credit: 0, pay: d.total, takings: d.total }
-    const numbers = newOrderNumbers(at)
-    const ref = numbers.order_no
-    const reason = d.type === ORDER_TYPE.vip ? 'VIP升级' : '消费买单'
-    // First, so that a refusal has written nothing.
-    if (terms.pay > 0 && !debit(deps.db, { userId: payer.id, account: 'user_money', amount: terms.pay, reason, ref, at }).ok) {
-      return fail(ORDER_MSG.balanceShort)
-    }
-    if (terms.credit > 0) {
-      debit(deps.db, { userId: payer.id, account: 'commission_money', amount: terms.credit, reason, ref, at })
-      deps.db.prepare('UPDATE users SET keyongmoney = keyongmoney - ? WHERE id = ?').run(terms.credit, payer.id)
-    }
-    if (terms.voucher > 0) deps.db.prepare('UPDATE users SET promcard_num = promcard_num - 1 WHERE id = ?').run(payer.id)
+    const payInfo = key === null ? newPayInfo() : keyedPayInfo(key, numbers.out_trade_no)
     const order = insertOrder(deps.db, {
       ...base,
       ...numbers,
-      paid_amount: terms.pay,
-      voucher_used: terms.voucher,
-      redpack_used: terms.credit,
-      pay_status: PAY_STATUS.paid,
-      pay_info_hash: null,
-      paid_at: at,
+      paid_amount: d.total,
+      voucher_used: 0,
+      redpack_used: 0,
+      pay_status: PAY_STATUS.waiting,
+      pay_info_hash: sha256(payInfo),
+      paid_at: null,
     })
-    applyPaidOrder(deps.db, order, at, d.taking ? amountClip(deps.settings.uploadsDir, terms.takings) : null)
-    return created(order, '')
+    return { order, payInfo }
+  }
+  const switches = { voucher: fields.diquan === '1', credit: fields.zhequan === '1' }
+  const terms: Terms = d.taking
+    ? consumptionTerms(d.total, payer, d.taking.shopId !== null, switches)
+    : { voucher: 0, credit: 0, pay: d.total, takings: d.total }
+  const ref = numbers.order_no
+  const reason = d.type === ORDER_TYPE.vip ? 'VIP升级' : '消费买单'
+  // First, so that a refusal has written nothing.
+  if (terms.pay > 0 && !debit(deps.db, { userId: payer.id, account: 'user_money', amount: terms.pay, reason, ref, at }).ok) {
+    return ORDER_MSG.balanceShort
+  }
+  if (terms.credit > 0) {
+    debit(deps.db, { userId: payer.id, account: 'commission_money', amount: terms.credit, reason, ref, at })
+    deps.db.prepare('UPDATE users SET keyongmoney = keyongmoney - ? WHERE id = ?').run(terms.credit, payer.id)
+  }
+  if (terms.voucher > 0) deps.db.prepare('UPDATE users SET promcard_num = promcard_num - 1 WHERE id = ?').run(payer.id)
+  const order = insertOrder(deps.db, {
+    ...base,
+    ...numbers,
+    paid_amount: terms.pay,
+    voucher_used: terms.voucher,
+    redpack_used: terms.credit,
+    pay_status: PAY_STATUS.paid,
+    pay_info_hash: null,
+    paid_at: at,
   })
+  applyPaidOrder(deps.db, order, at, d.taking ? amountClip(deps.settings.uploadsDir, terms.takings) : null)
+  return { order, payInfo: '' }
 }

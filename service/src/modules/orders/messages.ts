@@ -15,6 +15,7 @@ export const ORDER_MSG = {
   vipPriceBad: 'VIP金额有误，请刷新后重试',
   creditLocked: '推广一个用户就可以使用红包啦',
   created: '下单成功',
+  clientKeyBad: '订单标识有误',
   orderUnknown: '订单不存在',
   orderCancelled: '订单已取消',
   alreadyPaid: '订单已支付',

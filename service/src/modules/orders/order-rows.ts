@@ -33,6 +33,12 @@ export interface OrderRow {
   paid_at: number | null
 }
 
+/** An order just made (or found again by its key), with the string its provider takes: empty for the balance and large amounts. */
+export interface MadeOrder {
+  order: OrderRow
+  payInfo: string
+}
+
 export type NewOrder = Pick<
   OrderRow,
   'user_id' | 'seller_id' | 'shop_id' | 'order_type' | 'pay_type' | 'amount' | 'paid_amount' | 'voucher_used' | 'redpack_used' | 'pay_status' | 'pay_info_hash' | 'created_at' | 'paid_at'

@@ -10,6 +10,7 @@ import { balanceOf, type LedgerAccount } from '../../store/ledger.js'
 import { findUserById, type UserRow } from '../../store/users.js'
 import { done, refused } from '../account/payload.js'
 import { SMS_TYPE } from '../account/sms.js'
+import { typedSafeCode } from '../wallet/safe-code-check.js'
 import { SETTINGS_MSG } from './messages.js'
 import { proveChange } from './proof.js'
 
@@ -60,12 +61,13 @@ export function closingFigures(deps: ServiceDeps, { user }: SessionContext<'Stat
  * The service decides on its own figures: the posted ones only show that the user saw the current
  * state. An account that still holds money stays open. Closing ends every session at once.
  */
-export function closeAccount(deps: ServiceDeps, { user, fields }: SessionContext<'Statistics/logoffs'>): ApiReplyOf<'Statistics/logoffs'> {
+export async function closeAccount(deps: ServiceDeps, { user, fields }: SessionContext<'Statistics/logoffs'>): Promise<ApiReplyOf<'Statistics/logoffs'>> {
+  const typed = await typedSafeCode(user, fields.pawd ?? '')
   const { db } = deps
   return transaction(db, () => {
     const fresh = findUserById(db, user.id) ?? user
     const proof = proveChange(db, deps.now(), fresh, {
-      phone: fresh.phone, kind: SMS_TYPE.closeAccount, code: text(fields, 'code'), safeCode: fields.pawd ?? '',
+      phone: fresh.phone, kind: SMS_TYPE.closeAccount, code: text(fields, 'code'), safeCode: typed,
     })
     if (!proof.ok) return refused(proof.msg)
     const figures = figuresOf(db, fresh.id)

@@ -8,6 +8,7 @@ import { findUserById, setPasswordHash } from '../../store/users.js'
 import { passwordProblem } from '../account/password-rules.js'
 import { done, refused } from '../account/payload.js'
 import { SMS_TYPE } from '../account/sms.js'
+import { typedSafeCode } from '../wallet/safe-code-check.js'
 import { SETTINGS_MSG } from './messages.js'
 import { proveChange } from './proof.js'
 
@@ -26,11 +27,12 @@ export async function changePassword(
   if (problem) return refused(problem)
   // Hashing is slow and async, so it runs before the transaction, which must stay synchronous.
   const hash = await hashPassword(password)
+  const typed = await typedSafeCode(user, fields.pawd ?? '')
   const { db } = deps
   return transaction(db, () => {
     const fresh = findUserById(db, user.id) ?? user
     const proof = proveChange(db, deps.now(), fresh, {
-      phone: fresh.phone, kind: SMS_TYPE.security, code: text(fields, 'code'), safeCode: fields.pawd ?? '',
+      phone: fresh.phone, kind: SMS_TYPE.security, code: text(fields, 'code'), safeCode: typed,
     })
     if (!proof.ok) return refused(proof.msg)
     proof.consume()

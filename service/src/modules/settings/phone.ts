@@ -7,6 +7,7 @@ import { findUserById, findUserByPhone, type UserRow } from '../../store/users.j
 import { MSG } from '../account/messages.js'
 import { done, refused } from '../account/payload.js'
 import { SMS_TYPE } from '../account/sms.js'
+import { typedSafeCode } from '../wallet/safe-code-check.js'
 import { SETTINGS_MSG } from './messages.js'
 import { proveChange } from './proof.js'
 
@@ -15,16 +16,17 @@ import { proveChange } from './proof.js'
  * the security code. The number is checked again under the write lock: another account may have
  * taken it since the code was sent.
  */
-export function changePhone(deps: ServiceDeps, user: UserRow, fields: TextFields<'MyApi/userphone'>): ApiReplyOf<'MyApi/userphone'> {
+export async function changePhone(deps: ServiceDeps, user: UserRow, fields: TextFields<'MyApi/userphone'>): Promise<ApiReplyOf<'MyApi/userphone'>> {
   const phone = text(fields, 'phone')
   if (!isPhone(phone)) return refused(MSG.phoneBad)
+  const typed = await typedSafeCode(user, fields.pawd ?? '')
   const { db } = deps
   return transaction(db, () => {
     const fresh = findUserById(db, user.id) ?? user
     if (phone === fresh.phone) return refused(SETTINGS_MSG.phoneSame)
     if (findUserByPhone(db, phone)) return refused(SETTINGS_MSG.phoneTaken)
     const proof = proveChange(db, deps.now(), fresh, {
-      phone, kind: SMS_TYPE.newPhone, code: text(fields, 'code'), safeCode: fields.pawd ?? '',
+      phone, kind: SMS_TYPE.newPhone, code: text(fields, 'code'), safeCode: typed,
     })
     if (!proof.ok) return refused(proof.msg)
     proof.consume()

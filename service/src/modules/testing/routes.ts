@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto'
 import { reseed } from '../../db/seed.js'
 import type { ServiceDeps } from '../../deps.js'
 import { hashPassword } from '../../security/passwords.js'
-import { DEFAULT_AVATAR, findUserByPhone, insertUser } from '../../store/users.js'
+import { DEFAULT_AVATAR, findUserByPhone, insertUser, setSafeCodeHash } from '../../store/users.js'
 import { SMS_INTERVAL_MS } from '../account/sms.js'
 import { installApplicationTestRoutes } from '../applications/routes.js'
 import { installHallTestRoutes } from '../hall/simulator.js'
@@ -35,11 +35,12 @@ export function installTestRoutes(app: FastifyInstance, deps: ServiceDeps): void
   // history: one a test may close. Made here, since an SMS flow would take minutes of waiting.
   app.post('/__test/fresh-user', async () => {
     const passwordHash = await hashPassword(deps.settings.demoPassword)
+    const safeCodeHash = await hashPassword(deps.settings.demoSafeCode)
     let phone: string
     do phone = `139${String(randomInt(0, 100_000_000)).padStart(8, '0')}`
     while (findUserByPhone(deps.db, phone))
     const id = insertUser(deps.db, { phone, passwordHash, nickname: '新用户', avatar: DEFAULT_AVATAR, createdAt: deps.now() })
-    deps.db.prepare('UPDATE users SET safeword = ? WHERE id = ?').run(deps.settings.demoSafeCode, id)
+    setSafeCodeHash(deps.db, id, safeCodeHash)
     return { phone }
   })
 }

@@ -1,32 +1,53 @@
-// The security code (`pawd`) of the operations that move money on it. Five wrong codes in a row
-// lock every such operation of the user for 15 minutes; a right one starts the count again.
+// The security code (`pawd`) of the operations that move money on it, and of the security changes.
+// Codes are kept as scrypt hashes, as passwords are. Five wrong codes in a row lock every such
+// operation of the user for 15 minutes; a right one starts the count again.
 
-import { timingSafeEqual } from 'node:crypto'
 import type { Db } from '../../db/connection.js'
+import { verifyPassword } from '../../security/passwords.js'
 import type { UserRow } from '../../store/users.js'
 import { WALLET_MSG } from './messages.js'
 
 export const MAX_SAFE_CODE_FAILURES = 5
 export const SAFE_CODE_LOCK_MS = 15 * 60_000
+/** What a code is: six digits, so no other text is worth a hash. */
+export const SAFE_CODE = /^\d{6}$/
 
 interface FailureRow {
   count: number
   locked_until: number | null
 }
 
-function sameText(a: string, b: string): boolean {
-  const x = Buffer.from(a)
-  const y = Buffer.from(b)
-  return x.length === y.length && timingSafeEqual(x, y)
+/** A typed code judged against the stored hash, ahead of the operation's transaction. */
+export interface TypedSafeCode {
+  /** The hash it was judged against; empty when the user had none. */
+  readonly against: string
+  readonly matches: boolean
 }
 
-/** Inside the operation's transaction; null when the code is right, else the refusal's text. */
-export function refusedSafeCode(db: Db, user: UserRow, pawd: string, now: number): string | null {
-  const row = db.prepare('SELECT count, locked_until FROM safe_code_failures WHERE user_id = ?').get(user.id) as FailureRow | undefined
+/**
+ * Before the operation's transaction: hashing is slow and async, and a transaction must stay
+ * synchronous. Whether the answer counts is decided inside it (refusedSafeCode).
+ */
+export async function typedSafeCode(user: UserRow, pawd: string): Promise<TypedSafeCode> {
+  const against = user.safeword
+  const matches = against !== '' && SAFE_CODE.test(pawd) && (await verifyPassword(pawd, against))
+  return { against, matches }
+}
+
+/**
+ * Inside the operation's transaction; null when the code is right, else the refusal's text. The
+ * lock is judged here, under the write lock, so parallel guesses count one by one and none is
+ * answered once the fifth has locked the account.
+ */
+export function refusedSafeCode(db: Db, userId: number, typed: TypedSafeCode, now: number): string | null {
+  const row = db.prepare('SELECT count, locked_until FROM safe_code_failures WHERE user_id = ?').get(userId) as FailureRow | undefined
   if (row?.locked_until != null && row.locked_until > now) return WALLET_MSG.safeCodeLocked
-  if (user.safeword === '') return WALLET_MSG.safeCodeMissing
-  if (sameText(pawd, user.safeword)) {
-    if (row) db.prepare('DELETE FROM safe_code_failures WHERE user_id = ?').run(user.id)
+  const stored = db.prepare('SELECT safeword FROM users WHERE id = ?').pluck().get(userId) as string | undefined
+  if (!stored) return WALLET_MSG.safeCodeMissing
+  // The code was set anew while this one was being judged: not judged against it, so not counted.
+  if (stored !== typed.against) return WALLET_MSG.safeCodeWrong
+  if (typed.matches) {
+    if (row) db.prepare('DELETE FROM safe_code_failures WHERE user_id = ?').run(userId)
     return null
   }
   const lapsed = row?.locked_until != null
@@ -35,6 +56,6 @@ export function refusedSafeCode(db: Db, user: UserRow, pawd: string, now: number
   db.prepare(
     `INSERT INTO safe_code_failures (user_id, count, locked_until, updated_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (user_id) DO UPDATE SET count = excluded.count, locked_until = excluded.locked_until, updated_at = excluded.updated_at`,
-  ).run(user.id, count, lockedUntil, now)
+  ).run(userId, count, lockedUntil, now)
   return lockedUntil === null ? WALLET_MSG.safeCodeWrong : WALLET_MSG.safeCodeLocked
 }

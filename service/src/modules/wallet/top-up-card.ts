@@ -6,12 +6,12 @@ import { text } from '../../http/fields.js'
 import { formatFen } from '../../http/money.js'
 import type { TextFields } from '../../http/registry.js'
 import { credit } from '../../store/ledger.js'
-import { findUserById, type UserRow } from '../../store/users.js'
+import type { UserRow } from '../../store/users.js'
 import { done, refused } from '../account/payload.js'
 import { isCardLocked, recordWrongSecret } from './card-lock.js'
 import { cardSecretHash } from './card-secret.js'
 import { WALLET_MSG } from './messages.js'
-import { refusedSafeCode } from './safe-code-check.js'
+import { refusedSafeCode, typedSafeCode } from './safe-code-check.js'
 
 interface CardRow {
   id: number
@@ -25,12 +25,13 @@ function keyedRight(card: CardRow, cardNo: string, secret: string): boolean {
 }
 
 /** "Redpack/card": a card pays its money into the balance once. */
-export function redeemCard(deps: ServiceDeps, user: UserRow, fields: TextFields<'Redpack/card'>): ApiReplyOf<'Redpack/card'> {
+export async function redeemCard(deps: ServiceDeps, user: UserRow, fields: TextFields<'Redpack/card'>): Promise<ApiReplyOf<'Redpack/card'>> {
+  const typed = await typedSafeCode(user, fields.pawd ?? '')
   const at = deps.now()
   const cardNo = text(fields, 'kacode')
   const secret = text(fields, 'passw')
   return transaction(deps.db, () => {
-    const badCode = refusedSafeCode(deps.db, findUserById(deps.db, user.id) ?? user, fields.pawd ?? '', at)
+    const badCode = refusedSafeCode(deps.db, user.id, typed, at)
     if (badCode) return refused(badCode)
     const card = deps.db.prepare('SELECT id, secret_hash, money, used_at FROM top_up_cards WHERE card_no = ?').get(cardNo) as CardRow | undefined
     if (card && isCardLocked(deps.db, card.id, at)) return refused(WALLET_MSG.cardLocked)

@@ -10,7 +10,7 @@ import { findUserById, findUserByPhone, type UserRow } from '../../store/users.j
 import { done, refused } from '../account/payload.js'
 import { MSG_TOO_MANY_LOOKUPS, takeLookup } from './lookup-cap.js'
 import { WALLET_MSG } from './messages.js'
-import { refusedSafeCode } from './safe-code-check.js'
+import { refusedSafeCode, typedSafeCode } from './safe-code-check.js'
 
 /** The recipient a transfer would go to, or the refusal's text. */
 function recipient(deps: ServiceDeps, user: UserRow, phone: string): UserRow | string {
@@ -26,12 +26,13 @@ export function recipientInfo(deps: ServiceDeps, user: UserRow, fields: TextFiel
   return ok(WALLET_MSG.found, { nickname: found.nickname, phone: found.phone })
 }
 
-export function transfer(deps: ServiceDeps, user: UserRow, fields: TextFields<'Redpack/transfer'>): ApiReplyOf<'Redpack/transfer'> {
+export async function transfer(deps: ServiceDeps, user: UserRow, fields: TextFields<'Redpack/transfer'>): Promise<ApiReplyOf<'Redpack/transfer'>> {
+  const typed = await typedSafeCode(user, fields.pawd ?? '')
   const at = deps.now()
   return transaction(deps.db, () => {
     const payer = findUserById(deps.db, user.id) ?? user
     // The code comes first: without it the endpoint says nothing about recipients.
-    const badCode = refusedSafeCode(deps.db, payer, fields.pawd ?? '', at)
+    const badCode = refusedSafeCode(deps.db, payer.id, typed, at)
     if (badCode) return refused(badCode)
     const to = recipient(deps, payer, text(fields, 'phone'))
     if (typeof to === 'string') return refused(to)

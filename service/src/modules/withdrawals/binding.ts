@@ -8,7 +8,7 @@ import { done, refused } from '../account/payload.js'
 import { checkSmsCode, SMS_TYPE } from '../account/sms.js'
 import { isOwnUpload } from '../uploads/up-images.js'
 import { CASH_MSG } from './messages.js'
-import { refusedSafeCode } from '../wallet/safe-code-check.js'
+import { refusedSafeCode, typedSafeCode } from '../wallet/safe-code-check.js'
 
 export interface BindingRow {
   user_id: number
@@ -62,9 +62,10 @@ export function bindingDetail(deps: ServiceDeps, { user, origin }: SessionContex
  * the reserved phone and the security code. A card number equal to the masked one keeps the stored
  * number; the picture must be one of this user's own uploads here.
  */
-export function saveBinding(deps: ServiceDeps, { user, fields, origin }: SessionContext<'myApi/binbank'>): ApiReplyOf<'myApi/binbank'> {
+export async function saveBinding(deps: ServiceDeps, { user, fields, origin }: SessionContext<'myApi/binbank'>): Promise<ApiReplyOf<'myApi/binbank'>> {
   const phone = text(fields, 'phone')
   if (!isPhone(phone)) return refused(MSG.phoneBad)
+  const typed = await typedSafeCode(user, fields.pawd ?? '')
   const { db } = deps
   return transaction(db, () => {
     const stored = findBinding(db, user.id)
@@ -84,7 +85,7 @@ export function saveBinding(deps: ServiceDeps, { user, fields, origin }: Session
     if (card !== '' && !CARD_NO.test(card)) return refused(CASH_MSG.cardBad)
     const sms = checkSmsCode(db, deps.now(), phone, SMS_TYPE.bankCard, text(fields, 'code'))
     if (!sms.ok) return refused(sms.msg)
-    const wrongCode = refusedSafeCode(db, user, fields.pawd ?? '', deps.now())
+    const wrongCode = refusedSafeCode(db, user.id, typed, deps.now())
     if (wrongCode) return refused(wrongCode)
     sms.consume()
     db.prepare(

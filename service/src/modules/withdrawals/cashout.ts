@@ -9,7 +9,7 @@ import { done, refused } from '../account/payload.js'
 import { findBinding } from './binding.js'
 import { feeOf, KINDS, kindOf } from './kinds.js'
 import { CASH_MSG } from './messages.js'
-import { refusedSafeCode } from '../wallet/safe-code-check.js'
+import { refusedSafeCode, typedSafeCode } from '../wallet/safe-code-check.js'
 import { isBuyBackOpen } from './switches.js'
 
 /**
@@ -17,7 +17,7 @@ import { isBuyBackOpen } from './switches.js'
  * with its fee, payout and a copy of the account paid to. The fund follows from `type` alone; the
  * `fieldname` must be the one of that kind.
  */
-export function cashOut(deps: ServiceDeps, { user, fields }: SessionContext<'myApi/cashout'>): ApiReplyOf<'myApi/cashout'> {
+export async function cashOut(deps: ServiceDeps, { user, fields }: SessionContext<'myApi/cashout'>): Promise<ApiReplyOf<'myApi/cashout'>> {
   const kind = kindOf(text(fields, 'type'))
   if (kind === null) return refused(CASH_MSG.kindBad)
   const rule = KINDS[kind]
@@ -29,13 +29,14 @@ export function cashOut(deps: ServiceDeps, { user, fields }: SessionContext<'myA
   if (kind === 1 && amount % 10_000 !== 0) return refused(CASH_MSG.buyBackHundreds)
   const payTo = text(fields, 'tixiantype')
   if (payTo !== '1' && payTo !== '2') return refused(CASH_MSG.payToBad)
+  const typed = await typedSafeCode(user, fields.pawd ?? '')
   const { db } = deps
   return transaction(db, () => {
     if (kind === 1 && !isBuyBackOpen(db)) return refused(CASH_MSG.buyBackClosed)
     const binding = findBinding(db, user.id)
     if (payTo === '1' && !binding?.card_no) return refused(CASH_MSG.noCard)
     if (payTo === '2' && !binding?.picture) return refused(CASH_MSG.noPicture)
-    const wrongCode = refusedSafeCode(db, user, fields.pawd ?? '', deps.now())
+    const wrongCode = refusedSafeCode(db, user.id, typed, deps.now())
     if (wrongCode) return refused(wrongCode)
     const at = deps.now()
     const fee = feeOf(amount, rule.feePercent(user))

@@ -117,6 +117,8 @@ export function createBrowserHost(serviceOrigin: string): Host {
     },
 
     playAudio: playClip,
+    randomKey: () => [...crypto.getRandomValues(new Uint8Array(16))].map(byte => byte.toString(16).padStart(2, '0')).join(''),
+
     vibrateLong: () => {
       navigator.vibrate?.(400)
     },
