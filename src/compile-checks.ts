@@ -17,6 +17,10 @@ export const checks = defineScreen(ctx => {
     ctx._request('UserApi/logn', () => {}, 'POST', { phone: '', password: '' }, false)
     // @ts-expect-error a misspelt endpoint field
     ctx._request('UserApi/login', () => {}, 'POST', { phone: '', pasword: '' }, false)
+    // @ts-expect-error a POST-only endpoint sent without its method, which would be a GET
+    ctx._request('UserApi/login', () => {}, undefined, { phone: '', password: '' }, false)
+    // @ts-expect-error a GET endpoint sent by POST
+    ctx._request('MyApi/index', () => {}, 'POST')
     ctx._request('MyApi/index', reply => {
       // @ts-expect-error a reply field the endpoint does not send
       void reply.data?.balance
