@@ -1,8 +1,10 @@
 // Reply factories and the keypad as views wire it, for the tests of the paying screens.
 
-import type { UserRecord } from '@contract/api'
+import type { ApiReply, UserRecord } from '@contract/api'
+import { userRecord } from '@/core/testing/records'
 import { testApp, type TestApp } from '@/app-testing'
 import { createKeypad } from '@/core/verify/keypad'
+import type { Answer } from '@/core/host/fake'
 
 export const TOKEN = 'tk-pay'
 export const SAFE_CODE = '123456'
@@ -10,11 +12,8 @@ export const SAFE_CODE = '123456'
 export const reply = <T>(data: T, code = 1, msg = '') => ({ code, msg, data })
 
 /** The payer's record: a code set, a balance, no vouchers and no credit unless given. */
-export function payerRecord(fields: Partial<Record<keyof UserRecord, unknown>> = {}) {
-  return reply({
-    id: 3, phone: '13800000003', safeword: SAFE_CODE, user_money: '100.5', commission_money: '0.00', keyongmoney: '0.00',
-    promcard_num: 0, redpack_pay_flag: 0, redpack_pay_times: 0, user_level: 1, ...fields,
-  })
+export function payerRecord(fields: Partial<UserRecord> = {}): ApiReply<UserRecord> {
+  return reply(userRecord({ id: 3, phone: '13800000003', safeword: SAFE_CODE, user_money: '100.5', ...fields }))
 }
 
 export const createdOrder = (payStatus: number, no = 'T-100', payInfo = 'sandbox:T-100') =>
@@ -37,7 +36,7 @@ export const toastTexts = (t: { host: { toasts: { text: string }[] } }) => t.hos
  */
 export async function openPaying<M extends { getSafeCode(code: string): void; hideSafeCode(value: boolean): void }>(
   route: string,
-  options: { record?: ReturnType<typeof payerRecord>; payment?: boolean[]; answer?: (t: TestApp) => void } = {},
+  options: { record?: Answer<'MyApi/index'>; payment?: boolean[]; answer?: (t: TestApp) => void } = {},
 ) {
   const t = testApp({ token: TOKEN })
   t.host.answers.payment.push(...(options.payment ?? []))

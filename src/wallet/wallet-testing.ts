@@ -2,6 +2,8 @@
 // screen open, and its keypad wired to it as the view wires it.
 
 import { testApp } from '@/app-testing'
+import { offContract } from '@/core/host/fake'
+import { ok, userRecord } from '@/core/testing/records'
 import type { ScreenLifecycle } from '@/core/shell/screen'
 import { createKeypad, type KeypadEvents } from '@/core/verify/keypad'
 
@@ -11,12 +13,15 @@ export const SAFE_CODE = '135790'
 
 /** A user record as the gate reads it; `{}` for one without the code's field. */
 export function record(fields: { safeword?: string; safeword_set?: number } = { safeword: SAFE_CODE }) {
-  return { code: 1, msg: '获取成功', data: { phone: '13800000001', ...fields } }
+  return ok(userRecord({ phone: '13800000001', ...fields }), '获取成功')
 }
 
-/** An outcome reply: the envelope's own code stays 1 whatever the outcome. */
+/**
+ * An outcome reply: the envelope's own code stays 1 whatever the outcome. A null `msg` leaves the
+ * outcome without one, as another service may send it.
+ */
 export function outcome(status: number | string, msg: string | null = status ? '成功' : '失败', envelopeMsg = '') {
-  return { code: 1, msg: envelopeMsg, data: msg === null ? { status } : { status, msg } }
+  return msg === null ? offContract({ code: 1, msg: envelopeMsg, data: { status } }) : ok({ status, msg }, envelopeMsg)
 }
 
 export async function openScreen<M extends ScreenLifecycle & KeypadEvents>(route: string) {

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
 import { testApp } from '@/app-testing'
+import { ok, userRecord } from '@/core/testing/records'
 import { answerGate, DIGITS, GATE, outcome, sentPaths, toastTexts } from '../security-testing'
 import type definition from './model'
 
@@ -16,7 +17,7 @@ const FILLED = { yzm: '482913', paswd: 'abc123', paswdnew: 'abc123' }
 async function opened() {
   const t = testApp({ token: 'tok-p' })
   const screen = await t.open<ChangePassword>(ROUTE)
-  t.host.respond(RECORD, { code: 1, msg: '', data: { phone: PHONE } })
+  t.host.respond(RECORD, ok(userRecord({ phone: PHONE })))
   t.navigations.splice(0)
   return { t, screen }
 }

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { TOKEN_KEY } from '@/core/app/app-context'
 import type { ScreenOf } from '@/core/shell/screen'
 import { testApp } from '@/app-testing'
+import { offContract } from '@/core/host/fake'
 import { answerGate, DIGITS, outcome, sentPaths, toastTexts } from '../security-testing'
 import type definition from './model'
 
@@ -12,13 +13,13 @@ const FIGURES = 'Statistics/getzhuxiao'
 const SAVE = 'Statistics/logoffs'
 const SMS = 'Statistics/sendSms'
 const TOKEN = 'tok-z'
-// As received: the figures go back exactly so, whatever their form.
+// As received: the figures go back exactly so, whatever their form (a number where ours sends text).
 const SHOWN = { phone: '13900000077', expendmoney: '12.5', profitmoney: '0.00', moeny: 0 }
 
 async function opened(figures: object = SHOWN) {
   const t = testApp({ token: TOKEN })
   const screen = await t.open<CloseAccount>(ROUTE)
-  t.host.respond(FIGURES, { code: 1, msg: '', data: figures })
+  t.host.respond(FIGURES, offContract({ code: 1, msg: '', data: figures }))
   t.navigations.splice(0)
   return { t, screen }
 }

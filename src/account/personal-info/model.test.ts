@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
 import { TEST_ORIGIN } from '@/core/testing/test-app'
 import { testApp } from '@/app-testing'
+import { ok, userRecord } from '@/core/testing/records'
 import { outcome, sentPaths, toastTexts } from '../security-testing'
 import type definition from './model'
 
@@ -11,12 +12,12 @@ const ROUTE = '/pages/gerenxinxi/gerenxinxi'
 const RECORD = 'MyApi/index'
 const SAVE = 'myApi/userxinxi'
 const AVATAR = `${TEST_ORIGIN}/uploads/avatars/demo-1.svg`
-const USER = { phone: '13800000001', image: AVATAR, nickname: '小红' }
+const USER = userRecord({ phone: '13800000001', image: AVATAR, nickname: '小红' })
 
 async function opened() {
   const t = testApp({ token: 'tok-g' })
   const screen = await t.open<PersonalInfo>(ROUTE)
-  t.host.respond(RECORD, { code: 1, msg: '', data: USER })
+  t.host.respond(RECORD, ok(USER))
   t.navigations.splice(0)
   return { t, screen }
 }
@@ -35,7 +36,7 @@ test('every show reloads the record, so unsaved edits give way to it', async () 
   await t.push('/pages/xiugaishoujihao/xiugaishoujihao')
   t.shell.back()
   await t.settle()
-  t.host.respond(RECORD, { code: 1, msg: '', data: { ...USER, phone: '13900000001' } })
+  t.host.respond(RECORD, ok({ ...USER, phone: '13900000001' }))
   expect(screen.state).toMatchObject({ nickname: '小红', user: { phone: '13900000001' } })
 })
 

@@ -1,7 +1,10 @@
 import { describe, expect, test } from 'vitest'
 import { TOKEN_KEY } from '@/core/app/app-context'
 import type { ScreenOf } from '@/core/shell/screen'
+import type { MyData } from '@contract/api'
 import { testApp } from '@/app-testing'
+import { offContract } from '@/core/host/fake'
+import { ok, userRecord } from '@/core/testing/records'
 import { sentPaths, toastTexts } from '../security-testing'
 import type definition from './model'
 import { ROWS_AFTER_HINT, ROWS_BEFORE_HINT } from './model'
@@ -13,10 +16,17 @@ const ROUTE = '/pages/shezhi/shezhi'
 const MY = 'UserApi/my'
 const ONOFF = 'MyApi/onoff'
 
+/** The settings' record; an `is_open` that is no number is how another service may send it. */
+function myData(isOpen: unknown) {
+  const data: MyData = { user: { ...userRecord(), is_open: 1 }, setting: { base: { promcard_money: '5.00' } }, percent: '0' }
+  const reply = ok({ ...data, user: { ...data.user, is_open: isOpen } })
+  return typeof isOpen === 'number' ? ok({ ...data, user: { ...data.user, is_open: isOpen } }) : offContract(reply)
+}
+
 async function opened(isOpen: unknown = 1) {
   const t = testApp({ token: 'tok-s' })
   const screen = await t.open<Settings>(ROUTE)
-  t.host.respond(MY, { code: 1, msg: '', data: { user: { phone: '13800000001', is_open: isOpen } } })
+  t.host.respond(MY, myData(isOpen))
   t.navigations.splice(0)
   return { t, screen }
 }
@@ -62,7 +72,8 @@ describe('the red-envelope hint switch', () => {
     const { t, screen } = await opened(0)
     screen.switchHint(true)
     expect(t.host.pending(ONOFF).fields).toEqual({ flag: '1' })
-    t.host.respond(ONOFF, { code, msg: '操作失败', data: null })
+    const refusal = { code, msg: '操作失败', data: null }
+    t.host.respond(ONOFF, code === null ? offContract(refusal) : { ...refusal, code })
     expect(screen.state).toMatchObject({ hintOn: false, switching: false })
     expect(toastTexts(t)).toEqual(['操作失败'])
   })
@@ -104,7 +115,7 @@ describe('退出登录', () => {
     ['a service without the endpoint', (r: Pending) => r.respond({ code: 0, msg: '接口不存在', data: null })],
     ['a session that had ended already', (r: Pending) => r.respond({ code: 300, msg: '请先登录', data: null })],
     ['a failed transfer', (r: Pending) => r.fail()],
-    ['a body that is no envelope', (r: Pending) => r.respond('<html>')],
+    ['a body that is no envelope', (r: Pending) => r.respond(offContract('<html>'))],
   ])('%s changes nothing', async (_case, answer) => {
     const { t, screen } = await opened()
     screen.logout()

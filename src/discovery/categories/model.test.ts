@@ -3,10 +3,11 @@ import type { ScreenOf } from '@/core/shell/screen'
 import { testApp } from '@/app-testing'
 import type definition from './model'
 import { ids, shops } from '../shop-row/testing'
+import { ok } from '@/core/testing/records'
 
 type Categories = ScreenOf<typeof definition>
 
-const CLASSES = { code: 1, msg: '', data: [{ id: 1, name: '美食' }, { id: 2, name: '丽人' }] }
+const CLASSES = ok([{ id: 1, name: '美食', label: '美食', value: 1 }, { id: 2, name: '丽人', label: '丽人', value: 2 }])
 
 async function categories() {
   const t = testApp()

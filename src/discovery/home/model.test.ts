@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { testApp, type TestApp } from '@/app-testing'
+import { offContract } from '@/core/host/fake'
 
 const HOME = '/pages/index/index'
 const voice = (id: number, type: number, path = `/uploads/voice/${id}.mp3`) => ({ code: 1, msg: '', data: { id, type, voice_path: path } })
@@ -47,7 +48,7 @@ describe('announcement poller', () => {
     expect(polls).toHaveLength(3)
     polls[0]!.fail()
     polls[1]!.respond({ code: 0, msg: '', data: null })
-    polls[2]!.respond('not json')
+    polls[2]!.respond(offContract('not json'))
     expect([laterToasts(t), t.host.clips, t.host.vibrations]).toEqual([[], [], 0])
   })
 
@@ -103,7 +104,8 @@ describe('update check', () => {
     [1.8, 'pages/index/index'],
   ])('version %j leaves the app on %s', async (version, route) => {
     const t = testApp({ token: 'tk' })
-    t.host.autoReply('Api/version', { code: 1, msg: '', data: { version } })
+    // A number is another service's form of the version.
+    t.host.autoReply('Api/version', offContract({ code: 1, msg: '', data: { version } }))
     await t.open(HOME)
     await t.settle()
     expect(t.route).toBe(route)
@@ -264,7 +266,7 @@ describe('message badge', () => {
   ])('count %s shows %s', async (count, shown) => {
     const { t } = await homeAt()
     expect(badge(t)).toBe('16')
-    t.host.respond('Index/getNews', { code: 1, msg: '', data: count === undefined ? {} : { count } })
+    t.host.respond('Index/getNews', count === undefined ? offContract({ code: 1, msg: '', data: {} }) : { code: 1, msg: '', data: { count } })
     expect(badge(t)).toBe(shown)
   })
 

@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest'
 import { testApp } from '@/app-testing'
 import type { ScreenLifecycle } from '@/core/shell/screen'
+import { offContract } from '@/core/host/fake'
 
 type Detail = ScreenLifecycle & { state: { id: string; article: string } }
 
@@ -13,6 +14,7 @@ test.each([
   const t = testApp({ token: 'tk' })
   const m = await t.open<Detail>('/pages/gonggao/gonggao?id=3')
   expect(t.host.sent('index/gonggaodetaill')).toMatchObject([{ method: 'GET', fields: { id: '3' }, headers: { token: 'tk' } }])
-  t.host.respond('index/gonggaodetaill', reply)
+  // Some in another service's forms: a detail without its content.
+  t.host.respond('index/gonggaodetaill', offContract(reply))
   expect(m.state.article).toBe(article)
 })

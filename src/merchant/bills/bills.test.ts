@@ -1,9 +1,10 @@
 import { describe, expect, test } from 'vitest'
-import type { BillRow } from '@contract/merchant'
+import type { BillPage, BillRow } from '@contract/merchant'
 import type { ScreenOf } from '@/core/shell/screen'
 import { testApp } from '@/app-testing'
 import { footerText } from '@/core/list/paged-list'
 import type { billsScreen } from './bills'
+import { ok } from '@/core/testing/records'
 
 type Bills = ScreenOf<ReturnType<typeof billsScreen>>
 
@@ -15,8 +16,8 @@ const STAFF = 'Statistics/shouyinyuan'
 const STAFF_LIST = [{ label: '全部', value: 0 }, { label: '老陈烧烤', value: 2 }, { label: '林小妹', value: 6 }]
 
 const row = (n: number): BillRow => ({ tianjiashijian: `2026-12-24 10:00:${String(n).padStart(2, '0')}`, zhiwei: '营业员', nickname: '林小妹', money: `${n}.00` })
-const page = (length: number, totals: Record<string, unknown> = { totalmoney: '88.00' }) =>
-  ({ code: 1, msg: '', data: { data: Array.from({ length }, (_, i) => row(i)), limit: 10, ...totals } })
+const page = (length: number, totals: Omit<BillPage, 'data' | 'limit'> = { totalmoney: '88.00' }) =>
+  ok({ data: Array.from({ length }, (_, i) => row(i)), limit: 10, ...totals })
 
 async function opened(route: string, type = '4') {
   const t = testApp({ token: 'tk-1' })

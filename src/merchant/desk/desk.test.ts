@@ -2,6 +2,8 @@ import { describe, expect, test } from 'vitest'
 import { testApp } from '@/app-testing'
 import type { ScreenOf } from '@/core/shell/screen'
 import type { DeskScreen } from './desk'
+import type { DashboardInfo } from '@contract/api'
+import { offContract } from '@/core/host/fake'
 
 type Desk = ScreenOf<DeskScreen>
 
@@ -9,7 +11,7 @@ const SHOP = '/pages/dianpuguanli/dianpuguanli'
 const MAKER = '/pages/chuangke/chuangke'
 const INDEX = 'Statistics/index'
 
-const figures = { todaymoney: '208.00', money: '630.00', shop_money: '1188.50' }
+const figures: DashboardInfo = { todaymoney: '208.00', money: '630.00', shop_money: '1188.50', is_shop: 2, shop_role: 0 }
 
 async function opened(route: string) {
   const t = testApp({ token: 'tk' })
@@ -84,7 +86,8 @@ describe('the maker dashboard', () => {
     await t.push('/pages/shoukuanma/shoukuanma')
     t.shell.back()
     await t.settle()
-    t.host.respond(INDEX, reply)
+    // A reply without data is another service's form.
+    t.host.respond(INDEX, offContract(reply))
     expect(screen.state.info).toEqual(figures)
   })
 })

@@ -4,6 +4,8 @@ import { testApp } from '@/app-testing'
 import type { ScreenOf } from '@/core/shell/screen'
 import type definition from './model'
 import { actionWord, CONFIRM_REMOVE, RELOAD_AFTER_MS } from './model'
+import { offContract } from '@/core/host/fake'
+import { ok } from '@/core/testing/records'
 
 type StaffList = ScreenOf<typeof definition>
 
@@ -12,7 +14,9 @@ const SET_ROLE = 'MyApi/setshoprole'
 
 const member = (id: number, zhiwei: string): StaffRow => ({ id, image: `https://s.test/${id}.png`, nickname: `员工${id}`, zhiwei })
 const SHOP = [member(2, '店主'), member(5, '店长'), member(6, '营业员')]
-const listed = (rows: StaffRow[], userid: number | string = 2) => ({ code: 1, msg: '', data: { data: rows, userid } })
+/** The staff list; an id as text is how another service may send it. */
+const listed = (rows: StaffRow[], userid: number | string = 2) =>
+  typeof userid === 'number' ? ok({ data: rows, userid }) : offContract(ok({ data: rows, userid }))
 const outcome = (status: number | string, msg: string) => ({ code: 1, msg: '', data: { status, msg } })
 
 async function opened() {

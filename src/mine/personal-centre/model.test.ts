@@ -4,6 +4,8 @@ import { testApp } from '@/app-testing'
 import type { ScreenOf } from '@/core/shell/screen'
 import type definition from './model'
 import { ADDRESS_ROUTE, badgesFor, entriesFor, SHOP_ROLE_HELD, VIP_REFUSED } from './model'
+import { offContract } from '@/core/host/fake'
+import { userRecord } from '@/core/testing/records'
 
 type Mine = ScreenOf<typeof definition>
 
@@ -12,12 +14,13 @@ const MY = 'UserApi/my'
 const REWARD = 'Redpack/getUserRedpack'
 
 const record = (fields: Partial<Record<keyof MyUserRecord, unknown>> = {}) => ({
-  nickname: '晴天', phone: '13800000003', image: 'https://svc.test/a.png', user_level: 1, is_personal: 1, is_shop: 1,
+  ...userRecord(), is_open: 1, nickname: '晴天', phone: '13800000003', image: 'https://svc.test/a.png', user_level: 1, is_personal: 1, is_shop: 1,
   is_shareholder: 1, shop_id: 0, shop_role: 0, promcard_num: 0, province_id: 2898,
   redpack_money: '32.00', commission_money: '45.50', user_money: '1280.00', ...fields,
 })
+/** The overview with the record's values as given: numbers or text, as another service may send them. */
 const my = (user: object | null, percent = '3.25', promcard_money = '10') =>
-  ({ code: 1, msg: '', data: { user, setting: { base: { promcard_money } }, percent } })
+  offContract({ code: 1, msg: '', data: { user, setting: { base: { promcard_money } }, percent } })
 
 async function opened() {
   const t = testApp({ token: 'tk' })
@@ -153,7 +156,7 @@ describe('grid', () => {
 describe('reward layer', () => {
   test('a truthy reply shows the amount; a falsy one stays silent', async () => {
     const { t, screen } = await opened()
-    t.host.respond(REWARD, { code: 1, msg: '', data: { money: 5 } })
+    t.host.respond(REWARD, offContract({ code: 1, msg: '', data: { money: 5 } }))
     expect([screen.state.showstatus, screen.rewardText()]).toEqual([true, '5.00'])
     screen.onShow!()
     t.host.respond(REWARD, { code: 0, msg: '暂无', data: null })
@@ -176,11 +179,11 @@ describe('reward layer', () => {
 
   test('with a button and a new show both in flight, the later reply decides', async () => {
     const { t, screen } = await opened()
-    t.host.respond(REWARD, { code: 1, msg: '', data: { money: 1 } })
+    t.host.respond(REWARD, offContract({ code: 1, msg: '', data: { money: 1 } }))
     screen.xianshi(1)
     screen.onShow!()
     const [, fromButton, fromShow] = t.host.sent(REWARD)
-    fromShow!.respond({ code: 1, msg: '', data: { money: 3 } })
+    fromShow!.respond(offContract({ code: 1, msg: '', data: { money: 3 } }))
     fromButton!.respond({ code: 0, msg: '', data: null })
     expect(screen.state.showstatus).toBe(false)
   })

@@ -3,6 +3,9 @@ import type { Movement } from '@contract/api'
 import type { ScreenOf } from '@/core/shell/screen'
 import { testApp } from '@/app-testing'
 import type definition from './model'
+import type { BindingSummary, UserRecord } from '@contract/api'
+import { offContract } from '@/core/host/fake'
+import { ok, userRecord } from '@/core/testing/records'
 
 type Credit = ScreenOf<typeof definition>
 
@@ -13,7 +16,6 @@ const BINDING = 'MyApi/bandback'
 const SETTING = 'myApi/setting'
 const row = (n: number): Movement => ({ remarks: `抢红包${n}`, tianjiashijian: '2025-01-04 17:00', money: '+1.00', flag: 1 })
 const page = (length: number) => ({ code: 1, msg: '', data: { data: Array.from({ length }, (_, i) => row(i)), limit: 10 } })
-const reply = (data: unknown) => ({ code: 1, msg: '', data })
 
 async function opened() {
   const t = testApp({ token: 'tk-1' })
@@ -25,9 +27,9 @@ test('every show empties the list and sends the four requests again', async () =
   const { t, screen } = await opened()
   expect(t.host.pending(LIST)).toMatchObject({ method: 'GET', fields: { page: '1' } })
   t.host.respond(LIST, page(10))
-  t.host.respond(RECORD, reply({ cumulative_money: '200.00', commission_money: '45.50', user_level: 2 }))
-  t.host.respond(BINDING, reply({ id: 3, bank_code: '6222****1234', bank_zhifubao: '' }))
-  t.host.respond(SETTING, reply({ cash_flag: '1' }))
+  t.host.respond(RECORD, ok(userRecord({ cumulative_money: '200.00', commission_money: '45.50', user_level: 2 })))
+  t.host.respond(BINDING, ok({ id: 3, bank_code: '6222****1234', bank_zhifubao: '' }))
+  t.host.respond(SETTING, ok({ cash_flag: '1' }))
   screen.scrolltolower()
   t.host.respond(LIST, page(10))
   expect(screen.list.rows).toHaveLength(20)
@@ -43,7 +45,7 @@ test('every show empties the list and sends the four requests again', async () =
 })
 
 describe('申请平台回购', () => {
-  type Arrived = { setting?: unknown; record?: unknown; binding?: unknown }
+  type Arrived = { setting?: { cash_flag: string | number }; record?: Partial<UserRecord>; binding?: BindingSummary | null }
   const VIP = { user_level: 2 }
   const BOUND = { id: 3, bank_code: '6222****1234', bank_zhifubao: '' }
 
@@ -59,9 +61,10 @@ describe('申请平台回购', () => {
     ['a VIP without a binding', { setting: { cash_flag: '1' }, record: VIP, binding: null }, { dialog: '去绑定银行卡或支付宝？' }],
   ])('%s', async (_, arrived, expected) => {
     const { t, screen } = await opened()
-    if ('setting' in arrived) t.host.respond(SETTING, reply(arrived.setting))
-    if ('record' in arrived) t.host.respond(RECORD, reply(arrived.record))
-    if ('binding' in arrived) t.host.respond(BINDING, reply(arrived.binding))
+    // A flag as a number is another service's form.
+    if (arrived.setting) t.host.respond(SETTING, offContract(ok(arrived.setting)))
+    if (arrived.record) t.host.respond(RECORD, ok(userRecord(arrived.record)))
+    if ('binding' in arrived) t.host.respond(BINDING, ok(arrived.binding ?? null))
     const before = t.navigations.length
     screen.huigou()
     expect(t.host.toasts.map(x => x.text)).toEqual(expected.toast ? [expected.toast] : [])
@@ -74,9 +77,9 @@ describe('申请平台回购', () => {
     ['去绑定银行卡或支付宝？', VIP, null, '/pages/bangdingyinhangka/bangdingyinhangka'],
   ])('the dialog "%s": cancel stays, confirm pushes', async (_, record, binding, url) => {
     const { t, screen } = await opened()
-    t.host.respond(SETTING, reply({ cash_flag: '1' }))
-    t.host.respond(RECORD, reply(record))
-    t.host.respond(BINDING, reply(binding))
+    t.host.respond(SETTING, ok({ cash_flag: '1' }))
+    t.host.respond(RECORD, ok(userRecord(record)))
+    t.host.respond(BINDING, ok(binding))
     const before = t.navigations.length
     screen.huigou()
     t.host.dialogs[0]!.cancel()

@@ -3,6 +3,7 @@ import type { ScreenOf } from '@/core/shell/screen'
 import { testApp } from '@/app-testing'
 import { reply, TOKEN } from '../testing'
 import type definition from './model'
+import { offContract } from '@/core/host/fake'
 
 type VipUpgrade = ScreenOf<typeof definition>
 
@@ -17,7 +18,8 @@ async function opened() {
 test('load reads article 1 with the token; the fee with two decimals, whatever the code', async () => {
   const { t, screen } = await opened()
   expect(t.host.pending('shop/content')).toMatchObject({ method: 'GET', fields: { id: '1' }, headers: { token: TOKEN } })
-  t.host.respond('shop/content', reply({ content: '<p>VIP特权</p>', money: 99 }, 0))
+  // The fee as a number, as another service may send it.
+  t.host.respond('shop/content', offContract(reply({ content: '<p>VIP特权</p>', money: 99 }, 0)))
   expect(screen.state).toEqual({ article: '<p>VIP特权</p>', money: '99.00' })
 })
 

@@ -4,6 +4,9 @@ import { testApp } from '@/app-testing'
 import { answerGate, DIGITS, outcome, sentPaths, toastTexts } from '@/account/security-testing'
 import type definition from './model'
 import { maskCard } from './mask-card'
+import type { UserRecord } from '@contract/api'
+import { ok, userRecord } from '@/core/testing/records'
+import { offContract } from '@/core/host/fake'
 
 type Withdrawal = ScreenOf<typeof definition>
 
@@ -12,12 +15,13 @@ type Kind = keyof typeof FIELDNAMES
 
 const CASHOUT = 'myApi/cashout'
 
-async function opened(type: Kind, user: Record<string, unknown> | null = { vip_percent: 20, agent_percent: 5 }) {
+async function opened(type: Kind, user: Partial<Record<keyof UserRecord, unknown>> | null = { vip_percent: 20, agent_percent: 5 }) {
   const t = testApp({ token: 'tok-w' })
   const screen = await t.open<Withdrawal>(`/pages/tixian/tixian?type=${type}&fieldname=${FIELDNAMES[type]}`)
   t.host.respond('myApi/bandback', { code: 1, msg: '', data: { id: 3, bank_code: '6222021234567890123', bank_zhifubao: '' } })
   t.host.respond('myApi/getlist', { code: 1, msg: '', data: { data: [], limit: 10 } })
-  if (user) t.host.respond('MyApi/index', { code: 1, msg: '', data: user })
+  // The record's values as given: a percentage as text is another service's form.
+  if (user) t.host.respond('MyApi/index', offContract(ok({ ...userRecord(), ...user })))
   t.navigations.splice(0)
   return { t, screen }
 }
@@ -35,7 +39,7 @@ describe('hints', () => {
   test('the payout hint reads 100 until the record arrives, then 100 − vip_percent with two decimals', async () => {
     const { t, screen } = await opened(1, null)
     expect(screen.state.vipPercent).toBe('100')
-    t.host.respond('MyApi/index', { code: 1, msg: '', data: { vip_percent: 20 } })
+    t.host.respond('MyApi/index', ok(userRecord({ vip_percent: 20 })))
     expect(screen.state.vipPercent).toBe('80.00')
   })
 
@@ -55,7 +59,7 @@ describe('hints', () => {
     const { t, screen } = await opened(type, { [fund]: '366.00' })
     expect([screen.state.placeholder, screen.offersWhole()]).toEqual(['可提现金额366.00', true])
     screen.withdrawAll()
-    t.host.respond('MyApi/index', { code: 1, msg: '', data: { [fund]: '12.50' } })
+    t.host.respond('MyApi/index', ok(userRecord({ [fund]: '12.50' })))
     expect(screen.state.money).toBe('12.50')
   })
 
@@ -64,7 +68,7 @@ describe('hints', () => {
     await t.push('/pages/bangdingyinhangka/bangdingyinhangka')
     t.shell.back()
     await t.settle()
-    t.host.respond('MyApi/index', { code: 1, msg: '', data: { shop_money: '300.00' } })
+    t.host.respond('MyApi/index', ok(userRecord({ shop_money: '300.00' })))
     expect(screen.state.placeholder).toBe('可提现金额300.00')
     expect([t.host.sent('myApi/bandback').length, t.host.sent('myApi/getlist').length]).toEqual([1, 1])
   })
