@@ -4,9 +4,8 @@ import { testApp } from '@/app-testing'
 import { answerGate, DIGITS, outcome, sentPaths, toastTexts } from '@/account/security-testing'
 import type definition from './model'
 import { maskCard } from './mask-card'
-import type { UserRecord } from '@contract/api'
 import { ok, userRecord } from '@/core/testing/records'
-import { offContract } from '@/core/host/fake'
+import { offContract, type Answer } from '@/core/host/fake'
 
 type Withdrawal = ScreenOf<typeof definition>
 
@@ -15,13 +14,12 @@ type Kind = keyof typeof FIELDNAMES
 
 const CASHOUT = 'myApi/cashout'
 
-async function opened(type: Kind, user: Partial<Record<keyof UserRecord, unknown>> | null = { vip_percent: 20, agent_percent: 5 }) {
+async function opened(type: Kind, user: Answer<'MyApi/index'> | null = ok(userRecord({ vip_percent: 20, agent_percent: 5 }))) {
   const t = testApp({ token: 'tok-w' })
   const screen = await t.open<Withdrawal>(`/pages/tixian/tixian?type=${type}&fieldname=${FIELDNAMES[type]}`)
   t.host.respond('myApi/bandback', { code: 1, msg: '', data: { id: 3, bank_code: '6222021234567890123', bank_zhifubao: '' } })
   t.host.respond('myApi/getlist', { code: 1, msg: '', data: { data: [], limit: 10 } })
-  // The record's values as given: a percentage as text is another service's form.
-  if (user) t.host.respond('MyApi/index', offContract(ok({ ...userRecord(), ...user })))
+  if (user) t.host.respond('MyApi/index', user)
   t.navigations.splice(0)
   return { t, screen }
 }
@@ -48,7 +46,8 @@ describe('hints', () => {
     ['0', 0],
     [5, '5.00'],
   ])('agent_percent %j gives the fee percentage %j (0 hides the hint)', async (agent, shown) => {
-    const { screen } = await opened(2, { agent_percent: agent })
+    // A percentage as text is another service's form.
+    const { screen } = await opened(2, offContract(ok({ ...userRecord(), agent_percent: agent })))
     expect(screen.state.agentPercent).toBe(shown)
   })
 
@@ -56,7 +55,7 @@ describe('hints', () => {
     [3, 'member_money'],
     [4, 'shop_money'],
   ] as const)('kind %i: the placeholder and "全部提现" read %s afresh', async (type, fund) => {
-    const { t, screen } = await opened(type, { [fund]: '366.00' })
+    const { t, screen } = await opened(type, ok(userRecord({ [fund]: '366.00' })))
     expect([screen.state.placeholder, screen.offersWhole()]).toEqual(['可提现金额366.00', true])
     screen.withdrawAll()
     t.host.respond('MyApi/index', ok(userRecord({ [fund]: '12.50' })))
@@ -64,7 +63,7 @@ describe('hints', () => {
   })
 
   test('every show asks for the user record again, so the fund in the placeholder is current; the binding and history are not asked again', async () => {
-    const { t, screen } = await opened(4, { shop_money: '366.00' })
+    const { t, screen } = await opened(4, ok(userRecord({ shop_money: '366.00' })))
     await t.push('/pages/bangdingyinhangka/bangdingyinhangka')
     t.shell.back()
     await t.settle()
