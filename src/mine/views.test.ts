@@ -3,7 +3,7 @@
 // row of the team list ends with the arrow, allied merchants' too.
 import { describe, expect, test } from 'vitest'
 import { nextTick } from 'vue'
-import { renderView } from '@/view-testing'
+import { renderView } from '@/testing/view'
 import MemberDetailView from './member-detail/View.vue'
 import TeamView from './team/View.vue'
 import { MERCHANTS } from './team/model'

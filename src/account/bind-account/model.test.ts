@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest'
 import { TOKEN_KEY } from '@/core/app/app-context'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
+import { testApp } from '@/testing/app'
 import type loginDefinition from '../login/model'
-import { HOME_ROUTE } from '../session'
+import { HOME_ROUTE } from '../parts/session'
 import type definition from './model'
 
 type Bind = ScreenOf<typeof definition>

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
-import { answerGate, DIGITS, GATE, outcome, sentPaths, toastTexts } from '../security-testing'
+import { testApp } from '@/testing/app'
+import { answerGate, DIGITS, GATE, outcome, sentPaths, toastTexts } from '../../testing/security'
 import type definition from './model'
 
 type ChangePassword = ScreenOf<typeof definition>

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import { TOKEN_KEY } from '@/core/app/app-context'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
-import { answerGate, DIGITS, outcome, sentPaths, toastTexts } from '../security-testing'
+import { testApp } from '@/testing/app'
+import { answerGate, DIGITS, outcome, sentPaths, toastTexts } from '../../testing/security'
 import type definition from './model'
 
 type CloseAccount = ScreenOf<typeof definition>

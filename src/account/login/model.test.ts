@@ -1,10 +1,10 @@
 import { describe, expect, test } from 'vitest'
 import { TOKEN_KEY } from '@/core/app/app-context'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
+import { testApp } from '@/testing/app'
 import type definition from './model'
 import { BIND_ACCOUNT_ROUTE } from './model'
-import { HOME_ROUTE } from '../session'
+import { HOME_ROUTE } from '../parts/session'
 
 type Login = ScreenOf<typeof definition>
 

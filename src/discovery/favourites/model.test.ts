@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
+import { testApp } from '@/testing/app'
 import type definition from './model'
 import { RELOAD_AFTER_REMOVAL_MS } from './model'
-import { ids, pageOf } from '../shop-row/testing'
+import { ids, pageOf } from '../../testing/shops'
 
 type Favourites = ScreenOf<typeof definition>
 

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest'
-import { testApp } from '@/app-testing'
+import { testApp } from '@/testing/app'
 import type { ScreenLifecycle } from '@/core/shell/screen'
 
 const page = (n: number) => ({ code: 1, msg: '', data: { data: Array.from({ length: n }, (_, i) => ({ content: `消息${i}`, tianjiashijian: '' })), limit: 10 } })

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest'
-import { testApp } from '@/app-testing'
+import { testApp } from '@/testing/app'
 import type { ScreenLifecycle } from '@/core/shell/screen'
 
 type Detail = ScreenLifecycle & { state: { id: string; article: string } }

@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
+import { testApp } from '@/testing/app'
 import type definition from './model'
 import { TAB_DETAIL, TAB_REVIEWS } from './model'
-import { pageOf } from '../shop-row/testing'
+import { pageOf } from '../../testing/shops'
 
 type Detail = ScreenOf<typeof definition>
 

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
+import { testApp } from '@/testing/app'
 import type definition from './model'
-import { ids, shops } from '../shop-row/testing'
+import { ids, shops } from '../../testing/shops'
 
 type ShopList = ScreenOf<typeof definition>
 

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import type { ConsumptionOrder } from '@contract/api'
 import { footerText } from '@/core/list/paged-list'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
+import { testApp } from '@/testing/app'
 import type definition from './model'
 import { buttonsOf, labelsOf, type OrderFields } from './model'
 

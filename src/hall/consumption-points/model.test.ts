@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest'
 import type { PointsEntry } from '@contract/api'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
+import { testApp } from '@/testing/app'
 import type definition from './model'
 
 type Points = ScreenOf<typeof definition>

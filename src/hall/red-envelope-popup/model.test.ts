@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
+import { testApp } from '@/testing/app'
 import type hallDefinition from '../red-envelope-hall/model'
 import type definition from './model'
 import { VIP_ROUTE } from './model'

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { ApplicationRecord } from '@contract/api'
-import { testApp, TEST_ORIGIN } from '@/app-testing'
+import { testApp, TEST_ORIGIN } from '@/testing/app'
 import type { ScreenOf } from '@/core/shell/screen'
 import type definition from './model'
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { StaffRow } from '@contract/api'
-import { testApp } from '@/app-testing'
+import { testApp } from '@/testing/app'
 import type { ScreenOf } from '@/core/shell/screen'
 import type definition from './model'
 import { actionWord, CONFIRM_REMOVE, RELOAD_AFTER_MS } from './model'

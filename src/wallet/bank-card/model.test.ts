@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
 import { TEST_ORIGIN } from '@/core/testing/test-app'
-import { testApp } from '@/app-testing'
-import { answerGate, DIGITS, outcome, sentPaths, toastTexts } from '@/account/security-testing'
+import { testApp } from '@/testing/app'
+import { answerGate, DIGITS, outcome, sentPaths, toastTexts } from '@/testing/security'
 import type definition from './model'
 
 type BankCard = ScreenOf<typeof definition>

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
 import { NO_SAFE_CODE, SET_SAFE_CODE_ROUTE } from '@/core/verify/safety-gate'
-import { BALANCE_ROUTE } from '../balance'
-import { GATE, SAFE_CODE, TOKEN, openScreen, outcome, record } from '../wallet-testing'
+import { BALANCE_ROUTE } from '../parts/balance'
+import { GATE, SAFE_CODE, TOKEN, openScreen, outcome, record } from '../../testing/wallet'
 import type definition from './model'
 
 type CardTopUp = ScreenOf<typeof definition>

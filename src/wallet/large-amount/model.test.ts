@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import type { MerchantRecord } from '@contract/api'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
-import { CONFIRMED, createdOrder, keypadOf, reply, SAFE_CODE, toastTexts, TOKEN } from '../testing'
+import { testApp } from '@/testing/app'
+import { CONFIRMED, createdOrder, keypadOf, reply, SAFE_CODE, toastTexts, TOKEN } from '../../testing/paying'
 import type definition from './model'
 
 type LargeAmount = ScreenOf<typeof definition>

@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
-import { reply, TOKEN } from '../testing'
+import { testApp } from '@/testing/app'
+import { reply, TOKEN } from '../../testing/paying'
 import type definition from './model'
 
 type VipUpgrade = ScreenOf<typeof definition>

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
-import { answerGate, DIGITS, outcome, sentPaths, toastTexts } from '@/account/security-testing'
+import { testApp } from '@/testing/app'
+import { answerGate, DIGITS, outcome, sentPaths, toastTexts } from '@/testing/security'
 import type definition from './model'
 import { maskCard } from './mask-card'
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { testApp, type TestApp } from '@/app-testing'
+import { testApp, type TestApp } from '@/testing/app'
 
 const SAVE = 'myApi/material'
 const HUB = '/pages/dianpuxinxi/dianpuxinxi'

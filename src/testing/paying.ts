@@ -1,7 +1,7 @@
 // Reply factories and the keypad as views wire it, for the tests of the paying screens.
 
 import type { UserRecord } from '@contract/api'
-import { testApp, type TestApp } from '@/app-testing'
+import { testApp, type TestApp } from '@/testing/app'
 import { createKeypad } from '@/core/verify/keypad'
 
 export const TOKEN = 'tk-pay'

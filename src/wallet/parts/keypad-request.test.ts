@@ -3,10 +3,10 @@
 import { describe, expect, test } from 'vitest'
 import { NETWORK_ERROR } from '@/core/app/app-context'
 import type { ScreenOf } from '@/core/shell/screen'
-import type cardTopUp from './card-top-up/model'
-import type transfer from './transfer/model'
+import type cardTopUp from '../card-top-up/model'
+import type transfer from '../transfer/model'
 import { BALANCE_ROUTE } from './balance'
-import { GATE, SAFE_CODE, openScreen, outcome, record } from './wallet-testing'
+import { GATE, SAFE_CODE, openScreen, outcome, record } from '../../testing/wallet'
 
 type CardTopUp = ScreenOf<typeof cardTopUp>
 type Transfer = ScreenOf<typeof transfer>

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { BillRow } from '@contract/merchant'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
+import { testApp } from '@/testing/app'
 import { footerText } from '@/core/list/paged-list'
 import type { billsScreen } from './bills'
 

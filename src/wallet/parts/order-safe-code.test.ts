@@ -3,8 +3,8 @@
 // service judges the code sent with the order).
 
 import { describe, expect, test } from 'vitest'
-import { testApp, type TestApp } from '@/app-testing'
-import { createdOrder, keypadOf, openPaying, payerRecord, reply, SAFE_CODE, toastTexts, TOKEN } from './testing'
+import { testApp, type TestApp } from '@/testing/app'
+import { createdOrder, keypadOf, openPaying, payerRecord, reply, SAFE_CODE, toastTexts, TOKEN } from '../../testing/paying'
 
 const CREATE = 'Order/createOrder'
 const NOTIFY = 'Order/notify'

@@ -1,7 +1,7 @@
 // Fixtures for the tests of the wallet's screens: a signed-in app on the fake host with one
 // screen open, and its keypad wired to it as the view wires it.
 
-import { testApp } from '@/app-testing'
+import { testApp } from '@/testing/app'
 import type { ScreenLifecycle } from '@/core/shell/screen'
 import { createKeypad, type KeypadEvents } from '@/core/verify/keypad'
 

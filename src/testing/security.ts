@@ -1,6 +1,6 @@
 // Fixtures of the tests of the screens that end on the keypad: the gate's record and its answers.
 
-import type { testApp } from '@/app-testing'
+import type { testApp } from '@/testing/app'
 
 type TestApp = ReturnType<typeof testApp>
 
