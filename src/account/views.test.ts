@@ -3,7 +3,7 @@
 // assistive tools find them by, and Enter submitting through the form.
 import { describe, expect, test } from 'vitest'
 import { nextTick, type Component } from 'vue'
-import { inputName, renderView, visibleText as buttonText } from '@/testing/view'
+import { inputName, renderView, visibleText as buttonText } from '@/testing'
 import BindView from './bind-account/View.vue'
 import CloseAccountView from './close-account/View.vue'
 import LoginView from './login/View.vue'

@@ -3,11 +3,10 @@
 // distance, and reviews, which carry no id, each get their row.
 import { expect, test } from 'vitest'
 import { nextTick } from 'vue'
-import { renderView } from '@/testing/view'
+import { renderView, shopRow } from '@/testing'
 import ShopDetailView from './shop-detail/View.vue'
 import ShopListView from './shop-list/View.vue'
 import { TAB_REVIEWS } from './shop-detail/model'
-import { shopRow } from '../testing/shops'
 
 const render = (view: Parameters<typeof renderView>[0], url: string) => renderView(view, url, document.createElement('div'), { token: 'tok' })
 

@@ -1,8 +1,8 @@
 // Views mounted over their real screens on the fake host, for the tests of forms (jsdom).
 
 import { createApp, type Component } from 'vue'
-import type { ScreenLifecycle } from '../core/shell/screen'
-import type { TestAppOptions } from '../core/testing/test-app'
+import type { ScreenLifecycle } from '@/core/shell/screen'
+import type { TestAppOptions } from '@/core/testing/test-app'
 import { testApp } from './app'
 
 /** Opens `url` and mounts `view` over its screen into `root`, a detached element of the test's page. */

@@ -3,7 +3,7 @@
 // modes, and Enter submitting through the form.
 import { describe, expect, test } from 'vitest'
 import { nextTick, type Component } from 'vue'
-import { inputName, renderView, visibleText } from '@/testing/view'
+import { inputName, renderView, visibleText } from '@/testing'
 import CardTopUpView from './card-top-up/View.vue'
 import TopUpView from './top-up/View.vue'
 import TransferView from './transfer/View.vue'

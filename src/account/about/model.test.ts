@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/testing/app'
+import { testApp } from '@/testing'
 import definition from './model'
 
 type About = ScreenOf<typeof definition>

@@ -1,7 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/testing/app'
-import { answerGate, DIGITS, GATE, outcome, sentPaths, toastTexts } from '../../testing/security'
+import { answerGate, GATE, outcome, SAFE_CODE, sentPaths, testApp, toastTexts } from '@/testing'
 import type definition from './model'
 
 type ChangePassword = ScreenOf<typeof definition>
@@ -27,7 +26,7 @@ async function sent() {
   Object.assign(fixture.screen.state, FILLED)
   fixture.screen.save()
   answerGate(fixture.t)
-  fixture.screen.getSafeCode(DIGITS)
+  fixture.screen.getSafeCode(SAFE_CODE)
   return fixture
 }
 
@@ -75,7 +74,7 @@ describe('the six digits', () => {
   test('send the SMS code, the new password and the digits by POST', async () => {
     const { t } = await sent()
     expect(sentPaths(t)).toEqual([RECORD, GATE, SAVE])
-    expect(t.host.pending(SAVE)).toMatchObject({ method: 'POST', fields: { code: '482913', paswdnew: 'abc123', pawd: DIGITS } })
+    expect(t.host.pending(SAVE)).toMatchObject({ method: 'POST', fields: { code: '482913', paswdnew: 'abc123', pawd: SAFE_CODE } })
   })
 
   test('done: the message, the keypad open until the settings screen replaces this one 2000 ms later', async () => {

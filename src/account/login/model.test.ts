@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { TOKEN_KEY } from '@/core/app/app-context'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/testing/app'
+import { testApp } from '@/testing'
 import type definition from './model'
 import { BIND_ACCOUNT_ROUTE } from './model'
 import { HOME_ROUTE } from '../parts/session'

@@ -1,8 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
 import { TEST_ORIGIN } from '@/core/testing/test-app'
-import { testApp } from '@/testing/app'
-import { outcome, sentPaths, toastTexts } from '../../testing/security'
+import { ok, sentPaths, testApp, toastTexts } from '@/testing'
 import type definition from './model'
 
 type PersonalInfo = ScreenOf<typeof definition>
@@ -92,7 +91,7 @@ describe('save', () => {
     const { t, screen } = await opened()
     screen.state.nickname = '小蓝'
     screen.save()
-    t.host.respond(SAVE, outcome(status, '修改成功'))
+    t.host.respond(SAVE, ok({ status, msg: '修改成功' }))
     expect(toastTexts(t)).toEqual(['修改成功'])
     expect(t.navigations).toEqual([{ kind: 'switchTab', url: '/pages/wode/wode' }])
   })
@@ -101,7 +100,7 @@ describe('save', () => {
     const { t, screen } = await opened()
     screen.state.nickname = '小蓝'
     screen.save()
-    t.host.respond(SAVE, outcome(status, '头像图片无效，请重新上传'))
+    t.host.respond(SAVE, ok({ status, msg: '头像图片无效，请重新上传' }))
     await t.advance(5000)
     expect(toastTexts(t)).toEqual(['头像图片无效，请重新上传'])
     expect(t.navigations).toEqual([])

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp, type TestApp } from '@/testing/app'
+import { testApp, type TestApp } from '@/testing'
 import definition from './model'
 
 type Recover = ScreenOf<typeof definition>

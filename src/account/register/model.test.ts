@@ -3,7 +3,7 @@ import { TOKEN_KEY } from '@/core/app/app-context'
 import type { RegionPick } from '@/core/host/types'
 import { NO_REGION_TEXT } from '@/core/region/regions'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp, type TestApp } from '@/testing/app'
+import { testApp, type TestApp } from '@/testing'
 import definition from './model'
 
 type Register = ScreenOf<typeof definition>

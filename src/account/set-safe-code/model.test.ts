@@ -1,8 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { TOKEN_KEY } from '@/core/app/app-context'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/testing/app'
-import { createKeypad } from '@/core/verify/keypad'
+import { keypadOf, testApp, TOKEN } from '@/testing'
 import type definition from './model'
 import { SETTINGS_ROUTE } from './model'
 
@@ -12,7 +11,6 @@ const ROUTE = '/pages/shezhianquanma/shezhianquanma'
 const RECORD = 'MyApi/index'
 const SAVE = 'MyApi/safetycode'
 const SMS = 'Api/sendSms'
-const TOKEN = 'tok-9'
 const PHONE = '13800000004'
 const FILLED = { yzm: '482913', paswrd: 'miravo123', pawd1: '135790', pawd2: '135790' }
 
@@ -21,10 +19,7 @@ async function opened() {
   const screen = await t.open<SetSafeCode>(ROUTE)
   t.host.respond(RECORD, { code: 1, msg: '', data: { phone: PHONE, safeword: '' } })
   t.navigations.splice(0)
-  // The keypad as the view wires it to the screen.
-  const keypad = createKeypad({ getSafeCode: screen.getSafeCode, hideSafeCode: screen.hideSafeCode })
-  const type = (digits: string) => [...digits].forEach(digit => keypad.press(digit))
-  return { t, screen, keypad, type }
+  return { t, screen, ...keypadOf(screen) }
 }
 
 async function saved(fields: Partial<SetSafeCode['state']> = {}) {

@@ -1,8 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { TOKEN_KEY } from '@/core/app/app-context'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/testing/app'
-import { sentPaths, toastTexts } from '../../testing/security'
+import { sentPaths, testApp, toastTexts } from '@/testing'
 import type definition from './model'
 import { ROWS_AFTER_HINT, ROWS_BEFORE_HINT } from './model'
 

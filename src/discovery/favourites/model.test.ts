@@ -1,9 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/testing/app'
+import { ids, pageOf, testApp } from '@/testing'
 import type definition from './model'
 import { RELOAD_AFTER_REMOVAL_MS } from './model'
-import { ids, pageOf } from '../../testing/shops'
 
 type Favourites = ScreenOf<typeof definition>
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { testApp, type TestApp } from '@/testing/app'
+import { testApp, type TestApp } from '@/testing'
 
 const HOME = '/pages/index/index'
 const voice = (id: number, type: number, path = `/uploads/voice/${id}.mp3`) => ({ code: 1, msg: '', data: { id, type, voice_path: path } })

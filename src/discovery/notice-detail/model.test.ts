@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest'
-import { testApp } from '@/testing/app'
+import { testApp } from '@/testing'
 import type { ScreenLifecycle } from '@/core/shell/screen'
 
 type Detail = ScreenLifecycle & { state: { id: string; article: string } }

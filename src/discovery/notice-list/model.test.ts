@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest'
-import { testApp } from '@/testing/app'
+import { testApp } from '@/testing'
 import type { ScreenLifecycle } from '@/core/shell/screen'
 
 const notices = (n: number, from = 1) => ({

@@ -1,9 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/testing/app'
+import { pageOf, testApp } from '@/testing'
 import type definition from './model'
 import { TAB_DETAIL, TAB_REVIEWS } from './model'
-import { pageOf } from '../../testing/shops'
 
 type Detail = ScreenOf<typeof definition>
 

@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest'
 import type { PointsEntry } from '@contract/api'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/testing/app'
+import { testApp } from '@/testing'
 import type definition from './model'
 
 type Points = ScreenOf<typeof definition>

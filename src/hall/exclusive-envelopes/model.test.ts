@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { ExclusiveEnvelope } from '@contract/api'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/testing/app'
+import { page, testApp } from '@/testing'
 import type definition from './model'
 import { RELOAD_AFTER_MS, UNKNOWN_SCREEN } from './model'
 
@@ -12,7 +12,6 @@ const LIST = 'Redpack/index'
 const RECEIVE = 'Redpack/receive'
 
 const envelope = (id: number, state = 0): ExclusiveEnvelope => ({ id, money: `${id}.00`, state, guoqi: 5 })
-const page = (rows: ExclusiveEnvelope[], limit = 10) => ({ code: 1, msg: '', data: { data: rows, limit } })
 
 async function opened() {
   const t = testApp({ token: 'tk-1' })

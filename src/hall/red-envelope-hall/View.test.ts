@@ -4,7 +4,7 @@
 import { expect, test } from 'vitest'
 import { nextTick } from 'vue'
 import { loadingText } from '@/core/list/paged-list'
-import { renderView } from '@/testing/view'
+import { renderView } from '@/testing'
 import View from './View.vue'
 
 test('the leaderboard shows no footer while its first page loads nor after its last', async () => {

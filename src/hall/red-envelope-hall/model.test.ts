@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/testing/app'
+import { ok, testApp } from '@/testing'
 import type definition from './model'
 import { FEED_MOST } from './grab-feed'
 
@@ -16,7 +16,6 @@ const BOARD = 'Statistics/envelopes'
 
 const grab = (id: number, money = '1.00') => ({ id, money, user: { image: `https://svc.test/a${id}.svg` } })
 const ids = (hall: Hall) => hall.state.robList.map(r => r.id)
-const ok = (data: unknown) => ({ code: 1, msg: '', data })
 const boardRow = (n: number, user = true) => ({ hmoney: `${n}.00`, ...(user ? { user: { image: '', nickname: `u${n}`, user_level: 1, is_shop: 1, is_shareholder: 1 } } : {}) })
 
 /** The hall opened as a tab, every load-and-show request answered unless told otherwise. */

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/testing/app'
+import { ok, testApp } from '@/testing'
 import type hallDefinition from '../red-envelope-hall/model'
 import type definition from './model'
 import { VIP_ROUTE } from './model'
@@ -10,7 +10,6 @@ type Popup = ScreenOf<typeof definition>
 
 const INIT = 'Redpack/robInit'
 const ROB = 'Redpack/rob'
-const ok = (data: unknown) => ({ code: 1, msg: '', data })
 const GOT = { money: '3.21', is_get: 1, vip: 0, msg: '' }
 const VIP_OFFER = { money: '0.50', is_get: 0, vip: 1, msg: '手慢了' }
 

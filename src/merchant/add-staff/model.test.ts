@@ -1,12 +1,11 @@
 import { expect, test } from 'vitest'
-import { testApp } from '@/testing/app'
+import { outcome, testApp } from '@/testing'
 import type { ScreenOf } from '@/core/shell/screen'
 import type definition from './model'
 
 type AddStaff = ScreenOf<typeof definition>
 
 const ADD = 'MyApi/addyingyeyuan'
-const outcome = (status: number | string, msg: string) => ({ code: 1, msg: '', data: { status, msg } })
 
 async function opened() {
   const t = testApp({ token: 'tk' })

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { StaffRow } from '@contract/api'
-import { testApp } from '@/testing/app'
+import { outcome, testApp } from '@/testing'
 import type { ScreenOf } from '@/core/shell/screen'
 import type definition from './model'
 import { actionWord, CONFIRM_REMOVE, RELOAD_AFTER_MS } from './model'
@@ -13,7 +13,6 @@ const SET_ROLE = 'MyApi/setshoprole'
 const member = (id: number, zhiwei: string): StaffRow => ({ id, image: `https://s.test/${id}.png`, nickname: `员工${id}`, zhiwei })
 const SHOP = [member(2, '店主'), member(5, '店长'), member(6, '营业员')]
 const listed = (rows: StaffRow[], userid: number | string = 2) => ({ code: 1, msg: '', data: { data: rows, userid } })
-const outcome = (status: number | string, msg: string) => ({ code: 1, msg: '', data: { status, msg } })
 
 async function opened() {
   const t = testApp({ token: 'tk' })

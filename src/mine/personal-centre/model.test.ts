@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { MyUserRecord } from '@contract/api'
-import { testApp } from '@/testing/app'
+import { testApp } from '@/testing'
 import type { ScreenOf } from '@/core/shell/screen'
 import type definition from './model'
 import { ADDRESS_ROUTE, badgesFor, entriesFor, SHOP_ROLE_HELD, VIP_REFUSED } from './model'

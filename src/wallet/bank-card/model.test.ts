@@ -1,8 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
 import { TEST_ORIGIN } from '@/core/testing/test-app'
-import { testApp } from '@/testing/app'
-import { answerGate, DIGITS, outcome, sentPaths, toastTexts } from '@/testing/security'
+import { answerGate, outcome, SAFE_CODE, sentPaths, testApp, toastTexts } from '@/testing'
 import type definition from './model'
 
 type BankCard = ScreenOf<typeof definition>
@@ -68,9 +67,9 @@ describe('保存', () => {
     Object.assign(screen.state, { phone: '13800000003', yzm: '654321' })
     screen.save()
     answerGate(t)
-    screen.getSafeCode(DIGITS)
+    screen.getSafeCode(SAFE_CODE)
     expect(t.host.sent(SAVE)[0]!.fields).toEqual({
-      xingming: '', kahao: '', kahuhang: '', zhifubao: `${TEST_ORIGIN}/uploads/pictures/qr.png`, phone: '13800000003', code: '654321', pawd: DIGITS,
+      xingming: '', kahao: '', kahuhang: '', zhifubao: `${TEST_ORIGIN}/uploads/pictures/qr.png`, phone: '13800000003', code: '654321', pawd: SAFE_CODE,
     })
   })
 
@@ -88,12 +87,12 @@ describe('保存', () => {
     screen.state.yzm = '654321'
     screen.save()
     answerGate(t)
-    screen.getSafeCode(DIGITS)
-    screen.getSafeCode(DIGITS)
+    screen.getSafeCode(SAFE_CODE)
+    screen.getSafeCode(SAFE_CODE)
     expect(t.host.sent(SAVE)).toHaveLength(1)
     t.host.respond(SAVE, outcome(0, '验证码错误'))
     expect(screen.state.SafeCode).toBe(true)
-    screen.getSafeCode(DIGITS)
+    screen.getSafeCode(SAFE_CODE)
     t.host.respond(SAVE, outcome(1, '绑定成功'))
     expect([toastTexts(t), screen.state.SafeCode, t.host.sent(SAVE).length]).toEqual([['验证码错误', '绑定成功'], false, 2])
     expect(t.navigations.at(-1)).toMatchObject({ kind: 'back' })

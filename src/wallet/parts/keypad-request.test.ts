@@ -6,7 +6,7 @@ import type { ScreenOf } from '@/core/shell/screen'
 import type cardTopUp from '../card-top-up/model'
 import type transfer from '../transfer/model'
 import { BALANCE_ROUTE } from './balance'
-import { GATE, SAFE_CODE, openScreen, outcome, record } from '../../testing/wallet'
+import { GATE, gateRecord, openKeypadScreen, outcome, SAFE_CODE } from '@/testing'
 
 type CardTopUp = ScreenOf<typeof cardTopUp>
 type Transfer = ScreenOf<typeof transfer>
@@ -16,7 +16,7 @@ const screens = [
     name: 'card top-up',
     path: 'Redpack/card',
     async open() {
-      const fixture = await openScreen<CardTopUp>('/pages/kamichongzhi/kamichongzhi')
+      const fixture = await openKeypadScreen<CardTopUp>('/pages/kamichongzhi/kamichongzhi')
       Object.assign(fixture.screen.state, { kacode: 'MRV-0001', passw: 'x7k2' })
       const submit = () => fixture.screen.recharge()
       return { ...fixture, submit }
@@ -26,7 +26,7 @@ const screens = [
     name: 'transfer',
     path: 'Redpack/transfer',
     async open() {
-      const fixture = await openScreen<Transfer>('/pages/zhuanzhang/zhuanzhang')
+      const fixture = await openKeypadScreen<Transfer>('/pages/zhuanzhang/zhuanzhang')
       Object.assign(fixture.screen.state, { phone: '13800000002', money: '20' })
       const submit = () => fixture.screen.transfer()
       return { ...fixture, submit }
@@ -40,7 +40,7 @@ describe.each(screens)('$name', ({ path, open }) => {
     const fixture = await open()
     const { t, submit } = fixture
     submit()
-    t.host.respond(GATE, record())
+    t.host.respond(GATE, gateRecord())
     const lookup = t.host.requests.find(r => r.path === 'Redpack/getUserInfo' && !r.settled)
     if (lookup) {
       lookup.respond({ code: 1, msg: '', data: { nickname: '老王烧烤', phone: '13800000002' } })

@@ -1,9 +1,8 @@
 import { describe, expect, test } from 'vitest'
-import { testApp } from '@/testing/app'
+import { testApp, TOKEN } from '@/testing'
 import type { ScreenOf } from '@/core/shell/screen'
 import { BALANCE_ROUTE } from '../parts/balance'
 import { NO_AMOUNT, PAYMENT_FAILED } from '../parts/order-hand-off'
-import { TOKEN } from '../../testing/wallet'
 import type definition from './model'
 
 type TopUp = ScreenOf<typeof definition>

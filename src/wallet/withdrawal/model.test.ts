@@ -1,7 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/testing/app'
-import { answerGate, DIGITS, outcome, sentPaths, toastTexts } from '@/testing/security'
+import { answerGate, outcome, SAFE_CODE, sentPaths, testApp, toastTexts } from '@/testing'
 import type definition from './model'
 import { maskCard } from './mask-card'
 
@@ -101,14 +100,14 @@ describe('the cashout', () => {
   test('sends every field; two entries while it is out send one; a success closes the keypad and redirects 2000 ms later', async () => {
     const { t, screen } = await opened(1)
     atKeypad(t, screen)
-    screen.getSafeCode(DIGITS)
-    screen.getSafeCode(DIGITS)
+    screen.getSafeCode(SAFE_CODE)
+    screen.getSafeCode(SAFE_CODE)
     expect(t.host.sent(CASHOUT)).toMatchObject([
-      { method: 'POST', fields: { tixiantype: '1', fieldname: 'commission_money', money: '100', type: '1', pawd: DIGITS } },
+      { method: 'POST', fields: { tixiantype: '1', fieldname: 'commission_money', money: '100', type: '1', pawd: SAFE_CODE } },
     ])
     t.host.respond(CASHOUT, outcome(1, '提现申请已提交，请等待审核'))
     expect(screen.state.SafeCode).toBe(false)
-    screen.getSafeCode(DIGITS)
+    screen.getSafeCode(SAFE_CODE)
     expect(t.host.sent(CASHOUT)).toHaveLength(1)
     expect(toastTexts(t)).toEqual(['提现申请已提交，请等待审核'])
     await t.advance(1999)
@@ -120,10 +119,10 @@ describe('the cashout', () => {
   test('a refusal keeps the keypad open and lets the next entry go out; no msg in data shows the reply’s', async () => {
     const { t, screen } = await opened(4)
     atKeypad(t, screen)
-    screen.getSafeCode(DIGITS)
+    screen.getSafeCode(SAFE_CODE)
     t.host.respond(CASHOUT, outcome(0, '安全码错误'))
     expect(screen.state.SafeCode).toBe(true)
-    screen.getSafeCode(DIGITS)
+    screen.getSafeCode(SAFE_CODE)
     t.host.respond(CASHOUT, { code: 0, msg: '网络繁忙', data: null })
     expect([toastTexts(t), t.host.sent(CASHOUT).length, screen.state.SafeCode]).toEqual([['安全码错误', '网络繁忙'], 2, true])
   })

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { BillRow } from '@contract/merchant'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/testing/app'
+import { ok, testApp } from '@/testing'
 import { footerText } from '@/core/list/paged-list'
 import type { billsScreen } from './bills'
 
@@ -16,7 +16,7 @@ const STAFF_LIST = [{ label: '全部', value: 0 }, { label: '老陈烧烤', valu
 
 const row = (n: number): BillRow => ({ tianjiashijian: `2026-12-24 10:00:${String(n).padStart(2, '0')}`, zhiwei: '营业员', nickname: '林小妹', money: `${n}.00` })
 const page = (length: number, totals: Record<string, unknown> = { totalmoney: '88.00' }) =>
-  ({ code: 1, msg: '', data: { data: Array.from({ length }, (_, i) => row(i)), limit: 10, ...totals } })
+  ok({ data: Array.from({ length }, (_, i) => row(i)), limit: 10, ...totals })
 
 async function opened(route: string, type = '4') {
   const t = testApp({ token: 'tk-1' })
