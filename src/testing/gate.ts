@@ -1,7 +1,7 @@
 // The security-code gate: the user record it reads and its answers.
 
 import type { TestApp } from './app'
-import { ok } from './replies'
+import { ok } from '@/core/testing/replies'
 
 export const GATE = 'Redpack/safetycode'
 export const SAFE_CODE = '135790'

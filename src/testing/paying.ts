@@ -4,7 +4,7 @@ import type { UserRecord } from '@contract/api'
 import type { ScreenLifecycle } from '@/core/shell/screen'
 import type { KeypadEvents } from '@/core/verify/keypad'
 import { SAFE_CODE } from './gate'
-import { ok, refused } from './replies'
+import { ok, refused } from '@/core/testing/replies'
 import { openKeypadScreen, type OpenOptions } from './screens'
 
 /** The payer's record: a code set, a balance, no vouchers and no credit unless given. */

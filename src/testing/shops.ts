@@ -1,6 +1,6 @@
 // Rows of the shop lists.
 
-import { pageOf } from './replies'
+import { pageOf } from '@/core/testing/replies'
 
 export const shopRow = (id: number) => ({
   id, shop_logo: `/uploads/shops/logo-${id}.png`, shop_title: `店铺${id}`, shop_starclass: 3, address: `东大街${id}号`, juli: '1.2km',

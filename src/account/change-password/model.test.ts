@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { answerGate, GATE, outcome, SAFE_CODE, sentPaths, testApp, toastTexts } from '@/testing'
+import { answerGate, GATE, ok, outcome, SAFE_CODE, sentPaths, testApp, toastTexts } from '@/testing'
 import type definition from './model'
 
 type ChangePassword = ScreenOf<typeof definition>
@@ -15,7 +15,7 @@ const FILLED = { yzm: '482913', paswd: 'abc123', paswdnew: 'abc123' }
 async function opened() {
   const t = testApp({ token: 'tok-p' })
   const screen = await t.open<ChangePassword>(ROUTE)
-  t.host.respond(RECORD, { code: 1, msg: '', data: { phone: PHONE } })
+  t.host.respond(RECORD, ok({ phone: PHONE }))
   t.navigations.splice(0)
   return { t, screen }
 }

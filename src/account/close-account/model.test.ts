@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { TOKEN_KEY } from '@/core/app/app-context'
 import type { ScreenOf } from '@/core/shell/screen'
-import { answerGate, outcome, SAFE_CODE, sentPaths, testApp, toastTexts, TOKEN } from '@/testing'
+import { answerGate, ok, outcome, SAFE_CODE, sentPaths, testApp, toastTexts, TOKEN } from '@/testing'
 import type definition from './model'
 
 type CloseAccount = ScreenOf<typeof definition>
@@ -16,7 +16,7 @@ const SHOWN = { phone: '13900000077', expendmoney: '12.5', profitmoney: '0.00', 
 async function opened(figures: object = SHOWN) {
   const t = testApp({ token: TOKEN })
   const screen = await t.open<CloseAccount>(ROUTE)
-  t.host.respond(FIGURES, { code: 1, msg: '', data: figures })
+  t.host.respond(FIGURES, ok(figures))
   t.navigations.splice(0)
   return { t, screen }
 }

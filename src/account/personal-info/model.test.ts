@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
 import { TEST_ORIGIN } from '@/core/testing/test-app'
-import { ok, sentPaths, testApp, toastTexts } from '@/testing'
+import { ok, refused, sentPaths, testApp, toastTexts } from '@/testing'
 import type definition from './model'
 
 type PersonalInfo = ScreenOf<typeof definition>
@@ -15,7 +15,7 @@ const USER = { phone: '13800000001', image: AVATAR, nickname: '小红' }
 async function opened() {
   const t = testApp({ token: 'tok-g' })
   const screen = await t.open<PersonalInfo>(ROUTE)
-  t.host.respond(RECORD, { code: 1, msg: '', data: USER })
+  t.host.respond(RECORD, ok(USER))
   t.navigations.splice(0)
   return { t, screen }
 }
@@ -24,7 +24,7 @@ async function opened() {
 async function newAvatar(t: Awaited<ReturnType<typeof opened>>['t'], screen: PersonalInfo, path = '/uploads/pictures/ab.png') {
   t.host.answers.images.push([{ previewUrl: 'blob:a', name: 'a.png' }])
   await screen.chooseAvatar()
-  t.host.uploads.at(-1)!.respond({ code: 1, msg: '', data: { path } })
+  t.host.uploads.at(-1)!.respond(ok({ path }))
 }
 
 test('every show reloads the record, so unsaved edits give way to it', async () => {
@@ -34,14 +34,14 @@ test('every show reloads the record, so unsaved edits give way to it', async () 
   await t.push('/pages/xiugaishoujihao/xiugaishoujihao')
   t.shell.back()
   await t.settle()
-  t.host.respond(RECORD, { code: 1, msg: '', data: { ...USER, phone: '13900000001' } })
+  t.host.respond(RECORD, ok({ ...USER, phone: '13900000001' }))
   expect(screen.state).toMatchObject({ nickname: '小红', user: { phone: '13900000001' } })
 })
 
 test('a reply without a record keeps what is shown', async () => {
   const { t, screen } = await opened()
   screen.onShow!()
-  t.host.respond(RECORD, { code: 0, msg: '', data: null })
+  t.host.respond(RECORD, refused())
   expect(screen.state.imgurl).toBe(AVATAR)
 })
 

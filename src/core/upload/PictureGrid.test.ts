@@ -5,6 +5,7 @@ import { createApp, nextTick } from 'vue'
 import { testApp } from '../testing/test-app'
 import PictureGrid from './PictureGrid.vue'
 import { usePictureList } from './picture-list'
+import { ok } from '@/core/testing/replies'
 
 async function rendered(count: number, readonly = false) {
   const t = testApp({ token: 'tok' })
@@ -12,7 +13,7 @@ async function rendered(count: number, readonly = false) {
   const pictures = usePictureList(t.ctx)
   t.host.answers.images.push(Array.from({ length: count }, (_, i) => ({ previewUrl: `blob:${i}`, name: `p${i}.png` })))
   await pictures.add()
-  t.host.uploads.forEach((u, i) => u.respond({ code: 1, msg: '', data: { path: `/p${i}.png` } }))
+  t.host.uploads.forEach((u, i) => u.respond(ok({ path: `/p${i}.png` })))
   const root = document.createElement('div')
   createApp(PictureGrid, { pictures, readonly }).mount(root)
   await nextTick()

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { ids, pageOf, testApp } from '@/testing'
+import { ids, ok, pageOf, testApp } from '@/testing'
 import type definition from './model'
 import { RELOAD_AFTER_REMOVAL_MS } from './model'
 
@@ -11,7 +11,7 @@ const REMOVE = 'shop/delcollection'
 
 const favourite = (id: number) => ({ id, shop_id: 1000 + id, shop_logo: '/l.png', shop_title: `店${id}`, shop_starclass: 2, address: '东大街' })
 const favourites = (n: number, from = 1) => pageOf(favourite, n, from)
-const removed = (status: number | string, msg = '已取消收藏') => ({ code: 1, msg: '', data: { status, msg } })
+const removed = (status: number | string, msg = '已取消收藏') => ok({ status, msg })
 
 async function favouritesScreen() {
   const t = testApp({ token: 'tk' })

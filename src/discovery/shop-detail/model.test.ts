@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { pageOf, testApp } from '@/testing'
+import { ok, pageOf, refused, testApp } from '@/testing'
 import type definition from './model'
 import { TAB_DETAIL, TAB_REVIEWS } from './model'
 
@@ -9,13 +9,10 @@ type Detail = ScreenOf<typeof definition>
 const DETAIL = 'shop/shopdetaill'
 const REVIEWS = 'shop/commet'
 
-const shop = (fields: Record<string, unknown> = {}) => ({
-  code: 1, msg: '',
-  data: {
-    id: 5, shop_title: '老陈烧烤', shop_logo: '/l.png', shop_starclass: 4, shop_remarks: '好吃', address: '东大街1号',
-    phone: '029-8888', latitude: '34.26', longitude: 108.94, imgurl: ['/a.png', '/b.png'], shop_content: '<p>hi</p>',
-    user_id: 42, shoucang: 0, ...fields,
-  },
+const shop = (fields: Record<string, unknown> = {}) => ok({
+  id: 5, shop_title: '老陈烧烤', shop_logo: '/l.png', shop_starclass: 4, shop_remarks: '好吃', address: '东大街1号',
+  phone: '029-8888', latitude: '34.26', longitude: 108.94, imgurl: ['/a.png', '/b.png'], shop_content: '<p>hi</p>',
+  user_id: 42, shoucang: 0, ...fields,
 })
 // Review rows carry no id of their own: they are told apart by what they show.
 const review = (n: number) => ({ image: 'https://img.test/a.png', nickname: `u${n}`, tianjiashijian: '2025-01-06 10:00', zan: 4, content: 'ok' })
@@ -51,7 +48,7 @@ describe('shop detail load', () => {
 
   test('a reply without a record changes nothing and shows nothing', async () => {
     const { t, screen } = await detail()
-    t.host.respond(DETAIL, { code: 0, msg: '店铺不存在', data: null })
+    t.host.respond(DETAIL, refused('店铺不存在'))
     expect(screen.state).toMatchObject({ list: null, article: null, shop_user_id: 0, bannerlist: [] })
     expect(t.host.toasts).toEqual([])
   })
@@ -102,9 +99,9 @@ describe('actions', () => {
     screen.Ckshoucang()
     expect(screen.state.shoucang).toBe(false)
     expect(t.host.sent('shop/shoucang').map(r => [r.method, r.fields])).toEqual([['POST', { id: '5' }], ['POST', { id: '5' }]])
-    t.host.respond('shop/shoucang', { code: 1, msg: '', data: { status: 1, msg: '收藏成功' } })
+    t.host.respond('shop/shoucang', ok({ status: 1, msg: '收藏成功' }))
     expect(t.host.lastToast()).toBe('收藏成功')
-    t.host.respond('shop/shoucang', { code: 0, msg: '店铺不存在', data: null })
+    t.host.respond('shop/shoucang', refused('店铺不存在'))
     expect(t.host.lastToast()).toBe('店铺不存在')
     expect(screen.state.shoucang).toBe(false)
   })

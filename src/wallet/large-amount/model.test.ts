@@ -29,7 +29,7 @@ async function choose(t: Awaited<ReturnType<typeof opened>>['t'], screen: LargeA
   const first = t.host.uploads.length
   t.host.answers.images.push(Array.from({ length: count }, (_, i) => ({ previewUrl: `blob:${first + i}`, name: `${first + i}.png` })))
   await screen.pictures.add()
-  if (answer) t.host.uploads.slice(first).forEach((u, i) => u.respond({ code: 1, msg: '', data: { path: `/uploads/pictures/p${first + i}.png` } }))
+  if (answer) t.host.uploads.slice(first).forEach((u, i) => u.respond(ok({ path: `/uploads/pictures/p${first + i}.png` })))
 }
 
 test('every show asks for the merchant record and a new order number', async () => {

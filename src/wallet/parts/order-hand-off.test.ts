@@ -4,7 +4,7 @@ import { NavMode } from '@/core/app/app-context'
 import { defineScreen } from '@/core/shell/screen'
 import { fixtureRoutes } from '@/core/testing/fixture-routes'
 import { testApp } from '@/core/testing/test-app'
-import { toastTexts } from '@/testing'
+import { ok, refused, toastTexts } from '@/testing'
 import { amountMissing, providerFor, useOrderHandOff, type FirstStep, type HandOffState, type OrderHandOff } from './order-hand-off'
 
 const PAYING = '/pages/dianpu/dianpu'
@@ -15,9 +15,9 @@ const NOTIFY = 'Order/notify'
 const FIELDS = { total_money: '12.34', order_type: 1 }
 
 const order = (payStatus: number, no = 'T-1', payInfo = 'sign=a&b=c') =>
-  ({ code: 1, msg: '下单成功', data: { order: { pay_status: payStatus, out_trade_no: no }, pay_info: payInfo } })
-const notYet = { code: 0, msg: '', data: null }
-const confirmed = { code: 1, msg: '支付完成', data: null }
+  (ok({ order: { pay_status: payStatus, out_trade_no: no }, pay_info: payInfo }, '下单成功'))
+const notYet = refused()
+const confirmed = ok(null, '支付完成')
 
 type Paying = { state: HandOffState; handOff: OrderHandOff }
 
@@ -42,7 +42,7 @@ describe('creating the order', () => {
     handOff.createOrder()
     expect(t.host.pending(CREATE)).toMatchObject({ method: 'POST', fields: { total_money: '12.34', order_type: '1', pay_type: '3' } })
     expect(state.pay_flag).toBe(false)
-    t.host.respond(CREATE, { code: 0, msg: '余额不足', data: null })
+    t.host.respond(CREATE, refused('余额不足'))
     expect([state.pay_flag, toastTexts(t)]).toEqual([true, ['余额不足']])
     expect(t.host.sent(NOTIFY)).toEqual([])
   })
@@ -51,7 +51,7 @@ describe('creating the order', () => {
     const { t, handOff } = await paying('confirm')
     handOff.createOrder({ pawd: '135790' })
     expect(t.host.pending(CREATE).fields).toEqual({ total_money: '12.34', order_type: '1', pay_type: '3', pawd: '135790', client_key: 'key-1' })
-    t.host.respond(CREATE, { code: 0, msg: '安全码错误', data: null })
+    t.host.respond(CREATE, refused('安全码错误'))
     handOff.createOrder()
     expect(t.host.pending(CREATE).fields).toEqual({ total_money: '12.34', order_type: '1', pay_type: '3', client_key: 'key-2' })
   })
@@ -59,7 +59,7 @@ describe('creating the order', () => {
   test.each<[string, (t: ReturnType<typeof testApp>) => void, boolean]>([
     ['a taken order, before the hand-off goes on', t => t.host.respond(CREATE, order(2)), true],
     ['a lost reply', t => t.host.pending(CREATE).fail(), true],
-    ['a refusal', t => t.host.respond(CREATE, { code: 0, msg: '安全码错误', data: null }), false],
+    ['a refusal', t => t.host.respond(CREATE, refused('安全码错误')), false],
   ])('%s tells `spent`: %s', async (_case, answer, told) => {
     const { t, handOff } = await paying('confirm')
     const heard: number[] = []

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
 import { NO_SAFE_CODE, SET_SAFE_CODE_ROUTE } from '@/core/verify/safety-gate'
 import { BALANCE_ROUTE } from '../parts/balance'
-import { GATE, gateRecord, openKeypadScreen, outcome, SAFE_CODE, TOKEN } from '@/testing'
+import { GATE, gateRecord, ok, openKeypadScreen, outcome, refused, SAFE_CODE, TOKEN } from '@/testing'
 import type definition from './model'
 import { CONFIRM_TITLE } from './model'
 
@@ -25,7 +25,7 @@ async function confirmed(fields?: Partial<Transfer['state']>) {
   const fixture = await asked(fields)
   const { t } = fixture
   t.host.respond(GATE, gateRecord())
-  t.host.respond(LOOKUP, { code: 1, msg: '', data: MERCHANT })
+  t.host.respond(LOOKUP, ok(MERCHANT))
   t.host.dialogs.at(-1)!.confirm()
   await t.settle()
   return fixture
@@ -81,7 +81,7 @@ describe('the recipient', () => {
   test('an unknown number stops at the lookup with the service\'s message; the keypad stays shut', async () => {
     const { t, screen } = await asked({ phone: '13900000000', money: '20' })
     t.host.respond(GATE, gateRecord())
-    t.host.respond(LOOKUP, { code: 0, msg: '用户不存在', data: null })
+    t.host.respond(LOOKUP, refused('用户不存在'))
     expect(t.host.toasts.map(toast => toast.text)).toEqual(['用户不存在'])
     expect(t.host.dialogs).toEqual([])
     expect(screen.state.SafeCode).toBe(false)
@@ -90,7 +90,7 @@ describe('the recipient', () => {
   test('a known number: "对方号码确认" names the nickname and the reply\'s number; cancel does nothing', async () => {
     const { t, screen } = await asked()
     t.host.respond(GATE, gateRecord())
-    t.host.respond(LOOKUP, { code: 1, msg: '', data: MERCHANT })
+    t.host.respond(LOOKUP, ok(MERCHANT))
     await t.settle()
     expect(t.host.dialogs).toMatchObject([{ title: CONFIRM_TITLE, content: '老王烧烤【 13800000002 】' }])
     t.host.dialogs[0]!.cancel()
@@ -103,7 +103,7 @@ describe('the recipient', () => {
     const { t, screen, type } = await asked()
     t.host.respond(GATE, gateRecord())
     Object.assign(screen.state, { phone: '13800000009', money: '900' })
-    t.host.respond(LOOKUP, { code: 1, msg: '', data: MERCHANT })
+    t.host.respond(LOOKUP, ok(MERCHANT))
     t.host.dialogs[0]!.confirm()
     await t.settle()
     expect(screen.state.SafeCode).toBe(true)

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { answerGate, outcome, SAFE_CODE, sentPaths, testApp, toastTexts } from '@/testing'
+import { answerGate, ok, outcome, refused, SAFE_CODE, sentPaths, testApp, toastTexts } from '@/testing'
 import type definition from './model'
 import { maskCard } from './mask-card'
 
@@ -14,9 +14,9 @@ const CASHOUT = 'myApi/cashout'
 async function opened(type: Kind, user: Record<string, unknown> | null = { vip_percent: 20, agent_percent: 5 }) {
   const t = testApp({ token: 'tok-w' })
   const screen = await t.open<Withdrawal>(`/pages/tixian/tixian?type=${type}&fieldname=${FIELDNAMES[type]}`)
-  t.host.respond('myApi/bandback', { code: 1, msg: '', data: { id: 3, bank_code: '6222021234567890123', bank_zhifubao: '' } })
-  t.host.respond('myApi/getlist', { code: 1, msg: '', data: { data: [], limit: 10 } })
-  if (user) t.host.respond('MyApi/index', { code: 1, msg: '', data: user })
+  t.host.respond('myApi/bandback', ok({ id: 3, bank_code: '6222021234567890123', bank_zhifubao: '' }))
+  t.host.respond('myApi/getlist', ok({ data: [], limit: 10 }))
+  if (user) t.host.respond('MyApi/index', ok(user))
   t.navigations.splice(0)
   return { t, screen }
 }
@@ -34,7 +34,7 @@ describe('hints', () => {
   test('the payout hint reads 100 until the record arrives, then 100 − vip_percent with two decimals', async () => {
     const { t, screen } = await opened(1, null)
     expect(screen.state.vipPercent).toBe('100')
-    t.host.respond('MyApi/index', { code: 1, msg: '', data: { vip_percent: 20 } })
+    t.host.respond('MyApi/index', ok({ vip_percent: 20 }))
     expect(screen.state.vipPercent).toBe('80.00')
   })
 
@@ -54,7 +54,7 @@ describe('hints', () => {
     const { t, screen } = await opened(type, { [fund]: '366.00' })
     expect([screen.state.placeholder, screen.offersWhole()]).toEqual(['可提现金额366.00', true])
     screen.withdrawAll()
-    t.host.respond('MyApi/index', { code: 1, msg: '', data: { [fund]: '12.50' } })
+    t.host.respond('MyApi/index', ok({ [fund]: '12.50' }))
     expect(screen.state.money).toBe('12.50')
   })
 
@@ -63,7 +63,7 @@ describe('hints', () => {
     await t.push('/pages/bangdingyinhangka/bangdingyinhangka')
     t.shell.back()
     await t.settle()
-    t.host.respond('MyApi/index', { code: 1, msg: '', data: { shop_money: '300.00' } })
+    t.host.respond('MyApi/index', ok({ shop_money: '300.00' }))
     expect(screen.state.placeholder).toBe('可提现金额300.00')
     expect([t.host.sent('myApi/bandback').length, t.host.sent('myApi/getlist').length]).toEqual([1, 1])
   })
@@ -123,7 +123,7 @@ describe('the cashout', () => {
     t.host.respond(CASHOUT, outcome(0, '安全码错误'))
     expect(screen.state.SafeCode).toBe(true)
     screen.getSafeCode(SAFE_CODE)
-    t.host.respond(CASHOUT, { code: 0, msg: '网络繁忙', data: null })
+    t.host.respond(CASHOUT, refused('网络繁忙'))
     expect([toastTexts(t), t.host.sent(CASHOUT).length, screen.state.SafeCode]).toEqual([['安全码错误', '网络繁忙'], 2, true])
   })
 

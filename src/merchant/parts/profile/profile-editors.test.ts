@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { outcome, testApp, type TestApp, toastTexts } from '@/testing'
+import { ok, outcome, testApp, type TestApp, toastTexts } from '@/testing'
 
 const SAVE = 'myApi/material'
 const HUB = '/pages/dianpuxinxi/dianpuxinxi'
@@ -35,7 +35,7 @@ async function choose(t: TestApp, screen: Editor, count: number, answer = true) 
   const first = t.host.uploads.length
   t.host.answers.images.push(Array.from({ length: count }, (_, i) => ({ previewUrl: `blob:${first + i}`, name: `${first + i}.png` })))
   await (screen.pictures ? screen.pictures.add() : screen.choose!())
-  if (answer) t.host.uploads.slice(first).forEach((u, i) => u.respond({ code: 1, msg: '', data: { path: path(first + i) } }))
+  if (answer) t.host.uploads.slice(first).forEach((u, i) => u.respond(ok({ path: path(first + i) })))
 }
 
 
@@ -91,7 +91,7 @@ describe('checks before sending', () => {
     screen.save()
     expect(toastTexts(t).at(-1)).toBe('图片上传中，请稍后')
     expect(t.host.sent(SAVE)).toHaveLength(0)
-    t.host.uploads[0]!.respond({ code: 1, msg: '', data: { path: path(0) } })
+    t.host.uploads[0]!.respond(ok({ path: path(0) }))
     screen.save()
     expect(t.host.pending(SAVE).fields.imgurl).toBe(path(0))
   })

@@ -1,4 +1,4 @@
-// Replies as the service sends them, typed by the contract's envelope: the tests of screens build
+// Replies as the service sends them, typed by the contract's envelope: tests build
 // every reply here rather than writing `{ code, msg, data }` out.
 
 import type { ApiReply, Outcome, PageData } from '@contract/api'
