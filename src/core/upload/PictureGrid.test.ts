@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 // The list form on screen: its controls by the names assistive tools read, wired to the list.
+import { getAllByRole, getByRole } from '@testing-library/dom'
+import { computeAccessibleName } from 'dom-accessibility-api'
 import { expect, test } from 'vitest'
 import { createApp, nextTick } from 'vue'
+import { ok } from '../testing/replies'
 import { testApp } from '../testing/test-app'
 import PictureGrid from './PictureGrid.vue'
 import { usePictureList } from './picture-list'
-import { ok } from '@/core/testing/replies'
 
 async function rendered(count: number, readonly = false) {
   const t = testApp({ token: 'tok' })
@@ -17,8 +19,8 @@ async function rendered(count: number, readonly = false) {
   const root = document.createElement('div')
   createApp(PictureGrid, { pictures, readonly }).mount(root)
   await nextTick()
-  const names = () => [...root.querySelectorAll('button')].map(b => b.getAttribute('aria-label'))
-  const button = (name: string) => [...root.querySelectorAll('button')].find(b => b.getAttribute('aria-label') === name)!
+  const names = () => getAllByRole(root, 'button').map(b => computeAccessibleName(b))
+  const button = (name: string) => getByRole(root, 'button', { name })
   return { t, pictures, names, button }
 }
 
