@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { answerGate, GATE, ok, outcome, SAFE_CODE, sentPaths, testApp, toastTexts } from '@/testing'
+import { answerGate, GATE, ok, openScreen, outcome, SAFE_CODE, sentPaths, toastTexts } from '@/testing'
 import type definition from './model'
 
 type ChangePassword = ScreenOf<typeof definition>
@@ -12,13 +12,7 @@ const SMS = 'MyApi/sendSms'
 const PHONE = '13800000001'
 const FILLED = { yzm: '482913', paswd: 'abc123', paswdnew: 'abc123' }
 
-async function opened() {
-  const t = testApp({ token: 'tok-p' })
-  const screen = await t.open<ChangePassword>(ROUTE)
-  t.host.respond(RECORD, ok({ phone: PHONE }))
-  t.navigations.splice(0)
-  return { t, screen }
-}
+const opened = () => openScreen<ChangePassword>(ROUTE, { answer: t => t.host.respond(RECORD, ok({ phone: PHONE })) })
 
 /** Filled, saved, through the gate and the keypad: the change is on its way. */
 async function sent() {

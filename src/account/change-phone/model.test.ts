@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { answerGate, outcome, SAFE_CODE, sentPaths, testApp, toastTexts } from '@/testing'
+import { answerGate, openScreen, outcome, SAFE_CODE, sentPaths, toastTexts } from '@/testing'
 import type definition from './model'
 
 type ChangePhone = ScreenOf<typeof definition>
@@ -10,12 +10,7 @@ const SAVE = 'MyApi/userphone'
 const SMS = 'MyApi/sendSms'
 const NEW_PHONE = '13900000001'
 
-async function opened() {
-  const t = testApp({ token: 'tok-c' })
-  const screen = await t.open<ChangePhone>(ROUTE)
-  t.navigations.splice(0)
-  return { t, screen }
-}
+const opened = () => openScreen<ChangePhone>(ROUTE)
 
 describe('submit: the checks in order', () => {
   test.each([

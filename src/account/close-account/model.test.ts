@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { TOKEN_KEY } from '@/core/app/app-context'
 import type { ScreenOf } from '@/core/shell/screen'
-import { answerGate, ok, outcome, SAFE_CODE, sentPaths, testApp, toastTexts, TOKEN } from '@/testing'
+import { answerGate, ok, openScreen, outcome, SAFE_CODE, sentPaths, testApp, toastTexts, TOKEN } from '@/testing'
 import type definition from './model'
 
 type CloseAccount = ScreenOf<typeof definition>
@@ -13,13 +13,7 @@ const SMS = 'Statistics/sendSms'
 // As received: the figures go back exactly so, whatever their form.
 const SHOWN = { phone: '13900000077', expendmoney: '12.5', profitmoney: '0.00', moeny: 0 }
 
-async function opened(figures: object = SHOWN) {
-  const t = testApp({ token: TOKEN })
-  const screen = await t.open<CloseAccount>(ROUTE)
-  t.host.respond(FIGURES, ok(figures))
-  t.navigations.splice(0)
-  return { t, screen }
-}
+const opened = (figures: object = SHOWN) => openScreen<CloseAccount>(ROUTE, { answer: t => t.host.respond(FIGURES, ok(figures)) })
 
 async function sent() {
   const fixture = await opened()

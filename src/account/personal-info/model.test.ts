@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
 import { TEST_ORIGIN } from '@/core/testing/test-app'
-import { ok, refused, sentPaths, testApp, toastTexts } from '@/testing'
+import { ok, openScreen, refused, sentPaths, toastTexts } from '@/testing'
 import type definition from './model'
 
 type PersonalInfo = ScreenOf<typeof definition>
@@ -12,13 +12,7 @@ const SAVE = 'myApi/userxinxi'
 const AVATAR = `${TEST_ORIGIN}/uploads/avatars/demo-1.svg`
 const USER = { phone: '13800000001', image: AVATAR, nickname: '小红' }
 
-async function opened() {
-  const t = testApp({ token: 'tok-g' })
-  const screen = await t.open<PersonalInfo>(ROUTE)
-  t.host.respond(RECORD, ok(USER))
-  t.navigations.splice(0)
-  return { t, screen }
-}
+const opened = () => openScreen<PersonalInfo>(ROUTE, { answer: t => t.host.respond(RECORD, ok(USER)) })
 
 /** Chooses a picture as the avatar and answers its upload with `path`. */
 async function newAvatar(t: Awaited<ReturnType<typeof opened>>['t'], screen: PersonalInfo, path = '/uploads/pictures/ab.png') {

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { TOKEN_KEY } from '@/core/app/app-context'
 import type { ScreenOf } from '@/core/shell/screen'
-import { ok, refused, sentPaths, testApp, toastTexts } from '@/testing'
+import { ok, openScreen, refused, sentPaths, testApp, toastTexts } from '@/testing'
 import type definition from './model'
 import { ROWS_AFTER_HINT, ROWS_BEFORE_HINT } from './model'
 
@@ -12,13 +12,7 @@ const ROUTE = '/pages/shezhi/shezhi'
 const MY = 'UserApi/my'
 const ONOFF = 'MyApi/onoff'
 
-async function opened(isOpen: unknown = 1) {
-  const t = testApp({ token: 'tok-s' })
-  const screen = await t.open<Settings>(ROUTE)
-  t.host.respond(MY, ok({ user: { phone: '13800000001', is_open: isOpen } }))
-  t.navigations.splice(0)
-  return { t, screen }
-}
+const opened = (isOpen: unknown = 1) => openScreen<Settings>(ROUTE, { token: 'tok-s', answer: t => t.host.respond(MY, ok({ user: { phone: '13800000001', is_open: isOpen } })) })
 
 test.each([
   [1, true],

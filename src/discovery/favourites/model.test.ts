@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { ids, ok, pageOf, testApp } from '@/testing'
+import { ids, ok, openScreen, pageOf } from '@/testing'
 import type definition from './model'
 import { RELOAD_AFTER_REMOVAL_MS } from './model'
 
@@ -13,12 +13,7 @@ const favourite = (id: number) => ({ id, shop_id: 1000 + id, shop_logo: '/l.png'
 const favourites = (n: number, from = 1) => pageOf(favourite, n, from)
 const removed = (status: number | string, msg = '已取消收藏') => ok({ status, msg })
 
-async function favouritesScreen() {
-  const t = testApp({ token: 'tk' })
-  const screen = await t.open<Favourites>('/pages/shoucang/shoucang')
-  t.host.respond(LIST, favourites(10))
-  return { t, screen }
-}
+const favouritesScreen = () => openScreen<Favourites>('/pages/shoucang/shoucang', { answer: t => t.host.respond(LIST, favourites(10)) })
 
 describe('favourites', () => {
   test('after paging to page 3, a shop\'s detail and back shows page 1 afresh', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { ok, pageOf, refused, testApp } from '@/testing'
+import { ok, openScreen, pageOf, refused } from '@/testing'
 import type definition from './model'
 import { TAB_DETAIL, TAB_REVIEWS } from './model'
 
@@ -19,11 +19,7 @@ const review = (n: number) => ({ image: 'https://img.test/a.png', nickname: `u${
 const reviews = (n: number, from = 1) => pageOf(review, n, from)
 const names = (rows: readonly { nickname: string }[]) => rows.map(r => r.nickname)
 
-async function detail() {
-  const t = testApp({ token: 'tk' })
-  const screen = await t.open<Detail>('/pages/dianpu_xq/dianpu_xq?id=5')
-  return { t, screen }
-}
+const detail = () => openScreen<Detail>('/pages/dianpu_xq/dianpu_xq?id=5', { token: 'tk' })
 
 async function loaded(fields: Record<string, unknown> = {}) {
   const fixture = await detail()

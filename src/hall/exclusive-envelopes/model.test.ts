@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { ExclusiveEnvelope } from '@contract/api'
 import type { ScreenOf } from '@/core/shell/screen'
-import { ok, page, refused, testApp } from '@/testing'
+import { ok, openScreen, page, refused, testApp } from '@/testing'
 import type definition from './model'
 import { RELOAD_AFTER_MS, UNKNOWN_SCREEN } from './model'
 
@@ -13,12 +13,7 @@ const RECEIVE = 'Redpack/receive'
 
 const envelope = (id: number, state = 0): ExclusiveEnvelope => ({ id, money: `${id}.00`, state, guoqi: 5 })
 
-async function opened() {
-  const t = testApp({ token: 'tk-1' })
-  const screen = await t.open<Envelopes>(ROUTE)
-  t.host.respond(LIST, page([envelope(1), envelope(2, 1)]))
-  return { t, screen }
-}
+const opened = () => openScreen<Envelopes>(ROUTE, { token: 'tk-1', answer: t => t.host.respond(LIST, page([envelope(1), envelope(2, 1)])) })
 
 test('load asks for page 1 of the unclaimed tab with the token and the indicator', async () => {
   const t = testApp({ token: 'tk-1' })

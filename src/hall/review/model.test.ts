@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { ok, testApp } from '@/testing'
+import { ok, openScreen } from '@/testing'
 import type definition from './model'
 import { EMPTY_CONTENT } from './model'
 
@@ -9,11 +9,7 @@ type Review = ScreenOf<typeof definition>
 const ROUTE = '/pages/pingjia/pingjia?id=31'
 const SEND = 'shop/comment'
 
-async function opened() {
-  const t = testApp({ token: 'tk-1' })
-  const screen = await t.open<Review>(ROUTE)
-  return { t, screen }
-}
+const opened = () => openScreen<Review>(ROUTE)
 
 test('opens with five unlit stars, no level, no text, and the order id from the address', async () => {
   const { t, screen } = await opened()

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest'
-import { outcome, testApp } from '@/testing'
+import { openScreen, outcome } from '@/testing'
 import type { ScreenOf } from '@/core/shell/screen'
 import type definition from './model'
 
@@ -7,11 +7,7 @@ type AddStaff = ScreenOf<typeof definition>
 
 const ADD = 'MyApi/addyingyeyuan'
 
-async function opened() {
-  const t = testApp({ token: 'tk' })
-  const screen = await t.open<AddStaff>('/pages/tianjiayingyeyuan/tianjiayingyeyuan')
-  return { t, screen }
-}
+const opened = () => openScreen<AddStaff>('/pages/tianjiayingyeyuan/tianjiayingyeyuan')
 
 test('an empty phone says so and sends nothing', async () => {
   const { t, screen } = await opened()

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest'
-import { ok, refused, testApp } from '@/testing'
+import { ok, openScreen, refused } from '@/testing'
 import type { ScreenOf } from '@/core/shell/screen'
 import type definition from './model'
 import { maskPhone } from './mask-phone'
@@ -8,11 +8,7 @@ type Code = ScreenOf<typeof definition>
 
 const QRCODE = 'UserApi/getQrcode'
 
-async function opened(route: string) {
-  const t = testApp({ token: 'tk' })
-  const screen = await t.open<Code>(route)
-  return { t, screen }
-}
+const opened = (route: string) => openScreen<Code>(route)
 
 test.each([
   ['?type=4', '3'],

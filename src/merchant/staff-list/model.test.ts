@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { StaffRow } from '@contract/api'
-import { ok, outcome, refused, testApp } from '@/testing'
+import { ok, openScreen, outcome, refused, testApp } from '@/testing'
 import type { ScreenOf } from '@/core/shell/screen'
 import type definition from './model'
 import { actionWord, CONFIRM_REMOVE, RELOAD_AFTER_MS } from './model'
@@ -14,12 +14,7 @@ const member = (id: number, zhiwei: string): StaffRow => ({ id, image: `https://
 const SHOP = [member(2, '店主'), member(5, '店长'), member(6, '营业员')]
 const listed = (rows: StaffRow[], userid: number | string = 2) => ok({ data: rows, userid })
 
-async function opened() {
-  const t = testApp({ token: 'tk' })
-  const screen = await t.open<StaffList>('/pages/yingyeyuanlist/yingyeyuanlist')
-  t.host.respond(LIST, listed(SHOP))
-  return { t, screen }
-}
+const opened = () => openScreen<StaffList>('/pages/yingyeyuanlist/yingyeyuanlist', { token: 'tk', answer: t => t.host.respond(LIST, listed(SHOP)) })
 
 /** Taps an action on the row and answers its dialog. */
 async function confirmed(t: Awaited<ReturnType<typeof opened>>['t'], tap: () => void, ok = true) {

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { MyUserRecord } from '@contract/api'
-import { ok, refused, testApp } from '@/testing'
+import { ok, openScreen, refused, testApp } from '@/testing'
 import type { ScreenOf } from '@/core/shell/screen'
 import type definition from './model'
 import { ADDRESS_ROUTE, badgesFor, entriesFor, SHOP_ROLE_HELD, VIP_REFUSED } from './model'
@@ -19,11 +19,7 @@ const record = (fields: Partial<Record<keyof MyUserRecord, unknown>> = {}) => ({
 const my = (user: object | null, percent = '3.25', promcard_money = '10') =>
   (ok({ user, setting: { base: { promcard_money } }, percent }))
 
-async function opened() {
-  const t = testApp({ token: 'tk' })
-  const screen = await t.open<Mine>(ROUTE)
-  return { t, screen }
-}
+const opened = () => openScreen<Mine>(ROUTE, { token: 'tk' })
 
 async function withRecord(fields: Parameters<typeof record>[0] = {}) {
   const { t, screen } = await opened()

@@ -1,15 +1,11 @@
 import { expect, test } from 'vitest'
-import { ok, refused, testApp } from '@/testing'
+import { ok, openScreen, refused } from '@/testing'
 import type { ScreenOf } from '@/core/shell/screen'
 import type definition from './model'
 
 type Code = ScreenOf<typeof definition>
 
-async function opened() {
-  const t = testApp({ token: 'tk' })
-  const screen = await t.open<Code>('/pages/tuiguangma/tuiguangma')
-  return { t, screen }
-}
+const opened = () => openScreen<Code>('/pages/tuiguangma/tuiguangma')
 
 test('asks for the personal code with type 1 and shows it under the image base', async () => {
   const { t, screen } = await opened()

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { TeamMember } from '@contract/api'
-import { page, refused, testApp } from '@/testing'
+import { openScreen, page, refused } from '@/testing'
 import type { ScreenOf } from '@/core/shell/screen'
 import type definition from './model'
 import { MEMBERS, MERCHANTS } from './model'
@@ -14,11 +14,7 @@ const member = (id: number): TeamMember => ({
 })
 const members = (ids: number[], limit = 10) => page(ids.map(member), limit)
 
-async function opened() {
-  const t = testApp({ token: 'tk' })
-  const screen = await t.open<Team>('/pages/wodetuandui/wodetuandui')
-  return { t, screen }
-}
+const opened = () => openScreen<Team>('/pages/wodetuandui/wodetuandui')
 
 test('opening asks for the summary and page 1 of the members at once, once', async () => {
   const { t, screen } = await opened()

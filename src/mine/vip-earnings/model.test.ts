@@ -1,16 +1,12 @@
 import { describe, expect, test } from 'vitest'
-import { ok, testApp } from '@/testing'
+import { ok, openScreen } from '@/testing'
 import type { ScreenOf } from '@/core/shell/screen'
 import type definition from './model'
 import { statusTone } from './model'
 
 type Agency = ScreenOf<typeof definition>
 
-async function opened() {
-  const t = testApp({ token: 'tk' })
-  const screen = await t.open<Agency>('/pages/my_agency/my_agency')
-  return { t, screen }
-}
+const opened = () => openScreen<Agency>('/pages/my_agency/my_agency')
 
 test('every show asks for the totals, page 1 of the records and the membership at once', async () => {
   const { t, screen } = await opened()

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Movement } from '@contract/api'
 import type { ScreenOf } from '@/core/shell/screen'
-import { ok, pageOf, testApp } from '@/testing'
+import { ok, openScreen, pageOf } from '@/testing'
 import type definition from './model'
 
 type Credit = ScreenOf<typeof definition>
@@ -13,11 +13,7 @@ const BINDING = 'MyApi/bandback'
 const SETTING = 'myApi/setting'
 const row = (n: number): Movement => ({ remarks: `抢红包${n}`, tianjiashijian: '2025-01-04 17:00', money: '+1.00', flag: 1 })
 
-async function opened() {
-  const t = testApp({ token: 'tk-1' })
-  const screen = await t.open<Credit>(ROUTE)
-  return { t, screen }
-}
+const opened = () => openScreen<Credit>(ROUTE)
 
 test('every show empties the list and sends the four requests again', async () => {
   const { t, screen } = await opened()

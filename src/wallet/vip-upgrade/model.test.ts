@@ -1,17 +1,13 @@
 import { expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { ok, refused, testApp, TOKEN } from '@/testing'
+import { ok, openScreen, refused, TOKEN } from '@/testing'
 import type definition from './model'
 
 type VipUpgrade = ScreenOf<typeof definition>
 
 const ROUTE = '/pages/huiyuanshengji/huiyuanshengji'
 
-async function opened() {
-  const t = testApp({ token: TOKEN })
-  const screen = await t.open<VipUpgrade>(ROUTE)
-  return { t, screen }
-}
+const opened = () => openScreen<VipUpgrade>(ROUTE)
 
 test('load reads article 1 with the token; the fee with two decimals, whatever the code', async () => {
   const { t, screen } = await opened()

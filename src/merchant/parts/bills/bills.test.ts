@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { BillRow } from '@contract/merchant'
 import type { ScreenOf } from '@/core/shell/screen'
-import { ok, testApp } from '@/testing'
+import { ok, openScreen } from '@/testing'
 import { footerText } from '@/core/list/paged-list'
 import type { billsScreen } from './bills'
 
@@ -18,11 +18,7 @@ const row = (n: number): BillRow => ({ tianjiashijian: `2026-12-24 10:00:${Strin
 const page = (length: number, totals: Record<string, unknown> = { totalmoney: '88.00' }) =>
   ok({ data: Array.from({ length }, (_, i) => row(i)), limit: 10, ...totals })
 
-async function opened(route: string, type = '4') {
-  const t = testApp({ token: 'tk-1' })
-  const screen = await t.open<Bills>(`${route}?type=${type}${route === MONTH_ROUTE ? '&kind=1' : ''}`)
-  return { t, screen }
-}
+const opened = (route: string, type = '4') => openScreen<Bills>(`${route}?type=${type}${route === MONTH_ROUTE ? '&kind=1' : ''}`)
 
 async function ready(route = DAY_ROUTE, type = '4') {
   const o = await opened(route, type)

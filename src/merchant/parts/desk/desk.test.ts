@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { ok, refused, testApp } from '@/testing'
+import { ok, openScreen, refused } from '@/testing'
 import type { ScreenOf } from '@/core/shell/screen'
 import type { DeskScreen } from './desk'
 
@@ -11,12 +11,7 @@ const INDEX = 'Statistics/index'
 
 const figures = { todaymoney: '208.00', money: '630.00', shop_money: '1188.50' }
 
-async function opened(route: string) {
-  const t = testApp({ token: 'tk' })
-  const screen = await t.open<Desk>(route)
-  t.navigations.splice(0)
-  return { t, screen }
-}
+const opened = (route: string) => openScreen<Desk>(route)
 
 const labels = (screen: Desk) => screen.tiles().map(tile => tile.label)
 
