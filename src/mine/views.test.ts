@@ -3,13 +3,12 @@
 // row of the team list ends with the arrow, allied merchants' too.
 import { describe, expect, test } from 'vitest'
 import { nextTick } from 'vue'
-import { renderView } from '@/view-testing'
+import { page, renderView } from '@/testing'
 import MemberDetailView from './member-detail/View.vue'
 import TeamView from './team/View.vue'
 import { MERCHANTS } from './team/model'
 
 const LIST = 'MyApi/myteam'
-const page = (rows: object[]) => ({ code: 1, msg: '', data: { data: rows, limit: 10 } })
 const rowTexts = (root: Element) => [...root.querySelectorAll('.member')].map(row => row.textContent!.replace(/\s+/g, ''))
 const arrows = (root: Element) => [...root.querySelectorAll('.member')].map(row => row.querySelector('.member__arrow') !== null)
 

@@ -1,8 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
 import { TEST_ORIGIN } from '@/core/testing/test-app'
-import { testApp } from '@/app-testing'
-import { outcome, sentPaths, toastTexts } from '../security-testing'
+import { ok, openScreen, refused, sentPaths, toastTexts } from '@/testing'
 import type definition from './model'
 
 type PersonalInfo = ScreenOf<typeof definition>
@@ -13,19 +12,13 @@ const SAVE = 'myApi/userxinxi'
 const AVATAR = `${TEST_ORIGIN}/uploads/avatars/demo-1.svg`
 const USER = { phone: '13800000001', image: AVATAR, nickname: '小红' }
 
-async function opened() {
-  const t = testApp({ token: 'tok-g' })
-  const screen = await t.open<PersonalInfo>(ROUTE)
-  t.host.respond(RECORD, { code: 1, msg: '', data: USER })
-  t.navigations.splice(0)
-  return { t, screen }
-}
+const opened = () => openScreen<PersonalInfo>(ROUTE, { answer: t => t.host.respond(RECORD, ok(USER)) })
 
 /** Chooses a picture as the avatar and answers its upload with `path`. */
 async function newAvatar(t: Awaited<ReturnType<typeof opened>>['t'], screen: PersonalInfo, path = '/uploads/pictures/ab.png') {
   t.host.answers.images.push([{ previewUrl: 'blob:a', name: 'a.png' }])
   await screen.chooseAvatar()
-  t.host.uploads.at(-1)!.respond({ code: 1, msg: '', data: { path } })
+  t.host.uploads.at(-1)!.respond(ok({ path }))
 }
 
 test('every show reloads the record, so unsaved edits give way to it', async () => {
@@ -35,14 +28,14 @@ test('every show reloads the record, so unsaved edits give way to it', async () 
   await t.push('/pages/xiugaishoujihao/xiugaishoujihao')
   t.shell.back()
   await t.settle()
-  t.host.respond(RECORD, { code: 1, msg: '', data: { ...USER, phone: '13900000001' } })
+  t.host.respond(RECORD, ok({ ...USER, phone: '13900000001' }))
   expect(screen.state).toMatchObject({ nickname: '小红', user: { phone: '13900000001' } })
 })
 
 test('a reply without a record keeps what is shown', async () => {
   const { t, screen } = await opened()
   screen.onShow!()
-  t.host.respond(RECORD, { code: 0, msg: '', data: null })
+  t.host.respond(RECORD, refused())
   expect(screen.state.imgurl).toBe(AVATAR)
 })
 
@@ -92,7 +85,7 @@ describe('save', () => {
     const { t, screen } = await opened()
     screen.state.nickname = '小蓝'
     screen.save()
-    t.host.respond(SAVE, outcome(status, '修改成功'))
+    t.host.respond(SAVE, ok({ status, msg: '修改成功' }))
     expect(toastTexts(t)).toEqual(['修改成功'])
     expect(t.navigations).toEqual([{ kind: 'switchTab', url: '/pages/wode/wode' }])
   })
@@ -101,7 +94,7 @@ describe('save', () => {
     const { t, screen } = await opened()
     screen.state.nickname = '小蓝'
     screen.save()
-    t.host.respond(SAVE, outcome(status, '头像图片无效，请重新上传'))
+    t.host.respond(SAVE, ok({ status, msg: '头像图片无效，请重新上传' }))
     await t.advance(5000)
     expect(toastTexts(t)).toEqual(['头像图片无效，请重新上传'])
     expect(t.navigations).toEqual([])

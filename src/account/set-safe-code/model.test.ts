@@ -1,8 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { TOKEN_KEY } from '@/core/app/app-context'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
-import { createKeypad } from '@/core/verify/keypad'
+import { keypadOf, ok, testApp, TOKEN } from '@/testing'
 import type definition from './model'
 import { SETTINGS_ROUTE } from './model'
 
@@ -12,19 +11,15 @@ const ROUTE = '/pages/shezhianquanma/shezhianquanma'
 const RECORD = 'MyApi/index'
 const SAVE = 'MyApi/safetycode'
 const SMS = 'Api/sendSms'
-const TOKEN = 'tok-9'
 const PHONE = '13800000004'
 const FILLED = { yzm: '482913', paswrd: 'miravo123', pawd1: '135790', pawd2: '135790' }
 
 async function opened() {
   const t = testApp({ token: TOKEN })
   const screen = await t.open<SetSafeCode>(ROUTE)
-  t.host.respond(RECORD, { code: 1, msg: '', data: { phone: PHONE, safeword: '' } })
+  t.host.respond(RECORD, ok({ phone: PHONE, safeword: '' }))
   t.navigations.splice(0)
-  // The keypad as the view wires it to the screen.
-  const keypad = createKeypad({ getSafeCode: screen.getSafeCode, hideSafeCode: screen.hideSafeCode })
-  const type = (digits: string) => [...digits].forEach(digit => keypad.press(digit))
-  return { t, screen, keypad, type }
+  return { t, screen, ...keypadOf(screen) }
 }
 
 async function saved(fields: Partial<SetSafeCode['state']> = {}) {
@@ -38,7 +33,7 @@ test('load reads the user record with the token and shows its phone as received'
   const t = testApp({ token: TOKEN })
   const screen = await t.open<SetSafeCode>(ROUTE)
   expect(t.host.pending(RECORD)).toMatchObject({ method: 'GET', headers: { token: TOKEN }, fields: {} })
-  t.host.respond(RECORD, { code: 1, msg: '', data: { phone: PHONE } })
+  t.host.respond(RECORD, ok({ phone: PHONE }))
   expect(screen.state).toMatchObject({ phone: PHONE, yzm: '', paswrd: '', pawd1: '', pawd2: '', SafeCode: false })
 })
 
@@ -124,7 +119,7 @@ describe('save', () => {
 
   test.each([1, '1', true])('done (status %j): the message, then the settings screen replaces this one 2000 ms later', async status => {
     const { t } = await saved()
-    t.host.respond(SAVE, { code: 1, msg: '', data: { status, msg: '安全码设置成功' } })
+    t.host.respond(SAVE, ok({ status, msg: '安全码设置成功' }))
     expect(t.host.toasts.map(toast => toast.text)).toEqual(['安全码设置成功'])
     await t.advance(1999)
     expect(t.navigations).toEqual([])
@@ -134,7 +129,7 @@ describe('save', () => {
 
   test.each([0, '0', false])('refused (status %j): the message, and the screen stays as it was', async status => {
     const { t, screen } = await saved()
-    t.host.respond(SAVE, { code: 1, msg: '', data: { status, msg: '验证码错误' } })
+    t.host.respond(SAVE, ok({ status, msg: '验证码错误' }))
     expect(t.host.toasts.map(toast => toast.text)).toEqual(['验证码错误'])
     await t.advance(5000)
     expect(t.navigations).toEqual([])
@@ -150,7 +145,7 @@ test('the SMS button sends the phone of the record with type 1 and the token, on
   const sent = t.host.sent(SMS)
   expect(sent).toMatchObject([{ method: 'POST', headers: { token: TOKEN } }])
   expect(sent[0]!.fields).toEqual({ phone: PHONE, type: '1' })
-  t.host.respond(SMS, { code: 1, msg: '验证码已发送', data: null })
+  t.host.respond(SMS, ok(null, '验证码已发送'))
   expect(t.host.lastToast()).toBe('验证码已发送')
   expect(screen.sms.send).toBe('30秒后重新获取')
 })

@@ -1,6 +1,7 @@
 import { describe, expect, test, vi } from 'vitest'
 import { NO_SAFE_CODE, SET_SAFE_CODE_ROUTE, gateOnRecord, runSafetyGate, type SafewordRecord } from './safety-gate'
 import { screenContext } from '../testing/screen-context'
+import { ok } from '@/core/testing/replies'
 
 const GATE = 'Redpack/safetycode'
 
@@ -14,7 +15,7 @@ describe('security-code gate', () => {
     const { t, ctx, openKeypad } = gate()
     runSafetyGate(ctx, openKeypad)
     expect(t.host.pending(GATE)).toMatchObject({ method: 'GET', headers: { token: 'tok-7' }, fields: {} })
-    t.host.respond(GATE, { code: 1, msg: '', data: { safeword: '' } })
+    t.host.respond(GATE, ok({ safeword: '' }))
     expect(t.host.lastToast()).toBe(NO_SAFE_CODE)
     await t.advance(1999)
     expect(t.navigations).toEqual([])
@@ -40,7 +41,7 @@ describe('security-code gate', () => {
   ])('%s', (_name, data, missingCountsAsEmpty, opens) => {
     const { t, ctx, openKeypad } = gate()
     runSafetyGate(ctx, openKeypad, { missingCountsAsEmpty })
-    t.host.respond(GATE, { code: 1, msg: '', data })
+    t.host.respond(GATE, ok(data))
     expect(openKeypad).toHaveBeenCalledTimes(opens ? 1 : 0)
     expect(t.host.toasts.map(toast => toast.text)).toEqual(opens ? [] : [NO_SAFE_CODE])
   })

@@ -1,12 +1,11 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
+import { ids, ok, shops, testApp } from '@/testing'
 import type definition from './model'
-import { ids, shops } from '../shop-row/testing'
 
 type Categories = ScreenOf<typeof definition>
 
-const CLASSES = { code: 1, msg: '', data: [{ id: 1, name: '美食' }, { id: 2, name: '丽人' }] }
+const CLASSES = ok([{ id: 1, name: '美食' }, { id: 2, name: '丽人' }])
 
 async function categories() {
   const t = testApp()

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
+import { ok, refused, testApp } from '@/testing'
 import type definition from './model'
 import { FEED_MOST } from './grab-feed'
 
@@ -16,7 +16,6 @@ const BOARD = 'Statistics/envelopes'
 
 const grab = (id: number, money = '1.00') => ({ id, money, user: { image: `https://svc.test/a${id}.svg` } })
 const ids = (hall: Hall) => hall.state.robList.map(r => r.id)
-const ok = (data: unknown) => ({ code: 1, msg: '', data })
 const boardRow = (n: number, user = true) => ({ hmoney: `${n}.00`, ...(user ? { user: { image: '', nickname: `u${n}`, user_level: 1, is_shop: 1, is_shareholder: 1 } } : {}) })
 
 /** The hall opened as a tab, every load-and-show request answered unless told otherwise. */
@@ -73,7 +72,7 @@ describe('load and show', () => {
   test('a failed page toasts its msg and ends the paging; the poll goes on', async () => {
     const t = testApp({ token: 'tok' })
     const hall = await t.open<Hall>(ROUTE)
-    t.host.respond(ROB_LIST, { code: 0, msg: '暂无记录', data: null })
+    t.host.respond(ROB_LIST, refused('暂无记录'))
     expect(t.host.lastToast()).toBe('暂无记录')
     hall.getLastRob()
     expect(t.host.sent(ROB_LIST)).toHaveLength(1)
@@ -152,7 +151,7 @@ describe('the poll', () => {
     answer(STRIP, [{ order_id: 8 }, { order_id: 9 }])
     expect(hall.state.redpackList).toEqual([{ order_id: 8 }, { order_id: 9 }])
     await t.advance(2000)
-    t.host.respond(STRIP, { code: 0, msg: '', data: null })
+    t.host.respond(STRIP, refused())
     expect(hall.state.redpackList).toEqual([])
   })
 
@@ -196,7 +195,7 @@ describe('leaderboards', () => {
   })
 
   test.each([
-    ['after a full page, no data', true, { code: 0, msg: '', data: null }],
+    ['after a full page, no data', true, refused()],
     ['on a first page, a record without rows', false, ok({ limit: 2 })],
   ])('a reply without a row list changes nothing (%s): the board stays open and the next bottom asks that page again', async (_, paged, reply) => {
     const { t, hall, answer } = await opened()

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest'
-import { testApp } from '@/app-testing'
+import { ok, testApp } from '@/testing'
 import type { ScreenOf } from '@/core/shell/screen'
 import type definition from './model'
 
@@ -7,7 +7,7 @@ test('asks for the chosen member\'s team by id, page by page', async () => {
   const t = testApp({ token: 'tk' })
   const screen = await t.open<ScreenOf<typeof definition>>('/pages/detail/detail?id=42')
   expect(t.host.pending('MyApi/myteam').fields).toEqual({ id: '42', page: '1' })
-  t.host.respond('MyApi/myteam', { code: 1, msg: '', data: { data: [{ id: 1, nickname: 'a' }, { id: 2, nickname: 'b' }], limit: 2 } })
+  t.host.respond('MyApi/myteam', ok({ data: [{ id: 1, nickname: 'a' }, { id: 2, nickname: 'b' }], limit: 2 }))
   screen.onReachBottom!()
   expect(t.host.pending('MyApi/myteam').fields).toEqual({ id: '42', page: '2' })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Movement } from '@contract/api'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
+import { ok, openScreen, pageOf } from '@/testing'
 import type definition from './model'
 
 type Credit = ScreenOf<typeof definition>
@@ -12,24 +12,18 @@ const RECORD = 'Redpack/safetycode'
 const BINDING = 'MyApi/bandback'
 const SETTING = 'myApi/setting'
 const row = (n: number): Movement => ({ remarks: `抢红包${n}`, tianjiashijian: '2025-01-04 17:00', money: '+1.00', flag: 1 })
-const page = (length: number) => ({ code: 1, msg: '', data: { data: Array.from({ length }, (_, i) => row(i)), limit: 10 } })
-const reply = (data: unknown) => ({ code: 1, msg: '', data })
 
-async function opened() {
-  const t = testApp({ token: 'tk-1' })
-  const screen = await t.open<Credit>(ROUTE)
-  return { t, screen }
-}
+const opened = () => openScreen<Credit>(ROUTE)
 
 test('every show empties the list and sends the four requests again', async () => {
   const { t, screen } = await opened()
   expect(t.host.pending(LIST)).toMatchObject({ method: 'GET', fields: { page: '1' } })
-  t.host.respond(LIST, page(10))
-  t.host.respond(RECORD, reply({ cumulative_money: '200.00', commission_money: '45.50', user_level: 2 }))
-  t.host.respond(BINDING, reply({ id: 3, bank_code: '6222****1234', bank_zhifubao: '' }))
-  t.host.respond(SETTING, reply({ cash_flag: '1' }))
+  t.host.respond(LIST, pageOf(row, 10, 0))
+  t.host.respond(RECORD, ok({ cumulative_money: '200.00', commission_money: '45.50', user_level: 2 }))
+  t.host.respond(BINDING, ok({ id: 3, bank_code: '6222****1234', bank_zhifubao: '' }))
+  t.host.respond(SETTING, ok({ cash_flag: '1' }))
   screen.scrolltolower()
-  t.host.respond(LIST, page(10))
+  t.host.respond(LIST, pageOf(row, 10, 0))
   expect(screen.list.rows).toHaveLength(20)
   screen.huigou()
   await t.settle()
@@ -38,7 +32,7 @@ test('every show empties the list and sends the four requests again', async () =
   expect(screen.list.rows).toEqual([])
   expect(t.host.pending(LIST).fields).toEqual({ page: '1' })
   for (const path of [RECORD, BINDING, SETTING] as const) expect(t.host.sent(path)).toHaveLength(2)
-  t.host.respond(LIST, page(2))
+  t.host.respond(LIST, pageOf(row, 2, 0))
   expect(screen.list.rows).toHaveLength(2)
 })
 
@@ -59,9 +53,9 @@ describe('申请平台回购', () => {
     ['a VIP without a binding', { setting: { cash_flag: '1' }, record: VIP, binding: null }, { dialog: '去绑定银行卡或支付宝？' }],
   ])('%s', async (_, arrived, expected) => {
     const { t, screen } = await opened()
-    if ('setting' in arrived) t.host.respond(SETTING, reply(arrived.setting))
-    if ('record' in arrived) t.host.respond(RECORD, reply(arrived.record))
-    if ('binding' in arrived) t.host.respond(BINDING, reply(arrived.binding))
+    if ('setting' in arrived) t.host.respond(SETTING, ok(arrived.setting))
+    if ('record' in arrived) t.host.respond(RECORD, ok(arrived.record))
+    if ('binding' in arrived) t.host.respond(BINDING, ok(arrived.binding))
     const before = t.navigations.length
     screen.huigou()
     expect(t.host.toasts.map(x => x.text)).toEqual(expected.toast ? [expected.toast] : [])
@@ -74,9 +68,9 @@ describe('申请平台回购', () => {
     ['去绑定银行卡或支付宝？', VIP, null, '/pages/bangdingyinhangka/bangdingyinhangka'],
   ])('the dialog "%s": cancel stays, confirm pushes', async (_, record, binding, url) => {
     const { t, screen } = await opened()
-    t.host.respond(SETTING, reply({ cash_flag: '1' }))
-    t.host.respond(RECORD, reply(record))
-    t.host.respond(BINDING, reply(binding))
+    t.host.respond(SETTING, ok({ cash_flag: '1' }))
+    t.host.respond(RECORD, ok(record))
+    t.host.respond(BINDING, ok(binding))
     const before = t.navigations.length
     screen.huigou()
     t.host.dialogs[0]!.cancel()

@@ -1,0 +1,37 @@
+// The paying screens: the payer's record, the order's replies, a paying screen opened.
+
+import type { UserRecord } from '@contract/api'
+import type { ScreenLifecycle } from '@/core/shell/screen'
+import type { KeypadEvents } from '@/core/verify/keypad'
+import { SAFE_CODE } from './gate'
+import { ok, refused } from '@/core/testing/replies'
+import { openKeypadScreen, type OpenOptions } from './screens'
+
+/** The payer's record: a code set, a balance, no vouchers and no credit unless given. */
+export function payerRecord(fields: Partial<Record<keyof UserRecord, unknown>> = {}) {
+  return ok({
+    id: 3, phone: '13800000003', safeword: SAFE_CODE, user_money: '100.5', commission_money: '0.00', keyongmoney: '0.00',
+    promcard_num: 0, redpack_pay_flag: 0, redpack_pay_times: 0, user_level: 1, ...fields,
+  })
+}
+
+export const createdOrder = (payStatus: number, no = 'T-100', payInfo = 'sandbox:T-100') =>
+  ok({ order: { pay_status: payStatus, out_trade_no: no }, pay_info: payInfo })
+
+export const NOT_YET = refused()
+export const CONFIRMED = ok(null, '支付成功，感谢惠顾')
+
+/** Opens a paying screen with the payer's record answered (and whatever else `answer` answers). */
+export function openPaying<M extends ScreenLifecycle & KeypadEvents>(
+  route: string,
+  options: OpenOptions & { record?: ReturnType<typeof payerRecord> } = {},
+) {
+  const { record = payerRecord(), answer, ...rest } = options
+  return openKeypadScreen<M>(route, {
+    ...rest,
+    answer: t => {
+      t.host.respond('MyApi/index', record)
+      answer?.(t)
+    },
+  })
+}
