@@ -59,6 +59,16 @@ export default tseslint.config(
     },
   },
   {
+    // A promise is awaited, returned, handled or voided with the reason why: one left floating loses
+    // its failure, and one handed where a plain callback is expected is never waited for.
+    files: ['**/*.ts', '**/*.vue'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // Toolkit components come with their styles from core/ui/vant, never with the toolkit's icon font.
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/core/ui/vant/**'],

@@ -87,7 +87,7 @@ describe('提交', () => {
     const { t, screen } = await opened(merchant({ safeword: '' }))
     screen.state.money = '1000'
     screen.submit()
-    t.advance(2000)
+    await t.advance(2000)
     await t.settle()
     expect(toastTexts(t)).toEqual(['请先设置安全码'])
     expect(t.navigations).toEqual([{ kind: 'redirect', url: '/pages/shezhianquanma/shezhianquanma' }])
@@ -128,7 +128,7 @@ describe('提交', () => {
     t.host.respond('Order/notify', CONFIRMED)
     screen.submit()
     expect(t.host.sent(PAYER)).toHaveLength(1)
-    t.advance(2000)
+    await t.advance(2000)
     await t.settle()
     expect(t.navigations).toEqual([{ kind: 'redirect', url: '/pages/hongbaojishu/hongbaojishu' }])
   })
