@@ -4,7 +4,7 @@
 // that silently stops taking characters.
 import { expect, test } from 'vitest'
 import { nextTick, type Component } from 'vue'
-import { renderView } from './view-testing'
+import { renderView } from './testing/view'
 import PersonalInfoView from './account/personal-info/View.vue'
 import ReviewView from './hall/review/View.vue'
 import ApplicationView from './merchant/application/View.vue'

@@ -19,9 +19,9 @@ export type ScreenRow = readonly [path: string, title: string | undefined, extra
 // Loaded only when a screen that shows an article opens.
 const articleView = () => import('./account/article/ArticleView.vue')
 // The day and the month bills share one view.
-const billsView = () => import('./merchant/bills/BillsView.vue')
+const billsView = () => import('./merchant/parts/bills/BillsView.vue')
 // Both dashboards: one takings header over their own tiles.
-const deskView = () => import('./merchant/desk/DeskView.vue')
+const deskView = () => import('./merchant/parts/desk/DeskView.vue')
 
 export const screenRows = [
   ['pages/index/index', '', {
@@ -29,7 +29,7 @@ export const screenRows = [
     tab: { index: 0, label: '首页', icon: 'index' },
     buttons: [{ glyph: icons.message, label: '消息', badge: '16' }, { glyph: icons.scan, label: '扫一扫' }] }],
   ['pages/login/login', '', { style: 'custom', screen: 'account/login' }],
-  ['pages/zhuce/zhuce', '', { style: 'custom', screen: 'account/register' }],
+  ['pages/zhuce/zhuce', '', { style: 'custom', screen: 'account/register', fromCode: true }],
   ['pages/zhinan/zhinan', '使用指南', { screen: 'account/guide', sharedView: articleView }],
   ['pages/webview/webview', '', { style: 'always-transparent', screen: 'account/webview' }],
   ['pages/wangjimima/wangjimima', '忘记密码', { screen: 'account/recover-password' }],
@@ -78,7 +78,7 @@ export const screenRows = [
   ['pages/my_agency/my_agency', 'VIP收益', { screen: 'mine/vip-earnings' }],
   ['pages/gerenzhuanshangjia/gerenzhuanshangjia', '个人转商家', { screen: 'merchant/application' }],
   ['pages/woyaofukuan/woyaofukuan', '我要付款', { screen: 'wallet/pay-merchant', buttons: [{ glyph: icons.scan, label: '扫一扫' }] }],
-  ['pages/xiaofeimaidan/xiaofeimaidan', '消费买单', { screen: 'wallet/pay-at-shop' }],
+  ['pages/xiaofeimaidan/xiaofeimaidan', '消费买单', { screen: 'wallet/pay-at-shop', fromCode: true }],
   ['pages/daezhifu/daezhifu', '大额支付', { screen: 'wallet/large-amount' }],
   ['pages/tuiguangma/tuiguangma', undefined, { style: 'transparent', screen: 'mine/promotion-code' }],
   ['pages/about/about', '关于我们', { screen: 'account/about', sharedView: articleView }],
@@ -92,8 +92,6 @@ export const screenRows = [
 
 export type AppRoutePath = (typeof screenRows)[number][0]
 
-/** The screens the platform's printed codes open (registration, pay at a shop): a scan opens no other. */
-export const codeScreens = ['pages/zhuce/zhuce', 'pages/xiaofeimaidan/xiaofeimaidan'] as const satisfies readonly AppRoutePath[]
 
 declare module './core/shell/route-table' {
   interface RouteRegister {

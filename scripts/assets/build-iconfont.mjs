@@ -1,17 +1,18 @@
 // Builds the app's icon font from the drawings in glyphs.mjs.
 // Run from the project root:  node scripts/assets/build-iconfont.mjs
 // Writes src/static/iconfont.ttf, src/static/iconfont.woff2 and src/core/ui/icons.ts.
-import { writeFileSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { fileURLToPath } from 'node:url'
 import svg2ttf from 'svg2ttf'
 import { glyphs, PEN } from './glyphs.mjs'
 import { drawGlyph, loadPathKit, toFontPathData } from './outline.mjs'
+import { outPath } from './out.mjs'
 
 const require = createRequire(import.meta.url)
 const wawoff2 = require('wawoff2')
 
-const root = fileURLToPath(new URL('../../', import.meta.url))
+const root = fileURLToPath(outPath(''))
 const FAMILY = 'miravo-icon'
 const EM = 1024
 // An 896/128 split puts the glyph box's centre a little above the baseline, where text centres.
@@ -75,6 +76,8 @@ const drawn = await outlines()
 const ttf = Buffer.from(svg2ttf(svgFont(drawn), { ts: BUILD_TIME, version: '1.0', description: FAMILY }).buffer)
 const woff2 = Buffer.from(await wawoff2.compress(ttf))
 
+mkdirSync(`${root}src/static`, { recursive: true })
+mkdirSync(`${root}src/core/ui`, { recursive: true })
 writeFileSync(`${root}src/static/iconfont.ttf`, ttf)
 writeFileSync(`${root}src/static/iconfont.woff2`, woff2)
 writeFileSync(`${root}src/core/ui/icons.ts`, iconsModule(drawn))

@@ -9,9 +9,10 @@ import { dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
 import sharp from 'sharp'
+import { outPath } from './out.mjs'
 import { defaultAvatar, emptyState, loginBackground, logo, tabIcons } from './pictures.mjs'
 
-const staticDir = fileURLToPath(new URL('../../src/static/', import.meta.url))
+const staticDir = fileURLToPath(outPath('src/static/'))
 // Tab bar icons are 81 px square: the bar shows them at 27 pt on a 3x screen.
 const TAB_SIZE = 81
 

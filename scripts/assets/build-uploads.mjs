@@ -7,8 +7,9 @@ import { dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
 import sharp from 'sharp'
+import { outPath } from './out.mjs'
 
-const uploadsDir = fileURLToPath(new URL('../../service/uploads/', import.meta.url))
+const uploadsDir = fileURLToPath(outPath('service/uploads/'))
 
 const svg = (width, height, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`

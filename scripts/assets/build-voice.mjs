@@ -6,6 +6,7 @@
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { PIECES, pieceFile } from '../../service/src/modules/orders/spoken-amount.ts'
+import { outPath } from './out.mjs'
 
 const RATE = 16_000
 // The Mandarin voice that reads Latin letters as pinyin: its own dictionary lacks most of these
@@ -15,7 +16,7 @@ const WORDS_PER_MINUTE = '190'
 /** Pause after a piece, in ms: a breath after the opening words, a short one between syllables. */
 const PAUSE_MS = { 收款到账: 220 }
 const DEFAULT_PAUSE_MS = 40
-const dir = new URL('../../service/uploads/voice/pieces/', import.meta.url)
+const dir = outPath('service/uploads/voice/pieces/')
 
 /** The samples of a plain PCM WAV as espeak-ng writes it, with its rate. */
 function readWav(bytes) {

@@ -31,8 +31,8 @@ async function main(): Promise<void> {
     db.close()
     process.exit(0)
   }
-  process.once('SIGINT', stop)
-  process.once('SIGTERM', stop)
+  // A close that fails ends the process as an unhandled rejection, which prints it and exits non-zero.
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void stop())
   // Started by a test or bench run: never outlive it, even if it was killed without warning.
   if (process.env.EXIT_WITH_PARENT === '1') {
     const parent = process.ppid

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
+import { APP_VERSION } from '../../contract/version.js'
 import { parseChaos, type ChaosPlan } from './http/chaos.js'
 import { DEFAULT_MAX_AMOUNT_FEN, parseYuan } from './http/money.js'
 
@@ -72,7 +73,7 @@ export const defaultSettings: Settings = {
   trustProxy: 0,
   maxAmountFen: DEFAULT_MAX_AMOUNT_FEN,
   purgeIntervalMs: 60 * 60_000,
-  appVersion: '1.8',
+  appVersion: APP_VERSION,
   sessionTtlDays: 30,
   logLevel: 'warn',
   distDir: path.join(repoRoot, 'dist'),

@@ -81,8 +81,8 @@ describe('sessions', () => {
     const token = await s.loginToken(CONSUMER)
     const stored = s.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[]
     expect(stored).toHaveLength(1)
-    expect(stored[0].token_hash).not.toBe(token)
-    expect(stored[0].token_hash).toMatch(/^[0-9a-f]{64}$/)
+    expect(stored[0]?.token_hash).not.toBe(token)
+    expect(stored[0]?.token_hash).toMatch(/^[0-9a-f]{64}$/)
   })
 
   test('a token expires after 30 days', async () => {

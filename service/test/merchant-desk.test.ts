@@ -79,7 +79,7 @@ describe('the shop dashboard', () => {
   test('every member sees the shop’s takings of today and of all time, and the owner’s unsettled takings', async () => {
     const s = await testService()
     const token = await tokens(s)
-    const figures = async (role: Role) => (await get(s, 'Statistics/index', token[role], { type: '4' })).data as Record<string, string>
+    const figures = async (role: Role) => (await get(s, 'Statistics/index', token[role], { type: '4' })).data as Record<'todaymoney' | 'money' | 'shop_money', string>
     const before = await figures('owner')
     expect(before.shop_money).toBe((fenOf(s.db, MERCHANT, 'shop_money') / 100).toFixed(2))
     const owner = idOf(s.db, MERCHANT)
@@ -90,8 +90,8 @@ describe('the shop dashboard', () => {
     const plus = (yuan: string, fen: number) => ((Math.round(Number(yuan) * 100) + fen) / 100).toFixed(2)
     for (const role of ['owner', 'manager', 'salesperson'] as const) {
       expect(await figures(role), role).toMatchObject({
-        todaymoney: plus(before.todaymoney!, 100),
-        money: plus(before.money!, 1_334),
+        todaymoney: plus(before.todaymoney, 100),
+        money: plus(before.money, 1_334),
         shop_money: plus(before.shop_money, 1_334),
       })
     }

@@ -36,7 +36,9 @@ test('Api/voice: an announcement whose reply was lost is told again to the runni
   s.db.prepare('UPDATE announcements SET delivered_at = 1').run()
   const insert = s.db.prepare('INSERT INTO announcements (user_id, type, voice_path, created_at) VALUES (?, 1, ?, ?)')
   const now = Date.UTC(2025, 0, 6, 9, 0, 0)
-  const [a, b] = ['/uploads/voice/a.wav', '/uploads/voice/b.wav'].map(clip => Number(insert.run(merchant, clip, now).lastInsertRowid))
+  const clip = (voicePath: string) => Number(insert.run(merchant, voicePath, now).lastInsertRowid)
+  const a = clip('/uploads/voice/a.wav')
+  const b = clip('/uploads/voice/b.wav')
   const poll = async (lastVoiceId: number) => ((await s.call('Api/voice', { lastVoiceId: String(lastVoiceId) }, { method: 'GET', token })).data as { id?: number } | null)?.id ?? null
   expect(await poll(0)).toBe(a)
   // The reply with b is lost: the phone still names a.

@@ -149,7 +149,7 @@ describe('binding', () => {
     const replies = await Promise.all(['MyApi/selbinbank', 'myApi/bandback', 'MyApi/bandback', 'MyApi/index', 'myApi/getlist'].map(p =>
       s.call(p, { page: '1', type: '1' }, { token, method: 'GET' })))
     for (const r of replies) expect(JSON.stringify(r)).not.toContain('6222021234567890123')
-    expect((replies[0].data as { bank_code: string }).bank_code).toBe('6222***********0123')
+    expect((replies[0]?.data as { bank_code: string }).bank_code).toBe('6222***********0123')
     const code = await smsFor(s, token)
     expect((await s.call('myApi/binbank', bind(code, { kahao: '6222***********0123', kahuhang: '招商银行' }), { token })).data).toEqual({ status: 1, msg: '绑定成功' })
     expect(s.db.prepare('SELECT card_no, bank FROM bank_bindings WHERE user_id = ?').get(idOf(s, VIP))).toEqual({ card_no: '6222021234567890123', bank: '招商银行' })

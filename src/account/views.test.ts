@@ -3,7 +3,8 @@
 // assistive tools find them by, and Enter submitting through the form.
 import { describe, expect, test } from 'vitest'
 import { nextTick, type Component } from 'vue'
-import { inputName, renderView, visibleText as buttonText } from '@/view-testing'
+import { getByRole } from '@testing-library/dom'
+import { nameOf, namesOf, renderView } from '@/testing'
 import BindView from './bind-account/View.vue'
 import CloseAccountView from './close-account/View.vue'
 import LoginView from './login/View.vue'
@@ -12,9 +13,6 @@ import RegisterView from './register/View.vue'
 
 const render = (view: Component, url: string) => renderView(view, url, document.createElement('div'))
 
-function buttonNames(root: Element): string[] {
-  return [...root.querySelectorAll('button')].map(b => b.getAttribute('aria-label') ?? buttonText(b))
-}
 
 describe.each([
   {
@@ -50,15 +48,14 @@ describe.each([
   test('fields in order, each with placeholder, type, name and length limit', async () => {
     const { root } = await render(view, url)
     const inputs = [...root.querySelectorAll('input')]
-    expect(inputs.map(input => [input.placeholder, input.type, inputName(root, input), input.getAttribute('maxlength')]))
+    expect(inputs.map(input => [input.placeholder, input.type, nameOf(input), input.getAttribute('maxlength')]))
       .toEqual(fields)
   })
 
   test('buttons in order, by name; only the form\'s own button submits', async () => {
     const { root } = await render(view, url)
-    expect(buttonNames(root)).toEqual(buttons)
-    const submitting = [...root.querySelectorAll('button[type="submit"]')].map(buttonText)
-    expect(submitting).toEqual([submit])
+    expect(namesOf(root, 'button')).toEqual(buttons)
+    expect(namesOf(root, 'button[type="submit"]')).toEqual([submit])
   })
 
   test('submitting the form (Enter) runs the checks once', async () => {
@@ -73,18 +70,18 @@ test('typing reaches the model, and the SMS button shows its countdown as dimmed
   const phone = root.querySelector<HTMLInputElement>('input[placeholder="请输入手机号码"]')!
   phone.value = '13800000001'
   phone.dispatchEvent(new Event('input'))
-  const sms = [...root.querySelectorAll('button')].find(b => buttonText(b) === '获取验证码')!
+  const sms = getByRole(root, 'button', { name: '获取验证码' })
   expect(sms.getAttribute('aria-disabled')).toBe('false')
   sms.click()
   expect(t.host.pending('UserApi/sendSms').fields).toMatchObject({ phone: '13800000001' })
   await t.advance(1000)
   await nextTick()
-  expect([buttonText(sms), sms.getAttribute('aria-disabled')]).toEqual(['59秒后重新获取', 'true'])
+  expect([nameOf(sms), sms.getAttribute('aria-disabled')]).toEqual(['59秒后重新获取', 'true'])
 })
 
 test('the agreement box reports its state and flips the model', async () => {
   const { root } = await render(LoginView, '/pages/login/login')
-  const box = root.querySelector<HTMLButtonElement>('[role="checkbox"]')!
+  const box = getByRole(root, 'checkbox')
   expect(box.getAttribute('aria-checked')).toBe('true')
   box.click()
   await nextTick()
@@ -93,6 +90,6 @@ test('the agreement box reports its state and flips the model', async () => {
 
 test('closing the account: "确定" (the form’s button), then "取消" under it', async () => {
   const { root } = await renderView(CloseAccountView, '/pages/zhuxiao/zhuxiao', document.createElement('div'), { token: 'tok' })
-  expect(buttonNames(root)).toEqual(['获取验证码', '确定', '取消'])
-  expect([...root.querySelectorAll('button[type="submit"]')].map(buttonText)).toEqual(['确定'])
+  expect(namesOf(root, 'button')).toEqual(['获取验证码', '确定', '取消'])
+  expect(namesOf(root, 'button[type="submit"]')).toEqual(['确定'])
 })

@@ -3,11 +3,10 @@
 // distance, and reviews, which carry no id, each get their row.
 import { expect, test } from 'vitest'
 import { nextTick } from 'vue'
-import { renderView } from '@/view-testing'
+import { ok, renderView, shopRow } from '@/testing'
 import ShopDetailView from './shop-detail/View.vue'
 import ShopListView from './shop-list/View.vue'
 import { TAB_REVIEWS } from './shop-detail/model'
-import { shopRow } from './shop-row/testing'
 
 const render = (view: Parameters<typeof renderView>[0], url: string) => renderView(view, url, document.createElement('div'), { token: 'tok' })
 
@@ -16,7 +15,7 @@ test('each shop row shows the map pin, with the distance as sent, empty or missi
   await t.settle()
   const withoutDistance = shopRow(3)
   delete withoutDistance.juli
-  t.host.respond('index/shop', { code: 1, msg: '', data: { data: [shopRow(1), { ...shopRow(2), juli: '' }, withoutDistance], limit: 10 } })
+  t.host.respond('index/shop', ok({ data: [shopRow(1), { ...shopRow(2), juli: '' }, withoutDistance], limit: 10 }))
   await nextTick()
   const lines = [...root.querySelectorAll('.shop-row')].map(row => row.querySelector('.shop-row__distance'))
   expect(lines.map(line => line?.querySelector('img[src="/static/images/map_icon.png"]') !== null)).toEqual([true, true, true])
@@ -29,7 +28,7 @@ test('reviews without an id of their own each get a row, in reply order, also af
   screen.changeTab(TAB_REVIEWS)
   const review = (n: number) => ({ image: '', nickname: `u${n}`, tianjiashijian: '2025-01-06 10:00', zan: 3, content: `c${n}` })
   const answer = (ns: number[]) => t.host.requests.filter(r => r.path === 'shop/commet' && !r.settled).at(-1)!
-    .respond({ code: 1, msg: '', data: { data: ns.map(review), limit: 10 } })
+    .respond(ok({ data: ns.map(review), limit: 10 }))
   answer([1, 2, 3])
   await nextTick()
   screen.changeTab(TAB_REVIEWS)

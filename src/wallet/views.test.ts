@@ -3,7 +3,8 @@
 // modes, and Enter submitting through the form.
 import { describe, expect, test } from 'vitest'
 import { nextTick, type Component } from 'vue'
-import { inputName, renderView, visibleText } from '@/view-testing'
+import { getAllByRole } from '@testing-library/dom'
+import { nameOf, renderView } from '@/testing'
 import CardTopUpView from './card-top-up/View.vue'
 import TopUpView from './top-up/View.vue'
 import TransferView from './transfer/View.vue'
@@ -27,7 +28,7 @@ describe.each([
   test('fields in order, each with its name, type, input mode and length limit', async () => {
     const { root } = await render(view, url)
     const inputs = [...root.querySelectorAll('input')]
-    expect(inputs.map(input => [inputName(root, input), input.type, input.getAttribute('inputmode'), input.getAttribute('maxlength')]))
+    expect(inputs.map(input => [nameOf(input), input.type, input.getAttribute('inputmode'), input.getAttribute('maxlength')]))
       .toEqual(fields)
   })
 
@@ -40,9 +41,9 @@ describe.each([
 
 test('top-up offers WeChat (chosen) and Alipay, one choice; a tap moves the choice', async () => {
   const { root } = await render(TopUpView, '/pages/chongzhi/chongzhi')
-  const radios = () => [...root.querySelectorAll('[role="radio"]')].map(r => [visibleText(r), r.getAttribute('aria-checked')])
+  const radios = () => getAllByRole(root, 'radio').map(r => [nameOf(r), r.getAttribute('aria-checked')])
   expect(radios()).toEqual([['微信', 'true'], ['支付宝', 'false']])
-  root.querySelectorAll<HTMLButtonElement>('[role="radio"]')[1]!.click()
+  getAllByRole(root, 'radio')[1]!.click()
   await nextTick()
   expect(radios()).toEqual([['微信', 'false'], ['支付宝', 'true']])
 })

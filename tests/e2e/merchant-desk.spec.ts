@@ -60,7 +60,7 @@ test('the owner who opens the app on the shop dashboard hears each payment, the 
   await todayFigure(desk)
   const paid = await page.request.post('/index.php/Api/Order/createOrder', {
     headers: { token: await tokenOf(page.request, CONSUMER) },
-    form: { seller_id: '2', shop_id: '2', total_money: '12.50', pay_type: '3', diquan: '0', zhequan: '0', order_type: '1' },
+    form: { seller_id: '2', shop_id: '2', total_money: '12.50', pay_type: '3', diquan: '0', zhequan: '0', order_type: '1', pawd: SAFE_CODE },
   })
   expect(((await paid.json()) as { code: number }).code).toBe(1)
 

@@ -21,11 +21,11 @@ const FILE_NAME = /^(\d{3})-([a-z0-9]+(?:-[a-z0-9]+)*)\.sql$/
 export function loadMigrations(dir: string = MIGRATIONS_DIR): Migration[] {
   const list: Migration[] = []
   for (const file of readdirSync(dir).sort()) {
-    const m = FILE_NAME.exec(file)
-    if (!m) throw new Error(`db/migrations: "${file}" is not named NNN-name.sql`)
-    const version = Number(m[1])
+    const [, digits, words] = FILE_NAME.exec(file) ?? []
+    if (digits === undefined || words === undefined) throw new Error(`db/migrations: "${file}" is not named NNN-name.sql`)
+    const version = Number(digits)
     if (list.some(other => other.version === version)) throw new Error(`db/migrations: version ${version} given twice`)
-    list.push({ version, name: m[2].replaceAll('-', ' '), sql: readFileSync(path.join(dir, file), 'utf8') })
+    list.push({ version, name: words.replaceAll('-', ' '), sql: readFileSync(path.join(dir, file), 'utf8') })
   }
   return list
 }

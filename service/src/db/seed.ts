@@ -157,12 +157,15 @@ const isLedgerAccount = (column: string): column is LedgerAccount => (LEDGER_ACC
 
 function insertDemoData(db: Db, settings: SeedSettings, hashes: readonly DemoHashes[], at: number): void {
   demoAccounts.forEach((account, i) => {
+    const hash = hashes[i]
+    const avatar = DEMO_AVATARS[i % DEMO_AVATARS.length]
+    if (!hash || !avatar) throw new Error(`demo account ${account.phone}: no hashes or no avatar`)
     const row: Record<string, string | number> = {
       phone: account.phone,
-      password_hash: hashes[i].password,
+      password_hash: hash.password,
       nickname: account.nickname,
-      avatar: DEMO_AVATARS[i % DEMO_AVATARS.length],
-      safeword: hashes[i].safeCode,
+      avatar,
+      safeword: hash.safeCode,
       ...REGION,
       created_at: at,
     }

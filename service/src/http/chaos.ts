@@ -20,7 +20,8 @@ export function parseChaos(text: string): ChaosPlan | null {
   const parts = text.split(',').map(p => p.trim()).filter(Boolean)
   if (parts.length === 0) return null
   for (const part of parts) {
-    const [key, value, extra] = part.split(':')
+    // split gives at least one piece; an empty key is refused below as an unknown one.
+    const [key = '', value, extra] = part.split(':')
     if (value === undefined || extra !== undefined) throw chaosError(part, 'expected key:value')
     if (seen.has(key)) throw chaosError(part, `"${key}" given twice`)
     seen.add(key)

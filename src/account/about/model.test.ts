@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
+import { refused, testApp } from '@/testing'
 import definition from './model'
 
 type About = ScreenOf<typeof definition>
@@ -29,7 +29,7 @@ describe('content page', () => {
   test('a reply without content leaves the page empty', async () => {
     const t = testApp()
     const screen = await t.open<About>('/pages/about/about?id=2&title=平台简介')
-    t.host.respond('shop/content', { code: 0, msg: '不存在', data: null })
+    t.host.respond('shop/content', refused('不存在'))
     expect(screen.state.article).toBe('')
   })
 

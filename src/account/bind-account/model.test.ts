@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest'
 import { TOKEN_KEY } from '@/core/app/app-context'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
+import { ok, refused, testApp } from '@/testing'
 import type loginDefinition from '../login/model'
-import { HOME_ROUTE } from '../session'
+import { HOME_ROUTE } from '../parts/session'
 import type definition from './model'
 
 type Bind = ScreenOf<typeof definition>
@@ -63,7 +63,7 @@ describe('bind', () => {
 
   test('bound: stores the token, shows the message, relaunches home 2000 ms later', async () => {
     const { t } = await bindWith({})
-    t.host.respond(BIND, { code: 1, msg: '绑定成功', data: { token: 'tok-bound' } })
+    t.host.respond(BIND, ok({ token: 'tok-bound' }, '绑定成功'))
     expect(t.host.storage.get(TOKEN_KEY)).toBe('tok-bound')
     expect(t.host.lastToast()).toBe('绑定成功')
     await t.advance(1999)
@@ -74,7 +74,7 @@ describe('bind', () => {
 
   test('refused: shows the message, keeps the fields and the old token', async () => {
     const { t, screen } = await bindWith({ paswd: 'abcdef', paswdnew: 'abcdef' })
-    t.host.respond(BIND, { code: 0, msg: '验证码错误', data: null })
+    t.host.respond(BIND, refused('验证码错误'))
     expect(t.host.lastToast()).toBe('验证码错误')
     expect(screen.state).toEqual({ phone: '13812345678', code: '8642', paswd: 'abcdef', paswdnew: 'abcdef' })
     expect(t.host.storage.get(TOKEN_KEY)).toBe('stale-token')
@@ -93,7 +93,7 @@ describe('SMS button', () => {
     const sent = t.host.sent(SMS)
     expect(sent).toMatchObject([{ method: 'POST', fields: { phone: '123', type: '3' } }])
     expect(sent[0]!.headers).not.toHaveProperty('token')
-    t.host.respond(SMS, { code: 0, msg: '手机号不正确', data: null })
+    t.host.respond(SMS, refused('手机号不正确'))
     expect(t.host.lastToast()).toBe('手机号不正确')
 
     await t.advance(29000)

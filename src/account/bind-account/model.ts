@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { isPhone } from '@/core/app/values'
 import { defineScreen } from '@/core/shell/screen'
 import { useSmsCountdown } from '@/core/verify/sms-countdown'
-import { MIN_CODE, signInReply } from '../session'
+import { MIN_CODE, signInReply } from '../parts/session'
 
 export default defineScreen(ctx => {
   const state = reactive({ phone: '', code: '', paswd: '', paswdnew: '' })

@@ -1,8 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
-import { ok, userRecord } from '@/core/testing/records'
-import { answerGate, DIGITS, GATE, outcome, sentPaths, toastTexts } from '../security-testing'
+import { answerGate, GATE, ok, openScreen, outcome, SAFE_CODE, sentPaths, toastTexts, userRecord } from '@/testing'
 import type definition from './model'
 
 type ChangePassword = ScreenOf<typeof definition>
@@ -14,13 +12,7 @@ const SMS = 'MyApi/sendSms'
 const PHONE = '13800000001'
 const FILLED = { yzm: '482913', paswd: 'abc123', paswdnew: 'abc123' }
 
-async function opened() {
-  const t = testApp({ token: 'tok-p' })
-  const screen = await t.open<ChangePassword>(ROUTE)
-  t.host.respond(RECORD, ok(userRecord({ phone: PHONE })))
-  t.navigations.splice(0)
-  return { t, screen }
-}
+const opened = () => openScreen<ChangePassword>(ROUTE, { answer: t => t.host.respond(RECORD, ok(userRecord({ phone: PHONE }))) })
 
 /** Filled, saved, through the gate and the keypad: the change is on its way. */
 async function sent() {
@@ -28,7 +20,7 @@ async function sent() {
   Object.assign(fixture.screen.state, FILLED)
   fixture.screen.save()
   answerGate(fixture.t)
-  fixture.screen.getSafeCode(DIGITS)
+  fixture.screen.getSafeCode(SAFE_CODE)
   return fixture
 }
 
@@ -76,7 +68,7 @@ describe('the six digits', () => {
   test('send the SMS code, the new password and the digits by POST', async () => {
     const { t } = await sent()
     expect(sentPaths(t)).toEqual([RECORD, GATE, SAVE])
-    expect(t.host.pending(SAVE)).toMatchObject({ method: 'POST', fields: { code: '482913', paswdnew: 'abc123', pawd: DIGITS } })
+    expect(t.host.pending(SAVE)).toMatchObject({ method: 'POST', fields: { code: '482913', paswdnew: 'abc123', pawd: SAFE_CODE } })
   })
 
   test('done: the message, the keypad open until the settings screen replaces this one 2000 ms later', async () => {

@@ -7,7 +7,7 @@ import { runSafetyGate } from '@/core/verify/safety-gate'
 import { useSafeCode } from '@/core/verify/use-safe-code'
 import { useSmsCountdown } from '@/core/verify/sms-countdown'
 import { showOutcome } from '@/core/app/outcome'
-import { MIN_PASSWORD } from '../session'
+import { MIN_PASSWORD } from '../parts/session'
 import { SETTINGS_ROUTE } from '../set-safe-code/model'
 
 export default defineScreen(ctx => {

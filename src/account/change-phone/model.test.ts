@@ -1,7 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
-import { answerGate, DIGITS, outcome, sentPaths, toastTexts } from '../security-testing'
+import { answerGate, openScreen, outcome, SAFE_CODE, sentPaths, toastTexts } from '@/testing'
 import type definition from './model'
 
 type ChangePhone = ScreenOf<typeof definition>
@@ -11,12 +10,7 @@ const SAVE = 'MyApi/userphone'
 const SMS = 'MyApi/sendSms'
 const NEW_PHONE = '13900000001'
 
-async function opened() {
-  const t = testApp({ token: 'tok-c' })
-  const screen = await t.open<ChangePhone>(ROUTE)
-  t.navigations.splice(0)
-  return { t, screen }
-}
+const opened = () => openScreen<ChangePhone>(ROUTE)
 
 describe('submit: the checks in order', () => {
   test.each([
@@ -50,13 +44,13 @@ describe('the six digits', () => {
     fixture.screen.submit()
     answerGate(fixture.t)
     expect(fixture.screen.state.SafeCode).toBe(true)
-    fixture.screen.getSafeCode(DIGITS)
+    fixture.screen.getSafeCode(SAFE_CODE)
     return fixture
   }
 
   test('send the new number, the SMS code and the digits; done: personal information 2000 ms later', async () => {
     const { t, screen } = await sent()
-    expect(t.host.pending(SAVE)).toMatchObject({ method: 'POST', fields: { phone: NEW_PHONE, code: '482913', pawd: DIGITS } })
+    expect(t.host.pending(SAVE)).toMatchObject({ method: 'POST', fields: { phone: NEW_PHONE, code: '482913', pawd: SAFE_CODE } })
     t.host.respond(SAVE, outcome('1', '手机号修改成功'))
     expect(toastTexts(t)).toEqual(['手机号修改成功'])
     await t.advance(1999)

@@ -1,9 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { TOKEN_KEY } from '@/core/app/app-context'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
-import { offContract } from '@/core/host/fake'
-import { answerGate, DIGITS, outcome, sentPaths, toastTexts } from '../security-testing'
+import { answerGate, offContract, ok, openScreen, outcome, SAFE_CODE, sentPaths, testApp, toastTexts, TOKEN } from '@/testing'
 import type definition from './model'
 
 type CloseAccount = ScreenOf<typeof definition>
@@ -12,17 +10,10 @@ const ROUTE = '/pages/zhuxiao/zhuxiao'
 const FIGURES = 'Statistics/getzhuxiao'
 const SAVE = 'Statistics/logoffs'
 const SMS = 'Statistics/sendSms'
-const TOKEN = 'tok-z'
 // As received: the figures go back exactly so, whatever their form (a number where ours sends text).
 const SHOWN = { phone: '13900000077', expendmoney: '12.5', profitmoney: '0.00', moeny: 0 }
 
-async function opened(figures: object = SHOWN) {
-  const t = testApp({ token: TOKEN })
-  const screen = await t.open<CloseAccount>(ROUTE)
-  t.host.respond(FIGURES, offContract({ code: 1, msg: '', data: figures }))
-  t.navigations.splice(0)
-  return { t, screen }
-}
+const opened = (figures: object = SHOWN) => openScreen<CloseAccount>(ROUTE, { answer: t => t.host.respond(FIGURES, offContract(ok(figures))) })
 
 async function sent() {
   const fixture = await opened()
@@ -30,7 +21,7 @@ async function sent() {
   fixture.screen.confirm()
   answerGate(fixture.t)
   expect(fixture.screen.state.SafeCode).toBe(true)
-  fixture.screen.getSafeCode(DIGITS)
+  fixture.screen.getSafeCode(SAFE_CODE)
   return fixture
 }
 
@@ -57,7 +48,7 @@ test('the SMS button sends the phone with type 1', async () => {
 test('the figures go back as received, `moeny` so spelled, with the SMS code and the digits', async () => {
   const { t } = await sent()
   expect(t.host.pending(SAVE)).toMatchObject({ method: 'POST', headers: { token: TOKEN } })
-  expect(t.host.pending(SAVE).fields).toEqual({ expendmoney: '12.5', profitmoney: '0.00', moeny: '0', code: '482913', pawd: DIGITS })
+  expect(t.host.pending(SAVE).fields).toEqual({ expendmoney: '12.5', profitmoney: '0.00', moeny: '0', code: '482913', pawd: SAFE_CODE })
 })
 
 test('done: the keypad closes, the message, login by relaunch 2000 ms later; the token stays', async () => {

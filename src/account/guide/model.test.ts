@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
+import { ok, testApp } from '@/testing'
 import definition from './model'
 
 type Guide = ScreenOf<typeof definition>
@@ -12,6 +12,6 @@ test('the guide asks for its article without a token and shows it', async () => 
   const request = t.host.pending('index/zhinan')
   expect([request.method, request.fields, request.headers.token]).toEqual(['GET', {}, undefined])
   expect(screen.state.article).toBe('')
-  request.respond({ code: 1, msg: '', data: { content: '<p>第一步</p>' } })
+  request.respond(ok({ content: '<p>第一步</p>' }))
   expect(screen.state.article).toBe('<p>第一步</p>')
 })

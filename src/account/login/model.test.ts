@@ -1,10 +1,10 @@
 import { describe, expect, test } from 'vitest'
 import { TOKEN_KEY } from '@/core/app/app-context'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
+import { ok, refused, testApp } from '@/testing'
 import type definition from './model'
 import { BIND_ACCOUNT_ROUTE } from './model'
-import { HOME_ROUTE } from '../session'
+import { HOME_ROUTE } from '../parts/session'
 
 type Login = ScreenOf<typeof definition>
 
@@ -102,7 +102,7 @@ describe('WeChat login', () => {
     const { t, screen } = await loginScreen()
     t.host.answers.wechat.push(PROFILE)
     await screen.wechatLogin()
-    t.host.respond(WECHAT, { code: 0, msg: '授权失败', data: null })
+    t.host.respond(WECHAT, refused('授权失败'))
     t.host.answers.wechat.push({ nickName: '小红', avatarUrl: 'https://img.test/a.png', unionId: 'u-42' })
     await screen.wechatLogin()
     expect(t.host.pending(WECHAT).fields).toMatchObject({ union_id: 'u-42', wx_code: '' })
@@ -110,7 +110,7 @@ describe('WeChat login', () => {
 
   test('code 1: stores the token, shows the message, relaunches home 2000 ms later', async () => {
     const { t } = await wechatLogin()
-    t.host.respond(WECHAT, { code: 1, msg: '登录成功', data: { token: 'tok-wx' } })
+    t.host.respond(WECHAT, ok({ token: 'tok-wx' }, '登录成功'))
     expect(t.host.storage.get(TOKEN_KEY)).toBe('tok-wx')
     expect(t.host.lastToast()).toBe('登录成功')
     await t.advance(2000)
@@ -129,7 +129,7 @@ describe('WeChat login', () => {
 
   test('code 0: shows the message and stays', async () => {
     const { t } = await wechatLogin()
-    t.host.respond(WECHAT, { code: 0, msg: '授权失败', data: null })
+    t.host.respond(WECHAT, refused('授权失败'))
     expect(t.host.lastToast()).toBe('授权失败')
     await t.advance(5000)
     expect(t.navigations).toEqual([])

@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { isPhone, numeric } from '@/core/app/values'
 import { defineScreen } from '@/core/shell/screen'
-import { MIN_PASSWORD, agreementActions, signInReply } from '../session'
+import { MIN_PASSWORD, agreementActions, signInReply } from '../parts/session'
 
 export const BIND_ACCOUNT_ROUTE = '/pages/bindaccount/bindaccount'
 export const REGISTER_ROUTE = '/pages/zhuce/zhuce'

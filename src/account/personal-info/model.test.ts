@@ -1,9 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
 import { TEST_ORIGIN } from '@/core/testing/test-app'
-import { testApp } from '@/app-testing'
-import { ok, userRecord } from '@/core/testing/records'
-import { outcome, sentPaths, toastTexts } from '../security-testing'
+import { ok, openScreen, outcome, refused, sentPaths, toastTexts, userRecord } from '@/testing'
 import type definition from './model'
 
 type PersonalInfo = ScreenOf<typeof definition>
@@ -14,19 +12,13 @@ const SAVE = 'myApi/userxinxi'
 const AVATAR = `${TEST_ORIGIN}/uploads/avatars/demo-1.svg`
 const USER = userRecord({ phone: '13800000001', image: AVATAR, nickname: '小红' })
 
-async function opened() {
-  const t = testApp({ token: 'tok-g' })
-  const screen = await t.open<PersonalInfo>(ROUTE)
-  t.host.respond(RECORD, ok(USER))
-  t.navigations.splice(0)
-  return { t, screen }
-}
+const opened = () => openScreen<PersonalInfo>(ROUTE, { answer: t => t.host.respond(RECORD, ok(USER)) })
 
 /** Chooses a picture as the avatar and answers its upload with `path`. */
 async function newAvatar(t: Awaited<ReturnType<typeof opened>>['t'], screen: PersonalInfo, path = '/uploads/pictures/ab.png') {
   t.host.answers.images.push([{ previewUrl: 'blob:a', name: 'a.png' }])
   await screen.chooseAvatar()
-  t.host.uploads.at(-1)!.respond({ code: 1, msg: '', data: { path } })
+  t.host.uploads.at(-1)!.respond(ok({ path }))
 }
 
 test('every show reloads the record, so unsaved edits give way to it', async () => {
@@ -43,7 +35,7 @@ test('every show reloads the record, so unsaved edits give way to it', async () 
 test('a reply without a record keeps what is shown', async () => {
   const { t, screen } = await opened()
   screen.onShow!()
-  t.host.respond(RECORD, { code: 0, msg: '', data: null })
+  t.host.respond(RECORD, refused())
   expect(screen.state.imgurl).toBe(AVATAR)
 })
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp, type TestApp } from '@/app-testing'
+import { ok, refused, testApp, type TestApp } from '@/testing'
 import definition from './model'
 
 type Recover = ScreenOf<typeof definition>
@@ -36,7 +36,7 @@ describe('password recovery', () => {
     const request = t.host.pending('UserApi/forgetPwd')
     expect([request.method, request.fields, request.headers.token])
       .toEqual(['POST', { phone: '13800000001', password: '123456', code: '1234' }, undefined])
-    request.respond({ code: 1, msg: '修改成功', data: null })
+    request.respond(ok(null, '修改成功'))
     expect(t.host.lastToast()).toBe('修改成功')
     await t.advance(1999)
     expect(t.route).toBe('pages/wangjimima/wangjimima')
@@ -49,7 +49,7 @@ describe('password recovery', () => {
     const t = testApp()
     const screen = await openRecover(t)
     screen.submit()
-    t.host.respond('UserApi/forgetPwd', { code: 0, msg: '该手机号未注册', data: null })
+    t.host.respond('UserApi/forgetPwd', refused('该手机号未注册'))
     await t.advance(5000)
     expect(t.host.lastToast()).toBe('该手机号未注册')
     expect(t.route).toBe('pages/wangjimima/wangjimima')

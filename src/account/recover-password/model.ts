@@ -5,7 +5,7 @@ import { LOGIN_ROUTE, type ApiReply } from '@/core/app/app-context'
 import { isPhone, truthy } from '@/core/app/values'
 import { defineScreen } from '@/core/shell/screen'
 import { useSmsCountdown } from '@/core/verify/sms-countdown'
-import { MIN_CODE, MIN_PASSWORD, replyText } from '../session'
+import { MIN_CODE, MIN_PASSWORD, replyText } from '../parts/session'
 
 export default defineScreen(ctx => {
   const state = reactive({ phone: '', code: '', password: '', repassword: '' })

@@ -3,7 +3,7 @@ import { TOKEN_KEY } from '@/core/app/app-context'
 import type { RegionPick } from '@/core/host/types'
 import { NO_REGION_TEXT } from '@/core/region/regions'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp, type TestApp } from '@/app-testing'
+import { ok, refused, testApp, type TestApp } from '@/testing'
 import definition from './model'
 
 type Register = ScreenOf<typeof definition>
@@ -71,7 +71,7 @@ describe('registering', () => {
     const t = testApp()
     const screen = await validForm(t)
     screen.register()
-    t.host.respond('UserApi/register', { code: 1, msg: '注册成功', data: { token: 'tok-new' } })
+    t.host.respond('UserApi/register', ok({ token: 'tok-new' }, '注册成功'))
     expect(t.host.storage.get(TOKEN_KEY)).toBe('tok-new')
     expect(t.host.lastToast()).toBe('注册成功')
     await t.advance(1999)
@@ -85,7 +85,7 @@ describe('registering', () => {
     const t = testApp()
     const screen = await validForm(t)
     screen.register()
-    t.host.respond('UserApi/register', { code: 0, msg: '验证码错误', data: null })
+    t.host.respond('UserApi/register', refused('验证码错误'))
     await t.advance(5000)
     expect(t.host.lastToast()).toBe('验证码错误')
     expect(t.route).toBe('pages/zhuce/zhuce')
@@ -147,7 +147,7 @@ describe('SMS button', () => {
     screen.sms.tap()
     const request = t.host.pending('UserApi/sendSms')
     expect([request.method, request.fields, request.headers.token]).toEqual(['POST', { phone: '13800000001' }, undefined])
-    request.respond({ code: 1, msg: '发送成功', data: null })
+    request.respond(ok(null, '发送成功'))
     expect(t.host.lastToast()).toBe('发送成功')
   })
 })

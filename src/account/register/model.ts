@@ -8,7 +8,7 @@ import { DEFAULT_REGION, NO_REGION_TEXT, addressInfo, type RegionChoice } from '
 import { defineScreen } from '@/core/shell/screen'
 import type { RouteParams } from '@/core/shell/route-url'
 import { useSmsCountdown } from '@/core/verify/sms-countdown'
-import { MIN_CODE, MIN_PASSWORD, agreementActions, signInReply } from '../session'
+import { MIN_CODE, MIN_PASSWORD, agreementActions, signInReply } from '../parts/session'
 
 export default defineScreen(ctx => {
   const state = reactive({

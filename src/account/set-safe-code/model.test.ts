@@ -1,10 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { TOKEN_KEY } from '@/core/app/app-context'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
-import { ok, userRecord } from '@/core/testing/records'
-import { outcome } from '../security-testing'
-import { createKeypad } from '@/core/verify/keypad'
+import { keypadOf, ok, outcome, testApp, TOKEN, userRecord } from '@/testing'
 import type definition from './model'
 import { SETTINGS_ROUTE } from './model'
 
@@ -14,7 +11,6 @@ const ROUTE = '/pages/shezhianquanma/shezhianquanma'
 const RECORD = 'MyApi/index'
 const SAVE = 'MyApi/safetycode'
 const SMS = 'Api/sendSms'
-const TOKEN = 'tok-9'
 const PHONE = '13800000004'
 const FILLED = { yzm: '482913', paswrd: 'miravo123', pawd1: '135790', pawd2: '135790' }
 
@@ -23,10 +19,7 @@ async function opened() {
   const screen = await t.open<SetSafeCode>(ROUTE)
   t.host.respond(RECORD, ok(userRecord({ phone: PHONE, safeword: '' })))
   t.navigations.splice(0)
-  // The keypad as the view wires it to the screen.
-  const keypad = createKeypad({ getSafeCode: screen.getSafeCode, hideSafeCode: screen.hideSafeCode })
-  const type = (digits: string) => [...digits].forEach(digit => keypad.press(digit))
-  return { t, screen, keypad, type }
+  return { t, screen, ...keypadOf(screen) }
 }
 
 async function saved(fields: Partial<SetSafeCode['state']> = {}) {
@@ -152,7 +145,7 @@ test('the SMS button sends the phone of the record with type 1 and the token, on
   const sent = t.host.sent(SMS)
   expect(sent).toMatchObject([{ method: 'POST', headers: { token: TOKEN } }])
   expect(sent[0]!.fields).toEqual({ phone: PHONE, type: '1' })
-  t.host.respond(SMS, { code: 1, msg: '验证码已发送', data: null })
+  t.host.respond(SMS, ok(null, '验证码已发送'))
   expect(t.host.lastToast()).toBe('验证码已发送')
   expect(screen.sms.send).toBe('30秒后重新获取')
 })

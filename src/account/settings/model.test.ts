@@ -2,10 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { TOKEN_KEY } from '@/core/app/app-context'
 import type { ScreenOf } from '@/core/shell/screen'
 import type { MyData } from '@contract/api'
-import { testApp } from '@/app-testing'
-import { offContract } from '@/core/host/fake'
-import { ok, userRecord } from '@/core/testing/records'
-import { sentPaths, toastTexts } from '../security-testing'
+import { offContract, ok, openScreen, refused, sentPaths, testApp, toastTexts, userRecord } from '@/testing'
 import type definition from './model'
 import { ROWS_AFTER_HINT, ROWS_BEFORE_HINT } from './model'
 
@@ -23,13 +20,7 @@ function myData(isOpen: unknown) {
   return typeof isOpen === 'number' ? ok({ ...data, user: { ...data.user, is_open: isOpen } }) : offContract(reply)
 }
 
-async function opened(isOpen: unknown = 1) {
-  const t = testApp({ token: 'tok-s' })
-  const screen = await t.open<Settings>(ROUTE)
-  t.host.respond(MY, myData(isOpen))
-  t.navigations.splice(0)
-  return { t, screen }
-}
+const opened = (isOpen: unknown = 1) => openScreen<Settings>(ROUTE, { token: 'tok-s', answer: t => t.host.respond(MY, myData(isOpen)) })
 
 test.each([
   [1, true],
@@ -63,7 +54,7 @@ describe('the red-envelope hint switch', () => {
     screen.switchHint(false)
     expect(screen.state.hintOn).toBe(false)
     expect(t.host.pending(ONOFF)).toMatchObject({ method: 'POST', headers: { token: 'tok-s' }, fields: { flag: '0' } })
-    t.host.respond(ONOFF, { code: 1, msg: '红包提示已关闭', data: null })
+    t.host.respond(ONOFF, ok(null, '红包提示已关闭'))
     expect(screen.state).toMatchObject({ hintOn: false, switching: false })
     expect(toastTexts(t)).toEqual(['红包提示已关闭'])
   })
@@ -111,8 +102,8 @@ describe('退出登录', () => {
 
   // Whatever comes back, the user stays logged out on the login screen, with no word about it.
   test.each([
-    ['a success', (r: Pending) => r.respond({ code: 1, msg: '已退出登录', data: null })],
-    ['a service without the endpoint', (r: Pending) => r.respond({ code: 0, msg: '接口不存在', data: null })],
+    ['a success', (r: Pending) => r.respond(ok(null, '已退出登录'))],
+    ['a service without the endpoint', (r: Pending) => r.respond(refused('接口不存在'))],
     ['a session that had ended already', (r: Pending) => r.respond({ code: 300, msg: '请先登录', data: null })],
     ['a failed transfer', (r: Pending) => r.fail()],
     ['a body that is no envelope', (r: Pending) => r.respond(offContract('<html>'))],

@@ -6,7 +6,7 @@ import { LOGIN_ROUTE, NavMode, replyText } from '@/core/app/app-context'
 import { numeric, truthy } from '@/core/app/values'
 import { defineScreen } from '@/core/shell/screen'
 import type { RouteTarget } from '@/core/shell/route-table'
-import { AGREEMENT_ROUTE, PRIVACY_ROUTE } from '../session'
+import { AGREEMENT_ROUTE, PRIVACY_ROUTE } from '../parts/session'
 
 export interface SettingsRow {
   label: string

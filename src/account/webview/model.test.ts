@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
+import { testApp } from '@/testing'
 import definition from './model'
 
 type WebView = ScreenOf<typeof definition>

@@ -2,6 +2,7 @@
 // operations every screen uses to reach the service and the user.
 
 import type { ApiReply, DataOf, EndpointPath, FieldsOf, FieldValue, GetPath, PostPath, WechatFields } from '@contract/api'
+import { APP_VERSION } from '@contract/version'
 import type { Host, TimerId } from '../host/types'
 import type { RouteTarget } from '../shell/route-table'
 import { Announcements } from './announcements'
@@ -69,7 +70,7 @@ export class AppContext {
   readonly $http: string
   readonly imgurl: string
   readonly downurl: string
-  readonly version = '1.8'
+  readonly version = APP_VERSION
   $token = ''
   readonly timeout = 10
   readonly userInfo: WechatFields & Record<string, FieldValue> = {}

@@ -3,8 +3,6 @@
 // of anyone's making that names another screen (a web page with an outside address, say), leads
 // nowhere.
 
-import type { RoutePath } from '../shell/route-table'
-import { parseRoute } from '../shell/route-url'
 import type { ScreenContext } from '../shell/screen'
 import { NavMode } from './nav-mode'
 
@@ -19,14 +17,13 @@ export function scannedParam(text: string): string | null {
   return next < 0 ? rest : rest.slice(0, next)
 }
 
-/** Scans, and opens the decoded screen when it is one of `opens`. */
-export async function scanToScreen(ctx: ScreenContext, opens: readonly RoutePath[]): Promise<void> {
+/** Scans, and opens the decoded screen when it is one the route table marks `fromCode`. */
+export async function scanToScreen(ctx: ScreenContext): Promise<void> {
   const text = await ctx.host.scanCode()
   const param = text === null ? null : scannedParam(text)
   if (param === null || !ctx.alive) return
   ctx._request('Index/base64Decode', reply => {
     const url = reply.data?.url
-    if (typeof url !== 'string' || !ctx.knows(url)) return
-    if ((opens as readonly string[]).includes(parseRoute(url).path)) ctx.location(url, NavMode.push)
+    if (typeof url === 'string' && ctx.knows(url, true)) ctx.location(url, NavMode.push)
   }, 'POST', { param }, false)
 }

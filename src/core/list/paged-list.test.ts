@@ -1,11 +1,11 @@
 import { describe, expect, test } from 'vitest'
 import { offContract } from '../host/fake'
-import { ok, shopRow } from '../testing/records'
+import { shopRow } from '../testing/records'
 import { testApp } from '../testing/test-app'
 import { footerText, usePagedList } from './paged-list'
+import { ok, pageOf, refused } from '@/core/testing/replies'
 
-const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => shopRow(from + i))
-const page = (n: number, from = 1, limit: number | string = 10) => ok({ data: rows(n, from), limit })
+const page = (n: number, from = 1, limit: number | string = 10) => pageOf(shopRow, n, from, limit)
 
 async function list(options: { replaceOnFirstPage?: boolean; keepOnRowlessReply?: boolean } = {}) {
   const t = testApp({ token: 'tk' })
@@ -54,8 +54,8 @@ describe('paged list', () => {
   })
 
   test.each([
-    [{ code: 0, msg: '', data: null }],
-    [{ code: 1, msg: '', data: { data: [] } }],
+    [refused()],
+    [ok({ data: [] })],
   ])('a reply without rows ends the list even without a page size: %j', async reply => {
     const { t, l } = await list()
     l.load()
@@ -67,9 +67,9 @@ describe('paged list', () => {
   })
 
   test.each([
-    [{ code: 0, msg: '', data: null }, [10, 0], ['1', '2', '2']],
-    [{ code: 1, msg: '', data: { limit: 10 } }, [10, 0], ['1', '2', '2']],
-    [{ code: 1, msg: '', data: { data: [], limit: 10 } }, [10, 2], ['1', '2']],
+    [refused(), [10, 0], ['1', '2', '2']],
+    [ok({ limit: 10 }), [10, 0], ['1', '2', '2']],
+    [ok({ data: [], limit: 10 }), [10, 2], ['1', '2']],
   ])('keepOnRowlessReply: %j leaves [rows, footer] %j; pages asked %j', async (reply, after, pages) => {
     const { t, l } = await list({ keepOnRowlessReply: true })
     l.load()

@@ -54,6 +54,8 @@ export interface RouteEntry extends ViewModules {
   tab?: TabSpec
   /** An overlay view laid over the whole screen and shown by the screen itself. */
   popup?: ViewModules
+  /** Set on the screens the platform's printed codes open: a scanned code opens no other. */
+  fromCode?: boolean
 }
 
 export const WINDOW_TITLE = 'Miravo'

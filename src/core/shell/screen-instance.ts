@@ -12,7 +12,7 @@ export interface ShellOps {
   back(): void
   /** Whether the screen has another below it to go back to. */
   hasScreenBelow(instance: ScreenInstance): boolean
-  knows(target: string): boolean
+  knows(target: string, fromCode?: boolean): boolean
   /** The overlay view was shown or hidden. */
   popupShown(instance: ScreenInstance): void
   popupHidden(instance: ScreenInstance): void
@@ -123,7 +123,7 @@ export class ScreenInstance {
       _request: app.requester(scope),
       showToast: (text: string, url?: RouteTarget | '', navMode?: NavMode, duration?: number) => app.showToast(text, url, navMode, duration),
       location: (url: RouteTarget, navMode?: NavMode) => app.location(url, navMode),
-      knows: (target: string): target is RouteTarget => this.shell.knows(target),
+      knows: (target: string, fromCode?: boolean): target is RouteTarget => this.shell.knows(target, fromCode),
       showConfirm: (onOk: () => void, content?: string, title?: string) => {
         this.dialogsOpen++
         void app.showConfirm(this.guard(onOk), content, title).finally(() => this.dialogsOpen--)

@@ -39,8 +39,11 @@ export interface ScreenContext {
   _request: Requester
   showToast(text: string, url?: RouteTarget | '', navMode?: NavMode, duration?: number): void
   location(url: RouteTarget, navMode?: NavMode): void
-  /** Whether a target that arrived at run time (a scanned code, the service) names a registered screen. */
-  knows(target: string): target is RouteTarget
+  /**
+   * Whether a target that arrived at run time (a scanned code, the service) names a registered
+   * screen; with `fromCode`, one of the screens the platform's printed codes open.
+   */
+  knows(target: string, fromCode?: boolean): target is RouteTarget
   showConfirm(onOk: () => void, content?: string, title?: string): void
   numberFormat(value: unknown, decimals?: number): string
   /** Go back one level, as a screen's own "back" link does. */

@@ -2,6 +2,7 @@ import { describe, expect, test, vi } from 'vitest'
 import { testApp } from '../testing/test-app'
 import { fixtureRoutes } from '../testing/fixture-routes'
 import { defineScreen } from './screen'
+import { ok } from '@/core/testing/replies'
 
 /** Records every lifecycle event of the screens opened through it. */
 function recorder() {
@@ -116,7 +117,7 @@ describe('navigation and lifecycle', () => {
 
   test('title and badges: a screen sets its title and sets or removes a badge', async () => {
     const t = testApp({ token: 'tk' })
-    t.host.autoReply('Api/version', { code: 1, msg: '', data: { version: '1.8' } })
+    t.host.autoReply('Api/version', ok({ version: '1.8' }))
     await t.open('/pages/index/index')
     const bar = t.shell.top!.bar
     expect(bar.badges).toEqual(['16', null])
@@ -233,7 +234,7 @@ describe('page title and focus', () => {
     ['a screen that draws its own bar', '/pages/zhuce/zhuce', 'Miravo'],
   ])('%s: the page is titled %j', async (_, route, title) => {
     const t = testApp({ token: 'tk' })
-    t.host.autoReply('Api/version', { code: 1, msg: '', data: { version: '1.8' } })
+    t.host.autoReply('Api/version', ok({ version: '1.8' }))
     await t.open(route as '/pages/index/index')
     expect(t.host.announced.at(-1)).toEqual({ title, arrived: true })
   })

@@ -110,9 +110,10 @@ export class Shell {
     this.run('back', '')
   }
 
-  /** Whether a navigation target names a registered screen. */
-  knows(target: string): boolean {
-    return this.routes.find(parseRoute(target).path) !== undefined
+  /** Whether a navigation target names a registered screen (with `fromCode`, one a printed code opens). */
+  knows(target: string, fromCode = false): boolean {
+    const entry = this.routes.find(parseRoute(target).path)
+    return entry !== undefined && (!fromCode || entry.fromCode === true)
   }
 
   hasScreenBelow(instance: ScreenInstance): boolean {

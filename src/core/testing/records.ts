@@ -1,13 +1,7 @@
 // Whole records of the contract for the tests' replies: a test names the fields it is about and
 // the rest are a plain user's, so a fixture always has the shape the service sends.
 
-import type { ApiReply, Outcome, ShopRow, UserRecord } from '@contract/api'
-
-/** A success envelope around `data`. */
-export const ok = <D>(data: D, msg = ''): ApiReply<D> => ({ code: 1, msg, data })
-
-/** The payload outcome of a write: `status` above 0 means done. */
-export const outcomeReply = (status: Outcome['status'], msg: string): ApiReply<Outcome> => ok({ status, msg })
+import type { ShopRow, UserRecord } from '@contract/api'
 
 /** The user record of a plain user without a security code, with `fields` over it. */
 export function userRecord(fields: Partial<UserRecord> = {}): UserRecord {
@@ -21,5 +15,7 @@ export function userRecord(fields: Partial<UserRecord> = {}): UserRecord {
   }
 }
 
-/** A row of the shop list. */
-export const shopRow = (id: number): ShopRow => ({ id, shop_logo: '', shop_title: `店${id}`, shop_starclass: 5, address: '' })
+/** A row of the shop lists. */
+export const shopRow = (id: number): ShopRow => ({
+  id, shop_logo: `/uploads/shops/logo-${id}.png`, shop_title: `店铺${id}`, shop_starclass: 3, address: `东大街${id}号`, juli: '1.2km',
+})

@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 // The list form on screen: its controls by the names assistive tools read, wired to the list.
+import { getAllByRole, getByRole } from '@testing-library/dom'
+import { computeAccessibleName } from 'dom-accessibility-api'
 import { expect, test } from 'vitest'
 import { createApp, nextTick } from 'vue'
+import { ok } from '../testing/replies'
 import { testApp } from '../testing/test-app'
 import PictureGrid from './PictureGrid.vue'
 import { usePictureList } from './picture-list'
@@ -12,12 +15,12 @@ async function rendered(count: number, readonly = false) {
   const pictures = usePictureList(t.ctx)
   t.host.answers.images.push(Array.from({ length: count }, (_, i) => ({ previewUrl: `blob:${i}`, name: `p${i}.png` })))
   await pictures.add()
-  t.host.uploads.forEach((u, i) => u.respond({ code: 1, msg: '', data: { path: `/p${i}.png` } }))
+  t.host.uploads.forEach((u, i) => u.respond(ok({ path: `/p${i}.png` })))
   const root = document.createElement('div')
   createApp(PictureGrid, { pictures, readonly }).mount(root)
   await nextTick()
-  const names = () => [...root.querySelectorAll('button')].map(b => b.getAttribute('aria-label'))
-  const button = (name: string) => [...root.querySelectorAll('button')].find(b => b.getAttribute('aria-label') === name)!
+  const names = () => getAllByRole(root, 'button').map(b => computeAccessibleName(b))
+  const button = (name: string) => getByRole(root, 'button', { name })
   return { t, pictures, names, button }
 }
 

@@ -6,6 +6,7 @@ import type { PickedImage } from '../host/types'
 import { usePictureList, TOO_MANY_PICTURES } from './picture-list'
 import { useSinglePicture, type StoredPicture } from './single-picture'
 import { UPLOAD_FAILED, UPLOAD_PATH, UPLOADING_TEXT } from './uploader'
+import { ok } from '@/core/testing/replies'
 
 const TOKEN = 'tok-up'
 
@@ -13,7 +14,7 @@ function picked(name: string): PickedImage {
   return { previewUrl: `blob:${name}`, name }
 }
 
-const stored = (path: string) => ({ code: 1, msg: '上传成功', data: { path } })
+const stored = (path: string) => ok({ path }, '上传成功')
 
 async function opened(options: { showLocal?: boolean } = {}) {
   const t = testApp({ token: TOKEN })
@@ -114,7 +115,7 @@ describe('list form: uploads', () => {
     ['negative code as text', { code: '-2', msg: '', data: { path: '/uploads/x.png' } }],
     ['a body that is no JSON', '<html>502 Bad Gateway</html>'],
     ['a reply without path', { code: 300, msg: '请先登录', data: null }],
-    ['an empty path', { code: 1, msg: '', data: { path: '' } }],
+    ['an empty path', ok({ path: '' })],
   ])('%s: "图片上传失败", nothing added, the indicator closed', async (_case, body) => {
     const { t, list, choose } = await opened()
     await choose('a.png')

@@ -1,8 +1,9 @@
 import { describe, expect, test, vi } from 'vitest'
 import { NO_SAFE_CODE, SET_SAFE_CODE_ROUTE, gateOnRecord, runSafetyGate, type SafewordRecord } from './safety-gate'
 import { offContract } from '../host/fake'
-import { ok, userRecord } from '../testing/records'
+import { userRecord } from '../testing/records'
 import { screenContext } from '../testing/screen-context'
+import { ok } from '@/core/testing/replies'
 
 const GATE = 'Redpack/safetycode'
 

@@ -1,9 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
+import { ids, ok, shops, testApp } from '@/testing'
 import type definition from './model'
-import { ids, shops } from '../shop-row/testing'
-import { ok } from '@/core/testing/records'
 
 type Categories = ScreenOf<typeof definition>
 

@@ -6,7 +6,7 @@ import type { ShopCategory } from '@contract/api'
 import { NavMode } from '@/core/app/nav-mode'
 import { usePagedList } from '@/core/list/paged-list'
 import { defineScreen } from '@/core/shell/screen'
-import { openShop } from '../shop-row/open-shop'
+import { openShop } from '../parts/open-shop'
 
 export default defineScreen(ctx => {
   const state = reactive({ classlist: [] as ShopCategory[], navIndex: 0 as number })

@@ -1,9 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
+import { ids, ok, openScreen, pageOf } from '@/testing'
 import type definition from './model'
 import { RELOAD_AFTER_REMOVAL_MS } from './model'
-import { ids, pageOf } from '../shop-row/testing'
 
 type Favourites = ScreenOf<typeof definition>
 
@@ -12,14 +11,9 @@ const REMOVE = 'shop/delcollection'
 
 const favourite = (id: number) => ({ id, shop_id: 1000 + id, shop_logo: '/l.png', shop_title: `店${id}`, shop_starclass: 2, address: '东大街' })
 const favourites = (n: number, from = 1) => pageOf(favourite, n, from)
-const removed = (status: number | string, msg = '已取消收藏') => ({ code: 1, msg: '', data: { status, msg } })
+const removed = (status: number | string, msg = '已取消收藏') => ok({ status, msg })
 
-async function favouritesScreen() {
-  const t = testApp({ token: 'tk' })
-  const screen = await t.open<Favourites>('/pages/shoucang/shoucang')
-  t.host.respond(LIST, favourites(10))
-  return { t, screen }
-}
+const favouritesScreen = () => openScreen<Favourites>('/pages/shoucang/shoucang', { answer: t => t.host.respond(LIST, favourites(10)) })
 
 describe('favourites', () => {
   test('after paging to page 3, a shop\'s detail and back shows page 1 afresh', async () => {

@@ -3,7 +3,7 @@
 import { numeric } from '@/core/app/values'
 import { usePagedList } from '@/core/list/paged-list'
 import { defineScreen } from '@/core/shell/screen'
-import { openShop } from '../shop-row/open-shop'
+import { openShop } from '../parts/open-shop'
 
 export const RELOAD_AFTER_REMOVAL_MS = 2000
 

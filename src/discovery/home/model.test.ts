@@ -1,16 +1,15 @@
 import { describe, expect, test } from 'vitest'
-import { testApp, type TestApp } from '@/app-testing'
-import { offContract } from '@/core/host/fake'
+import { offContract, ok, refused, testApp, type TestApp } from '@/testing'
 
 const HOME = '/pages/index/index'
-const voice = (id: number, type: number, path = `/uploads/voice/${id}.mp3`) => ({ code: 1, msg: '', data: { id, type, voice_path: path } })
+const voice = (id: number, type: number, path = `/uploads/voice/${id}.mp3`) => ok({ id, type, voice_path: path })
 
 /** Toasts other than the one of the load. */
 const laterToasts = (t: TestApp) => t.host.toasts.filter(toast => toast.text !== '加载中...')
 
 async function home() {
   const t = testApp({ token: 'tk' })
-  t.host.autoReply('Api/version', { code: 1, msg: '', data: { version: '1.8' } })
+  t.host.autoReply('Api/version', ok({ version: '1.8' }))
   await t.open(HOME)
   return t
 }
@@ -47,7 +46,7 @@ describe('announcement poller', () => {
     const polls = t.host.sent('Api/voice')
     expect(polls).toHaveLength(3)
     polls[0]!.fail()
-    polls[1]!.respond({ code: 0, msg: '', data: null })
+    polls[1]!.respond(refused())
     polls[2]!.respond(offContract('not json'))
     expect([laterToasts(t), t.host.clips, t.host.vibrations]).toEqual([[], [], 0])
   })
@@ -68,7 +67,7 @@ describe('announcement poller', () => {
 
   test('an app opened on the shop dashboard hears payments; the home load later restarts the poller', async () => {
     const t = testApp({ token: 'tk' })
-    t.host.autoReply('Api/version', { code: 1, msg: '', data: { version: '1.8' } })
+    t.host.autoReply('Api/version', ok({ version: '1.8' }))
     t.host.address.route = '/pages/dianpuguanli/dianpuguanli'
     t.shell.boot()
     await t.advance(5000)
@@ -105,7 +104,7 @@ describe('update check', () => {
   ])('version %j leaves the app on %s', async (version, route) => {
     const t = testApp({ token: 'tk' })
     // A number is another service's form of the version.
-    t.host.autoReply('Api/version', offContract({ code: 1, msg: '', data: { version } }))
+    t.host.autoReply('Api/version', offContract(ok({ version })))
     await t.open(HOME)
     await t.settle()
     expect(t.route).toBe(route)
@@ -126,7 +125,7 @@ describe('update check', () => {
     expect(t.host.requests.every(r => r.headers.token === undefined || r.headers.token === '')).toBe(true)
 
     const u = testApp({ token: 'tk' })
-    u.host.autoReply('Api/version', { code: 1, msg: '', data: { version: '1.8' } })
+    u.host.autoReply('Api/version', ok({ version: '1.8' }))
     await u.open(HOME)
     await u.push('/pages/gonggao/gonggao')
     u.shell.back()
@@ -137,13 +136,13 @@ describe('update check', () => {
 
 type HomeModel = ReturnType<(typeof import('./model'))['default']['setup']>
 const shopRow = (id: number) => ({ id, shop_logo: `/l/${id}.png`, shop_title: `店${id}`, shop_starclass: 3, address: '街', juli: '1.0km' })
-const shopPage = (ids: number[], limit = 2) => ({ code: 1, msg: '', data: { data: ids.map(shopRow), limit } })
+const shopPage = (ids: number[], limit = 2) => ok({ data: ids.map(shopRow), limit })
 const ids = (m: HomeModel) => m.shops.rows.map(r => r.id)
 
 /** The home tab opened with the location answer scripted; the location result is not yet in. */
 async function homeAt(location: { latitude: number; longitude: number } | null = null, token = 'tk') {
   const t = testApp({ token })
-  t.host.autoReply('Api/version', { code: 1, msg: '', data: { version: '1.8' } })
+  t.host.autoReply('Api/version', ok({ version: '1.8' }))
   t.host.answers.location.push(location)
   const m = await t.open<HomeModel>(HOME)
   return { t, m }
@@ -159,9 +158,9 @@ describe('load', () => {
       { type: '1', position: '34.26,108.94', page: '1' },
     ])
     expect(pages.every(r => r.method === 'GET' && r.headers.token === undefined)).toBe(true)
-    t.host.respond('index/banner', { code: 1, msg: '', data: [{ image: '/b/1.png' }] })
-    t.host.respond('index/classname', { code: 1, msg: '', data: [{ id: 3, shopimg: '/c/3.png', name: '丽人' }] })
-    t.host.respond('index/gonggao', { code: 1, msg: '', data: '新店开业' })
+    t.host.respond('index/banner', ok([{ image: '/b/1.png' }]))
+    t.host.respond('index/classname', ok([{ id: 3, shopimg: '/c/3.png', name: '丽人' }]))
+    t.host.respond('index/gonggao', ok('新店开业'))
     expect([m.state.bannerlist.length, m.state.classname[0]!.name, m.state.gonggaolist]).toEqual([1, '丽人', '新店开业'])
     expect(t.host.sent('Index/getNews')).toHaveLength(1)
   })
@@ -184,7 +183,7 @@ describe('load', () => {
     ['before', false],
   ])('the position-less first reply arriving %s the second request never replaces its rows', async (_when, late) => {
     const t = testApp({ token: 'tk' })
-    t.host.autoReply('Api/version', { code: 1, msg: '', data: { version: '1.8' } })
+    t.host.autoReply('Api/version', ok({ version: '1.8' }))
     let answer: (p: { latitude: number; longitude: number }) => void = () => {}
     t.host.getLocation = () => new Promise(resolve => (answer = resolve))
     const m = await t.open<HomeModel>(HOME)
@@ -266,7 +265,7 @@ describe('message badge', () => {
   ])('count %s shows %s', async (count, shown) => {
     const { t } = await homeAt()
     expect(badge(t)).toBe('16')
-    t.host.respond('Index/getNews', count === undefined ? offContract({ code: 1, msg: '', data: {} }) : { code: 1, msg: '', data: { count } })
+    t.host.respond('Index/getNews', count === undefined ? offContract(ok({})) : ok({ count }))
     expect(badge(t)).toBe(shown)
   })
 
@@ -276,7 +275,7 @@ describe('message badge', () => {
     const [mark] = t.host.sent('Index/updateNews')
     expect(mark).toMatchObject({ method: 'POST', headers: { token: 'tk' } })
     expect(badge(t)).toBe('16')
-    mark!.respond({ code: 0, msg: '失败', data: null })
+    mark!.respond(refused('失败'))
     await t.settle()
     expect([t.route, t.shell.stack[0]!.bar.badges[0]]).toEqual(['pages/xiaoxi/xiaoxi', null])
   })
@@ -289,7 +288,7 @@ describe('scanning', () => {
     m.onNavigationBarButtonTap!(1)
     await t.settle()
     const decode = t.host.sent('Index/base64Decode')
-    if (decode[0] && url !== undefined) decode[0].respond({ code: 1, msg: '', data: { url } })
+    if (decode[0] && url !== undefined) decode[0].respond(ok({ url }))
     await t.settle()
     return { t, decode }
   }

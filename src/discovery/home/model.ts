@@ -6,7 +6,6 @@ import { reactive } from 'vue'
 import type { Banner, Category } from '@contract/api'
 import { NavMode } from '@/core/app/nav-mode'
 import { scanToScreen } from '@/core/app/scan-code'
-import { codeScreens } from '@/screens'
 import { TOKEN_KEY } from '@/core/app/storage-keys'
 import { checkForUpdate } from '@/core/app/update-check'
 import { usePagedList } from '@/core/list/paged-list'
@@ -85,7 +84,7 @@ export default defineScreen(ctx => {
     }, 'POST', {})
   }
 
-  const scan = () => scanToScreen(ctx, codeScreens)
+  const scan = () => scanToScreen(ctx)
 
   return {
     state,

@@ -1,15 +1,14 @@
 import { expect, test } from 'vitest'
-import { testApp } from '@/app-testing'
+import { offContract, ok, refused, testApp } from '@/testing'
 import type { ScreenLifecycle } from '@/core/shell/screen'
-import { offContract } from '@/core/host/fake'
 
 type Detail = ScreenLifecycle & { state: { id: string; article: string } }
 
 test.each([
-  [{ code: 1, msg: '', data: { content: '<p>维护</p>' } }, '<p>维护</p>'],
-  [{ code: 0, msg: '公告不存在', data: { content: '<p>仍然显示</p>' } }, '<p>仍然显示</p>'],
-  [{ code: 1, msg: '', data: {} }, ''],
-  [{ code: 0, msg: '', data: null }, ''],
+  [ok({ content: '<p>维护</p>' }), '<p>维护</p>'],
+  [refused('公告不存在', { content: '<p>仍然显示</p>' }), '<p>仍然显示</p>'],
+  [ok({}), ''],
+  [refused(), ''],
 ])('reply %j shows %j', async (reply, article) => {
   const t = testApp({ token: 'tk' })
   const m = await t.open<Detail>('/pages/gonggao/gonggao?id=3')

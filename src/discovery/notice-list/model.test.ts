@@ -1,10 +1,9 @@
 import { expect, test } from 'vitest'
-import { testApp } from '@/app-testing'
+import { pageOf, testApp } from '@/testing'
 import type { ScreenLifecycle } from '@/core/shell/screen'
 
-const notices = (n: number, from = 1) => ({
-  code: 1, msg: '', data: { data: Array.from({ length: n }, (_, i) => ({ id: from + i, title: `公告${from + i}`, tianjiashijian: '2025-01-06 17:00' })), limit: 10 },
-})
+const notice = (id: number) => ({ id, title: `公告${id}`, tianjiashijian: '2025-01-06 17:00' })
+const notices = (n: number, from = 1) => pageOf(notice, n, from)
 
 test('page 1 with the token; a full page keeps the footer at 0, the empty page 2 ends it; a row opens its detail', async () => {
   const t = testApp({ token: 'tk' })

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { SEARCH_LIST_KEY } from '@/core/app/storage-keys'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
+import { testApp } from '@/testing'
 import type definition from './model'
 import type listDefinition from '../shop-list/model'
 

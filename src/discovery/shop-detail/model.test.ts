@@ -1,12 +1,9 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
+import { offContract, ok, openScreen, pageOf, refused } from '@/testing'
 import type definition from './model'
 import { TAB_DETAIL, TAB_REVIEWS } from './model'
-import { pageOf } from '../shop-row/testing'
 import type { ShopDetail } from '@contract/api'
-import { offContract } from '@/core/host/fake'
-import { ok } from '@/core/testing/records'
 
 type Detail = ScreenOf<typeof definition>
 
@@ -24,11 +21,7 @@ const review = (n: number) => ({ image: 'https://img.test/a.png', nickname: `u${
 const reviews = (n: number, from = 1) => pageOf(review, n, from)
 const names = (rows: readonly { nickname: string }[]) => rows.map(r => r.nickname)
 
-async function detail() {
-  const t = testApp({ token: 'tk' })
-  const screen = await t.open<Detail>('/pages/dianpu_xq/dianpu_xq?id=5')
-  return { t, screen }
-}
+const detail = () => openScreen<Detail>('/pages/dianpu_xq/dianpu_xq?id=5', { token: 'tk' })
 
 async function loaded(fields: Record<string, unknown> = {}) {
   const fixture = await detail()
@@ -54,7 +47,7 @@ describe('shop detail load', () => {
 
   test('a reply without a record changes nothing and shows nothing', async () => {
     const { t, screen } = await detail()
-    t.host.respond(DETAIL, { code: 0, msg: '店铺不存在', data: null })
+    t.host.respond(DETAIL, refused('店铺不存在'))
     expect(screen.state).toMatchObject({ list: null, article: null, shop_user_id: 0, bannerlist: [] })
     expect(t.host.toasts).toEqual([])
   })
@@ -105,9 +98,9 @@ describe('actions', () => {
     screen.Ckshoucang()
     expect(screen.state.shoucang).toBe(false)
     expect(t.host.sent('shop/shoucang').map(r => [r.method, r.fields])).toEqual([['POST', { id: '5' }], ['POST', { id: '5' }]])
-    t.host.respond('shop/shoucang', { code: 1, msg: '', data: { status: 1, msg: '收藏成功' } })
+    t.host.respond('shop/shoucang', ok({ status: 1, msg: '收藏成功' }))
     expect(t.host.lastToast()).toBe('收藏成功')
-    t.host.respond('shop/shoucang', { code: 0, msg: '店铺不存在', data: null })
+    t.host.respond('shop/shoucang', refused('店铺不存在'))
     expect(t.host.lastToast()).toBe('店铺不存在')
     expect(screen.state.shoucang).toBe(false)
   })

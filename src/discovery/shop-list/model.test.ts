@@ -1,8 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
+import { ids, shops, testApp } from '@/testing'
 import type definition from './model'
-import { ids, shops } from '../shop-row/testing'
 
 type ShopList = ScreenOf<typeof definition>
 

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { usePagedList } from '@/core/list/paged-list'
 import { defineScreen } from '@/core/shell/screen'
-import { openShop } from '../shop-row/open-shop'
+import { openShop } from '../parts/open-shop'
 
 export default defineScreen(ctx => {
   const state = reactive({ classid: '0' as string, keywords: '', position: '' })

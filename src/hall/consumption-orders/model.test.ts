@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import type { ConsumptionOrder } from '@contract/api'
 import { footerText } from '@/core/list/paged-list'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
+import { openScreen, page } from '@/testing'
 import type definition from './model'
 import { buttonsOf, labelsOf, type OrderFields } from './model'
 
@@ -15,13 +15,8 @@ const order = (id: number, fields: Partial<ConsumptionOrder> = {}): ConsumptionO
   id, order_no: `NO${id}`, pay_status: 2, order_type: 1, is_comment: 1, shop_logo: '/uploads/shops/logo-1.png',
   shop_title: '老陈烧烤', total_money: '88.00', create_time: '2025-01-06 15:00', shop_id: 12, ...fields,
 })
-const page = (rows: ConsumptionOrder[], limit = 10) => ({ code: 1, msg: '', data: { data: rows, limit } })
 
-async function opened() {
-  const t = testApp({ token: 'tk-1' })
-  const screen = await t.open<Orders>(ROUTE)
-  return { t, screen }
-}
+const opened = () => openScreen<Orders>(ROUTE, { token: 'tk-1' })
 
 describe('tabs', () => {
   test('load asks for page 1 of all orders', async () => {

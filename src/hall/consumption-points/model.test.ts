@@ -1,9 +1,8 @@
 import { expect, test } from 'vitest'
 import type { PointsEntry } from '@contract/api'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
+import { ok, refused, testApp, userRecord } from '@/testing'
 import type definition from './model'
-import { ok, userRecord } from '@/core/testing/records'
 
 type Points = ScreenOf<typeof definition>
 
@@ -26,24 +25,24 @@ test('every show asks for the record and the history page 1 afresh, as a payment
   const t = testApp({ token: 'tk-1' })
   const screen = await t.open<Points>(ROUTE)
   t.host.respond(RECORD, ok(userRecord({ redpack_money: '32.00' })))
-  t.host.respond(LIST, { code: 1, msg: '', data: { data: [entry(1)], limit: 10 } })
+  t.host.respond(LIST, ok({ data: [entry(1)], limit: 10 }))
   await t.push('/pages/about/about?id=2&title=平台简介')
   t.shell.back()
   await t.settle()
   t.host.respond(RECORD, ok(userRecord({ redpack_money: '37.20' })))
-  t.host.respond(LIST, { code: 1, msg: '', data: { data: [entry(2), entry(1)], limit: 10 } })
+  t.host.respond(LIST, ok({ data: [entry(2), entry(1)], limit: 10 }))
   expect([screen.state.redpack_money, screen.list.rows.length]).toEqual(['37.20', 2])
 })
 
 test('the end of the scroll area asks for the next page; the screen’s own bottom does nothing', async () => {
   const t = testApp({ token: 'tk-1' })
   const screen = await t.open<Points>(ROUTE)
-  t.host.respond(LIST, { code: 1, msg: '', data: { data: Array.from({ length: 10 }, (_, i) => entry(i)), limit: 10 } })
+  t.host.respond(LIST, ok({ data: Array.from({ length: 10 }, (_, i) => entry(i)), limit: 10 }))
   t.shell.dispatch(t.shell.top!, 'onReachBottom')
   expect(t.host.sent(LIST)).toHaveLength(1)
   screen.scrolltolower()
   expect(t.host.sent(LIST).map(r => r.fields)).toEqual([{ page: '1' }, { page: '2' }])
-  t.host.respond(LIST, { code: 0, msg: '', data: null })
+  t.host.respond(LIST, refused())
   expect(screen.list.rows).toHaveLength(10)
   expect(screen.list.loadingType).toBe(2)
 })

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { ExclusiveEnvelope } from '@contract/api'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
+import { ok, openScreen, page, refused, testApp } from '@/testing'
 import type definition from './model'
 import { RELOAD_AFTER_MS, UNKNOWN_SCREEN } from './model'
 
@@ -12,14 +12,8 @@ const LIST = 'Redpack/index'
 const RECEIVE = 'Redpack/receive'
 
 const envelope = (id: number, state = 0): ExclusiveEnvelope => ({ id, money: `${id}.00`, state, guoqi: 5 })
-const page = (rows: ExclusiveEnvelope[], limit = 10) => ({ code: 1, msg: '', data: { data: rows, limit } })
 
-async function opened() {
-  const t = testApp({ token: 'tk-1' })
-  const screen = await t.open<Envelopes>(ROUTE)
-  t.host.respond(LIST, page([envelope(1), envelope(2, 1)]))
-  return { t, screen }
-}
+const opened = () => openScreen<Envelopes>(ROUTE, { token: 'tk-1', answer: t => t.host.respond(LIST, page([envelope(1), envelope(2, 1)])) })
 
 test('load asks for page 1 of the unclaimed tab with the token and the indicator', async () => {
   const t = testApp({ token: 'tk-1' })
@@ -66,7 +60,7 @@ describe('receive', () => {
     screen.selectTab(2)
     t.host.respond(LIST, page([envelope(3, 1)]))
     screen.receive(envelope(3, 1))
-    t.host.respond(RECEIVE, { code: 1, msg: '外层', data: { msg: '领取成功' } })
+    t.host.respond(RECEIVE, ok({ msg: '领取成功' }, '外层'))
     expect(t.host.lastToast()).toBe('领取成功')
     expect(screen.list.rows).toHaveLength(1)
     await t.advance(RELOAD_AFTER_MS - 1)
@@ -79,7 +73,7 @@ describe('receive', () => {
   test('a refusal toasts alone and never reloads', async () => {
     const { t, screen } = await opened()
     screen.receive(envelope(2, 1))
-    t.host.respond(RECEIVE, { code: 0, msg: '外层', data: { msg: '该红包已超过领取时间' } })
+    t.host.respond(RECEIVE, refused('外层', { msg: '该红包已超过领取时间' }))
     await t.advance(10_000)
     expect(t.host.toasts.map(x => x.text)).toEqual(['该红包已超过领取时间'])
     expect(t.host.sent(LIST)).toHaveLength(1)
@@ -87,7 +81,7 @@ describe('receive', () => {
 
   test('a url asks first with the top-level message and pushes the screen only on confirm', async () => {
     const { t, screen } = await opened()
-    const reply = { code: 1, msg: '是否前往店铺？', data: { msg: '里层', url: '/pages/dianpu_xq/dianpu_xq?id=3' } }
+    const reply = ok({ msg: '里层', url: '/pages/dianpu_xq/dianpu_xq?id=3' }, '是否前往店铺？')
     screen.receive(envelope(1))
     t.host.respond(RECEIVE, reply)
     expect(t.host.dialogs.map(d => [d.title, d.content])).toEqual([['温馨提示', '是否前往店铺？']])
@@ -111,7 +105,7 @@ describe('receive', () => {
     async url => {
       const { t, screen } = await opened()
       screen.receive(envelope(1))
-      t.host.respond(RECEIVE, { code: 1, msg: '前往？', data: { msg: '', url } })
+      t.host.respond(RECEIVE, ok({ msg: '', url }, '前往？'))
       const before = t.navigations.length
       t.host.dialogs[0]!.confirm()
       await t.settle()

@@ -4,7 +4,7 @@
 
 import { truthy } from '@/core/app/values'
 import type { ScreenContext } from '@/core/shell/screen'
-import { HALL_EVENTS } from '../events'
+import { HALL_EVENTS } from '../parts/events'
 
 export const HIDE_AFTER_FAILED_ROB_MS = 2000
 

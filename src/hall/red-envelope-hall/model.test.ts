@@ -1,11 +1,9 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
+import { offContract, ok, refused, testApp, userRecord } from '@/testing'
 import type definition from './model'
 import { FEED_MOST } from './grab-feed'
 import type { DataOf, EndpointPath } from '@contract/api'
-import { offContract } from '@/core/host/fake'
-import { ok, userRecord } from '@/core/testing/records'
 
 type Hall = ScreenOf<typeof definition>
 
@@ -75,7 +73,7 @@ describe('load and show', () => {
   test('a failed page toasts its msg and ends the paging; the poll goes on', async () => {
     const t = testApp({ token: 'tok' })
     const hall = await t.open<Hall>(ROUTE)
-    t.host.respond(ROB_LIST, { code: 0, msg: '暂无记录', data: null })
+    t.host.respond(ROB_LIST, refused('暂无记录'))
     expect(t.host.lastToast()).toBe('暂无记录')
     hall.getLastRob()
     expect(t.host.sent(ROB_LIST)).toHaveLength(1)
@@ -154,7 +152,7 @@ describe('the poll', () => {
     answer(STRIP, [{ order_id: 8 }, { order_id: 9 }])
     expect(hall.state.redpackList).toEqual([{ order_id: 8 }, { order_id: 9 }])
     await t.advance(2000)
-    t.host.respond(STRIP, { code: 0, msg: '', data: null })
+    t.host.respond(STRIP, refused())
     expect(hall.state.redpackList).toEqual([])
   })
 
@@ -198,7 +196,7 @@ describe('leaderboards', () => {
   })
 
   test.each([
-    ['after a full page, no data', true, { code: 0, msg: '', data: null }],
+    ['after a full page, no data', true, refused()],
     ['on a first page, a record without rows', false, offContract(ok({ limit: 2 }))],
   ])('a reply without a row list changes nothing (%s): the board stays open and the next bottom asks that page again', async (_, paged, reply) => {
     const { t, hall, answer } = await opened()

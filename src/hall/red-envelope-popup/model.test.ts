@@ -1,11 +1,10 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
+import { ok, refused, testApp, userRecord } from '@/testing'
 import type hallDefinition from '../red-envelope-hall/model'
 import type definition from './model'
 import { VIP_ROUTE } from './model'
 import type { DataOf } from '@contract/api'
-import { ok, userRecord } from '@/core/testing/records'
 
 type Hall = ScreenOf<typeof hallDefinition>
 type Popup = ScreenOf<typeof definition>
@@ -64,7 +63,7 @@ describe('the handshake', () => {
     popup.hongbaoHide()
     show(8)
     popup.kaiClick()
-    t.host.respond(ROB, { code: 0, msg: '活动太火爆', data: null })
+    t.host.respond(ROB, refused('活动太火爆'))
     expect(t.host.sent(TIPS)).toHaveLength(2)
   })
 
@@ -81,7 +80,7 @@ describe('the handshake', () => {
   test('a failed robInit toasts and changes nothing; a grab is still possible', async () => {
     const { t, popup, show } = await hall()
     show(7)
-    t.host.respond(INIT, { code: 0, msg: '红包不存在', data: null })
+    t.host.respond(INIT, refused('红包不存在'))
     expect(t.host.lastToast()).toBe('红包不存在')
     expect(popup.state).toMatchObject({ is_show_shop: false, shop_name: '' })
     popup.kaiClick()
@@ -92,7 +91,7 @@ describe('the handshake', () => {
     const { t, popup, instance, show } = await hall()
     show(7)
     popup.kaiClick()
-    t.host.respond(ROB, { code: 0, msg: '活动太火爆', data: null })
+    t.host.respond(ROB, refused('活动太火爆'))
     expect(t.host.lastToast()).toBe('活动太火爆')
     popup.kaiClick()
     await t.advance(1999)
@@ -106,7 +105,7 @@ describe('the handshake', () => {
     const { t, popup, instance, show } = await hall()
     show(7)
     popup.kaiClick()
-    t.host.respond(ROB, { code: 0, msg: '失败', data: null })
+    t.host.respond(ROB, refused('失败'))
     popup.hongbaoHide()
     show(8)
     await t.advance(2000)

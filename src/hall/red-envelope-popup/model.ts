@@ -6,7 +6,7 @@ import type { RobData, RobInitData } from '@contract/api'
 import { NavMode } from '@/core/app/nav-mode'
 import { truthy } from '@/core/app/values'
 import { defineScreen } from '@/core/shell/screen'
-import { HALL_EVENTS } from '../events'
+import { HALL_EVENTS } from '../parts/events'
 
 export const VIP_ROUTE = '/pages/huiyuanshengji/huiyuanshengji'
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
+import { ok, openScreen } from '@/testing'
 import type definition from './model'
 import { EMPTY_CONTENT } from './model'
 
@@ -9,11 +9,7 @@ type Review = ScreenOf<typeof definition>
 const ROUTE = '/pages/pingjia/pingjia?id=31'
 const SEND = 'shop/comment'
 
-async function opened() {
-  const t = testApp({ token: 'tk-1' })
-  const screen = await t.open<Review>(ROUTE)
-  return { t, screen }
-}
+const opened = () => openScreen<Review>(ROUTE)
 
 test('opens with five unlit stars, no level, no text, and the order id from the address', async () => {
   const { t, screen } = await opened()
@@ -57,7 +53,7 @@ describe('send', () => {
     const { t, screen } = await opened()
     screen.state.content = '好吃'
     screen.tijiao()
-    t.host.respond(SEND, { code: 1, msg: '外层', data: { status: 1, msg: '评价成功' } })
+    t.host.respond(SEND, ok({ status: 1, msg: '评价成功' }, '外层'))
     expect(t.host.lastToast()).toBe('评价成功')
     await t.advance(1999)
     expect(t.route).toBe('pages/pingjia/pingjia')
@@ -70,7 +66,7 @@ describe('send', () => {
     screen.pingxing(1)
     screen.state.content = '好吃'
     screen.tijiao()
-    t.host.respond(SEND, { code: 1, msg: '', data: { status, msg: '该订单已评价' } })
+    t.host.respond(SEND, ok({ status, msg: '该订单已评价' }))
     await t.advance(5000)
     expect(t.host.toasts.map(x => x.text)).toEqual(['该订单已评价'])
     expect(t.route).toBe('pages/pingjia/pingjia')

@@ -1,18 +1,13 @@
 import { expect, test } from 'vitest'
-import { testApp } from '@/app-testing'
+import { openScreen, outcome } from '@/testing'
 import type { ScreenOf } from '@/core/shell/screen'
 import type definition from './model'
 
 type AddStaff = ScreenOf<typeof definition>
 
 const ADD = 'MyApi/addyingyeyuan'
-const outcome = (status: number | string, msg: string) => ({ code: 1, msg: '', data: { status, msg } })
 
-async function opened() {
-  const t = testApp({ token: 'tk' })
-  const screen = await t.open<AddStaff>('/pages/tianjiayingyeyuan/tianjiayingyeyuan')
-  return { t, screen }
-}
+const opened = () => openScreen<AddStaff>('/pages/tianjiayingyeyuan/tianjiayingyeyuan')
 
 test('an empty phone says so and sends nothing', async () => {
   const { t, screen } = await opened()

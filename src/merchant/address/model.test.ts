@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest'
-import { testApp } from '@/app-testing'
+import { ok, refused, testApp } from '@/testing'
 import type { ScreenOf } from '@/core/shell/screen'
 import type definition from './model'
 
@@ -32,7 +32,7 @@ test('a chosen region is sent; a truthy code relaunches home after 2000 ms', asy
   expect(screen.state.regionname).toBe('湖北 神农架')
   screen.submit()
   expect(t.host.pending(EDIT)).toMatchObject({ method: 'POST', fields: { province_id: '1709', city_id: '1822', area_id: '1826' } })
-  t.host.respond(EDIT, { code: 1, msg: '地址设置成功', data: null })
+  t.host.respond(EDIT, ok(null, '地址设置成功'))
   expect(toasts()).toEqual(['地址设置成功'])
   await t.advance(1999)
   expect(t.navigations).toEqual([])
@@ -45,7 +45,7 @@ test('a falsy code shows its msg and stays', async () => {
   t.host.answers.region.push(REGION)
   await screen.chooseRegion()
   screen.submit()
-  t.host.respond(EDIT, { code: 0, msg: '请选择地区', data: null })
+  t.host.respond(EDIT, refused('请选择地区'))
   await t.advance(2000)
   expect([toasts(), t.navigations]).toEqual([['请选择地区'], []])
 })

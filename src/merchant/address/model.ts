@@ -6,7 +6,7 @@ import { NavMode, replyText } from '@/core/app/app-context'
 import { truthy } from '@/core/app/values'
 import { NO_REGION_TEXT } from '@/core/region/regions'
 import { defineScreen } from '@/core/shell/screen'
-import { chooseRegionInto } from '../region-choice'
+import { chooseRegionInto } from '../parts/region-choice'
 
 export const NO_REGION = '请选择地区'
 

@@ -1,9 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import type { ApplicationRecord } from '@contract/api'
-import { testApp, TEST_ORIGIN } from '@/app-testing'
+import { ok, TEST_ORIGIN, testApp, userRecord } from '@/testing'
 import type { ScreenOf } from '@/core/shell/screen'
 import type definition from './model'
-import { userRecord } from '@/core/testing/records'
 
 type Application = ScreenOf<typeof definition>
 
@@ -12,7 +11,6 @@ const USER = 'Redpack/safetycode'
 const CATEGORIES = 'shop/classshop'
 const RECORD = 'shop/getapply'
 const APPLY = 'shop/apply'
-const reply = <T>(data: T, code = 1, msg = '') => ({ code, msg, data })
 const CATEGORY_LIST = [{ id: 3, name: '丽人', label: '丽人', value: 3 }, { id: 1, name: '美食', label: '美食', value: 1 }]
 const REGION = { text: '陕西西安雁塔', labels: ['陕西', '西安', '雁塔'] as [string, string, string], ids: [2898, 2899, 2905] as [number, number, number] }
 const PLACE = { name: '钟楼', address: '陕西省西安市碑林区东大街', latitude: 34.2611, longitude: 108.947 }
@@ -34,9 +32,9 @@ async function opened() {
 /** Answers the three opening requests: the account's phone, the categories, no application. */
 async function blank() {
   const o = await opened()
-  o.t.host.respond(USER, reply(userRecord({ phone: '13800000001' })))
-  o.t.host.respond(CATEGORIES, reply(CATEGORY_LIST))
-  o.t.host.respond(RECORD, reply(null))
+  o.t.host.respond(USER, ok(userRecord({ phone: '13800000001' })))
+  o.t.host.respond(CATEGORIES, ok(CATEGORY_LIST))
+  o.t.host.respond(RECORD, ok(null))
   return o
 }
 
@@ -45,7 +43,7 @@ async function addPictures({ t, screen }: Awaited<ReturnType<typeof opened>>, co
   const first = t.host.uploads.length
   t.host.answers.images.push(Array.from({ length: count }, (_, i) => ({ previewUrl: `blob:${i}`, name: `${i}.png` })))
   await screen.pictures.add()
-  if (answer) t.host.uploads.slice(first).forEach((u, i) => u.respond(reply({ path: `/uploads/pictures/q${first + i}.png` })))
+  if (answer) t.host.uploads.slice(first).forEach((u, i) => u.respond(ok({ path: `/uploads/pictures/q${first + i}.png` })))
 }
 
 type Step = 'name' | 'zhizhao' | 'title' | 'category' | 'region' | 'address' | 'picture'
@@ -75,8 +73,8 @@ describe('opening', () => {
     const { t, screen } = await opened()
     expect(([USER, CATEGORIES, RECORD] as const).map(path => t.host.pending(path).method)).toEqual(['GET', 'GET', 'GET'])
     expect(t.host.pending(CATEGORIES).fields).toEqual({ fenleitype: '1' })
-    t.host.respond(RECORD, reply(null))
-    t.host.respond(USER, reply(userRecord({ phone: '13800000001' })))
+    t.host.respond(RECORD, ok(null))
+    t.host.respond(USER, ok(userRecord({ phone: '13800000001' })))
     expect(screen.state).toMatchObject({ userphone: '13800000001', type: 0, content: '', fenleitext: '请选择', regionname: '点击选择省市县' })
   })
 
@@ -94,7 +92,7 @@ describe('opening', () => {
     ['3', ''],
   ])('an application with is_able %j fills the form, status line %j, no "提交"', async (is_able, content) => {
     const { t, screen } = await opened()
-    t.host.respond(RECORD, reply(record({ is_able: is_able as number })))
+    t.host.respond(RECORD, ok(record({ is_able: is_able as number })))
     expect(screen.state).toMatchObject({
       type: 1, content, fenleitext: '美食', regionname: '陕西西安碑林', address: '南大街12号', name: '西安阿杰餐饮有限公司',
       zhizhao: '91610103MA6U2K8L3K', title: '阿杰凉皮', userphone: '13900000009', province_id: '', city_id: '', area_id: '',
@@ -110,14 +108,14 @@ describe('opening', () => {
     ['the application first', [RECORD, USER] as const],
   ])('with an application on file its phone wins, %s', async (_order, order) => {
     const { t, screen } = await opened()
-    for (const path of order) t.host.respond(path, path === USER ? reply(userRecord({ phone: '13800000001' })) : reply(record()))
+    for (const path of order) t.host.respond(path, path === USER ? ok(userRecord({ phone: '13800000001' })) : ok(record()))
     expect(screen.state.userphone).toBe('13900000009')
   })
 
   test('the region picker opens at the default, or at the region of the application shown back', async () => {
     const { t, screen } = await opened()
     await screen.chooseRegion()
-    t.host.respond(RECORD, reply(record({ provincename: '湖北', cityname: ' ', areaname: '神农架' })))
+    t.host.respond(RECORD, ok(record({ provincename: '湖北', cityname: ' ', areaname: '神农架' })))
     await screen.chooseRegion()
     expect(t.host.asked.region.map(r => r.values)).toEqual([['2898', '2899', '2900'], ['1709', '1822', '1826']])
   })
@@ -142,7 +140,7 @@ describe('提交', () => {
 
   test('no contact phone (the account has not answered): "请输入联系方式"', async () => {
     const o = await opened()
-    o.t.host.respond(CATEGORIES, reply(CATEGORY_LIST))
+    o.t.host.respond(CATEGORIES, ok(CATEGORY_LIST))
     await fill(o)
     o.screen.submit()
     expect(o.toasts()).toEqual(['请输入联系方式'])
@@ -177,7 +175,7 @@ describe('提交', () => {
     o.screen.submit()
     o.screen.submit()
     expect(o.t.host.sent(APPLY)).toHaveLength(1)
-    o.t.host.respond(APPLY, reply({ status: 1, msg: '申请已提交，请耐心等待审核' }))
+    o.t.host.respond(APPLY, ok({ status: 1, msg: '申请已提交，请耐心等待审核' }))
     expect(o.toasts()).toEqual(['申请已提交，请耐心等待审核'])
     await o.t.advance(1999)
     expect(o.t.navigations).toEqual([])
@@ -190,7 +188,7 @@ describe('提交', () => {
     await fill(o)
     const before = JSON.stringify({ ...o.screen.state, display: o.screen.pictures.display, paths: o.screen.pictures.paths })
     o.screen.submit()
-    o.t.host.respond(APPLY, reply({ status: 0, msg: '联系电话格式有误' }))
+    o.t.host.respond(APPLY, ok({ status: 0, msg: '联系电话格式有误' }))
     await o.t.advance(2000)
     expect([o.toasts(), o.t.navigations]).toEqual([['联系电话格式有误'], []])
     expect(JSON.stringify({ ...o.screen.state, display: o.screen.pictures.display, paths: o.screen.pictures.paths })).toBe(before)

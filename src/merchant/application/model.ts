@@ -9,7 +9,7 @@ import { NO_REGION_TEXT } from '@/core/region/regions'
 import { defineScreen } from '@/core/shell/screen'
 import { usePictureList } from '@/core/upload/picture-list'
 import { STILL_UPLOADING } from '@/core/upload/uploader'
-import { chooseRegionInto } from '../region-choice'
+import { chooseRegionInto } from '../parts/region-choice'
 
 export const NO_CATEGORY = '请选择'
 export const AWAITING_REVIEW = '申请已提交，请耐心等待审核'

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest'
-import { testApp } from '@/app-testing'
+import { ok, openScreen, refused } from '@/testing'
 import type { ScreenOf } from '@/core/shell/screen'
 import type definition from './model'
 import { maskPhone } from './mask-phone'
@@ -8,11 +8,7 @@ type Code = ScreenOf<typeof definition>
 
 const QRCODE = 'UserApi/getQrcode'
 
-async function opened(route: string) {
-  const t = testApp({ token: 'tk' })
-  const screen = await t.open<Code>(route)
-  return { t, screen }
-}
+const opened = (route: string) => openScreen<Code>(route)
 
 test.each([
   ['?type=4', '3'],
@@ -21,14 +17,14 @@ test.each([
 ])('route %j asks once for code kind %s', async (query, kind) => {
   const { t } = await opened(`/pages/shoukuanma/shoukuanma${query}`)
   expect(t.host.pending(QRCODE)).toMatchObject({ method: 'GET', fields: { type: kind } })
-  t.host.respond(QRCODE, { code: 1, msg: '', data: { qrcode: '/x.png', shop_name: '老陈烧烤', phone: '13800000006' } })
+  t.host.respond(QRCODE, ok({ qrcode: '/x.png', shop_name: '老陈烧烤', phone: '13800000006' }))
   await t.settle()
   expect(t.host.sent(QRCODE)).toHaveLength(1)
 })
 
 test('shows the name, the masked phone and the picture under the image base, over the caption', async () => {
   const { t, screen } = await opened('/pages/shoukuanma/shoukuanma?type=4')
-  t.host.respond(QRCODE, { code: 1, msg: '', data: { qrcode: '/share/qrcode.png?param=abc', shop_name: '老陈烧烤', phone: '13800000006' } })
+  t.host.respond(QRCODE, ok({ qrcode: '/share/qrcode.png?param=abc', shop_name: '老陈烧烤', phone: '13800000006' }))
   expect(screen.state).toMatchObject({ shop_name: '老陈烧烤', phone: '138****0006', qrcode: 'https://svc.test/share/qrcode.png?param=abc' })
   expect(screen.caption).toBe('扫一扫\u3000向我付款')
 })
@@ -46,7 +42,7 @@ test.each([
 
 test('a refusal shows its message and leaves the screen empty', async () => {
   const { t, screen } = await opened('/pages/shoukuanma/shoukuanma')
-  t.host.respond(QRCODE, { code: 0, msg: '您还不是创客会员', data: { qrcode: '/x.png', shop_name: 'x', phone: '13800000006' } })
+  t.host.respond(QRCODE, refused('您还不是创客会员', { qrcode: '/x.png', shop_name: 'x', phone: '13800000006' }))
   expect(t.host.lastToast()).toBe('您还不是创客会员')
   expect(screen.state).toMatchObject({ shop_name: '', phone: '', qrcode: '' })
 })

@@ -1,5 +1,5 @@
 // The maker dashboard: the shop dashboard's header over the maker's fixed tiles.
 
-import { deskScreen, MAKER_DESK } from '../desk/desk'
+import { deskScreen, MAKER_DESK } from '../parts/desk/desk'
 
 export default deskScreen(MAKER_DESK)

@@ -1,4 +1,4 @@
 // The month's bills, opened from the day's with the same account kind.
-import { billsScreen } from '../bills/bills'
+import { billsScreen } from '../parts/bills/bills'
 
 export default billsScreen('month')

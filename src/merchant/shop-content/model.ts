@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { defineScreen } from '@/core/shell/screen'
 import { usePictureList } from '@/core/upload/picture-list'
-import { useProfileSave } from '../profile/profile-save'
+import { useProfileSave } from '../parts/profile/profile-save'
 
 export default defineScreen(ctx => {
   const pictures = usePictureList(ctx)

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { defineScreen } from '@/core/shell/screen'
 import { useSinglePicture } from '@/core/upload/single-picture'
-import { useProfileSave } from '../profile/profile-save'
+import { useProfileSave } from '../parts/profile/profile-save'
 
 export default defineScreen(ctx => {
   const state = reactive({ imgurl: '', imgres: '' })

@@ -1,6 +1,6 @@
 // The shop's name, at most 200 characters (the input takes no more).
 
-import { defineTextEditor } from '../profile/text-editor'
+import { defineTextEditor } from '../parts/profile/text-editor'
 
 export const NAME_MAX = 200
 

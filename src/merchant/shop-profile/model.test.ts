@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest'
-import { testApp } from '@/app-testing'
+import { testApp } from '@/testing'
 import type { ScreenOf } from '@/core/shell/screen'
 import type definition from './model'
 import { PROFILE_ROWS } from './model'

@@ -1,11 +1,9 @@
 import { describe, expect, test } from 'vitest'
 import type { StaffRow } from '@contract/api'
-import { testApp } from '@/app-testing'
+import { offContract, ok, openScreen, outcome, refused, testApp } from '@/testing'
 import type { ScreenOf } from '@/core/shell/screen'
 import type definition from './model'
 import { actionWord, CONFIRM_REMOVE, RELOAD_AFTER_MS } from './model'
-import { offContract } from '@/core/host/fake'
-import { ok } from '@/core/testing/records'
 
 type StaffList = ScreenOf<typeof definition>
 
@@ -17,14 +15,8 @@ const SHOP = [member(2, '店主'), member(5, '店长'), member(6, '营业员')]
 /** The staff list; an id as text is how another service may send it. */
 const listed = (rows: StaffRow[], userid: number | string = 2) =>
   typeof userid === 'number' ? ok({ data: rows, userid }) : offContract(ok({ data: rows, userid }))
-const outcome = (status: number | string, msg: string) => ({ code: 1, msg: '', data: { status, msg } })
 
-async function opened() {
-  const t = testApp({ token: 'tk' })
-  const screen = await t.open<StaffList>('/pages/yingyeyuanlist/yingyeyuanlist')
-  t.host.respond(LIST, listed(SHOP))
-  return { t, screen }
-}
+const opened = () => openScreen<StaffList>('/pages/yingyeyuanlist/yingyeyuanlist', { token: 'tk', answer: t => t.host.respond(LIST, listed(SHOP)) })
 
 /** Taps an action on the row and answers its dialog. */
 async function confirmed(t: Awaited<ReturnType<typeof opened>>['t'], tap: () => void, ok = true) {
@@ -129,7 +121,7 @@ describe('changes', () => {
 test('a refused list shows its message and stays empty', async () => {
   const t = testApp({ token: 'tk' })
   const screen = await t.open<StaffList>('/pages/yingyeyuanlist/yingyeyuanlist')
-  t.host.respond(LIST, { code: 0, msg: '只有店主和店长可以管理员工', data: null })
+  t.host.respond(LIST, refused('只有店主和店长可以管理员工'))
   expect([t.host.lastToast(), screen.state.lists]).toEqual(['只有店主和店长可以管理员工', []])
 })
 

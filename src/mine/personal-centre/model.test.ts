@@ -1,11 +1,9 @@
 import { describe, expect, test } from 'vitest'
 import type { MyUserRecord } from '@contract/api'
-import { testApp } from '@/app-testing'
+import { offContract, ok, openScreen, refused, testApp, userRecord } from '@/testing'
 import type { ScreenOf } from '@/core/shell/screen'
 import type definition from './model'
 import { ADDRESS_ROUTE, badgesFor, entriesFor, SHOP_ROLE_HELD, VIP_REFUSED } from './model'
-import { offContract } from '@/core/host/fake'
-import { userRecord } from '@/core/testing/records'
 
 type Mine = ScreenOf<typeof definition>
 
@@ -20,18 +18,14 @@ const record = (fields: Partial<Record<keyof MyUserRecord, unknown>> = {}) => ({
 })
 /** The overview with the record's values as given: numbers or text, as another service may send them. */
 const my = (user: object | null, percent = '3.25', promcard_money = '10') =>
-  offContract({ code: 1, msg: '', data: { user, setting: { base: { promcard_money } }, percent } })
+  offContract(ok({ user, setting: { base: { promcard_money } }, percent }))
 
-async function opened() {
-  const t = testApp({ token: 'tk' })
-  const screen = await t.open<Mine>(ROUTE)
-  return { t, screen }
-}
+const opened = () => openScreen<Mine>(ROUTE, { token: 'tk' })
 
 async function withRecord(fields: Parameters<typeof record>[0] = {}) {
   const { t, screen } = await opened()
   t.host.respond(MY, my(record(fields)))
-  t.host.respond(REWARD, { code: 0, msg: '', data: null })
+  t.host.respond(REWARD, refused())
   return { t, screen }
 }
 
@@ -57,7 +51,7 @@ describe('every show', () => {
   })
 
   test.each([
-    ['a refusal without a record', (t: ReturnType<typeof testApp>) => t.host.respond(MY, { code: 0, msg: '', data: null })],
+    ['a refusal without a record', (t: ReturnType<typeof testApp>) => t.host.respond(MY, refused())],
     ['a reply without the user', (t: ReturnType<typeof testApp>) => t.host.respond(MY, my(null))],
     ['a transfer failure', (t: ReturnType<typeof testApp>) => t.host.pending(MY).fail()],
   ])('%s keeps the previous values and stays', async (_, failing) => {
@@ -156,35 +150,35 @@ describe('grid', () => {
 describe('reward layer', () => {
   test('a truthy reply shows the amount; a falsy one stays silent', async () => {
     const { t, screen } = await opened()
-    t.host.respond(REWARD, offContract({ code: 1, msg: '', data: { money: 5 } }))
+    t.host.respond(REWARD, offContract(ok({ money: 5 })))
     expect([screen.state.showstatus, screen.rewardText()]).toEqual([true, '5.00'])
     screen.onShow!()
-    t.host.respond(REWARD, { code: 0, msg: '暂无', data: null })
+    t.host.respond(REWARD, refused('暂无'))
     expect(screen.state.showstatus).toBe(false)
     expect(t.host.toasts).toEqual([])
   })
 
   test.each([[2], [1]])('a button (type %i) hides the layer at once and asks again', async type => {
     const { t, screen } = await opened()
-    t.host.respond(REWARD, { code: 1, msg: '', data: { money: '8.80' } })
+    t.host.respond(REWARD, ok({ money: '8.80' }))
     screen.xianshi(type)
     expect(screen.state.showstatus).toBe(false)
     expect(t.host.pending(REWARD).fields).toEqual({ type: String(type) })
-    t.host.respond(REWARD, { code: 1, msg: '', data: { money: '20.00' } })
+    t.host.respond(REWARD, ok({ money: '20.00' }))
     expect([screen.state.showstatus, screen.rewardText()]).toEqual([true, '20.00'])
     screen.xianshi(1)
-    t.host.respond(REWARD, { code: 0, msg: '', data: null })
+    t.host.respond(REWARD, refused())
     expect(screen.state.showstatus).toBe(false)
   })
 
   test('with a button and a new show both in flight, the later reply decides', async () => {
     const { t, screen } = await opened()
-    t.host.respond(REWARD, offContract({ code: 1, msg: '', data: { money: 1 } }))
+    t.host.respond(REWARD, offContract(ok({ money: 1 })))
     screen.xianshi(1)
     screen.onShow!()
     const [, fromButton, fromShow] = t.host.sent(REWARD)
-    fromShow!.respond(offContract({ code: 1, msg: '', data: { money: 3 } }))
-    fromButton!.respond({ code: 0, msg: '', data: null })
+    fromShow!.respond(offContract(ok({ money: 3 })))
+    fromButton!.respond(refused())
     expect(screen.state.showstatus).toBe(false)
   })
 })

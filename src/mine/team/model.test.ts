@@ -1,10 +1,9 @@
 import { describe, expect, test } from 'vitest'
 import type { TeamMember } from '@contract/api'
-import { testApp } from '@/app-testing'
+import { offContract, openScreen, page, refused } from '@/testing'
 import type { ScreenOf } from '@/core/shell/screen'
 import type definition from './model'
 import { MEMBERS, MERCHANTS } from './model'
-import { offContract } from '@/core/host/fake'
 
 type Team = ScreenOf<typeof definition>
 
@@ -13,13 +12,9 @@ const LIST = 'MyApi/myteam'
 const member = (id: number): TeamMember => ({
   id, image: '', phone: `1360000000${id}`, nickname: 'n', count: 2, tianjiashijian: '2025-01-01 10:00', xiaofeimoney: '8.00', shop_money_total: '0.00',
 })
-const page = (ids: number[], limit = 10) => ({ code: 1, msg: '', data: { data: ids.map(member), limit } })
+const members = (ids: number[], limit = 10) => page(ids.map(member), limit)
 
-async function opened() {
-  const t = testApp({ token: 'tk' })
-  const screen = await t.open<Team>('/pages/wodetuandui/wodetuandui')
-  return { t, screen }
-}
+const opened = () => openScreen<Team>('/pages/wodetuandui/wodetuandui')
 
 test('opening asks for the summary and page 1 of the members at once, once', async () => {
   const { t, screen } = await opened()
@@ -37,7 +32,7 @@ describe('summary', () => {
   ])('user_flag %j, shop_flag %j', async (user_flag, shop_flag, users, shops) => {
     const { t, screen } = await opened()
     // Flags as text and fields left out, as another service may send the summary.
-    t.host.respond(INIT, offContract({ code: 0, msg: '', data: { user_flag, shop_flag, chuangke: 4, shangjia: 2, xiaofeinum: 12 } }))
+    t.host.respond(INIT, offContract(refused('', { user_flag, shop_flag, chuangke: 4, shangjia: 2, xiaofeinum: 12 })))
     expect([screen.isSet(screen.state.user_flag), screen.isSet(screen.state.shop_flag)]).toEqual([users, shops])
     expect([screen.state.xiaofeinum, screen.state.chuangkenum, screen.state.shangjianum, screen.state.parent_phone]).toEqual([12, 4, 2, ''])
   })
@@ -46,10 +41,10 @@ describe('summary', () => {
 describe('tiles', () => {
   test.each([[MERCHANTS], [MEMBERS]] as const)('a tap on type %i empties the list and asks for page 1, also for the type shown', async type => {
     const { t, screen } = await opened()
-    t.host.respond(LIST, page([1, 2], 2))
+    t.host.respond(LIST, members([1, 2], 2))
     expect(screen.lists.loadingType).toBe(0)
     screen.onReachBottom!()
-    t.host.respond(LIST, page([]))
+    t.host.respond(LIST, members([]))
     expect(screen.lists.loadingType).toBe(2)
     screen.selectType(type)
     expect([screen.lists.rows, screen.lists.page, screen.lists.loadingType]).toEqual([[], 1, 0])
@@ -58,12 +53,12 @@ describe('tiles', () => {
 
   test('a late page of the old type is dropped', async () => {
     const { t, screen } = await opened()
-    t.host.respond(LIST, page([1, 2, 3], 3))
+    t.host.respond(LIST, members([1, 2, 3], 3))
     screen.onReachBottom!()
     screen.selectType(MERCHANTS)
     const [, late, merchants] = t.host.sent(LIST)
-    merchants!.respond(page([9]))
-    late!.respond(page([4, 5]))
+    merchants!.respond(members([9]))
+    late!.respond(members([4, 5]))
     expect(screen.lists.rows.map(r => r.id)).toEqual([9])
   })
 

@@ -1,18 +1,12 @@
 import { describe, expect, test } from 'vitest'
-import { testApp } from '@/app-testing'
+import { offContract, ok, openScreen } from '@/testing'
 import type { ScreenOf } from '@/core/shell/screen'
 import type definition from './model'
 import { statusTone } from './model'
-import { offContract } from '@/core/host/fake'
-import { ok } from '@/core/testing/records'
 
 type Agency = ScreenOf<typeof definition>
 
-async function opened() {
-  const t = testApp({ token: 'tk' })
-  const screen = await t.open<Agency>('/pages/my_agency/my_agency')
-  return { t, screen }
-}
+const opened = () => openScreen<Agency>('/pages/my_agency/my_agency')
 
 const totals = (agentmoney: string) => ({ achievement: '0.00', tixiantotal: '0.00', agentmoney })
 
@@ -22,7 +16,7 @@ test('every show asks for the totals, page 1 of the records and the membership a
   expect(t.host.pending('Statistics/myagentlist').fields).toEqual({ page: '1' })
   expect(t.host.pending('myApi/getuser').method).toBe('GET')
   t.host.respond('Statistics/myagent', ok(totals('80.00')))
-  t.host.respond('Statistics/myagentlist', { code: 1, msg: '', data: { data: [{ id: 1, tianjiashijian: 't', status: '审核中', w_flag: 2, w_money: '20.00' }], limit: 10 } })
+  t.host.respond('Statistics/myagentlist', ok({ data: [{ id: 1, tianjiashijian: 't', status: '审核中', w_flag: 2, w_money: '20.00' }], limit: 10 }))
   screen.withdraw()
   await t.settle()
   t.shell.back()
@@ -42,13 +36,13 @@ describe('membership', () => {
   ])('%j: expiry row %s, highlighted %s', async (user, row, soon) => {
     const { t, screen } = await opened()
     // Some in another service's forms: a flag as text, an empty record.
-    t.host.respond('myApi/getuser', offContract({ code: 1, msg: '', data: user }))
+    t.host.respond('myApi/getuser', offContract(ok(user)))
     expect([screen.showsExpiry(), screen.expirySoon()]).toEqual([row, soon])
   })
 
   test('renewal and withdrawal push their screens', async () => {
     const { t, screen } = await opened()
-    t.host.respond('myApi/getuser', { code: 1, msg: '', data: { member_end_time: '2025-01-18', daoqishijian: '2025-01-18', xianshi: 0, huiyuanmoney: '399.00' } })
+    t.host.respond('myApi/getuser', ok({ member_end_time: '2025-01-18', daoqishijian: '2025-01-18', xianshi: 0, huiyuanmoney: '399.00' }))
     screen.renew()
     screen.withdraw()
     await t.settle()

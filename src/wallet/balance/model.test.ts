@@ -1,9 +1,8 @@
 import { expect, test } from 'vitest'
 import type { Movement } from '@contract/api'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
+import { ok, pageOf, testApp, userRecord } from '@/testing'
 import type definition from './model'
-import { ok, userRecord } from '@/core/testing/records'
 
 type Balance = ScreenOf<typeof definition>
 
@@ -11,14 +10,13 @@ const ROUTE = '/pages/wodeyue/wodeyue'
 const LIST = 'Redpack/balance'
 const RECORD = 'Redpack/safetycode'
 const row = (n: number): Movement => ({ remarks: `转账${n}`, tianjiashijian: '2025-01-04 17:00', money: '-5.00', flag: 2 })
-const page = (length: number) => ({ code: 1, msg: '', data: { data: Array.from({ length }, (_, i) => row(i)), limit: 10 } })
 
 test('every show asks for the user record and movements page 1 afresh: back from a top-up, the new balance', async () => {
   const t = testApp({ token: 'tk-1' })
   const screen = await t.open<Balance>(ROUTE)
   expect(t.host.pending(LIST)).toMatchObject({ method: 'GET', headers: { token: 'tk-1' }, fields: { page: '1' } })
   t.host.respond(RECORD, ok(userRecord({ user_money: '523.00' })))
-  t.host.respond(LIST, page(3))
+  t.host.respond(LIST, pageOf(row, 3, 0))
   expect(screen.state.user.user_money).toBe('523.00')
   expect(screen.list.rows).toHaveLength(3)
   expect(screen.list.loadingType).toBe(2)
@@ -27,7 +25,7 @@ test('every show asks for the user record and movements page 1 afresh: back from
   t.shell.back()
   await t.settle()
   t.host.respond(RECORD, ok(userRecord({ user_money: '573.00' })))
-  t.host.respond(LIST, page(4))
+  t.host.respond(LIST, pageOf(row, 4, 0))
   expect([screen.state.user.user_money, screen.list.rows.length]).toEqual(['573.00', 4])
   expect([t.host.sent(LIST).map(r => r.fields.page), t.host.sent(RECORD).length]).toEqual([['1', '1'], 2])
 })
@@ -35,13 +33,13 @@ test('every show asks for the user record and movements page 1 afresh: back from
 test('the end of the scroll area loads the next page; the screen’s own bottom does nothing', async () => {
   const t = testApp({ token: 'tk-1' })
   const screen = await t.open<Balance>(ROUTE)
-  t.host.respond(LIST, page(10))
+  t.host.respond(LIST, pageOf(row, 10, 0))
   t.shell.dispatch(t.shell.top!, 'onReachBottom')
   expect(t.host.sent(LIST)).toHaveLength(1)
   screen.scrolltolower()
   screen.scrolltolower()
   expect(t.host.sent(LIST).map(r => r.fields)).toEqual([{ page: '1' }, { page: '2' }])
-  t.host.respond(LIST, page(4))
+  t.host.respond(LIST, pageOf(row, 4, 0))
   expect(screen.list.rows).toHaveLength(14)
 })
 

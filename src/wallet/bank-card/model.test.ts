@@ -1,8 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
 import { TEST_ORIGIN } from '@/core/testing/test-app'
-import { testApp } from '@/app-testing'
-import { answerGate, DIGITS, outcome, sentPaths, toastTexts } from '@/account/security-testing'
+import { answerGate, ok, outcome, SAFE_CODE, sentPaths, testApp, toastTexts } from '@/testing'
 import type definition from './model'
 
 type BankCard = ScreenOf<typeof definition>
@@ -15,7 +14,7 @@ async function opened(binding: typeof BINDING | null = BINDING) {
   const t = testApp({ token: 'tok-b' })
   await t.push('/pages/shezhi/shezhi')
   const screen = await t.push<BankCard>(ROUTE)
-  t.host.respond('MyApi/selbinbank', { code: 1, msg: '', data: binding })
+  t.host.respond('MyApi/selbinbank', ok(binding))
   t.navigations.splice(0)
   t.host.requests.splice(0)
   return { t, screen }
@@ -32,7 +31,7 @@ describe('the binding', () => {
     expect(screen.state).toMatchObject({ xingming: '王晴', kahao: '6222***********0123', kahuhang: '工商银行', phone: '13800000003' })
     screen.state.xingming = '未保存'
     screen.onShow!()
-    t.host.respond('MyApi/selbinbank', { code: 1, msg: '', data: BINDING })
+    t.host.respond('MyApi/selbinbank', ok(BINDING))
     expect(screen.state.xingming).toBe('王晴')
   })
 
@@ -64,13 +63,13 @@ describe('保存', () => {
   test('with a picture the card fields may stay empty; the picture goes out as image base + path', async () => {
     const { t, screen } = await opened(null)
     await choosePicture(t, screen)
-    t.host.uploads.at(-1)!.respond({ code: 1, msg: '', data: { path: '/uploads/pictures/qr.png' } })
+    t.host.uploads.at(-1)!.respond(ok({ path: '/uploads/pictures/qr.png' }))
     Object.assign(screen.state, { phone: '13800000003', yzm: '654321' })
     screen.save()
     answerGate(t)
-    screen.getSafeCode(DIGITS)
+    screen.getSafeCode(SAFE_CODE)
     expect(t.host.sent(SAVE)[0]!.fields).toEqual({
-      xingming: '', kahao: '', kahuhang: '', zhifubao: `${TEST_ORIGIN}/uploads/pictures/qr.png`, phone: '13800000003', code: '654321', pawd: DIGITS,
+      xingming: '', kahao: '', kahuhang: '', zhifubao: `${TEST_ORIGIN}/uploads/pictures/qr.png`, phone: '13800000003', code: '654321', pawd: SAFE_CODE,
     })
   })
 
@@ -88,12 +87,12 @@ describe('保存', () => {
     screen.state.yzm = '654321'
     screen.save()
     answerGate(t)
-    screen.getSafeCode(DIGITS)
-    screen.getSafeCode(DIGITS)
+    screen.getSafeCode(SAFE_CODE)
+    screen.getSafeCode(SAFE_CODE)
     expect(t.host.sent(SAVE)).toHaveLength(1)
     t.host.respond(SAVE, outcome(0, '验证码错误'))
     expect(screen.state.SafeCode).toBe(true)
-    screen.getSafeCode(DIGITS)
+    screen.getSafeCode(SAFE_CODE)
     t.host.respond(SAVE, outcome(1, '绑定成功'))
     expect([toastTexts(t), screen.state.SafeCode, t.host.sent(SAVE).length]).toEqual([['验证码错误', '绑定成功'], false, 2])
     expect(t.navigations.at(-1)).toMatchObject({ kind: 'back' })

@@ -8,7 +8,7 @@ import { defineScreen } from '@/core/shell/screen'
 import { useSinglePicture } from '@/core/upload/single-picture'
 import { runSafetyGate } from '@/core/verify/safety-gate'
 import { SMS_BAD_PHONE, useSmsCountdown } from '@/core/verify/sms-countdown'
-import { useKeypadRequest } from '../keypad-request'
+import { useKeypadRequest } from '../parts/keypad-request'
 
 import { STILL_UPLOADING } from '@/core/upload/uploader'
 export { STILL_UPLOADING }

@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { defineScreen } from '@/core/shell/screen'
 import { runSafetyGate } from '@/core/verify/safety-gate'
-import { useKeypadRequest } from '../keypad-request'
+import { useKeypadRequest } from '../parts/keypad-request'
 
 export default defineScreen(ctx => {
   const state = reactive({ kacode: '', passw: '', SafeCode: false })

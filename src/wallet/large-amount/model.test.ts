@@ -1,8 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { MerchantRecord } from '@contract/api'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
-import { CONFIRMED, createdOrder, keypadOf, reply, SAFE_CODE, toastTexts, TOKEN } from '../testing'
+import { CONFIRMED, createdOrder, keypadOf, ok, refused, SAFE_CODE, testApp, toastTexts, TOKEN } from '@/testing'
 import type definition from './model'
 
 type LargeAmount = ScreenOf<typeof definition>
@@ -14,15 +13,15 @@ const PAYER = 'Order/getUser'
 const PAYER_PHONE = '13800000001'
 
 const merchant = (fields: Partial<MerchantRecord> = {}) =>
-  reply({ id: 2, sys_percent: 0.6, safeword: SAFE_CODE, shop: 1, user_level: 1, ...fields })
+  ok({ id: 2, sys_percent: 0.6, safeword: SAFE_CODE, shop: 1, user_level: 1, ...fields })
 
 async function opened(record: ReturnType<typeof merchant> | null = merchant()) {
   const t = testApp({ token: TOKEN })
   const screen = await t.open<LargeAmount>(ROUTE)
   if (record) t.host.respond(MERCHANT, record)
-  t.host.respond(ORDER_NO, reply({ order_no: 'N-1' }))
+  t.host.respond(ORDER_NO, ok({ order_no: 'N-1' }))
   t.navigations.splice(0)
-  return { t, screen, type: keypadOf(screen) }
+  return { t, screen, ...keypadOf(screen) }
 }
 
 /** Chooses pictures and answers every upload still open, in order. */
@@ -30,14 +29,14 @@ async function choose(t: Awaited<ReturnType<typeof opened>>['t'], screen: LargeA
   const first = t.host.uploads.length
   t.host.answers.images.push(Array.from({ length: count }, (_, i) => ({ previewUrl: `blob:${first + i}`, name: `${first + i}.png` })))
   await screen.pictures.add()
-  if (answer) t.host.uploads.slice(first).forEach((u, i) => u.respond({ code: 1, msg: '', data: { path: `/uploads/pictures/p${first + i}.png` } }))
+  if (answer) t.host.uploads.slice(first).forEach((u, i) => u.respond(ok({ path: `/uploads/pictures/p${first + i}.png` })))
 }
 
 test('every show asks for the merchant record and a new order number', async () => {
   const { t, screen } = await opened()
   expect(screen.state).toMatchObject({ seller_id: 2, sys_percent: 0.6, orderno: 'N-1' })
   screen.onShow()
-  t.host.respond(ORDER_NO, reply({ order_no: 'N-2' }))
+  t.host.respond(ORDER_NO, ok({ order_no: 'N-2' }))
   expect(t.host.sent(MERCHANT)).toHaveLength(2)
   expect(screen.state.orderno).toBe('N-2')
 })
@@ -63,7 +62,7 @@ test('the eleventh digit looks the payer up, without a dialog; a bad number is r
   expect(toastTexts(t)).toEqual(['手机号码格式有误'])
   screen.getUser(PAYER_PHONE)
   expect(t.host.pending(PAYER).fields).toEqual({ phone: PAYER_PHONE })
-  t.host.respond(PAYER, reply(null, 0, '该用户不存在'))
+  t.host.respond(PAYER, refused('该用户不存在'))
   expect(toastTexts(t)).toEqual(['手机号码格式有误', '该用户不存在'])
   expect(t.host.dialogs).toEqual([])
 })
@@ -88,7 +87,7 @@ describe('提交', () => {
     const { t, screen } = await opened(merchant({ safeword: '' }))
     screen.state.money = '1000'
     screen.submit()
-    t.advance(2000)
+    await t.advance(2000)
     await t.settle()
     expect(toastTexts(t)).toEqual(['请先设置安全码'])
     expect(t.navigations).toEqual([{ kind: 'redirect', url: '/pages/shezhianquanma/shezhianquanma' }])
@@ -110,7 +109,7 @@ describe('提交', () => {
     screen.getMoney('1000')
     screen.state.phone = PAYER_PHONE
     screen.submit()
-    t.host.respond(PAYER, reply({ id: 7, nickname: '小明' }))
+    t.host.respond(PAYER, ok({ id: 7, nickname: '小明' }))
     expect(t.host.dialogs.map(d => [d.title, d.content])).toEqual([['确认下单', '付款人昵称【小明】']])
     t.host.dialogs[0]!.confirm()
     await t.settle()
@@ -129,7 +128,7 @@ describe('提交', () => {
     t.host.respond('Order/notify', CONFIRMED)
     screen.submit()
     expect(t.host.sent(PAYER)).toHaveLength(1)
-    t.advance(2000)
+    await t.advance(2000)
     await t.settle()
     expect(t.navigations).toEqual([{ kind: 'redirect', url: '/pages/hongbaojishu/hongbaojishu' }])
   })
@@ -139,7 +138,7 @@ describe('提交', () => {
     screen.state.money = '5000'
     screen.state.phone = PAYER_PHONE
     screen.submit()
-    t.host.respond(PAYER, reply({ id: 7, nickname: '小明' }))
+    t.host.respond(PAYER, ok({ id: 7, nickname: '小明' }))
     t.host.dialogs[0]!.confirm()
     await t.settle()
     type(SAFE_CODE)

@@ -1,7 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
-import { CONFIRMED, createdOrder, NOT_YET, openPaying, payerRecord, reply, SAFE_CODE, toastTexts, TOKEN } from '../testing'
+import { CONFIRMED, createdOrder, NOT_YET, openPaying, payerRecord, ok, refused, SAFE_CODE, testApp, toastTexts, TOKEN } from '@/testing'
 import type definition from './model'
 
 type PayAtShop = ScreenOf<typeof definition>
@@ -13,8 +12,8 @@ const LOOKUP = 'Order/getShop'
 const CREATE = 'Order/createOrder'
 const NOTIFY = 'Order/notify'
 const LOCKED = { redpack_pay_flag: 1, redpack_pay_times: 0, commission_money: '8.00', keyongmoney: '8.00' }
-const shop = (is_shop = 2) => reply({ shop_name: '老王面馆', phone: '13900000001', is_shop })
-const payee = (shop_name = '老王面馆 · 南门店', is_shop = 2) => reply({ seller_id: 99, is_shop, shop_name })
+const shop = (is_shop = 2) => ok({ shop_name: '老王面馆', phone: '13900000001', is_shop })
+const payee = (shop_name = '老王面馆 · 南门店', is_shop = 2) => ok({ seller_id: 99, is_shop, shop_name })
 
 const opened = (record = payerRecord(), route = ROUTE, payment: boolean[] = []) =>
   openPaying<PayAtShop>(route, { record, payment, answer: t => t.host.respond(INIT, shop()) })
@@ -45,7 +44,7 @@ describe('showing', () => {
   test('without parameters both are 0; a refused shop shows its msg and leaves the name and phone empty', async () => {
     const t = testApp({ token: TOKEN })
     const screen = await t.open<PayAtShop>('/pages/xiaofeimaidan/xiaofeimaidan')
-    t.host.respond(INIT, reply(null, 0, '店铺不存在'))
+    t.host.respond(INIT, refused('店铺不存在'))
     expect([screen.state.shop_id, screen.state.seller_id, screen.state.shop_name, toastTexts(t)]).toEqual([0, 0, '', ['店铺不存在']])
   })
 
@@ -117,7 +116,7 @@ describe('paying', () => {
     const { t, screen } = await opened()
     Object.assign(screen.state, { money: '5', diquan: 1 })
     screen.pay()
-    t.host.respond(LOOKUP, reply(null, 0, '商家不可收款'))
+    t.host.respond(LOOKUP, refused('商家不可收款'))
     expect([toastTexts(t), screen.state.diquan, screen.state.is_shop, t.host.dialogs]).toEqual([['商家不可收款'], 0, 0, []])
   })
 

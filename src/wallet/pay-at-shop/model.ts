@@ -5,8 +5,8 @@ import { replyText } from '@/core/app/app-context'
 import { truthy } from '@/core/app/values'
 import type { RouteParams } from '@/core/shell/route-url'
 import { defineScreen } from '@/core/shell/screen'
-import { amountMissing, NO_AMOUNT, PayType } from '../order-hand-off'
-import { CONFIRM_PAYEE, payFormState, usePayForm, type PayForm, type PayFormState } from '../pay-form'
+import { amountMissing, NO_AMOUNT, PayType } from '../parts/order-hand-off'
+import { CONFIRM_PAYEE, payFormState, usePayForm, type PayForm, type PayFormState } from '../parts/pay-form'
 
 export const CREDIT_LOCKED = '推广一个用户就可以使用红包啦'
 

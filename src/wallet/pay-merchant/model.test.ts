@@ -1,9 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
-import { CONFIRMED, createdOrder, NOT_YET, openPaying, payerRecord, reply, SAFE_CODE, toastTexts, TOKEN } from '../testing'
+import { type Answer, CONFIRMED, createdOrder, NOT_YET, offContract, ok, openPaying, payerRecord, refused, SAFE_CODE, testApp, toastTexts, TOKEN } from '@/testing'
 import type definition from './model'
-import { offContract, type Answer } from '@/core/host/fake'
 
 type PayMerchant = ScreenOf<typeof definition>
 
@@ -14,7 +12,7 @@ const CREATE = 'Order/createOrder'
 const NOTIFY = 'Order/notify'
 const PAYEE = '13900000001'
 const OTHER_PAYEE = '13900000002'
-const merchant = (seller_id = 7, is_shop = 2, shop_name = '老王面馆') => reply({ seller_id, is_shop, shop_name })
+const merchant = (seller_id = 7, is_shop = 2, shop_name = '老王面馆') => ok({ seller_id, is_shop, shop_name })
 
 /** The payer's record with `fields` over it, numbers where ours sends text among them. */
 const offPayer = (fields: Record<string, unknown>) => offContract({ ...payerRecord(), data: { ...payerRecord().data, ...fields } })
@@ -58,7 +56,7 @@ describe('payee lookup on typing', () => {
 
   test.each([
     ['a non-merchant', (t: ReturnType<typeof testApp>) => t.host.respond(LOOKUP, merchant(8, 0)), []],
-    ['a refused number', (t: ReturnType<typeof testApp>) => t.host.respond(LOOKUP, reply(null, 0, '用户不存在')), ['用户不存在']],
+    ['a refused number', (t: ReturnType<typeof testApp>) => t.host.respond(LOOKUP, refused('用户不存在')), ['用户不存在']],
   ])('changing to %s hides the voucher row and turns diquan off; zhequan stays', async (_, answer, toasts) => {
     const { t, screen } = await opened(payerRecord({ promcard_num: 2 }))
     Object.assign(screen.state, { is_shop: 2, diquan: 1, zhequan: 1 })
@@ -265,7 +263,7 @@ describe('the scan button', () => {
     await t.settle()
     expect(t.host.pending('Index/base64Decode')).toMatchObject({ method: 'POST', fields: { param: 'eHk=' } })
     expect(t.host.pending('Index/base64Decode').headers.token).toBeUndefined()
-    t.host.respond('Index/base64Decode', reply({ url: '/pages/xiaofeimaidan/xiaofeimaidan?shop_id=2&seller_id=2' }))
+    t.host.respond('Index/base64Decode', ok({ url: '/pages/xiaofeimaidan/xiaofeimaidan?shop_id=2&seller_id=2' }))
     await t.settle()
     expect(t.navigations).toEqual([{ kind: 'push', url: '/pages/xiaofeimaidan/xiaofeimaidan?shop_id=2&seller_id=2' }])
   })
@@ -275,7 +273,7 @@ describe('the scan button', () => {
     t.host.answers.scan.push('https://svc.test/pay?param=eHk=')
     screen.onNavigationBarButtonTap!(0)
     await t.settle()
-    t.host.respond('Index/base64Decode', reply({ url }))
+    t.host.respond('Index/base64Decode', ok({ url }))
     await t.settle()
     expect(t.navigations).toEqual([])
   })

@@ -3,11 +3,10 @@
 
 import { replyText } from '@/core/app/app-context'
 import { scanToScreen } from '@/core/app/scan-code'
-import { codeScreens } from '@/screens'
 import { isPhone, truthy } from '@/core/app/values'
 import { defineScreen } from '@/core/shell/screen'
-import { amountMissing, NO_AMOUNT } from '../order-hand-off'
-import { CONFIRM_PAYEE, payFormState, usePayForm } from '../pay-form'
+import { amountMissing, NO_AMOUNT } from '../parts/order-hand-off'
+import { CONFIRM_PAYEE, payFormState, usePayForm } from '../parts/pay-form'
 
 export const BAD_PHONE = '手机号码格式有误'
 
@@ -78,6 +77,6 @@ export default defineScreen(ctx => {
     ...form.handOff,
     onShow: form.payer.load,
     /** The title bar's one button, the scanner. */
-    onNavigationBarButtonTap: () => void scanToScreen(ctx, codeScreens),
+    onNavigationBarButtonTap: () => void scanToScreen(ctx),
   }
 })

@@ -1,11 +1,9 @@
 import { describe, expect, test } from 'vitest'
 import type { Movement } from '@contract/api'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
+import { offContract, ok, openScreen, pageOf, userRecord } from '@/testing'
 import type definition from './model'
 import type { BindingSummary, UserRecord } from '@contract/api'
-import { offContract } from '@/core/host/fake'
-import { ok, userRecord } from '@/core/testing/records'
 
 type Credit = ScreenOf<typeof definition>
 
@@ -15,23 +13,18 @@ const RECORD = 'Redpack/safetycode'
 const BINDING = 'MyApi/bandback'
 const SETTING = 'myApi/setting'
 const row = (n: number): Movement => ({ remarks: `抢红包${n}`, tianjiashijian: '2025-01-04 17:00', money: '+1.00', flag: 1 })
-const page = (length: number) => ({ code: 1, msg: '', data: { data: Array.from({ length }, (_, i) => row(i)), limit: 10 } })
 
-async function opened() {
-  const t = testApp({ token: 'tk-1' })
-  const screen = await t.open<Credit>(ROUTE)
-  return { t, screen }
-}
+const opened = () => openScreen<Credit>(ROUTE)
 
 test('every show empties the list and sends the four requests again', async () => {
   const { t, screen } = await opened()
   expect(t.host.pending(LIST)).toMatchObject({ method: 'GET', fields: { page: '1' } })
-  t.host.respond(LIST, page(10))
+  t.host.respond(LIST, pageOf(row, 10, 0))
   t.host.respond(RECORD, ok(userRecord({ cumulative_money: '200.00', commission_money: '45.50', user_level: 2 })))
   t.host.respond(BINDING, ok({ id: 3, bank_code: '6222****1234', bank_zhifubao: '' }))
   t.host.respond(SETTING, ok({ cash_flag: '1' }))
   screen.scrolltolower()
-  t.host.respond(LIST, page(10))
+  t.host.respond(LIST, pageOf(row, 10, 0))
   expect(screen.list.rows).toHaveLength(20)
   screen.huigou()
   await t.settle()
@@ -40,7 +33,7 @@ test('every show empties the list and sends the four requests again', async () =
   expect(screen.list.rows).toEqual([])
   expect(t.host.pending(LIST).fields).toEqual({ page: '1' })
   for (const path of [RECORD, BINDING, SETTING] as const) expect(t.host.sent(path)).toHaveLength(2)
-  t.host.respond(LIST, page(2))
+  t.host.respond(LIST, pageOf(row, 2, 0))
   expect(screen.list.rows).toHaveLength(2)
 })
 

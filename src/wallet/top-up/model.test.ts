@@ -1,9 +1,8 @@
 import { describe, expect, test } from 'vitest'
-import { testApp } from '@/app-testing'
+import { ok, refused, testApp, TOKEN } from '@/testing'
 import type { ScreenOf } from '@/core/shell/screen'
-import { BALANCE_ROUTE } from '../balance'
-import { NO_AMOUNT, PAYMENT_FAILED } from '../order-hand-off'
-import { TOKEN } from '../wallet-testing'
+import { BALANCE_ROUTE } from '../parts/balance'
+import { NO_AMOUNT, PAYMENT_FAILED } from '../parts/order-hand-off'
 import type definition from './model'
 
 type TopUp = ScreenOf<typeof definition>
@@ -13,7 +12,7 @@ const CREATE = 'Order/createOrder'
 const NOTIFY = 'Order/notify'
 
 const order = (payStatus = 1, no = 'TU-1', payInfo = 'order=TU-1&sign=k%2Bz') =>
-  ({ code: 1, msg: '下单成功', data: { order: { pay_status: payStatus, out_trade_no: no }, pay_info: payInfo } })
+  (ok({ order: { pay_status: payStatus, out_trade_no: no }, pay_info: payInfo }, '下单成功'))
 
 async function opened(payments: boolean[] = []) {
   const t = testApp({ token: TOKEN })
@@ -66,7 +65,7 @@ describe('"充值"', () => {
 
   test('a refused order shows the reply\'s message; the screen stays and may try again', async () => {
     const { t, screen } = await recharged('50')
-    t.host.respond(CREATE, { code: 0, msg: '充值金额有误', data: null })
+    t.host.respond(CREATE, refused('充值金额有误'))
     expect(t.host.lastToast()).toBe('充值金额有误')
     expect(t.host.asked.payments).toEqual([])
     screen.recharge()
@@ -102,8 +101,8 @@ describe('the provider', () => {
     t.host.respond(CREATE, order(1, 'TU-7'))
     await t.settle()
     expect(t.host.pending(NOTIFY).fields).toEqual({ out_trade_no: 'TU-7' })
-    t.host.respond(NOTIFY, { code: 0, msg: '', data: null })
-    t.host.respond(NOTIFY, { code: 1, msg: '充值成功', data: null })
+    t.host.respond(NOTIFY, refused())
+    t.host.respond(NOTIFY, ok(null, '充值成功'))
     expect(t.host.sent(NOTIFY)).toHaveLength(2)
     expect(t.host.lastToast()).toBe('充值成功')
     await t.advance(1999)

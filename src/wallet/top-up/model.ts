@@ -3,8 +3,8 @@
 
 import { reactive } from 'vue'
 import { defineScreen } from '@/core/shell/screen'
-import { BALANCE_ROUTE } from '../balance'
-import { NO_AMOUNT, OrderType, PayType, amountMissing, useOrderHandOff } from '../order-hand-off'
+import { BALANCE_ROUTE } from '../parts/balance'
+import { NO_AMOUNT, OrderType, PayType, amountMissing, useOrderHandOff } from '../parts/order-hand-off'
 
 export const TOP_UP_METHODS = [PayType.wechat, PayType.alipay] as const
 

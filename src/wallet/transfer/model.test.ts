@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
 import { NO_SAFE_CODE, SET_SAFE_CODE_ROUTE } from '@/core/verify/safety-gate'
-import { BALANCE_ROUTE } from '../balance'
-import { GATE, SAFE_CODE, TOKEN, openScreen, outcome, record } from '../wallet-testing'
+import { BALANCE_ROUTE } from '../parts/balance'
+import { GATE, gateRecord, ok, openKeypadScreen, outcome, refused, SAFE_CODE, TOKEN } from '@/testing'
 import type definition from './model'
 import { CONFIRM_TITLE } from './model'
 
@@ -14,7 +14,7 @@ const TRANSFER = 'Redpack/transfer'
 const MERCHANT = { nickname: '老王烧烤', phone: '13800000002' }
 
 async function asked(fields: Partial<Transfer['state']> = { phone: MERCHANT.phone, money: '20' }) {
-  const fixture = await openScreen<Transfer>(ROUTE)
+  const fixture = await openKeypadScreen<Transfer>(ROUTE)
   Object.assign(fixture.screen.state, fields)
   fixture.screen.transfer()
   return fixture
@@ -24,15 +24,15 @@ async function asked(fields: Partial<Transfer['state']> = { phone: MERCHANT.phon
 async function confirmed(fields?: Partial<Transfer['state']>) {
   const fixture = await asked(fields)
   const { t } = fixture
-  t.host.respond(GATE, record())
-  t.host.respond(LOOKUP, { code: 1, msg: '', data: MERCHANT })
+  t.host.respond(GATE, gateRecord())
+  t.host.respond(LOOKUP, ok(MERCHANT))
   t.host.dialogs.at(-1)!.confirm()
   await t.settle()
   return fixture
 }
 
 test('the screen opens empty and asks the service nothing', async () => {
-  const { t, screen } = await openScreen<Transfer>(ROUTE)
+  const { t, screen } = await openKeypadScreen<Transfer>(ROUTE)
   expect(screen.state).toEqual({ phone: '', money: '', SafeCode: false })
   expect(t.host.requests).toEqual([])
 })
@@ -50,7 +50,7 @@ describe('checks before the lookup', () => {
 
   test('an empty code: "请先设置安全码", then the set-code screen; no lookup', async () => {
     const { t } = await asked()
-    t.host.respond(GATE, record({ safeword: '' }))
+    t.host.respond(GATE, gateRecord({ safeword: '' }))
     expect(t.host.toasts.map(toast => toast.text)).toEqual([NO_SAFE_CODE])
     await t.advance(2000)
     expect(t.navigations).toEqual([{ kind: 'redirect', url: SET_SAFE_CODE_ROUTE }])
@@ -58,11 +58,11 @@ describe('checks before the lookup', () => {
   })
 
   test.each([
-    ['a record without the field goes on', {}],
+    ['a gateRecord without the field goes on', {}],
     ['a set code goes on', { safeword: SAFE_CODE }],
   ])('%s to the lookup', async (_name, fields) => {
     const { t } = await asked()
-    t.host.respond(GATE, record(fields))
+    t.host.respond(GATE, gateRecord(fields))
     expect(t.host.pending(LOOKUP)).toMatchObject({ method: 'GET', headers: { token: TOKEN }, fields: { phone: MERCHANT.phone } })
   })
 
@@ -80,8 +80,8 @@ describe('checks before the lookup', () => {
 describe('the recipient', () => {
   test('an unknown number stops at the lookup with the service\'s message; the keypad stays shut', async () => {
     const { t, screen } = await asked({ phone: '13900000000', money: '20' })
-    t.host.respond(GATE, record())
-    t.host.respond(LOOKUP, { code: 0, msg: '用户不存在', data: null })
+    t.host.respond(GATE, gateRecord())
+    t.host.respond(LOOKUP, refused('用户不存在'))
     expect(t.host.toasts.map(toast => toast.text)).toEqual(['用户不存在'])
     expect(t.host.dialogs).toEqual([])
     expect(screen.state.SafeCode).toBe(false)
@@ -89,8 +89,8 @@ describe('the recipient', () => {
 
   test('a known number: "对方号码确认" names the nickname and the reply\'s number; cancel does nothing', async () => {
     const { t, screen } = await asked()
-    t.host.respond(GATE, record())
-    t.host.respond(LOOKUP, { code: 1, msg: '', data: MERCHANT })
+    t.host.respond(GATE, gateRecord())
+    t.host.respond(LOOKUP, ok(MERCHANT))
     await t.settle()
     expect(t.host.dialogs).toMatchObject([{ title: CONFIRM_TITLE, content: '老王烧烤【 13800000002 】' }])
     t.host.dialogs[0]!.cancel()
@@ -101,9 +101,9 @@ describe('the recipient', () => {
 
   test('OK opens the keypad; the money goes to the number the dialog named, though the field was edited meanwhile', async () => {
     const { t, screen, type } = await asked()
-    t.host.respond(GATE, record())
+    t.host.respond(GATE, gateRecord())
     Object.assign(screen.state, { phone: '13800000009', money: '900' })
-    t.host.respond(LOOKUP, { code: 1, msg: '', data: MERCHANT })
+    t.host.respond(LOOKUP, ok(MERCHANT))
     t.host.dialogs[0]!.confirm()
     await t.settle()
     expect(screen.state.SafeCode).toBe(true)

@@ -7,7 +7,7 @@ import { replyText } from '@/core/app/app-context'
 import { truthy } from '@/core/app/values'
 import { defineScreen } from '@/core/shell/screen'
 import { runSafetyGate } from '@/core/verify/safety-gate'
-import { useKeypadRequest } from '../keypad-request'
+import { useKeypadRequest } from '../parts/keypad-request'
 
 export const CONFIRM_TITLE = '对方号码确认'
 

@@ -1,7 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
-import { CONFIRMED, createdOrder, NOT_YET, openPaying, payerRecord, SAFE_CODE, toastTexts, TOKEN } from '../testing'
+import { CONFIRMED, createdOrder, NOT_YET, openPaying, payerRecord, SAFE_CODE, testApp, toastTexts, TOKEN } from '@/testing'
 import type definition from './model'
 
 type VipPayment = ScreenOf<typeof definition>

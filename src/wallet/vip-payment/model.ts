@@ -4,9 +4,9 @@
 import { reactive } from 'vue'
 import type { RouteParams } from '@/core/shell/route-url'
 import { defineScreen } from '@/core/shell/screen'
-import { amountMissing, NO_AMOUNT, OrderType, PayType, useOrderHandOff, vipDestination } from '../order-hand-off'
-import { useOrderSafeCode } from '../order-safe-code'
-import { usePayerRecord, type PayerState } from '../payer-record'
+import { amountMissing, NO_AMOUNT, OrderType, PayType, useOrderHandOff, vipDestination } from '../parts/order-hand-off'
+import { useOrderSafeCode } from '../parts/order-safe-code'
+import { usePayerRecord, type PayerState } from '../parts/payer-record'
 
 export default defineScreen(ctx => {
   const state = reactive({

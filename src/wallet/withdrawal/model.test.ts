@@ -1,11 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
-import { answerGate, DIGITS, outcome, sentPaths, toastTexts } from '@/account/security-testing'
+import { type Answer, answerGate, offContract, ok, outcome, refused, SAFE_CODE, sentPaths, testApp, toastTexts, userRecord } from '@/testing'
 import type definition from './model'
 import { maskCard } from './mask-card'
-import { ok, userRecord } from '@/core/testing/records'
-import { offContract, type Answer } from '@/core/host/fake'
 
 type Withdrawal = ScreenOf<typeof definition>
 
@@ -17,8 +14,8 @@ const CASHOUT = 'myApi/cashout'
 async function opened(type: Kind, user: Answer<'MyApi/index'> | null = ok(userRecord({ vip_percent: 20, agent_percent: 5 }))) {
   const t = testApp({ token: 'tok-w' })
   const screen = await t.open<Withdrawal>(`/pages/tixian/tixian?type=${type}&fieldname=${FIELDNAMES[type]}`)
-  t.host.respond('myApi/bandback', { code: 1, msg: '', data: { id: 3, bank_code: '6222021234567890123', bank_zhifubao: '' } })
-  t.host.respond('myApi/getlist', { code: 1, msg: '', data: { data: [], limit: 10 } })
+  t.host.respond('myApi/bandback', ok({ id: 3, bank_code: '6222021234567890123', bank_zhifubao: '' }))
+  t.host.respond('myApi/getlist', ok({ data: [], limit: 10 }))
   if (user) t.host.respond('MyApi/index', user)
   t.navigations.splice(0)
   return { t, screen }
@@ -104,14 +101,14 @@ describe('the cashout', () => {
   test('sends every field; two entries while it is out send one; a success closes the keypad and redirects 2000 ms later', async () => {
     const { t, screen } = await opened(1)
     atKeypad(t, screen)
-    screen.getSafeCode(DIGITS)
-    screen.getSafeCode(DIGITS)
+    screen.getSafeCode(SAFE_CODE)
+    screen.getSafeCode(SAFE_CODE)
     expect(t.host.sent(CASHOUT)).toMatchObject([
-      { method: 'POST', fields: { tixiantype: '1', fieldname: 'commission_money', money: '100', type: '1', pawd: DIGITS } },
+      { method: 'POST', fields: { tixiantype: '1', fieldname: 'commission_money', money: '100', type: '1', pawd: SAFE_CODE } },
     ])
     t.host.respond(CASHOUT, outcome(1, '提现申请已提交，请等待审核'))
     expect(screen.state.SafeCode).toBe(false)
-    screen.getSafeCode(DIGITS)
+    screen.getSafeCode(SAFE_CODE)
     expect(t.host.sent(CASHOUT)).toHaveLength(1)
     expect(toastTexts(t)).toEqual(['提现申请已提交，请等待审核'])
     await t.advance(1999)
@@ -123,11 +120,11 @@ describe('the cashout', () => {
   test('a refusal keeps the keypad open and lets the next entry go out; no msg in data shows the reply’s', async () => {
     const { t, screen } = await opened(4)
     atKeypad(t, screen)
-    screen.getSafeCode(DIGITS)
+    screen.getSafeCode(SAFE_CODE)
     t.host.respond(CASHOUT, outcome(0, '安全码错误'))
     expect(screen.state.SafeCode).toBe(true)
-    screen.getSafeCode(DIGITS)
-    t.host.respond(CASHOUT, { code: 0, msg: '网络繁忙', data: null })
+    screen.getSafeCode(SAFE_CODE)
+    t.host.respond(CASHOUT, refused('网络繁忙'))
     expect([toastTexts(t), t.host.sent(CASHOUT).length, screen.state.SafeCode]).toEqual([['安全码错误', '网络繁忙'], 2, true])
   })
 

@@ -10,7 +10,7 @@ import { usePagedList } from '@/core/list/paged-list'
 import type { RouteTarget } from '@/core/shell/route-table'
 import { defineScreen } from '@/core/shell/screen'
 import { runSafetyGate } from '@/core/verify/safety-gate'
-import { useKeypadRequest } from '../keypad-request'
+import { useKeypadRequest } from '../parts/keypad-request'
 import { maskCard } from './mask-card'
 
 export type Kind = 1 | 2 | 3 | 4

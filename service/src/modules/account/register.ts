@@ -11,9 +11,8 @@ import { checkSmsCode, SMS_TYPE } from './sms.js'
 
 /** "p|c|a": three positive region ids. */
 export function parseAddressInfo(value: string): Region | null {
-  const parts = value.split('|')
-  if (parts.length !== 3 || !parts.every(p => /^[1-9]\d{0,9}$/.test(p))) return null
-  const [province_id, city_id, area_id] = parts.map(Number)
+  const [province_id, city_id, area_id, ...rest] = value.split('|').map(p => (/^[1-9]\d{0,9}$/.test(p) ? Number(p) : null))
+  if (province_id == null || city_id == null || area_id == null || rest.length > 0) return null
   return { province_id, city_id, area_id }
 }
 

@@ -3,8 +3,7 @@
 // service judges the code sent with the order).
 
 import { describe, expect, test } from 'vitest'
-import { testApp, type TestApp } from '@/app-testing'
-import { createdOrder, keypadOf, openPaying, payerRecord, reply, SAFE_CODE, toastTexts, TOKEN } from './testing'
+import { createdOrder, keypadOf, openPaying, payerRecord, ok, refused, SAFE_CODE, testApp, type TestApp, toastTexts, TOKEN } from '@/testing'
 
 const CREATE = 'Order/createOrder'
 const NOTIFY = 'Order/notify'
@@ -31,7 +30,7 @@ interface PayingScreen {
 const record = (fields: CodeFields) => payerRecord({ safeword: undefined, ...fields })
 
 const payeeConfirmed = (sellerId: number) => ({ t }: Fixture) => {
-  t.host.respond('Order/getShop', reply({ seller_id: sellerId, is_shop: 2, shop_name: '老王面馆' }))
+  t.host.respond('Order/getShop', ok({ seller_id: sellerId, is_shop: 2, shop_name: '老王面馆' }))
   t.host.dialogs.at(-1)!.confirm()
 }
 
@@ -49,7 +48,7 @@ const payAtShop: PayingScreen = {
   async open(fields) {
     const fixture = await openPaying<Paying & { pay(): void }>('/pages/xiaofeimaidan/xiaofeimaidan?shop_id=21&seller_id=21', {
       record: record(fields),
-      answer: t => t.host.respond('Order/payInit', reply({ shop_name: '老王面馆', phone: '13900000001', is_shop: 2 })),
+      answer: t => t.host.respond('Order/payInit', ok({ shop_name: '老王面馆', phone: '13900000001', is_shop: 2 })),
     })
     fixture.screen.state.money = '12.34'
     return fixture
@@ -67,15 +66,15 @@ const largeAmount: PayingScreen = {
   async open(fields) {
     const t = testApp({ token: TOKEN })
     const screen = await t.open<Paying & { submit(): void; getMoney(value: string): void }>('/pages/daezhifu/daezhifu')
-    t.host.respond('Order/getShopUser', reply({ id: 2, sys_percent: 0.6, shop: 1, user_level: 1, ...fields }))
-    t.host.respond('Order/getOrderNo', reply({ order_no: 'N-1' }))
+    t.host.respond('Order/getShopUser', ok({ id: 2, sys_percent: 0.6, shop: 1, user_level: 1, ...fields }))
+    t.host.respond('Order/getOrderNo', ok({ order_no: 'N-1' }))
     screen.getMoney('1000')
     screen.state.phone = '13800000001'
-    return { t, screen, type: keypadOf(screen) }
+    return { t, screen, ...keypadOf(screen) }
   },
   tap: ({ screen }) => (screen as Paying & { submit(): void }).submit(),
   toKeypad({ t }) {
-    t.host.respond('Order/getUser', reply({ id: 7, nickname: '小明' }))
+    t.host.respond('Order/getUser', ok({ id: 7, nickname: '小明' }))
     t.host.dialogs.at(-1)!.confirm()
   },
 }
@@ -123,7 +122,7 @@ describe.each(screens)('%s', (_name, paying) => {
       type('654321')
       expect(t.host.pending(CREATE).fields).toMatchObject({ pawd: '654321', client_key: 'key-1' })
       expect(screen.state.SafeCode).toBe(true)
-      t.host.respond(CREATE, reply(null, 0, WRONG))
+      t.host.respond(CREATE, refused(WRONG))
       expect([toastTexts(t), screen.state.SafeCode, screen.state.pay_flag]).toEqual([[WRONG], true, true])
       type(SAFE_CODE)
       expect(t.host.pending(CREATE).fields).toMatchObject({ pawd: SAFE_CODE, client_key: 'key-2' })

@@ -1,9 +1,8 @@
 import { describe, expect, test } from 'vitest'
-import { testApp } from '@/app-testing'
+import { offContract, ok, openScreen, refused } from '@/testing'
 import type { ScreenOf } from '@/core/shell/screen'
 import type { DeskScreen } from './desk'
 import type { DashboardInfo } from '@contract/api'
-import { offContract } from '@/core/host/fake'
 
 type Desk = ScreenOf<DeskScreen>
 
@@ -13,12 +12,7 @@ const INDEX = 'Statistics/index'
 
 const figures: DashboardInfo = { todaymoney: '208.00', money: '630.00', shop_money: '1188.50', is_shop: 2, shop_role: 0 }
 
-async function opened(route: string) {
-  const t = testApp({ token: 'tk' })
-  const screen = await t.open<Desk>(route)
-  t.navigations.splice(0)
-  return { t, screen }
-}
+const opened = (route: string) => openScreen<Desk>(route)
 
 const labels = (screen: Desk) => screen.tiles().map(tile => tile.label)
 
@@ -33,7 +27,7 @@ describe('the shop dashboard', () => {
     ['a salesperson whose flags come as text', { is_shop: '1', shop_role: '2' }, ['店铺信息', '收款码', '账单明细']],
   ])('%s sees its tiles', async (_, flags, tiles) => {
     const { t, screen } = await opened(SHOP)
-    t.host.respond(INDEX, { code: 1, msg: '', data: { ...figures, ...flags } })
+    t.host.respond(INDEX, ok({ ...figures, ...flags }))
     expect(labels(screen)).toEqual(tiles)
   })
 
@@ -41,7 +35,7 @@ describe('the shop dashboard', () => {
     const { t, screen } = await opened(SHOP)
     expect(t.host.pending(INDEX)).toMatchObject({ method: 'GET', fields: { type: '4' } })
     expect(labels(screen)).toEqual(['店铺信息', '收款码', '账单明细', '绑定营业员'])
-    t.host.respond(INDEX, { code: 1, msg: '', data: { ...figures, is_shop: 2, shop_role: 0 } })
+    t.host.respond(INDEX, ok({ ...figures, is_shop: 2, shop_role: 0 }))
     await t.push('/pages/shoukuanma/shoukuanma?type=4')
     t.shell.back()
     await t.settle()
@@ -50,7 +44,7 @@ describe('the shop dashboard', () => {
 
   test('each tile pushes its target', async () => {
     const { t, screen } = await opened(SHOP)
-    t.host.respond(INDEX, { code: 1, msg: '', data: { ...figures, is_shop: 2, shop_role: 0 } })
+    t.host.respond(INDEX, ok({ ...figures, is_shop: 2, shop_role: 0 }))
     for (const tile of screen.tiles()) screen.open(tile)
     await t.settle()
     expect(t.navigations.filter(n => n.kind === 'push').map(n => n.url)).toEqual([
@@ -68,7 +62,7 @@ describe('the maker dashboard', () => {
   test('asks for the maker account and shows its four tiles with their targets, whatever the flags', async () => {
     const { t, screen } = await opened(MAKER)
     expect(t.host.pending(INDEX).fields).toEqual({ type: '3' })
-    t.host.respond(INDEX, { code: 1, msg: '', data: { ...figures, is_shop: 0, shop_role: 2 } })
+    t.host.respond(INDEX, ok({ ...figures, is_shop: 0, shop_role: 2 }))
     expect(screen.tiles().map(tile => [tile.label, tile.target])).toEqual([
       ['大额支付', '/pages/daezhifu/daezhifu'],
       ['收款码', '/pages/shoukuanma/shoukuanma'],
@@ -79,10 +73,10 @@ describe('the maker dashboard', () => {
 
   test.each([
     ['no data', { code: 1, msg: '' }],
-    ['data null', { code: 0, msg: '您还不是创客会员', data: null }],
+    ['data null', refused('您还不是创客会员')],
   ])('a reply with %s keeps the figures shown', async (_, reply) => {
     const { t, screen } = await opened(MAKER)
-    t.host.respond(INDEX, { code: 1, msg: '', data: figures })
+    t.host.respond(INDEX, ok(figures))
     await t.push('/pages/shoukuanma/shoukuanma')
     t.shell.back()
     await t.settle()

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { testApp, type TestApp } from '@/app-testing'
+import { ok, outcome, testApp, type TestApp, toastTexts } from '@/testing'
 
 const SAVE = 'myApi/material'
 const HUB = '/pages/dianpuxinxi/dianpuxinxi'
@@ -21,7 +21,6 @@ interface Editor {
 }
 
 const path = (n: number) => `/uploads/pictures/p${n}.png`
-const outcome = (status: number, msg: string) => ({ code: 1, msg, data: { status, msg } })
 
 async function editor(part: Part) {
   const t = testApp({ token: 'tk' })
@@ -36,10 +35,9 @@ async function choose(t: TestApp, screen: Editor, count: number, answer = true) 
   const first = t.host.uploads.length
   t.host.answers.images.push(Array.from({ length: count }, (_, i) => ({ previewUrl: `blob:${first + i}`, name: `${first + i}.png` })))
   await (screen.pictures ? screen.pictures.add() : screen.choose!())
-  if (answer) t.host.uploads.slice(first).forEach((u, i) => u.respond({ code: 1, msg: '', data: { path: path(first + i) } }))
+  if (answer) t.host.uploads.slice(first).forEach((u, i) => u.respond(ok({ path: path(first + i) })))
 }
 
-const toastTexts = (t: TestApp) => t.host.toasts.map(x => x.text)
 
 describe('what each editor sends', () => {
   test.each<[string, Part, (t: TestApp, s: Editor) => Promise<void>, Record<string, string>]>([
@@ -93,7 +91,7 @@ describe('checks before sending', () => {
     screen.save()
     expect(toastTexts(t).at(-1)).toBe('图片上传中，请稍后')
     expect(t.host.sent(SAVE)).toHaveLength(0)
-    t.host.uploads[0]!.respond({ code: 1, msg: '', data: { path: path(0) } })
+    t.host.uploads[0]!.respond(ok({ path: path(0) }))
     screen.save()
     expect(t.host.pending(SAVE).fields.imgurl).toBe(path(0))
   })
@@ -114,7 +112,7 @@ describe('the reply', () => {
     const { t, screen } = await editor('name')
     screen.state.name = '新名字'
     screen.save()
-    t.host.respond(SAVE, outcome(1, '保存成功'))
+    t.host.respond(SAVE, outcome(1, '保存成功', '保存成功'))
     expect(toastTexts(t)).toEqual(['保存成功'])
     await t.advance(1999)
     expect(t.navigations).toEqual([])
@@ -128,7 +126,7 @@ describe('the reply', () => {
     screen.state.name = '欢迎'
     await choose(t, screen, 2)
     screen.save()
-    t.host.respond(SAVE, outcome(0, '图片无效，请重新上传'))
+    t.host.respond(SAVE, outcome(0, '图片无效，请重新上传', '图片无效，请重新上传'))
     await t.advance(5000)
     expect(toastTexts(t)).toEqual(['图片无效，请重新上传'])
     expect(t.navigations).toEqual([])

@@ -4,7 +4,7 @@
 // budgets, and every file the page fetched while loading (transfer size, lazy chunks included).
 // Each run starts with an empty HTTP cache and no service worker, but keeps the session.
 // Exits 1 when a figure misses its budget.
-// Usage: node scripts/lighthouse.mjs [--verbose] [name ...]  (names: see SCREENS)
+// Usage: node scripts/lighthouse/run.mjs [--verbose] [name ...]  (names: see SCREENS)
 
 import { spawn } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'

@@ -3,11 +3,10 @@
 import { describe, expect, test } from 'vitest'
 import { NETWORK_ERROR } from '@/core/app/app-context'
 import type { ScreenOf } from '@/core/shell/screen'
-import type cardTopUp from './card-top-up/model'
-import type transfer from './transfer/model'
+import type cardTopUp from '../card-top-up/model'
+import type transfer from '../transfer/model'
 import { BALANCE_ROUTE } from './balance'
-import { GATE, SAFE_CODE, openScreen, outcome, record } from './wallet-testing'
-import { offContract } from '@/core/host/fake'
+import { GATE, gateRecord, offContract, ok, openKeypadScreen, outcome, refused, SAFE_CODE } from '@/testing'
 
 type CardTopUp = ScreenOf<typeof cardTopUp>
 type Transfer = ScreenOf<typeof transfer>
@@ -17,7 +16,7 @@ const screens = [
     name: 'card top-up',
     path: 'Redpack/card' as const,
     async open() {
-      const fixture = await openScreen<CardTopUp>('/pages/kamichongzhi/kamichongzhi')
+      const fixture = await openKeypadScreen<CardTopUp>('/pages/kamichongzhi/kamichongzhi')
       Object.assign(fixture.screen.state, { kacode: 'MRV-0001', passw: 'x7k2' })
       const submit = () => fixture.screen.recharge()
       return { ...fixture, submit }
@@ -27,7 +26,7 @@ const screens = [
     name: 'transfer',
     path: 'Redpack/transfer' as const,
     async open() {
-      const fixture = await openScreen<Transfer>('/pages/zhuanzhang/zhuanzhang')
+      const fixture = await openKeypadScreen<Transfer>('/pages/zhuanzhang/zhuanzhang')
       Object.assign(fixture.screen.state, { phone: '13800000002', money: '20' })
       const submit = () => fixture.screen.transfer()
       return { ...fixture, submit }
@@ -41,10 +40,10 @@ describe.each(screens)('$name', ({ path, open }) => {
     const fixture = await open()
     const { t, submit } = fixture
     submit()
-    t.host.respond(GATE, record())
+    t.host.respond(GATE, gateRecord())
     const lookup = t.host.requests.find(r => r.path === 'Redpack/getUserInfo' && !r.settled)
     if (lookup) {
-      lookup.respond({ code: 1, msg: '', data: { nickname: '老王烧烤', phone: '13800000002' } })
+      lookup.respond(ok({ nickname: '老王烧烤', phone: '13800000002' }))
       t.host.dialogs.at(-1)!.confirm()
       await t.settle()
     }
@@ -88,10 +87,10 @@ describe.each(screens)('$name', ({ path, open }) => {
   })
 
   test.each([
-    ['data without msg', { code: 1, msg: '充值成功', data: { status: 1 } }, '充值成功', true],
-    ['data with an empty msg', { code: 1, msg: '充值成功', data: { status: 1, msg: '' } }, '充值成功', true],
-    ['no data at all', { code: 0, msg: '卡密错误', data: null }, '卡密错误', false],
-    ['data with its own msg', { code: 0, msg: '操作失败', data: { status: 0, msg: '卡密已使用' } }, '卡密已使用', false],
+    ['data without msg', ok({ status: 1 }, '充值成功'), '充值成功', true],
+    ['data with an empty msg', ok({ status: 1, msg: '' }, '充值成功'), '充值成功', true],
+    ['no data at all', refused('卡密错误'), '卡密错误', false],
+    ['data with its own msg', refused('操作失败', { status: 0, msg: '卡密已使用' }), '卡密已使用', false],
   ])('%s: the toast reads "%s"', async (_name, reply, toast, done) => {
     const { t, type } = await keypadOpen()
     type(SAFE_CODE)
@@ -105,7 +104,7 @@ describe.each(screens)('$name', ({ path, open }) => {
   test('a success with no message anywhere shows no blank toast and still ends on My balance', async () => {
     const { t, type } = await keypadOpen()
     type(SAFE_CODE)
-    t.host.respond(path, offContract({ code: 1, msg: '', data: { status: 1 } }))
+    t.host.respond(path, outcome(1, null))
     expect(t.host.toasts).toEqual([])
     await t.advance(1999)
     expect(t.navigations).toEqual([])

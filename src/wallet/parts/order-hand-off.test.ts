@@ -4,6 +4,7 @@ import { NavMode } from '@/core/app/app-context'
 import { defineScreen } from '@/core/shell/screen'
 import { fixtureRoutes } from '@/core/testing/fixture-routes'
 import { testApp } from '@/core/testing/test-app'
+import { ok, refused, toastTexts } from '@/testing'
 import { amountMissing, providerFor, useOrderHandOff, type FirstStep, type HandOffState, type OrderHandOff } from './order-hand-off'
 
 const PAYING = '/pages/dianpu/dianpu'
@@ -14,9 +15,9 @@ const NOTIFY = 'Order/notify'
 const FIELDS = { total_money: '12.34', order_type: 1 }
 
 const order = (payStatus: number, no = 'T-1', payInfo = 'sign=a&b=c') =>
-  ({ code: 1, msg: '下单成功', data: { order: { pay_status: payStatus, out_trade_no: no }, pay_info: payInfo } })
-const notYet = { code: 0, msg: '', data: null }
-const confirmed = { code: 1, msg: '支付完成', data: null }
+  (ok({ order: { pay_status: payStatus, out_trade_no: no }, pay_info: payInfo }, '下单成功'))
+const notYet = refused()
+const confirmed = ok(null, '支付完成')
 
 type Paying = { state: HandOffState; handOff: OrderHandOff }
 
@@ -34,7 +35,6 @@ async function paying(firstStep: FirstStep, payType = 3, payment: boolean[] = []
   return { t, ...model }
 }
 
-const texts = (t: { host: { toasts: { text: string }[] } }) => t.host.toasts.map(x => x.text)
 
 describe('creating the order', () => {
   test('sends the profile\'s fields by POST; pay_flag is false from sending until the reply, whatever its code', async () => {
@@ -42,8 +42,8 @@ describe('creating the order', () => {
     handOff.createOrder()
     expect(t.host.pending(CREATE)).toMatchObject({ method: 'POST', fields: { total_money: '12.34', order_type: '1', pay_type: '3' } })
     expect(state.pay_flag).toBe(false)
-    t.host.respond(CREATE, { code: 0, msg: '余额不足', data: null })
-    expect([state.pay_flag, texts(t)]).toEqual([true, ['余额不足']])
+    t.host.respond(CREATE, refused('余额不足'))
+    expect([state.pay_flag, toastTexts(t)]).toEqual([true, ['余额不足']])
     expect(t.host.sent(NOTIFY)).toEqual([])
   })
 
@@ -51,7 +51,7 @@ describe('creating the order', () => {
     const { t, handOff } = await paying('confirm')
     handOff.createOrder({ pawd: '135790' })
     expect(t.host.pending(CREATE).fields).toEqual({ total_money: '12.34', order_type: '1', pay_type: '3', pawd: '135790', client_key: 'key-1' })
-    t.host.respond(CREATE, { code: 0, msg: '安全码错误', data: null })
+    t.host.respond(CREATE, refused('安全码错误'))
     handOff.createOrder()
     expect(t.host.pending(CREATE).fields).toEqual({ total_money: '12.34', order_type: '1', pay_type: '3', client_key: 'key-2' })
   })
@@ -59,7 +59,7 @@ describe('creating the order', () => {
   test.each<[string, (t: ReturnType<typeof testApp>) => void, boolean]>([
     ['a taken order, before the hand-off goes on', t => t.host.respond(CREATE, order(2)), true],
     ['a lost reply', t => t.host.pending(CREATE).fail(), true],
-    ['a refusal', t => t.host.respond(CREATE, { code: 0, msg: '安全码错误', data: null }), false],
+    ['a refusal', t => t.host.respond(CREATE, refused('安全码错误')), false],
   ])('%s tells `spent`: %s', async (_case, answer, told) => {
     const { t, handOff } = await paying('confirm')
     const heard: number[] = []
@@ -81,7 +81,7 @@ describe('creating the order', () => {
     t.host.pending(CREATE).fail()
     await t.advance(60_000)
     handOff.createOrder()
-    expect([state.pay_flag, t.host.sent(CREATE).length, texts(t)]).toEqual([false, 1, ['网络异常']])
+    expect([state.pay_flag, t.host.sent(CREATE).length, toastTexts(t)]).toEqual([false, 1, ['网络异常']])
   })
 })
 
@@ -100,7 +100,7 @@ describe('the first reply', () => {
     handOff.createOrder()
     t.host.respond(CREATE, order(payStatus))
     await t.settle()
-    const seen = { toasts: texts(t), payments: t.host.asked.payments.length, notify: t.host.sent(NOTIFY).length }
+    const seen = { toasts: toastTexts(t), payments: t.host.asked.payments.length, notify: t.host.sent(NOTIFY).length }
     if (outcome === 'done') expect(seen).toEqual({ toasts: ['支付成功'], payments: 0, notify: 0 })
     if (outcome === 'loop') expect(seen).toEqual({ toasts: [], payments: 0, notify: 1 })
     // The fake provider declines unless told otherwise.
@@ -137,7 +137,7 @@ describe('the provider', () => {
     handOff.createOrder()
     t.host.respond(CREATE, order(1))
     await t.settle()
-    expect([texts(t), t.host.sent(NOTIFY).length, state.pay_flag, state.confirming]).toEqual([['支付失败'], 0, true, false])
+    expect([toastTexts(t), t.host.sent(NOTIFY).length, state.pay_flag, state.confirming]).toEqual([['支付失败'], 0, true, false])
     handOff.createOrder()
     expect(t.host.sent(CREATE)).toHaveLength(2)
   })
@@ -151,7 +151,7 @@ describe('the provider', () => {
     await t.open(OTHER)
     report(true)
     await t.settle()
-    expect([t.host.sent(NOTIFY), texts(t)]).toEqual([[], []])
+    expect([t.host.sent(NOTIFY), toastTexts(t)]).toEqual([[], []])
   })
 })
 
@@ -166,7 +166,7 @@ describe('the confirmation loop', () => {
     }
     expect(t.host.loadingShown.filter(x => x === '加载中')).toHaveLength(4)
     t.host.respond(NOTIFY, confirmed)
-    expect(texts(t)).toEqual(['支付完成'])
+    expect(toastTexts(t)).toEqual(['支付完成'])
     await t.advance(1999)
     expect(t.navigations).toEqual([])
     await t.advance(1)
@@ -178,7 +178,7 @@ describe('the confirmation loop', () => {
     const { t, handOff } = await paying('confirm')
     handOff.orderStatus('T-1')
     t.host.pending(NOTIFY).fail()
-    expect(texts(t)).toEqual(['网络异常'])
+    expect(toastTexts(t)).toEqual(['网络异常'])
     await t.advance(9999)
     expect(t.host.sent(NOTIFY)).toHaveLength(1)
     await t.advance(1)

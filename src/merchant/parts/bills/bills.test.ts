@@ -1,10 +1,9 @@
 import { describe, expect, test } from 'vitest'
 import type { BillPage, BillRow } from '@contract/merchant'
 import type { ScreenOf } from '@/core/shell/screen'
-import { testApp } from '@/app-testing'
+import { ok, openScreen } from '@/testing'
 import { footerText } from '@/core/list/paged-list'
 import type { billsScreen } from './bills'
-import { ok } from '@/core/testing/records'
 
 type Bills = ScreenOf<ReturnType<typeof billsScreen>>
 
@@ -19,16 +18,12 @@ const row = (n: number): BillRow => ({ tianjiashijian: `2026-12-24 10:00:${Strin
 const page = (length: number, totals: Omit<BillPage, 'data' | 'limit'> = { totalmoney: '88.00' }) =>
   ok({ data: Array.from({ length }, (_, i) => row(i)), limit: 10, ...totals })
 
-async function opened(route: string, type = '4') {
-  const t = testApp({ token: 'tk-1' })
-  const screen = await t.open<Bills>(`${route}?type=${type}${route === MONTH_ROUTE ? '&kind=1' : ''}`)
-  return { t, screen }
-}
+const opened = (route: string, type = '4') => openScreen<Bills>(`${route}?type=${type}${route === MONTH_ROUTE ? '&kind=1' : ''}`)
 
 async function ready(route = DAY_ROUTE, type = '4') {
   const o = await opened(route, type)
-  o.t.host.respond(PERIOD, { code: 1, msg: '', data: { day: '2026-12-24', yue: '2026-12' } })
-  o.t.host.respond(STAFF, { code: 1, msg: '', data: STAFF_LIST })
+  o.t.host.respond(PERIOD, ok({ day: '2026-12-24', yue: '2026-12' }))
+  o.t.host.respond(STAFF, ok(STAFF_LIST))
   return o
 }
 
@@ -36,7 +31,7 @@ describe('opening', () => {
   test('the period and the staff are asked at once; the first page waits for the period only', async () => {
     const { t, screen } = await opened(DAY_ROUTE)
     expect(t.host.requests.map(r => [r.path, r.method])).toEqual([[PERIOD, 'GET'], [STAFF, 'GET']])
-    t.host.respond(PERIOD, { code: 1, msg: '', data: { day: '2026-12-24', yue: '2026-12' } })
+    t.host.respond(PERIOD, ok({ day: '2026-12-24', yue: '2026-12' }))
     expect(t.host.pending(LIST).fields).toEqual({ sellerid: '0', type: '4', timedata: '2026-12-24', kind: '0', page: '1' })
     t.host.respond(LIST, page(3))
     expect([screen.state.totalmoney, screen.list.rows.length, screen.state.stat, screen.state.selectname]).toEqual(['88.00', 3, 1, '全部'])
@@ -63,8 +58,8 @@ describe('the picker guard', () => {
     ['an empty staff list from the service', { day: '2026-12-24', yue: '2026-12' }, []],
   ])('%s: both pickers of the day view say so and open nothing', async (_case, period, staff) => {
     const { t, screen } = await opened(DAY_ROUTE)
-    if (period) t.host.respond(PERIOD, { code: 1, msg: '', data: period })
-    t.host.respond(STAFF, { code: 1, msg: '', data: staff })
+    if (period) t.host.respond(PERIOD, ok(period))
+    t.host.respond(STAFF, ok(staff))
     await screen.pickPeriod()
     await screen.pickStaff()
     expect(t.host.toasts.map(x => x.text)).toEqual(['网络忙，请稍后', '网络忙，请稍后'])
@@ -73,7 +68,7 @@ describe('the picker guard', () => {
 
   test('the month view’s stand-ins open its pickers before the staff arrive; “加载中…” filters nothing', async () => {
     const { t, screen } = await opened(MONTH_ROUTE)
-    t.host.respond(PERIOD, { code: 1, msg: '', data: { day: '2026-12-24', yue: '2026-12' } })
+    t.host.respond(PERIOD, ok({ day: '2026-12-24', yue: '2026-12' }))
     expect(screen.state.selectList).toEqual([{ label: '全部', value: 0 }, { label: '加载中…', value: 1 }])
     t.host.answers.selector.push(1)
     await screen.pickStaff()
