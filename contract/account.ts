@@ -73,8 +73,8 @@ export type WechatFields = {
 }
 
 export interface AccountEndpoints {
-  'UserApi/login': Endpoint<{ phone: FieldValue; password: FieldValue }, TokenData | null>
-  'UserApi/sendSms': Endpoint<{ phone: FieldValue; type?: FieldValue }, null>
+  'UserApi/login': Endpoint<{ phone: FieldValue; password: FieldValue }, TokenData | null, 'POST', 'open'>
+  'UserApi/sendSms': Endpoint<{ phone: FieldValue; type?: FieldValue }, null, 'POST', 'open'>
   'UserApi/register': Endpoint<{
     phone: FieldValue
     password: FieldValue
@@ -82,18 +82,18 @@ export interface AccountEndpoints {
     nickname: FieldValue
     parent_phone: FieldValue
     address_info: FieldValue
-  }, TokenData | null>
-  'UserApi/forgetPwd': Endpoint<{ phone: FieldValue; password: FieldValue; code: FieldValue }, null>
-  'UserApi/wechatLogin': Endpoint<WechatFields, TokenData | null>
-  'UserApi/bindAcc': Endpoint<WechatFields, TokenData | null>
+  }, TokenData | null, 'POST', 'open'>
+  'UserApi/forgetPwd': Endpoint<{ phone: FieldValue; password: FieldValue; code: FieldValue }, null, 'POST', 'open'>
+  'UserApi/wechatLogin': Endpoint<WechatFields, TokenData | null, 'POST', 'open'>
+  'UserApi/bindAcc': Endpoint<WechatFields, TokenData | null, 'POST', 'open'>
   /** Ends the session of the "token" header at the service; the app empties its token whatever the reply. */
-  'UserApi/logout': Endpoint<NoFields, null>
-  'Redpack/safetycode': Endpoint<NoFields, UserRecord>
-  'MyApi/index': Endpoint<NoFields, UserRecord>
-  'Api/sendSms': Endpoint<{ phone: FieldValue; type: FieldValue }, null>
-  'MyApi/safetycode': Endpoint<{ code: FieldValue; pawd2: FieldValue; paswrd: FieldValue }, Outcome>
-  'shop/content': Endpoint<{ id: FieldValue }, ShopArticleData>
-  'index/zhinan': Endpoint<NoFields, ArticleData>
-  'Api/version': Endpoint<NoFields, { version: string }>
-  'Api/voice': Endpoint<{ lastVoiceId: FieldValue }, VoiceData | null>
+  'UserApi/logout': Endpoint<NoFields, null, 'POST', 'session'>
+  'Redpack/safetycode': Endpoint<NoFields, UserRecord, 'GET', 'session'>
+  'MyApi/index': Endpoint<NoFields, UserRecord, 'GET', 'session'>
+  'Api/sendSms': Endpoint<{ phone: FieldValue; type: FieldValue }, null, 'POST', 'session'>
+  'MyApi/safetycode': Endpoint<{ code: FieldValue; pawd2: FieldValue; paswrd: FieldValue }, Outcome, 'POST', 'session'>
+  'shop/content': Endpoint<{ id: FieldValue }, ShopArticleData, 'GET', 'open'>
+  'index/zhinan': Endpoint<NoFields, ArticleData, 'GET', 'open'>
+  'Api/version': Endpoint<NoFields, { version: string }, 'GET', 'session'>
+  'Api/voice': Endpoint<{ lastVoiceId: FieldValue }, VoiceData | null, 'GET', 'session'>
 }

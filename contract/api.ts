@@ -1,6 +1,7 @@
-// The service API as both halves see it: for every endpoint path, the fields a request carries and
-// the `data` of its reply. Types only: the app's service client and the stand-in's endpoint
-// registry are both checked against this table, so neither can drift from the other unnoticed.
+// The service API as both halves see it: for every endpoint path, the fields a request carries,
+// the `data` of its reply, the method the app sends it with and whether it needs a session. Types
+// only: the app's service client, the fake host of its tests and the stand-in's endpoint registry
+// are all checked against this table, so none can drift from the others unnoticed.
 //
 // Fields are what the app may send (text or numbers; the service reads them as text). Reply data
 // is what the stand-in sends; the app still reads it defensively, since another service may answer.
@@ -55,10 +56,21 @@ export interface PageData<Row> {
   limit: number | string
 }
 
-/** One endpoint: the fields its request carries and the `data` of its reply. */
-export interface Endpoint<F, D> {
+export type Method = 'GET' | 'POST'
+
+/** "open": anyone may call it; "session": it needs the "token" header of a live session. */
+export type Access = 'open' | 'session'
+
+/**
+ * One endpoint: the fields its request carries, the `data` of its reply, the method the app sends
+ * it with (`Method` for either) and its access. A POST endpoint carries a secret or changes
+ * something: the service refuses it by GET, which would put its fields into the URL and the logs.
+ */
+export interface Endpoint<F, D, M extends Method, A extends Access> {
   fields: F
   data: D
+  method: M
+  access: A
 }
 
 export type NoFields = Record<string, never>
@@ -71,6 +83,17 @@ export interface Endpoints
 export type EndpointPath = keyof Endpoints
 export type FieldsOf<P extends EndpointPath> = Endpoints[P]['fields']
 export type DataOf<P extends EndpointPath> = Endpoints[P]['data']
+export type MethodOf<P extends EndpointPath> = Endpoints[P]['method']
+
+type PathsWhere<K extends 'method' | 'access', V> = { [P in EndpointPath]: V extends Endpoints[P][K] ? P : never }[EndpointPath]
+
+/** The endpoints the app may send by GET, and those it may send by POST. */
+export type GetPath = PathsWhere<'method', 'GET'>
+export type PostPath = PathsWhere<'method', 'POST'>
+/** The endpoints that take POST alone. */
+export type PostOnlyPath = Exclude<PostPath, GetPath>
+export type OpenPath = PathsWhere<'access', 'open'>
+export type SessionPath = PathsWhere<'access', 'session'>
 
 /** The endpoints that deliver a list page by page. */
 export type PagedPath = { [P in EndpointPath]: DataOf<P> extends PageData<unknown> ? P : never }[EndpointPath]

@@ -37,11 +37,11 @@ export interface PayerData {
 
 export interface BalanceEndpoints {
   /** The balance (user_money), newest first. */
-  'Redpack/balance': Endpoint<{ page: FieldValue }, PageData<Movement>>
+  'Redpack/balance': Endpoint<{ page: FieldValue }, PageData<Movement>, 'GET', 'session'>
   /** The red-envelope credit (commission_money), newest first. */
-  'Redpack/rebate': Endpoint<{ page: FieldValue }, PageData<Movement>>
-  'Order/getShopUser': Endpoint<NoFields, MerchantRecord>
+  'Redpack/rebate': Endpoint<{ page: FieldValue }, PageData<Movement>, 'GET', 'session'>
+  'Order/getShopUser': Endpoint<NoFields, MerchantRecord, 'GET', 'session'>
   /** A fresh order number, good for one order. */
-  'Order/getOrderNo': Endpoint<NoFields, { order_no: string }>
-  'Order/getUser': Endpoint<{ phone: FieldValue }, PayerData>
+  'Order/getOrderNo': Endpoint<NoFields, { order_no: string }, 'GET', 'session'>
+  'Order/getUser': Endpoint<{ phone: FieldValue }, PayerData, 'GET', 'session'>
 }

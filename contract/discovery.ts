@@ -76,13 +76,13 @@ export interface DiscoveryEndpoints {
     classid?: FieldValue
     keywords?: FieldValue
     page: FieldValue
-  }, PageData<ShopRow>>
-  'shop/classshop': Endpoint<{ fenleitype?: FieldValue }, ShopCategory[]>
-  'shop/shopdetaill': Endpoint<{ id: FieldValue }, ShopDetail | null>
-  'shop/commet': Endpoint<{ id: FieldValue; page: FieldValue }, PageData<ShopReview>>
+  }, PageData<ShopRow>, 'GET', 'open'>
+  'shop/classshop': Endpoint<{ fenleitype?: FieldValue }, ShopCategory[], 'GET', 'open'>
+  'shop/shopdetaill': Endpoint<{ id: FieldValue }, ShopDetail | null, 'GET', 'session'>
+  'shop/commet': Endpoint<{ id: FieldValue; page: FieldValue }, PageData<ShopReview>, 'GET', 'session'>
   /** Toggles the favourite. */
-  'shop/shoucang': Endpoint<{ id: FieldValue }, Outcome | null>
-  'shop/collection': Endpoint<{ page: FieldValue }, PageData<FavouriteRow>>
+  'shop/shoucang': Endpoint<{ id: FieldValue }, Outcome | null, 'POST', 'session'>
+  'shop/collection': Endpoint<{ page: FieldValue }, PageData<FavouriteRow>, 'GET', 'session'>
   /** `id` is the favourite entry's, not the shop's. */
-  'shop/delcollection': Endpoint<{ id: FieldValue }, Outcome | null>
+  'shop/delcollection': Endpoint<{ id: FieldValue }, Outcome | null, 'POST', 'session'>
 }

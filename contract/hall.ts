@@ -55,11 +55,11 @@ export interface RobData {
 }
 
 export interface HallEndpoints {
-  'Redpack/tipsEveryday': Endpoint<NoFields, TipsData>
-  'Redpack/getRedpackList': Endpoint<NoFields, RedpackCell[]>
-  'Redpack/getRobList': Endpoint<{ page: FieldValue; firstRobTime: FieldValue }, RobPageData>
-  'Redpack/getRobRecently': Endpoint<{ lastRobTime: FieldValue }, RobRecentData>
-  'Statistics/envelopes': Endpoint<{ page: FieldValue; type: FieldValue }, PageData<BoardRow>>
-  'Redpack/robInit': Endpoint<{ order_id: FieldValue }, RobInitData>
-  'Redpack/rob': Endpoint<{ order_id: FieldValue }, RobData>
+  'Redpack/tipsEveryday': Endpoint<NoFields, TipsData, 'GET', 'session'>
+  'Redpack/getRedpackList': Endpoint<NoFields, RedpackCell[], 'GET', 'session'>
+  'Redpack/getRobList': Endpoint<{ page: FieldValue; firstRobTime: FieldValue }, RobPageData, 'GET', 'session'>
+  'Redpack/getRobRecently': Endpoint<{ lastRobTime: FieldValue }, RobRecentData, 'GET', 'session'>
+  'Statistics/envelopes': Endpoint<{ page: FieldValue; type: FieldValue }, PageData<BoardRow>, 'GET', 'session'>
+  'Redpack/robInit': Endpoint<{ order_id: FieldValue }, RobInitData, 'GET', 'session'>
+  'Redpack/rob': Endpoint<{ order_id: FieldValue }, RobData, 'POST', 'session'>
 }

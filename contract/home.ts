@@ -28,17 +28,17 @@ export interface MessageRow {
 }
 
 export interface HomeEndpoints {
-  'index/banner': Endpoint<NoFields, Banner[]>
-  'index/classname': Endpoint<NoFields, Category[]>
+  'index/banner': Endpoint<NoFields, Banner[], 'GET', 'open'>
+  'index/classname': Endpoint<NoFields, Category[], 'GET', 'open'>
   /** The notice line of the home tab; empty when there is none. */
-  'index/gonggao': Endpoint<NoFields, string>
-  'Task/removals': Endpoint<NoFields, null>
-  'Index/getNews': Endpoint<NoFields, { count: number }>
-  'Index/updateNews': Endpoint<NoFields, null>
+  'index/gonggao': Endpoint<NoFields, string, 'GET', 'open'>
+  'Task/removals': Endpoint<NoFields, null, 'GET', 'open'>
+  'Index/getNews': Endpoint<NoFields, { count: number }, 'GET', 'session'>
+  'Index/updateNews': Endpoint<NoFields, null, 'POST', 'session'>
   /** Decodes the `param` of a scanned code into the screen it names: only a screen the platform's codes open. */
-  'Index/base64Decode': Endpoint<{ param: FieldValue }, { url: string }>
-  'Index/gonggaolist': Endpoint<{ page: FieldValue }, PageData<NoticeRow>>
-  'index/gonggaodetaill': Endpoint<{ id: FieldValue }, { content: string }>
+  'Index/base64Decode': Endpoint<{ param: FieldValue }, { url: string }, 'POST', 'open'>
+  'Index/gonggaolist': Endpoint<{ page: FieldValue }, PageData<NoticeRow>, 'GET', 'session'>
+  'index/gonggaodetaill': Endpoint<{ id: FieldValue }, { content: string }, 'GET', 'session'>
   /** `type` 2: the user's own messages. */
-  'myApi/news': Endpoint<{ page: FieldValue; type: FieldValue }, PageData<MessageRow>>
+  'myApi/news': Endpoint<{ page: FieldValue; type: FieldValue }, PageData<MessageRow>, 'GET', 'session'>
 }

@@ -96,25 +96,27 @@ export type ApplicationFields = {
 
 export interface MerchantEndpoints {
   /** type 4 = the caller's shop, 3 = the caller as maker. */
-  'Statistics/index': Endpoint<{ type: FieldValue }, DashboardInfo | null>
+  'Statistics/index': Endpoint<{ type: FieldValue }, DashboardInfo | null, 'GET', 'session'>
   /** title "店铺名称", "店铺简介", "店铺内容", "店铺轮播图" or "店铺封面图"; imgurl paths joined with "|". */
-  'myApi/material': Endpoint<{ title: FieldValue; name?: FieldValue; imgurl?: FieldValue }, Outcome>
-  'Statistics/getday': Endpoint<NoFields, BillPeriod>
+  'myApi/material': Endpoint<{ title: FieldValue; name?: FieldValue; imgurl?: FieldValue }, Outcome, 'POST', 'session'>
+  'Statistics/getday': Endpoint<NoFields, BillPeriod, 'GET', 'session'>
   /** "全部" (0) first, then the owner and the staff. */
-  'Statistics/shouyinyuan': Endpoint<NoFields, Choice[]>
+  'Statistics/shouyinyuan': Endpoint<NoFields, Choice[], 'GET', 'session'>
   /** kind 0 = the day of timedata ("YYYY-MM-DD"), 1 = its month ("YYYY-MM"); type 4 shop, 3 maker. */
   'Statistics/billlist': Endpoint<
     { sellerid: FieldValue; type: FieldValue; timedata: FieldValue; kind: FieldValue; page: FieldValue },
-    BillPage
+    BillPage,
+    'GET',
+    'session'
   >
-  'MyApi/bindyingyeyuan': Endpoint<NoFields, StaffList | null>
+  'MyApi/bindyingyeyuan': Endpoint<NoFields, StaffList | null, 'GET', 'session'>
   /** type 1 removes the member from the shop, 2 toggles manager and salesperson. */
-  'MyApi/setshoprole': Endpoint<{ id: FieldValue; type: FieldValue }, Outcome>
+  'MyApi/setshoprole': Endpoint<{ id: FieldValue; type: FieldValue }, Outcome, 'POST', 'session'>
   /** shoprole 1 = manager, 2 = salesperson. */
-  'MyApi/addyingyeyuan': Endpoint<{ phone: FieldValue; shoprole: FieldValue }, Outcome>
-  'shop/getapply': Endpoint<NoFields, ApplicationRecord | null>
-  'shop/apply': Endpoint<ApplicationFields, Outcome>
-  'UserApi/editaddress': Endpoint<{ province_id: FieldValue; city_id: FieldValue; area_id: FieldValue }, null>
+  'MyApi/addyingyeyuan': Endpoint<{ phone: FieldValue; shoprole: FieldValue }, Outcome, 'POST', 'session'>
+  'shop/getapply': Endpoint<NoFields, ApplicationRecord | null, 'GET', 'session'>
+  'shop/apply': Endpoint<ApplicationFields, Outcome, 'POST', 'session'>
+  'UserApi/editaddress': Endpoint<{ province_id: FieldValue; city_id: FieldValue; area_id: FieldValue }, null, 'POST', 'session'>
 }
 
 /** GET /sandbox/places?latitude=&longitude=: places near a position (gcj02), the browser's location chooser. */

@@ -88,12 +88,12 @@ export interface QrcodeData {
 }
 
 export interface MineEndpoints {
-  'UserApi/my': Endpoint<NoFields, MyData>
-  'Redpack/getUserRedpack': Endpoint<{ type: FieldValue }, RewardData | null>
-  'MyApi/teamInit': Endpoint<NoFields, TeamSummary>
-  'MyApi/myteam': Endpoint<{ page: FieldValue; type?: FieldValue; id?: FieldValue }, PageData<TeamMember>>
-  'Statistics/myagent': Endpoint<NoFields, AgentTotals>
-  'myApi/getuser': Endpoint<NoFields, Membership>
-  'Statistics/myagentlist': Endpoint<{ page: FieldValue }, PageData<WithdrawalRecord>>
-  'UserApi/getQrcode': Endpoint<{ type: FieldValue }, QrcodeData | null>
+  'UserApi/my': Endpoint<NoFields, MyData, 'GET', 'session'>
+  'Redpack/getUserRedpack': Endpoint<{ type: FieldValue }, RewardData | null, 'GET', 'session'>
+  'MyApi/teamInit': Endpoint<NoFields, TeamSummary, 'GET', 'session'>
+  'MyApi/myteam': Endpoint<{ page: FieldValue; type?: FieldValue; id?: FieldValue }, PageData<TeamMember>, 'GET', 'session'>
+  'Statistics/myagent': Endpoint<NoFields, AgentTotals, 'GET', 'session'>
+  'myApi/getuser': Endpoint<NoFields, Membership, 'GET', 'session'>
+  'Statistics/myagentlist': Endpoint<{ page: FieldValue }, PageData<WithdrawalRecord>, 'GET', 'session'>
+  'UserApi/getQrcode': Endpoint<{ type: FieldValue }, QrcodeData | null, 'GET', 'session'>
 }

@@ -61,11 +61,11 @@ export type OrderFields = {
 }
 
 export interface OrderEndpoints {
-  'Order/getShop': Endpoint<{ phone: FieldValue; seller_id?: FieldValue }, PayeeData>
-  'Order/payInit': Endpoint<{ shop_id: FieldValue }, PayInitData>
-  'Order/createOrder': Endpoint<OrderFields, CreatedOrder>
+  'Order/getShop': Endpoint<{ phone: FieldValue; seller_id?: FieldValue }, PayeeData, 'GET', 'session'>
+  'Order/payInit': Endpoint<{ shop_id: FieldValue }, PayInitData, 'GET', 'session'>
+  'Order/createOrder': Endpoint<OrderFields, CreatedOrder, 'POST', 'session'>
   /** A truthy `code` confirms the payment and its `msg` is shown; `code` 0: not yet. */
-  'Order/notify': Endpoint<{ out_trade_no: FieldValue }, null>
+  'Order/notify': Endpoint<{ out_trade_no: FieldValue }, null, 'POST', 'session'>
 }
 
 /*

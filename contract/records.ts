@@ -48,9 +48,9 @@ export interface PointsEntry {
 }
 
 export interface RecordEndpoints {
-  'Redpack/index': Endpoint<{ type: FieldValue; page: FieldValue }, PageData<ExclusiveEnvelope>>
-  'Redpack/receive': Endpoint<{ id: FieldValue }, ReceiveData>
-  'shop/order': Endpoint<{ type: FieldValue; page: FieldValue }, PageData<ConsumptionOrder>>
-  'Redpack/redpackLogs': Endpoint<{ page: FieldValue }, PageData<PointsEntry>>
-  'shop/comment': Endpoint<{ id: FieldValue; content: FieldValue; stat: FieldValue }, Outcome>
+  'Redpack/index': Endpoint<{ type: FieldValue; page: FieldValue }, PageData<ExclusiveEnvelope>, 'GET', 'session'>
+  'Redpack/receive': Endpoint<{ id: FieldValue }, ReceiveData, 'GET', 'session'>
+  'shop/order': Endpoint<{ type: FieldValue; page: FieldValue }, PageData<ConsumptionOrder>, 'GET', 'session'>
+  'Redpack/redpackLogs': Endpoint<{ page: FieldValue }, PageData<PointsEntry>, 'GET', 'session'>
+  'shop/comment': Endpoint<{ id: FieldValue; content: FieldValue; stat: FieldValue }, Outcome, 'POST', 'session'>
 }

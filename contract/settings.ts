@@ -20,19 +20,19 @@ export interface CloseFigures {
 }
 
 export interface SettingsEndpoints {
-  'MyApi/UpImages': Endpoint<NoFields, UploadedPicture>
-  'MyApi/onoff': Endpoint<{ flag: FieldValue }, null>
-  'MyApi/sendSms': Endpoint<{ phone: FieldValue; type?: FieldValue }, null>
-  'MyApi/steganogram': Endpoint<{ code: FieldValue; paswdnew: FieldValue; pawd: FieldValue }, Outcome>
-  'MyApi/userphone': Endpoint<{ phone: FieldValue; code: FieldValue; pawd: FieldValue }, Outcome>
-  'myApi/userxinxi': Endpoint<{ image?: FieldValue; nickname?: FieldValue }, Outcome>
-  'Statistics/getzhuxiao': Endpoint<NoFields, CloseFigures>
-  'Statistics/sendSms': Endpoint<{ phone: FieldValue; type: FieldValue }, null>
+  'MyApi/UpImages': Endpoint<NoFields, UploadedPicture, 'POST', 'session'>
+  'MyApi/onoff': Endpoint<{ flag: FieldValue }, null, 'POST', 'session'>
+  'MyApi/sendSms': Endpoint<{ phone: FieldValue; type?: FieldValue }, null, 'POST', 'session'>
+  'MyApi/steganogram': Endpoint<{ code: FieldValue; paswdnew: FieldValue; pawd: FieldValue }, Outcome, 'POST', 'session'>
+  'MyApi/userphone': Endpoint<{ phone: FieldValue; code: FieldValue; pawd: FieldValue }, Outcome, 'POST', 'session'>
+  'myApi/userxinxi': Endpoint<{ image?: FieldValue; nickname?: FieldValue }, Outcome, 'POST', 'session'>
+  'Statistics/getzhuxiao': Endpoint<NoFields, CloseFigures, 'GET', 'session'>
+  'Statistics/sendSms': Endpoint<{ phone: FieldValue; type: FieldValue }, null, 'POST', 'session'>
   'Statistics/logoffs': Endpoint<{
     expendmoney: FieldValue
     profitmoney: FieldValue
     moeny: FieldValue
     code: FieldValue
     pawd: FieldValue
-  }, Outcome>
+  }, Outcome, 'POST', 'session'>
 }

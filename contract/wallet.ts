@@ -37,22 +37,22 @@ export interface Binding {
 }
 
 export interface WalletEndpoints {
-  'Redpack/getUserInfo': Endpoint<{ phone: FieldValue }, RecipientData>
+  'Redpack/getUserInfo': Endpoint<{ phone: FieldValue }, RecipientData, 'GET', 'session'>
   /** `pawd`: the six digits of the security code. */
-  'Redpack/card': Endpoint<{ kacode: FieldValue; passw: FieldValue; pawd: FieldValue }, Outcome>
-  'Redpack/transfer': Endpoint<{ phone: FieldValue; money: FieldValue; pawd: FieldValue }, Outcome>
+  'Redpack/card': Endpoint<{ kacode: FieldValue; passw: FieldValue; pawd: FieldValue }, Outcome, 'POST', 'session'>
+  'Redpack/transfer': Endpoint<{ phone: FieldValue; money: FieldValue; pawd: FieldValue }, Outcome, 'POST', 'session'>
   'myApi/cashout': Endpoint<{
     tixiantype: FieldValue
     fieldname: FieldValue
     money: FieldValue
     type: FieldValue
     pawd: FieldValue
-  }, Outcome>
-  'myApi/getlist': Endpoint<{ page: FieldValue; type: FieldValue }, PageData<WithdrawalRow>>
-  'myApi/bandback': Endpoint<NoFields, BindingSummary | null>
-  'MyApi/bandback': Endpoint<NoFields, BindingSummary | null>
-  'myApi/setting': Endpoint<NoFields, { cash_flag: string }>
-  'MyApi/selbinbank': Endpoint<NoFields, Binding | null>
+  }, Outcome, 'POST', 'session'>
+  'myApi/getlist': Endpoint<{ page: FieldValue; type: FieldValue }, PageData<WithdrawalRow>, 'GET', 'session'>
+  'myApi/bandback': Endpoint<NoFields, BindingSummary | null, 'GET', 'session'>
+  'MyApi/bandback': Endpoint<NoFields, BindingSummary | null, 'GET', 'session'>
+  'myApi/setting': Endpoint<NoFields, { cash_flag: string }, 'GET', 'session'>
+  'MyApi/selbinbank': Endpoint<NoFields, Binding | null, 'GET', 'session'>
   'myApi/binbank': Endpoint<{
     xingming: FieldValue
     kahao: FieldValue
@@ -61,5 +61,5 @@ export interface WalletEndpoints {
     phone: FieldValue
     code: FieldValue
     pawd: FieldValue
-  }, Outcome>
+  }, Outcome, 'POST', 'session'>
 }

@@ -34,7 +34,7 @@ import { merchantDeskEndpoints } from './modules/merchant-desk/routes.js'
 import { mineEndpoints } from './modules/mine/routes.js'
 import { installShareRoutes } from './modules/mine/promotion-code.js'
 import { teamEndpoints } from './modules/team/routes.js'
-import { installUploads } from './modules/uploads/up-images.js'
+import { installUploads, UPLOAD_PATH } from './modules/uploads/up-images.js'
 import { hallEndpoints } from './modules/hall/routes.js'
 import { withdrawalEndpoints } from './modules/withdrawals/routes.js'
 import { installHallSimulator } from './modules/hall/simulator.js'
@@ -56,6 +56,31 @@ export interface ServiceOptions {
   random?: () => number
   print?: (line: string) => void
   logger?: FastifyServerOptions['logger']
+}
+
+/** The endpoints of every module: with the picture upload (a route of its own), the whole contract. */
+export function serviceEndpoints(deps: ServiceDeps) {
+  return [
+    ...accountEndpoints(deps),
+    ...contentEndpoints(deps),
+    ...systemEndpoints(deps),
+    ...recordEndpoints(deps),
+    ...hallEndpoints(deps),
+    ...shopDetailEndpoints(deps),
+    ...shopEndpoints(deps),
+    ...shopProfileEndpoints(deps),
+    ...homeEndpoints(deps),
+    ...orderEndpoints(deps),
+    ...walletEndpoints(deps),
+    ...settingsEndpoints(deps),
+    ...mineEndpoints(deps), ...teamEndpoints(deps),
+    ...merchantDeskEndpoints(deps),
+    ...withdrawalEndpoints(deps),
+    ...balanceEndpoints(deps),
+    ...applicationEndpoints(deps),
+    ...billEndpoints(deps),
+    ...staffEndpoints(deps),
+  ]
 }
 
 export async function buildService(options: ServiceOptions = {}): Promise<FastifyInstance> {
@@ -88,27 +113,8 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   await installThrottle(app, now)
   installApiFallbacks(app, staticNotFound(settings.distDir))
 
-  registerEndpoints(app, { sessionForToken: deps.sessions.forToken, serviceOrigin: settings.serviceOrigin, port: settings.port }, [
-    ...accountEndpoints(deps),
-    ...contentEndpoints(deps),
-    ...systemEndpoints(deps),
-    ...recordEndpoints(deps),
-    ...hallEndpoints(deps),
-    ...shopDetailEndpoints(deps),
-    ...shopEndpoints(deps),
-    ...shopProfileEndpoints(deps),
-    ...homeEndpoints(deps),
-    ...orderEndpoints(deps),
-    ...walletEndpoints(deps),
-    ...settingsEndpoints(deps),
-    ...mineEndpoints(deps), ...teamEndpoints(deps),
-    ...merchantDeskEndpoints(deps),
-    ...withdrawalEndpoints(deps),
-    ...balanceEndpoints(deps),
-    ...applicationEndpoints(deps),
-    ...billEndpoints(deps),
-    ...staffEndpoints(deps),
-  ])
+  const registry = { sessionForToken: deps.sessions.forToken, serviceOrigin: settings.serviceOrigin, port: settings.port }
+  registerEndpoints(app, registry, serviceEndpoints(deps), [UPLOAD_PATH])
   await installUploads(app, deps)
   if (settings.hallSimulator) installHallSimulator(app, deps)
   installSandboxWechat(app, deps)

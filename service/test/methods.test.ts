@@ -1,5 +1,8 @@
 import { expect, test } from 'vitest'
-import { CONSUMER, DEMO_PASSWORD, testService } from './helpers.js'
+import { findUserByPhone } from '../src/store/users.js'
+import { CONSUMER, DEMO_PASSWORD, MERCHANT, testService, type TestService } from './helpers.js'
+
+const SALESPERSON = '13800000006'
 
 const UNKNOWN = { code: 0, msg: '接口不存在', data: null }
 
@@ -41,4 +44,18 @@ test('endpoints without secrets still answer GET and POST', async () => {
   for (const method of ['GET', 'POST'] as const) {
     expect((await s.call('MyApi/index', {}, { method, token })).code).toBe(1)
   }
+})
+
+test.each([
+  ['MyApi/addyingyeyuan', () => ({ phone: CONSUMER, shoprole: '2' })],
+  ['MyApi/setshoprole', (s: TestService) => ({ id: String(findUserByPhone(s.db, SALESPERSON)!.id), type: '1' })],
+] as const)('a GET to the staff write %s answers like an unknown path and changes no one', async (path, fields) => {
+  const s = await testService()
+  const token = await s.loginToken(MERCHANT)
+  const staff = () => s.db.prepare('SELECT id, shop_id, shop_role FROM users ORDER BY id').all()
+  const before = staff()
+  expect(await s.call(path, fields(s), { method: 'GET', token })).toEqual(UNKNOWN)
+  expect(staff()).toEqual(before)
+  expect((await s.call(path, fields(s), { token })).data).toMatchObject({ status: 1 })
+  expect(staff()).not.toEqual(before)
 })

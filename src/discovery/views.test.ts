@@ -13,7 +13,7 @@ const render = (view: Parameters<typeof renderView>[0], url: string) => renderVi
 test('each shop row shows the map pin, with the distance as sent, empty or missing alike', async () => {
   const { t, root } = await render(ShopListView, '/pages/dianpu/dianpu?classid=2')
   await t.settle()
-  const withoutDistance: Partial<ReturnType<typeof shopRow>> = shopRow(3)
+  const withoutDistance = shopRow(3)
   delete withoutDistance.juli
   t.host.respond('index/shop', ok({ data: [shopRow(1), { ...shopRow(2), juli: '' }, withoutDistance], limit: 10 }))
   await nextTick()

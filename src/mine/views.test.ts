@@ -3,12 +3,14 @@
 // row of the team list ends with the arrow, allied merchants' too.
 import { describe, expect, test } from 'vitest'
 import { nextTick } from 'vue'
-import { page, renderView } from '@/testing'
+import { offContract, ok, renderView } from '@/testing'
 import MemberDetailView from './member-detail/View.vue'
 import TeamView from './team/View.vue'
 import { MERCHANTS } from './team/model'
 
 const LIST = 'MyApi/myteam'
+/** Rows with fields left out, as another service may send them. */
+const page = (rows: object[]) => offContract(ok({ data: rows, limit: 10 }))
 const rowTexts = (root: Element) => [...root.querySelectorAll('.member')].map(row => row.textContent!.replace(/\s+/g, ''))
 const arrows = (root: Element) => [...root.querySelectorAll('.member')].map(row => row.querySelector('.member__arrow') !== null)
 

@@ -1,18 +1,17 @@
 // The paying screens: the payer's record, the order's replies, a paying screen opened.
 
-import type { UserRecord } from '@contract/api'
+import type { ApiReply, UserRecord } from '@contract/api'
+import type { Answer } from '@/core/host/fake'
 import type { ScreenLifecycle } from '@/core/shell/screen'
 import type { KeypadEvents } from '@/core/verify/keypad'
 import { SAFE_CODE } from './gate'
+import { userRecord } from '@/core/testing/records'
 import { ok, refused } from '@/core/testing/replies'
 import { openKeypadScreen, type OpenOptions } from './screens'
 
 /** The payer's record: a code set, a balance, no vouchers and no credit unless given. */
-export function payerRecord(fields: Partial<Record<keyof UserRecord, unknown>> = {}) {
-  return ok({
-    id: 3, phone: '13800000003', safeword: SAFE_CODE, user_money: '100.5', commission_money: '0.00', keyongmoney: '0.00',
-    promcard_num: 0, redpack_pay_flag: 0, redpack_pay_times: 0, user_level: 1, ...fields,
-  })
+export function payerRecord(fields: Partial<UserRecord> = {}): ApiReply<UserRecord> {
+  return ok(userRecord({ id: 3, phone: '13800000003', safeword: SAFE_CODE, user_money: '100.5', ...fields }))
 }
 
 export const createdOrder = (payStatus: number, no = 'T-100', payInfo = 'sandbox:T-100') =>
@@ -24,7 +23,7 @@ export const CONFIRMED = ok(null, '支付成功，感谢惠顾')
 /** Opens a paying screen with the payer's record answered (and whatever else `answer` answers). */
 export function openPaying<M extends ScreenLifecycle & KeypadEvents>(
   route: string,
-  options: OpenOptions & { record?: ReturnType<typeof payerRecord> } = {},
+  options: OpenOptions & { record?: Answer<'MyApi/index'> } = {},
 ) {
   const { record = payerRecord(), answer, ...rest } = options
   return openKeypadScreen<M>(route, {

@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { EndpointPath, FieldsOf } from '../../../contract/api.js'
+import type { EndpointPath, FieldsOf, Method, OpenPath, PostOnlyPath, SessionPath } from '../../../contract/api.js'
 import type { Session } from '../store/sessions.js'
 import type { UserRow } from '../store/users.js'
 import { API_PREFIX, fail, isFailure, sessionOver, type ApiReply, type ApiReplyOf } from './envelope.js'
@@ -28,10 +28,18 @@ export interface SessionContext<P extends EndpointPath> extends PublicContext<P>
 
 type Result<P extends EndpointPath> = ApiReplyOf<P> | Promise<ApiReplyOf<P>>
 
-export type Method = 'GET' | 'POST'
-export const GET_OR_POST: readonly Method[] = ['GET', 'POST']
-/** For endpoints that carry a password or a code: a GET would put it into the URL and the request log. */
-export const POST_ONLY: readonly Method[] = ['POST']
+export type { Method }
+export const GET_OR_POST = ['GET', 'POST'] as const satisfies readonly Method[]
+/**
+ * For the contract's POST endpoints: they carry a password or a code, which a GET would put into
+ * the URL and the request log, or change something, which a link or a picture must not do.
+ */
+export const POST_ONLY = ['POST'] as const satisfies readonly Method[]
+
+/** The methods a declaration passes: POST_ONLY for the contract's POST endpoints, and for them alone. */
+type MethodArgs<P extends EndpointPath, Tail extends unknown[] = []> = [P] extends [PostOnlyPath]
+  ? [methods: typeof POST_ONLY, ...Tail]
+  : [methods?: typeof GET_OR_POST, ...Tail]
 
 /** A cap on the failed replies of one client address: beyond it the endpoint refuses with msg. */
 export interface FailureLimit {
@@ -44,32 +52,40 @@ export interface FailureLimit {
 // all alike, so it keeps them under one erased type.
 type AnyContext = PublicContext<EndpointPath> & { user?: UserRow; sessionId?: number }
 
-export interface Endpoint {
-  path: EndpointPath
+/** One declared endpoint; its path type says which of the contract's it serves. */
+export interface Endpoint<P extends EndpointPath> {
+  path: P
   methods: readonly Method[]
   session: boolean
   failureLimit?: FailureLimit
   handle: (ctx: AnyContext) => ApiReply | Promise<ApiReply>
 }
 
-/** An endpoint anyone may call. Other methods than those given answer like an unknown path. */
-export function open<P extends EndpointPath>(
+type Handle = Endpoint<EndpointPath>['handle']
+
+/**
+ * An endpoint anyone may call: one the contract has as open. Other methods than those given answer
+ * like an unknown path.
+ */
+export function open<P extends OpenPath>(
   path: P,
   handle: (ctx: PublicContext<P>) => NoInfer<Result<P>>,
-  methods = GET_OR_POST,
-  failureLimit?: FailureLimit,
-): Endpoint {
-  return { path, methods, session: false, failureLimit, handle: handle as Endpoint['handle'] }
+  ...[methods = GET_OR_POST, failureLimit]: MethodArgs<P, [failureLimit?: FailureLimit]>
+): Endpoint<P> {
+  return { path, methods, session: false, failureLimit, handle: handle as Handle }
 }
 
-/** An endpoint that needs the "token" header of a live session. */
-export function guarded<P extends EndpointPath>(
+/** An endpoint that needs the "token" header of a live session: one the contract has as a session's. */
+export function guarded<P extends SessionPath>(
   path: P,
   handle: (ctx: SessionContext<P>) => NoInfer<Result<P>>,
-  methods = GET_OR_POST,
-): Endpoint {
-  return { path, methods, session: true, handle: handle as Endpoint['handle'] }
+  ...[methods = GET_OR_POST]: MethodArgs<P>
+): Endpoint<P> {
+  return { path, methods, session: true, handle: handle as Handle }
 }
+
+/** Unless every path of the contract is served, a property that names the ones left out. */
+type ServingAll<P extends EndpointPath> = [Exclude<EndpointPath, P>] extends [never] ? unknown : { unserved: Exclude<EndpointPath, P> }
 
 export interface RegistryDeps extends OriginSettings {
   sessionForToken: (token: string) => Session | null
@@ -77,9 +93,18 @@ export interface RegistryDeps extends OriginSettings {
 
 type Limiter = ReturnType<FastifyInstance['createRateLimit']>
 
-/** Needs the rate-limit plugin (throttle.ts) registered first when an endpoint has a failure limit. */
-export function registerEndpoints(app: FastifyInstance, deps: RegistryDeps, endpoints: readonly Endpoint[]): void {
-  const seen = new Set<string>()
+/**
+ * Serves the contract: `endpoints` and the paths `servedApart` by routes of their own must cover
+ * every path of it, or the call does not compile; a path declared twice throws. Needs the
+ * rate-limit plugin (throttle.ts) registered first when an endpoint has a failure limit.
+ */
+export function registerEndpoints<P extends EndpointPath, A extends EndpointPath = never>(
+  app: FastifyInstance,
+  deps: RegistryDeps,
+  endpoints: readonly Endpoint<P>[] & ServingAll<P | A>,
+  servedApart: readonly A[] = [],
+): void {
+  const seen = new Set<string>(servedApart)
   for (const endpoint of endpoints) {
     if (seen.has(endpoint.path)) throw new Error(`endpoint ${endpoint.path} declared twice`)
     seen.add(endpoint.path)
@@ -93,7 +118,7 @@ export function registerEndpoints(app: FastifyInstance, deps: RegistryDeps, endp
   }
 }
 
-async function run(endpoint: Endpoint, request: FastifyRequest, deps: RegistryDeps, limiter: Limiter | null): Promise<ApiReply> {
+async function run(endpoint: Endpoint<EndpointPath>, request: FastifyRequest, deps: RegistryDeps, limiter: Limiter | null): Promise<ApiReply> {
   // Every call takes a place; a success gives it back, so only failures add up.
   if (limiter && endpoint.failureLimit) {
     const taken = await limiter(request)
@@ -104,7 +129,7 @@ async function run(endpoint: Endpoint, request: FastifyRequest, deps: RegistryDe
   return result
 }
 
-function answer(endpoint: Endpoint, request: FastifyRequest, deps: RegistryDeps): ApiReply | Promise<ApiReply> {
+function answer(endpoint: Endpoint<EndpointPath>, request: FastifyRequest, deps: RegistryDeps): ApiReply | Promise<ApiReply> {
   const ctx: AnyContext = {
     fields: mergeFields(request.query, request.body),
     origin: serviceOrigin(request, deps),

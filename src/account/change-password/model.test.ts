@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { answerGate, GATE, ok, openScreen, outcome, SAFE_CODE, sentPaths, toastTexts } from '@/testing'
+import { answerGate, GATE, ok, openScreen, outcome, SAFE_CODE, sentPaths, toastTexts, userRecord } from '@/testing'
 import type definition from './model'
 
 type ChangePassword = ScreenOf<typeof definition>
@@ -12,7 +12,7 @@ const SMS = 'MyApi/sendSms'
 const PHONE = '13800000001'
 const FILLED = { yzm: '482913', paswd: 'abc123', paswdnew: 'abc123' }
 
-const opened = () => openScreen<ChangePassword>(ROUTE, { answer: t => t.host.respond(RECORD, ok({ phone: PHONE })) })
+const opened = () => openScreen<ChangePassword>(ROUTE, { answer: t => t.host.respond(RECORD, ok(userRecord({ phone: PHONE }))) })
 
 /** Filled, saved, through the gate and the keypad: the change is on its way. */
 async function sent() {

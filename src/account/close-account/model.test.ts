@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { TOKEN_KEY } from '@/core/app/app-context'
 import type { ScreenOf } from '@/core/shell/screen'
-import { answerGate, ok, openScreen, outcome, SAFE_CODE, sentPaths, testApp, toastTexts, TOKEN } from '@/testing'
+import { answerGate, offContract, ok, openScreen, outcome, SAFE_CODE, sentPaths, testApp, toastTexts, TOKEN } from '@/testing'
 import type definition from './model'
 
 type CloseAccount = ScreenOf<typeof definition>
@@ -10,10 +10,10 @@ const ROUTE = '/pages/zhuxiao/zhuxiao'
 const FIGURES = 'Statistics/getzhuxiao'
 const SAVE = 'Statistics/logoffs'
 const SMS = 'Statistics/sendSms'
-// As received: the figures go back exactly so, whatever their form.
+// As received: the figures go back exactly so, whatever their form (a number where ours sends text).
 const SHOWN = { phone: '13900000077', expendmoney: '12.5', profitmoney: '0.00', moeny: 0 }
 
-const opened = (figures: object = SHOWN) => openScreen<CloseAccount>(ROUTE, { answer: t => t.host.respond(FIGURES, ok(figures)) })
+const opened = (figures: object = SHOWN) => openScreen<CloseAccount>(ROUTE, { answer: t => t.host.respond(FIGURES, offContract(ok(figures))) })
 
 async function sent() {
   const fixture = await opened()

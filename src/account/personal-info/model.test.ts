@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
 import { TEST_ORIGIN } from '@/core/testing/test-app'
-import { ok, openScreen, refused, sentPaths, toastTexts } from '@/testing'
+import { ok, openScreen, outcome, refused, sentPaths, toastTexts, userRecord } from '@/testing'
 import type definition from './model'
 
 type PersonalInfo = ScreenOf<typeof definition>
@@ -10,7 +10,7 @@ const ROUTE = '/pages/gerenxinxi/gerenxinxi'
 const RECORD = 'MyApi/index'
 const SAVE = 'myApi/userxinxi'
 const AVATAR = `${TEST_ORIGIN}/uploads/avatars/demo-1.svg`
-const USER = { phone: '13800000001', image: AVATAR, nickname: '小红' }
+const USER = userRecord({ phone: '13800000001', image: AVATAR, nickname: '小红' })
 
 const opened = () => openScreen<PersonalInfo>(ROUTE, { answer: t => t.host.respond(RECORD, ok(USER)) })
 
@@ -85,7 +85,7 @@ describe('save', () => {
     const { t, screen } = await opened()
     screen.state.nickname = '小蓝'
     screen.save()
-    t.host.respond(SAVE, ok({ status, msg: '修改成功' }))
+    t.host.respond(SAVE, outcome(status, '修改成功'))
     expect(toastTexts(t)).toEqual(['修改成功'])
     expect(t.navigations).toEqual([{ kind: 'switchTab', url: '/pages/wode/wode' }])
   })
@@ -94,7 +94,7 @@ describe('save', () => {
     const { t, screen } = await opened()
     screen.state.nickname = '小蓝'
     screen.save()
-    t.host.respond(SAVE, ok({ status, msg: '头像图片无效，请重新上传' }))
+    t.host.respond(SAVE, outcome(status, '头像图片无效，请重新上传'))
     await t.advance(5000)
     expect(toastTexts(t)).toEqual(['头像图片无效，请重新上传'])
     expect(t.navigations).toEqual([])

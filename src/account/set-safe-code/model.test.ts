@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { TOKEN_KEY } from '@/core/app/app-context'
 import type { ScreenOf } from '@/core/shell/screen'
-import { keypadOf, ok, testApp, TOKEN } from '@/testing'
+import { keypadOf, ok, outcome, testApp, TOKEN, userRecord } from '@/testing'
 import type definition from './model'
 import { SETTINGS_ROUTE } from './model'
 
@@ -17,7 +17,7 @@ const FILLED = { yzm: '482913', paswrd: 'miravo123', pawd1: '135790', pawd2: '13
 async function opened() {
   const t = testApp({ token: TOKEN })
   const screen = await t.open<SetSafeCode>(ROUTE)
-  t.host.respond(RECORD, ok({ phone: PHONE, safeword: '' }))
+  t.host.respond(RECORD, ok(userRecord({ phone: PHONE, safeword: '' })))
   t.navigations.splice(0)
   return { t, screen, ...keypadOf(screen) }
 }
@@ -33,7 +33,7 @@ test('load reads the user record with the token and shows its phone as received'
   const t = testApp({ token: TOKEN })
   const screen = await t.open<SetSafeCode>(ROUTE)
   expect(t.host.pending(RECORD)).toMatchObject({ method: 'GET', headers: { token: TOKEN }, fields: {} })
-  t.host.respond(RECORD, ok({ phone: PHONE }))
+  t.host.respond(RECORD, ok(userRecord({ phone: PHONE })))
   expect(screen.state).toMatchObject({ phone: PHONE, yzm: '', paswrd: '', pawd1: '', pawd2: '', SafeCode: false })
 })
 
@@ -119,7 +119,7 @@ describe('save', () => {
 
   test.each([1, '1', true])('done (status %j): the message, then the settings screen replaces this one 2000 ms later', async status => {
     const { t } = await saved()
-    t.host.respond(SAVE, ok({ status, msg: '安全码设置成功' }))
+    t.host.respond(SAVE, outcome(status, '安全码设置成功'))
     expect(t.host.toasts.map(toast => toast.text)).toEqual(['安全码设置成功'])
     await t.advance(1999)
     expect(t.navigations).toEqual([])
@@ -129,7 +129,7 @@ describe('save', () => {
 
   test.each([0, '0', false])('refused (status %j): the message, and the screen stays as it was', async status => {
     const { t, screen } = await saved()
-    t.host.respond(SAVE, ok({ status, msg: '验证码错误' }))
+    t.host.respond(SAVE, outcome(status, '验证码错误'))
     expect(t.host.toasts.map(toast => toast.text)).toEqual(['验证码错误'])
     await t.advance(5000)
     expect(t.navigations).toEqual([])

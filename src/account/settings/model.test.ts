@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import { TOKEN_KEY } from '@/core/app/app-context'
 import type { ScreenOf } from '@/core/shell/screen'
-import { ok, openScreen, refused, sentPaths, testApp, toastTexts } from '@/testing'
+import type { MyData } from '@contract/api'
+import { offContract, ok, openScreen, refused, sentPaths, testApp, toastTexts, userRecord } from '@/testing'
 import type definition from './model'
 import { ROWS_AFTER_HINT, ROWS_BEFORE_HINT } from './model'
 
@@ -12,7 +13,14 @@ const ROUTE = '/pages/shezhi/shezhi'
 const MY = 'UserApi/my'
 const ONOFF = 'MyApi/onoff'
 
-const opened = (isOpen: unknown = 1) => openScreen<Settings>(ROUTE, { token: 'tok-s', answer: t => t.host.respond(MY, ok({ user: { phone: '13800000001', is_open: isOpen } })) })
+/** The settings' record; an `is_open` that is no number is how another service may send it. */
+function myData(isOpen: unknown) {
+  const data: MyData = { user: { ...userRecord(), is_open: 1 }, setting: { base: { promcard_money: '5.00' } }, percent: '0' }
+  const reply = ok({ ...data, user: { ...data.user, is_open: isOpen } })
+  return typeof isOpen === 'number' ? ok({ ...data, user: { ...data.user, is_open: isOpen } }) : offContract(reply)
+}
+
+const opened = (isOpen: unknown = 1) => openScreen<Settings>(ROUTE, { token: 'tok-s', answer: t => t.host.respond(MY, myData(isOpen)) })
 
 test.each([
   [1, true],
@@ -55,7 +63,8 @@ describe('the red-envelope hint switch', () => {
     const { t, screen } = await opened(0)
     screen.switchHint(true)
     expect(t.host.pending(ONOFF).fields).toEqual({ flag: '1' })
-    t.host.respond(ONOFF, { code, msg: '操作失败', data: null })
+    const refusal = { code, msg: '操作失败', data: null }
+    t.host.respond(ONOFF, code === null ? offContract(refusal) : { ...refusal, code })
     expect(screen.state).toMatchObject({ hintOn: false, switching: false })
     expect(toastTexts(t)).toEqual(['操作失败'])
   })
@@ -97,7 +106,7 @@ describe('退出登录', () => {
     ['a service without the endpoint', (r: Pending) => r.respond(refused('接口不存在'))],
     ['a session that had ended already', (r: Pending) => r.respond({ code: 300, msg: '请先登录', data: null })],
     ['a failed transfer', (r: Pending) => r.fail()],
-    ['a body that is no envelope', (r: Pending) => r.respond('<html>')],
+    ['a body that is no envelope', (r: Pending) => r.respond(offContract('<html>'))],
   ])('%s changes nothing', async (_case, answer) => {
     const { t, screen } = await opened()
     screen.logout()

@@ -2,7 +2,7 @@
 // whether there is a new announcement and play its clip. It runs app-wide, outside any screen,
 // and talks to the service directly: no indicator, no toast, no retry, no relaunch.
 
-import type { VoiceData } from '@contract/api'
+import type { GetPath, VoiceData } from '@contract/api'
 import type { Host, TimerId } from '../host/types'
 import { TOKEN_KEY } from './storage-keys'
 import { numeric, truthy } from './values'
@@ -10,6 +10,7 @@ import { send } from './wire'
 
 export const VOICE_PERIOD_MS = 4000
 export const VOICE_START_DELAY_MS = 1000
+const VOICE_PATH = 'Api/voice' satisfies GetPath
 
 /** What the poller needs of the app: the addresses and the clip player. */
 export interface AnnouncementTarget {
@@ -58,7 +59,7 @@ export class Announcements {
   private tick(timer: TimerId): void {
     const token = this.host.getItem(TOKEN_KEY) ?? ''
     if (!token) return this.stop()
-    const call = { method: 'GET', url: `${this.app.$http}Api/voice`, token, fields: { lastVoiceId: this.lastVoiceId } } as const
+    const call = { method: 'GET', url: this.app.$http + VOICE_PATH, token, fields: { lastVoiceId: this.lastVoiceId } } as const
     send(this.host, call, reply => {
       const code = numeric(reply.code)
       if (code === 200 || code === 300) {

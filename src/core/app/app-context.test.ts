@@ -1,9 +1,11 @@
 import { describe, expect, test, vi } from 'vitest'
+import { offContract } from '../host/fake'
+import { userRecord } from '../testing/records'
 import { screenContext } from '../testing/screen-context'
 import { testApp, TEST_API, type TestApp } from '../testing/test-app'
 import type { ApiReply, FieldValue, Method, NavMode } from './app-context'
 
-/** The client treats every endpoint alike, so these tests name paths and fields freely. */
+/** The client treats every endpoint alike, so these tests send any method and fields; the fake host still takes only the contract's replies. */
 type AnyRequest = (path: string, callback: (reply: ApiReply) => void, method?: Method, data?: Record<string, FieldValue>, needsToken?: boolean, showLoading?: boolean, onFail?: () => void) => void
 const request = (t: TestApp) => t.ctx._request as unknown as AnyRequest
 
@@ -77,26 +79,26 @@ describe('_request: replies', () => {
     const t = await onScreen()
     const callback = vi.fn()
     request(t)('MyApi/index', callback)
-    t.host.respond('MyApi/index', { code, msg: 'm', data: { x: 1 } })
-    expect(callback).toHaveBeenCalledWith({ code, msg: 'm', data: { x: 1 } })
+    t.host.respond('MyApi/index', { code, msg: 'm', data: userRecord({ id: 9 }) })
+    expect(callback).toHaveBeenCalledWith({ code, msg: 'm', data: userRecord({ id: 9 }) })
   })
 
   test('one indicator: every call shows "加载中", the first reply hides it; showLoading false shows none', async () => {
     const t = await onScreen()
-    request(t)('a/a', () => {})
-    request(t)('b/b', () => {})
-    request(t)('c/c', () => {}, 'GET', {}, true, false)
+    request(t)('index/classname', () => {})
+    request(t)('index/gonggao', () => {})
+    request(t)('Task/removals', () => {}, 'GET', {}, true, false)
     expect(t.host.loadingShown).toEqual(['加载中', '加载中'])
-    t.host.respond('b/b', { code: 1, msg: '', data: null })
+    t.host.respond('index/gonggao', { code: 1, msg: '', data: null })
     expect(t.host.loading).toBeNull()
   })
 
   test('a later reply hides the loading indicator but not a "网络异常" toast shown meanwhile', async () => {
     const t = await onScreen()
-    request(t)('a/a', () => {})
-    request(t)('b/b', () => {})
-    t.host.pending('a/a').fail()
-    t.host.respond('b/b', { code: 1, msg: '', data: null })
+    request(t)('index/classname', () => {})
+    request(t)('index/gonggao', () => {})
+    t.host.pending('index/classname').fail()
+    t.host.respond('index/gonggao', { code: 1, msg: '', data: null })
     expect([t.host.shownToast, t.host.loading]).toEqual(['网络异常', null])
     await t.advance(2000)
     expect(t.host.shownToast).toBeNull()
@@ -110,7 +112,7 @@ describe('_request: replies', () => {
     const t = await onScreen()
     const callback = vi.fn()
     request(t)('index/banner', callback)
-    t.host.respond('index/banner', body)
+    t.host.respond('index/banner', offContract(body))
     expect(callback).not.toHaveBeenCalled()
     expect(t.host.lastToast()).toBe('网络异常')
     await t.advance(10000)
@@ -141,7 +143,7 @@ describe('_request: transfer failures', () => {
       waits.push((t.host.requests.at(-1)!.at - failedAt) / 1000)
     }
     expect(waits).toEqual([10, 20, 40, 80])
-    t.host.respond('index/shop', { code: 1, msg: '', data: [] })
+    t.host.respond('index/shop', { code: 1, msg: '', data: { data: [], limit: 10 } })
     expect(callback).toHaveBeenCalledTimes(1)
 
     request(t)('index/banner', () => {})

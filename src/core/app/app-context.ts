@@ -1,7 +1,7 @@
 // The one app-wide object: service addresses, session token, the shared scratch record and the
 // operations every screen uses to reach the service and the user.
 
-import type { ApiReply, DataOf, EndpointPath, FieldsOf, FieldValue, WechatFields } from '@contract/api'
+import type { ApiReply, DataOf, EndpointPath, FieldsOf, FieldValue, GetPath, PostPath, WechatFields } from '@contract/api'
 import { APP_VERSION } from '@contract/version'
 import type { Host, TimerId } from '../host/types'
 import type { RouteTarget } from '../shell/route-table'
@@ -16,13 +16,29 @@ export { TOKEN_KEY, NavMode }
 export type { ApiReply, FieldValue }
 export { REQUEST_TIMEOUT_MS } from './wire'
 
-export type Method = 'GET' | 'POST' | '' | undefined
+/** GET as a screen may name it: an empty or absent method means GET. */
+export type GetMethod = 'GET' | '' | undefined
+export type Method = GetMethod | 'POST'
 
 export type RequestData = Readonly<Record<string, FieldValue>>
 
 /** What a screen's callback receives: the contract's reply data, or null where the service refused. */
 export type ReplyOf<P extends EndpointPath> = ApiReply<DataOf<P> | null>
 export type ReplyCallback<P extends EndpointPath> = (reply: ReplyOf<P>) => void
+
+/**
+ * One call to the service, checked against the contract: a POST endpoint must be named "POST" (left
+ * out, the method would be GET), a GET endpoint must not be. `Before` are the arguments ahead of the
+ * path.
+ */
+export interface Requester<Before extends unknown[] = []> {
+  <P extends GetPath>(
+    ...args: [...Before, path: P, callback: ReplyCallback<P>, method?: GetMethod, data?: FieldsOf<P>, needsToken?: boolean, showLoading?: boolean, onFail?: () => void]
+  ): void
+  <P extends PostPath>(
+    ...args: [...Before, path: P, callback: ReplyCallback<P>, method: 'POST', data?: FieldsOf<P>, needsToken?: boolean, showLoading?: boolean, onFail?: () => void]
+  ): void
+}
 
 /** A reply's message as toast text; a reply without one shows an empty toast, not "undefined". */
 export function replyText(reply: ApiReply): string {
@@ -40,7 +56,7 @@ export interface RequestScope {
 }
 
 export const LOGIN_ROUTE = '/pages/login/login' satisfies RouteTarget
-const LOGOUT = 'UserApi/logout' satisfies EndpointPath
+const LOGOUT = 'UserApi/logout' satisfies PostPath
 export const DEFAULT_TOAST_MS = 2000
 export const LOADING_TEXT = '加载中'
 export const NETWORK_ERROR = '网络异常'
@@ -90,7 +106,14 @@ export class AppContext {
     }
   }
 
-  _request<P extends EndpointPath>(
+  /** The `_request` of a screen: its calls share the screen's retry delay and end with it. */
+  requester(scope: RequestScope): Requester {
+    return <P extends EndpointPath>(
+      path: P, callback: ReplyCallback<P>, method?: Method, data?: FieldsOf<P>, needsToken?: boolean, showLoading?: boolean, onFail?: () => void,
+    ) => this.call(scope, path, callback, method, data, needsToken, showLoading, onFail)
+  }
+
+  private call<P extends EndpointPath>(
     scope: RequestScope,
     path: P,
     callback: ReplyCallback<P>,
@@ -123,7 +146,7 @@ export class AppContext {
         // relaunch to login under a user who has moved on.
         if (!scope.alive) return
         scope.retryDelay *= 2
-        this._request(scope, path, callback, method, data, needsToken, true, onFail)
+        this.call(scope, path, callback, method, data, needsToken, true, onFail)
       }, scope.retryDelay * 1000)
     }
 

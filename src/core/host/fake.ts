@@ -1,6 +1,7 @@
 // The deterministic host for tests: virtual clock, scripted service replies, and a record of
 // everything the app showed or asked the platform for.
 
+import type { ApiReply, DataOf, EndpointPath, FieldsOf } from '@contract/api'
 import type { StorageKey } from '../app/storage-keys'
 import { VirtualClock } from './clock'
 import type {
@@ -8,12 +9,42 @@ import type {
   Position, RegionPick, RegionPickOptions, SelectorOptions, UploadRequest, WechatProfile,
 } from './types'
 
-export interface RecordedRequest extends HttpRequest {
+/** A reply to endpoint P as the contract has it: its data, or null where the service refuses. */
+export type ReplyTo<P extends EndpointPath> = ApiReply<DataOf<P> | null>
+
+const OFF_CONTRACT = Symbol('off contract')
+
+/** A reply body the contract does not describe; see `offContract`. */
+export interface OffContract {
+  readonly [OFF_CONTRACT]: unknown
+}
+
+/**
+ * A body no reply type of the contract allows, for the tests of how the app reads another service's
+ * replies (text that is no JSON, fields missing or of another type): text goes out as it stands,
+ * anything else as JSON.
+ */
+export function offContract(body: unknown): OffContract {
+  return { [OFF_CONTRACT]: body }
+}
+
+export type Answer<P extends EndpointPath> = ReplyTo<P> | OffContract
+
+function bodyText(answer: Answer<EndpointPath>): string {
+  const body = OFF_CONTRACT in answer ? answer[OFF_CONTRACT] : answer
+  return typeof body === 'string' ? body : JSON.stringify(body)
+}
+
+/** The fields of a request to P as they went out: the contract's names, every value text. */
+export type SentFields<P extends EndpointPath> = { readonly [K in keyof FieldsOf<P>]?: string }
+
+export interface RecordedRequest<P extends EndpointPath = EndpointPath> extends Omit<HttpRequest, 'fields'> {
   /** The endpoint path after the API base, e.g. "UserApi/login". */
-  path: string
+  path: P
+  fields: SentFields<P>
   at: number
   settled: boolean
-  respond(body: unknown): void
+  respond(answer: Answer<P>): void
   fail(): void
 }
 
@@ -30,7 +61,7 @@ export interface Preview {
   current: number
 }
 
-type Reply = unknown | ((req: RecordedRequest) => unknown)
+type AutoReply<P extends EndpointPath> = Answer<P> | ((req: RecordedRequest<P>) => Answer<P>)
 
 const API_MARK = '/index.php/Api/'
 
@@ -101,7 +132,8 @@ export class FakeHost implements Host {
   /** Every screen announced, in order: its title and whether focus moved to its heading. */
   readonly announced: { title: string; arrived: boolean }[] = []
   readonly requests: RecordedRequest[] = []
-  readonly uploads: RecordedRequest[] = []
+  /** The app uploads to one endpoint only, the picture upload. */
+  readonly uploads: RecordedRequest<'MyApi/UpImages'>[] = []
   readonly storage = new Map<StorageKey, string>()
   readonly clips: string[] = []
   vibrations = 0
@@ -123,7 +155,8 @@ export class FakeHost implements Host {
   readonly asked: {
     region: RegionPickOptions[]; dates: DatePickOptions[]; payments: { provider: PaymentProvider; orderInfo: string }[]; calls: string[]; maps: PlaceChoice[]; previews: Preview[]
   } = { region: [], dates: [], payments: [], calls: [], maps: [], previews: [] }
-  private readonly auto = new Map<string, Reply>()
+  // Each entry is kept for its own path, so the erased type is never read with another's.
+  private readonly auto = new Map<string, AutoReply<EndpointPath>>()
 
   // Feedback
   toast(text: string, durationMs: number): void {
@@ -174,7 +207,8 @@ export class FakeHost implements Host {
   }
   upload(req: UploadRequest, timeoutMs: number, onReply: (res: HttpResponse) => void, onFail: () => void): void {
     const fields = { ...req.fields, [req.fileField]: req.file.name }
-    this.uploads.push(this.record({ method: 'POST', url: req.url, headers: req.headers, fields }, timeoutMs, onReply, onFail))
+    const recorded = this.record({ method: 'POST', url: req.url, headers: req.headers, fields }, timeoutMs, onReply, onFail)
+    this.uploads.push(recorded as RecordedRequest<'MyApi/UpImages'>)
   }
 
   private record(req: HttpRequest, timeoutMs: number, onReply: (res: HttpResponse) => void, onFail: () => void): RecordedRequest {
@@ -187,12 +221,13 @@ export class FakeHost implements Host {
     }
     const recorded: RecordedRequest = {
       ...req,
-      path: at < 0 ? req.url : req.url.slice(at + API_MARK.length),
+      // The app builds every address from a contract path (`_request`, the poller, the upload).
+      path: (at < 0 ? req.url : req.url.slice(at + API_MARK.length)) as EndpointPath,
       at: this.clock.now,
       settled: false,
-      respond: body => {
+      respond: answer => {
         settle()
-        onReply({ status: 200, body: typeof body === 'string' ? body : JSON.stringify(body) })
+        onReply({ status: 200, body: bodyText(answer) })
       },
       fail: () => {
         settle()
@@ -207,23 +242,23 @@ export class FakeHost implements Host {
   }
 
   /** Answers every later request to `path` at once with `reply`. */
-  autoReply(path: string, reply: Reply): void {
-    this.auto.set(path, reply)
+  autoReply<P extends EndpointPath>(path: P, reply: AutoReply<P>): void {
+    this.auto.set(path, reply as AutoReply<EndpointPath>)
   }
 
   /** The oldest unanswered request to `path`. */
-  pending(path: string): RecordedRequest {
-    const found = this.requests.find(r => r.path === path && !r.settled)
+  pending<P extends EndpointPath>(path: P): RecordedRequest<P> {
+    const found = this.sent(path).find(r => !r.settled)
     if (!found) throw new Error(`no pending request to ${path}; sent: ${this.requests.map(r => r.path).join(', ') || 'none'}`)
     return found
   }
 
-  respond(path: string, body: unknown): void {
-    this.pending(path).respond(body)
+  respond<P extends EndpointPath>(path: P, answer: Answer<P>): void {
+    this.pending(path).respond(answer)
   }
 
-  sent(path: string): RecordedRequest[] {
-    return this.requests.filter(r => r.path === path)
+  sent<P extends EndpointPath>(path: P): RecordedRequest<P>[] {
+    return this.requests.filter((r): r is RecordedRequest<P> => r.path === path)
   }
 
   lastToast(): string | undefined {

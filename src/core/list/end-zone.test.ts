@@ -1,8 +1,9 @@
 import { describe, expect, test } from 'vitest'
+import { shopRow } from '../testing/records'
 import { testApp } from '../testing/test-app'
 import { endZone, type ScrollMetrics } from './end-zone'
 import { usePagedList } from './paged-list'
-import { ok } from '@/core/testing/replies'
+import { pageOf } from '@/core/testing/replies'
 
 const at = (scrollTop: number, scrollHeight: number, clientHeight = 500): ScrollMetrics => ({ scrollTop, clientHeight, scrollHeight })
 
@@ -29,7 +30,7 @@ test('a page that arrives late (its first try lost) while the user waits at the 
   const t = testApp({ token: 'tk' })
   await t.open('/pages/gonggaolist/gonggaolist')
   const list = usePagedList(t.ctx, { path: 'index/shop', fields: () => ({ type: 1, position: '' }) })
-  const page = (from: number) => ok({ data: Array.from({ length: 10 }, (_, i) => ({ id: from + i })), limit: 10 })
+  const page = (from: number) => pageOf(shopRow, 10, from)
   const arrived = endZone({ scrolledOnly: true })
   const scroll = (box: ScrollMetrics) => arrived(box) && list.nextPage()
   // Ten rows of 100 px in a box of 500 px.

@@ -1,10 +1,11 @@
 import { describe, expect, test } from 'vitest'
+import { offContract } from '../host/fake'
+import { shopRow } from '../testing/records'
 import { testApp } from '../testing/test-app'
 import { footerText, usePagedList } from './paged-list'
-import { ok, refused } from '@/core/testing/replies'
+import { ok, pageOf, refused } from '@/core/testing/replies'
 
-const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
-const page = (n: number, from = 1, limit: number | string = 10) => ok({ data: rows(n, from), limit })
+const page = (n: number, from = 1, limit: number | string = 10) => pageOf(shopRow, n, from, limit)
 
 async function list(options: { replaceOnFirstPage?: boolean; keepOnRowlessReply?: boolean } = {}) {
   const t = testApp({ token: 'tk' })
@@ -29,7 +30,7 @@ describe('paged list', () => {
     expect([l.rows.length, footerText(l.loadingType)]).toEqual([10, '上拉显示更多'])
     l.nextPage()
     expect(footerText(l.loadingType)).toBe('正在加载...')
-    expect(t.host.requests[1]!.fields.page).toBe('2')
+    expect(t.host.sent('index/shop')[1]!.fields.page).toBe('2')
     t.host.respond('index/shop', page(3, 11, '10'))
     expect([l.rows.length, footerText(l.loadingType)]).toEqual([13, '没有更多数据了'])
     l.nextPage()
@@ -60,7 +61,8 @@ describe('paged list', () => {
     l.load()
     t.host.respond('index/shop', page(10))
     l.nextPage()
-    t.host.respond('index/shop', reply)
+    // Partly in another service's forms: a page without its size.
+    t.host.respond('index/shop', offContract(reply))
     expect([l.rows.length, l.loadingType]).toEqual([10, 2])
   })
 
@@ -73,7 +75,7 @@ describe('paged list', () => {
     l.load()
     t.host.respond('index/shop', page(10))
     l.nextPage()
-    t.host.respond('index/shop', reply)
+    t.host.respond('index/shop', offContract(reply))
     expect([l.rows.length, l.loadingType]).toEqual(after)
     l.nextPage()
     expect(t.host.sent('index/shop').map(r => r.fields.page)).toEqual(pages)

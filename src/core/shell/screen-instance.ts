@@ -120,8 +120,7 @@ export class ScreenInstance {
       get alive() {
         return isAlive()
       },
-      _request: (path, callback, method, data, needsToken, showLoading, onFail) =>
-        app._request(scope, path, callback, method, data, needsToken, showLoading, onFail),
+      _request: app.requester(scope),
       showToast: (text: string, url?: RouteTarget | '', navMode?: NavMode, duration?: number) => app.showToast(text, url, navMode, duration),
       location: (url: RouteTarget, navMode?: NavMode) => app.location(url, navMode),
       knows: (target: string, fromCode?: boolean): target is RouteTarget => this.shell.knows(target, fromCode),

@@ -1,8 +1,7 @@
 // The contract between the shell and a screen: a screen is a plain model (state, lifecycle
 // handlers, methods) built by a setup function from its ScreenContext.
 
-import type { EndpointPath, FieldsOf } from '@contract/api'
-import type { AppContext, NavMode, ReplyCallback, Method } from '../app/app-context'
+import type { AppContext, NavMode, Requester } from '../app/app-context'
 import type { Host, TimerId } from '../host/types'
 import type { RouteTarget } from './route-table'
 import type { RouteParams } from './route-url'
@@ -36,9 +35,8 @@ export interface ScreenContext {
   readonly route: string
   /** False once the screen has closed; callbacks and timers of a closed screen never run. */
   readonly alive: boolean
-  _request<P extends EndpointPath>(
-    path: P, callback: ReplyCallback<P>, method?: Method, data?: FieldsOf<P>, needsToken?: boolean, showLoading?: boolean, onFail?: () => void,
-  ): void
+  /** A service call: the contract fixes the path's fields, reply data and method. */
+  _request: Requester
   showToast(text: string, url?: RouteTarget | '', navMode?: NavMode, duration?: number): void
   location(url: RouteTarget, navMode?: NavMode): void
   /**

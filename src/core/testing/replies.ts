@@ -2,6 +2,7 @@
 // every reply here rather than writing `{ code, msg, data }` out.
 
 import type { ApiReply, Outcome, PageData } from '@contract/api'
+import { offContract, type OffContract } from '../host/fake'
 
 /** A success (code 1) carrying the endpoint's data. */
 export const ok = <T>(data: T, msg = ''): ApiReply<T> => ({ code: 1, msg, data })
@@ -23,9 +24,12 @@ export const pageOf = <Row>(row: (id: number) => Row, n: number, from = 1, limit
 
 /**
  * The outcome a write endpoint reports inside `data`; the envelope's own code stays 1 whatever the
- * outcome. `msg` null leaves the outcome's message out.
+ * outcome. A boolean status, or `msg` null leaving the outcome's message out, is how another
+ * service may answer: off the contract.
  */
-export function outcome(status: Outcome['status'], msg: string | null = status ? '成功' : '失败', envelopeMsg = '') {
-  const data: Outcome | Pick<Outcome, 'status'> = msg === null ? { status } : { status, msg }
-  return ok(data, envelopeMsg)
+export function outcome(status: Outcome['status'], msg?: string, envelopeMsg?: string): ApiReply<Outcome>
+export function outcome(status: Outcome['status'] | boolean, msg?: string | null, envelopeMsg?: string): ApiReply<Outcome> | OffContract
+export function outcome(status: Outcome['status'] | boolean, msg: string | null = status ? '成功' : '失败', envelopeMsg = '') {
+  if (typeof status === 'boolean' || msg === null) return offContract(ok(msg === null ? { status } : { status, msg }, envelopeMsg))
+  return ok({ status, msg }, envelopeMsg)
 }

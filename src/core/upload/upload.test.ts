@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { testApp, TEST_ORIGIN } from '../testing/test-app'
 import { TOKEN_KEY } from '../app/storage-keys'
+import { offContract } from '../host/fake'
 import type { PickedImage } from '../host/types'
 import { usePictureList, TOO_MANY_PICTURES } from './picture-list'
 import { useSinglePicture, type StoredPicture } from './single-picture'
@@ -118,7 +119,7 @@ describe('list form: uploads', () => {
   ])('%s: "图片上传失败", nothing added, the indicator closed', async (_case, body) => {
     const { t, list, choose } = await opened()
     await choose('a.png')
-    t.host.uploads[0]!.respond(body)
+    t.host.uploads[0]!.respond(typeof body === 'string' ? offContract(body) : body)
     expect(t.host.lastToast()).toBe(UPLOAD_FAILED)
     expect(t.host.loading).toBeNull()
     expect(list.display).toEqual([])

@@ -1,14 +1,14 @@
 // One picture upload on the wire, and the bookkeeping every picture screen shares: the "token"
 // header as read when the screen opened, the count of uploads still running and the one indicator.
 
-import type { ApiReply } from '@contract/api'
+import type { ApiReply, PostPath } from '@contract/api'
 import { TOKEN_KEY } from '../app/storage-keys'
 import { numeric } from '../app/values'
 import { sendFile } from '../app/wire'
 import type { PickedImage } from '../host/types'
 import type { ScreenContext } from '../shell/screen'
 
-export const UPLOAD_PATH = 'MyApi/UpImages'
+export const UPLOAD_PATH = 'MyApi/UpImages' satisfies PostPath
 export const UPLOAD_FIELD = 'file'
 export const UPLOADING_TEXT = '上传中...'
 export const UPLOAD_FAILED = '图片上传失败'

@@ -1,9 +1,17 @@
 import { describe, expect, test, vi } from 'vitest'
 import { NO_SAFE_CODE, SET_SAFE_CODE_ROUTE, gateOnRecord, runSafetyGate, type SafewordRecord } from './safety-gate'
+import { offContract } from '../host/fake'
+import { userRecord } from '../testing/records'
 import { screenContext } from '../testing/screen-context'
 import { ok } from '@/core/testing/replies'
 
 const GATE = 'Redpack/safetycode'
+
+/** A plain user's record with the gate's fields over it; a null or a flag as text is another service's form. */
+function gateReply({ safeword, safeword_set: flag }: SafewordRecord) {
+  const record = { ...userRecord(), safeword, safeword_set: flag }
+  return safeword === null || flag === null || typeof flag === 'string' ? offContract(ok(record)) : ok({ ...record, safeword, safeword_set: flag })
+}
 
 function gate() {
   const fixture = screenContext({ token: 'tok-7' })
@@ -15,7 +23,7 @@ describe('security-code gate', () => {
     const { t, ctx, openKeypad } = gate()
     runSafetyGate(ctx, openKeypad)
     expect(t.host.pending(GATE)).toMatchObject({ method: 'GET', headers: { token: 'tok-7' }, fields: {} })
-    t.host.respond(GATE, ok({ safeword: '' }))
+    t.host.respond(GATE, ok(userRecord({ safeword: '' })))
     expect(t.host.lastToast()).toBe(NO_SAFE_CODE)
     await t.advance(1999)
     expect(t.navigations).toEqual([])
@@ -41,7 +49,7 @@ describe('security-code gate', () => {
   ])('%s', (_name, data, missingCountsAsEmpty, opens) => {
     const { t, ctx, openKeypad } = gate()
     runSafetyGate(ctx, openKeypad, { missingCountsAsEmpty })
-    t.host.respond(GATE, ok(data))
+    t.host.respond(GATE, gateReply(data))
     expect(openKeypad).toHaveBeenCalledTimes(opens ? 1 : 0)
     expect(t.host.toasts.map(toast => toast.text)).toEqual(opens ? [] : [NO_SAFE_CODE])
   })

@@ -5,7 +5,7 @@ import type definition from './model'
 
 type Categories = ScreenOf<typeof definition>
 
-const CLASSES = ok([{ id: 1, name: '美食' }, { id: 2, name: '丽人' }])
+const CLASSES = ok([{ id: 1, name: '美食', label: '美食', value: 1 }, { id: 2, name: '丽人', label: '丽人', value: 2 }])
 
 async function categories() {
   const t = testApp()

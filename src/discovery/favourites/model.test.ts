@@ -69,7 +69,7 @@ describe('favourites', () => {
     const reloads = t.host.sent(LIST).slice(1)
     expect(reloads.map(r => r.fields.page)).toEqual(['1', '1'])
     const pages = [favourites(8, 3), favourites(8, 3)]
-    for (const k of replyOrder) reloads[k]!.respond(pages[k])
+    for (const k of replyOrder) reloads[k]!.respond(pages[k]!)
     expect(ids(screen.lists.rows)).toEqual([3, 4, 5, 6, 7, 8, 9, 10])
   })
 })

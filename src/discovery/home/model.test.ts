@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { ok, refused, testApp, type TestApp } from '@/testing'
+import { offContract, ok, refused, testApp, type TestApp } from '@/testing'
 
 const HOME = '/pages/index/index'
 const voice = (id: number, type: number, path = `/uploads/voice/${id}.mp3`) => ok({ id, type, voice_path: path })
@@ -47,7 +47,7 @@ describe('announcement poller', () => {
     expect(polls).toHaveLength(3)
     polls[0]!.fail()
     polls[1]!.respond(refused())
-    polls[2]!.respond('not json')
+    polls[2]!.respond(offContract('not json'))
     expect([laterToasts(t), t.host.clips, t.host.vibrations]).toEqual([[], [], 0])
   })
 
@@ -103,7 +103,8 @@ describe('update check', () => {
     [1.8, 'pages/index/index'],
   ])('version %j leaves the app on %s', async (version, route) => {
     const t = testApp({ token: 'tk' })
-    t.host.autoReply('Api/version', ok({ version }))
+    // A number is another service's form of the version.
+    t.host.autoReply('Api/version', offContract(ok({ version })))
     await t.open(HOME)
     await t.settle()
     expect(t.route).toBe(route)
@@ -264,7 +265,7 @@ describe('message badge', () => {
   ])('count %s shows %s', async (count, shown) => {
     const { t } = await homeAt()
     expect(badge(t)).toBe('16')
-    t.host.respond('Index/getNews', ok(count === undefined ? {} : { count }))
+    t.host.respond('Index/getNews', count === undefined ? offContract(ok({})) : ok({ count }))
     expect(badge(t)).toBe(shown)
   })
 

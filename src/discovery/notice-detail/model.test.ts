@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest'
-import { ok, refused, testApp } from '@/testing'
+import { offContract, ok, refused, testApp } from '@/testing'
 import type { ScreenLifecycle } from '@/core/shell/screen'
 
 type Detail = ScreenLifecycle & { state: { id: string; article: string } }
@@ -13,6 +13,7 @@ test.each([
   const t = testApp({ token: 'tk' })
   const m = await t.open<Detail>('/pages/gonggao/gonggao?id=3')
   expect(t.host.sent('index/gonggaodetaill')).toMatchObject([{ method: 'GET', fields: { id: '3' }, headers: { token: 'tk' } }])
-  t.host.respond('index/gonggaodetaill', reply)
+  // Some in another service's forms: a detail without its content.
+  t.host.respond('index/gonggaodetaill', offContract(reply))
   expect(m.state.article).toBe(article)
 })

@@ -1,19 +1,21 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { ok, openScreen, pageOf, refused } from '@/testing'
+import { offContract, ok, openScreen, pageOf, refused } from '@/testing'
 import type definition from './model'
 import { TAB_DETAIL, TAB_REVIEWS } from './model'
+import type { ShopDetail } from '@contract/api'
 
 type Detail = ScreenOf<typeof definition>
 
 const DETAIL = 'shop/shopdetaill'
 const REVIEWS = 'shop/commet'
 
-const shop = (fields: Record<string, unknown> = {}) => ok({
+const shopRecord = (): ShopDetail => ({
   id: 5, shop_title: '老陈烧烤', shop_logo: '/l.png', shop_starclass: 4, shop_remarks: '好吃', address: '东大街1号',
   phone: '029-8888', latitude: '34.26', longitude: 108.94, imgurl: ['/a.png', '/b.png'], shop_content: '<p>hi</p>',
-  user_id: 42, shoucang: 0, ...fields,
+  theme_picture: '', user_id: 42, shoucang: 0,
 })
+const shop = () => ok(shopRecord())
 // Review rows carry no id of their own: they are told apart by what they show.
 const review = (n: number) => ({ image: 'https://img.test/a.png', nickname: `u${n}`, tianjiashijian: '2025-01-06 10:00', zan: 4, content: 'ok' })
 const reviews = (n: number, from = 1) => pageOf(review, n, from)
@@ -23,7 +25,8 @@ const detail = () => openScreen<Detail>('/pages/dianpu_xq/dianpu_xq?id=5', { tok
 
 async function loaded(fields: Record<string, unknown> = {}) {
   const fixture = await detail()
-  fixture.t.host.respond(DETAIL, shop(fields))
+  // The fields as given, in another service's forms too (a mark as text, no phone).
+  fixture.t.host.respond(DETAIL, offContract(ok({ ...shopRecord(), ...fields })))
   return fixture
 }
 

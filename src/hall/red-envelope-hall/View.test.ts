@@ -13,7 +13,7 @@ test('the leaderboard shows no footer while its first page loads nor after its l
   const footerShown = () => Object.values(loadingText).some(text => board().textContent!.includes(text))
   await nextTick()
   expect(footerShown()).toBe(false)
-  t.host.respond('Statistics/envelopes', ok({ data: [{ hmoney: '2.00', user: { image: '', nickname: 'u1' } }], limit: 10 }))
+  t.host.respond('Statistics/envelopes', ok({ data: [{ hmoney: '2.00', user: { image: '', nickname: 'u1', user_level: 1, is_shop: 0, is_shareholder: 0 } }], limit: 10 }))
   await nextTick()
   expect(board().textContent).toContain('u1')
   expect(footerShown()).toBe(false)

@@ -1,8 +1,9 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { ok, refused, testApp } from '@/testing'
+import { offContract, ok, refused, testApp, userRecord } from '@/testing'
 import type definition from './model'
 import { FEED_MOST } from './grab-feed'
+import type { DataOf, EndpointPath } from '@contract/api'
 
 type Hall = ScreenOf<typeof definition>
 
@@ -22,11 +23,11 @@ const boardRow = (n: number, user = true) => ({ hmoney: `${n}.00`, ...(user ? { 
 async function opened({ firstPage = [grab(3), grab(2)], limit = 10, anchor = 500 } = {}) {
   const t = testApp({ token: 'tok' })
   const hall = await t.open<Hall>(ROUTE)
-  const answer = (path: string, data: unknown) => t.host.respond(path, ok(data))
+  const answer = <P extends EndpointPath>(path: P, data: DataOf<P>) => t.host.respond(path, ok(data))
   answer(ROB_LIST, { list: firstPage, limit, firstRobTime: anchor })
   answer(STRIP, [{ order_id: 7 }])
-  answer(TIPS, { tips1: 'a', tips2: 'b', tips3: 'c', input_flag: 0, redpack_pay_flag: 0, user: { redpack_pay_times: 0 } })
-  answer(SAFETY, {})
+  answer(TIPS, { tips1: 'a', tips2: 'b', tips3: 'c', input_flag: 0, redpack_pay_flag: 0, user: userRecord({ redpack_pay_times: 0 }) })
+  answer(SAFETY, userRecord())
   answer(BOARD, { data: [boardRow(9)], limit: 10 })
   return { t, hall, answer }
 }
@@ -53,7 +54,7 @@ describe('load and show', () => {
     answer(ROB_LIST, { list: [grab(3), grab(2)], limit: 2, firstRobTime: 999 })
     expect(hall.state).toMatchObject({ firstRobTime: 900, lastRobTime: 900, robPage: 3, isRobEnd: false })
     hall.getLastRob()
-    answer(ROB_LIST, { list: [], limit: 2 })
+    answer(ROB_LIST, { list: [], limit: 2, firstRobTime: 999 })
     expect(hall.state.isRobEnd).toBe(true)
     hall.getLastRob()
     expect(t.host.sent(ROB_LIST)).toHaveLength(3)
@@ -65,7 +66,7 @@ describe('load and show', () => {
     hall.getLastRob()
     hall.getLastRob()
     expect(t.host.sent(ROB_LIST)).toHaveLength(2)
-    answer(ROB_LIST, { list: [grab(4), grab(3)], limit: 2 })
+    answer(ROB_LIST, { list: [grab(4), grab(3)], limit: 2, firstRobTime: 999 })
     expect(ids(hall)).toEqual([5, 4, 3])
   })
 
@@ -76,7 +77,7 @@ describe('load and show', () => {
     expect(t.host.lastToast()).toBe('暂无记录')
     hall.getLastRob()
     expect(t.host.sent(ROB_LIST)).toHaveLength(1)
-    t.host.respond(SAFETY, ok({}))
+    t.host.respond(SAFETY, ok(userRecord()))
     await t.advance(2000)
     expect(t.host.sent(RECENT)).toHaveLength(1)
   })
@@ -130,14 +131,14 @@ describe('the poll', () => {
     expect(hall.state.robFlag).toBe(false)
     await t.advance(2000)
     expect([t.host.sent(RECENT).length, t.host.sent(STRIP).length]).toEqual([1, 3])
-    answer(RECENT, { list: [] })
+    answer(RECENT, { list: [], lastRobTime: 500 })
     expect(hall.state.robFlag).toBe(true)
   })
 
   test('no recent-grabs request before the first page has set the cursor', async () => {
     const t = testApp({ token: 'tok' })
     await t.open<Hall>(ROUTE)
-    t.host.respond(SAFETY, ok({}))
+    t.host.respond(SAFETY, ok(userRecord()))
     await t.advance(4000)
     expect(t.host.sent(RECENT)).toHaveLength(0)
     t.host.respond(ROB_LIST, ok({ list: [grab(1)], limit: 10, firstRobTime: 42 }))
@@ -168,10 +169,10 @@ describe('the poll', () => {
     await t.settle()
     t.shell.navigate('/pages/wodeyue/wodeyue', 1)
     await t.settle()
-    answer(SAFETY, {})
+    answer(SAFETY, userRecord())
     t.shell.backPressed()
     await t.settle()
-    answer(SAFETY, {})
+    answer(SAFETY, userRecord())
     await t.advance(2000)
     expect(t.host.sent(RECENT).slice(polls).map(r => r.fields)).toEqual([{ lastRobTime: '650' }])
     expect(t.host.sent(STRIP).filter(r => r.at === t.host.clock.now)).toHaveLength(1)
@@ -196,7 +197,7 @@ describe('leaderboards', () => {
 
   test.each([
     ['after a full page, no data', true, refused()],
-    ['on a first page, a record without rows', false, ok({ limit: 2 })],
+    ['on a first page, a record without rows', false, offContract(ok({ limit: 2 }))],
   ])('a reply without a row list changes nothing (%s): the board stays open and the next bottom asks that page again', async (_, paged, reply) => {
     const { t, hall, answer } = await opened()
     hall.navtab(1)
@@ -247,11 +248,11 @@ describe('tips and header', () => {
     expect(hall.state.showTips).toBe(0)
     hall.onNavigationBarButtonTap(0)
     expect(hall.state.showTips).toBe(1)
-    answer(TIPS, { tips1: 'x', tips2: '', tips3: '', input_flag: 1, redpack_pay_flag: 1, user: { redpack_pay_times: 0, commission_money: '3.00' } })
+    answer(TIPS, { tips1: 'x', tips2: '', tips3: '', input_flag: 1, redpack_pay_flag: 1, user: userRecord({ redpack_pay_times: 0, commission_money: '3.00' }) })
     expect(hall.state).toMatchObject({ tips1: 'x', tips2: '', input_flag: 1, redpack_pay_flag: true })
     expect(hall.activationShown()).toBe(true)
     hall.onNavigationBarButtonTap(0)
-    answer(TIPS, { tips1: 'y', tips2: 'z', tips3: '', input_flag: 0, redpack_pay_flag: 0, user: { redpack_pay_times: 2 } })
+    answer(TIPS, { tips1: 'y', tips2: 'z', tips3: '', input_flag: 0, redpack_pay_flag: 0, user: userRecord({ redpack_pay_times: 2 }) })
     expect(hall.state).toMatchObject({ tips1: 'y', input_flag: 1, redpack_pay_flag: true })
     expect(hall.activationShown()).toBe(false)
   })
@@ -262,7 +263,7 @@ describe('tips and header', () => {
     await t.push('/pages/wodeyue/wodeyue')
     t.shell.backPressed()
     await t.settle()
-    answer(TIPS, { tips1: 'new', tips2: '', tips3: '', user: {} })
+    answer(TIPS, { tips1: 'new', tips2: '', tips3: '', input_flag: 0, redpack_pay_flag: 0, user: userRecord() })
     expect(hall.state).toMatchObject({ tips1: 'new', showTips: 0 })
   })
 })

@@ -1,9 +1,10 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { ok, refused, testApp } from '@/testing'
+import { ok, refused, testApp, userRecord } from '@/testing'
 import type hallDefinition from '../red-envelope-hall/model'
 import type definition from './model'
 import { VIP_ROUTE } from './model'
+import type { DataOf } from '@contract/api'
 
 type Hall = ScreenOf<typeof hallDefinition>
 type Popup = ScreenOf<typeof definition>
@@ -20,7 +21,7 @@ async function hall() {
   const popup = instance.popupModel as Popup
   const show = (orderId: number) => screen.hongbaoShow(orderId)
   /** Show, answer robInit, tap, answer rob. */
-  const grab = (orderId: number, result: unknown) => {
+  const grab = (orderId: number, result: DataOf<'Redpack/rob'>) => {
     show(orderId)
     t.host.respond(INIT, ok({ is_show_shop: 1, shop_name: '老陈烧烤' }))
     popup.kaiClick()
@@ -54,7 +55,7 @@ describe('the handshake', () => {
   test('a successful grab asks the header’s figures again; a failed one does not', async () => {
     const { t, screen, popup, show, grab } = await hall()
     const TIPS = 'Redpack/tipsEveryday'
-    const header = (commission_money: string) => ok({ tips1: '', tips2: '', tips3: '', user: { commission_money } })
+    const header = (commission_money: string) => ok({ tips1: '', tips2: '', tips3: '', input_flag: 0, redpack_pay_flag: 0, user: userRecord({ commission_money }) })
     t.host.respond(TIPS, header('12.80'))
     grab(7, GOT)
     t.host.respond(TIPS, header('16.01'))

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { ApplicationRecord } from '@contract/api'
-import { ok, TEST_ORIGIN, testApp } from '@/testing'
+import { ok, TEST_ORIGIN, testApp, userRecord } from '@/testing'
 import type { ScreenOf } from '@/core/shell/screen'
 import type definition from './model'
 
@@ -32,7 +32,7 @@ async function opened() {
 /** Answers the three opening requests: the account's phone, the categories, no application. */
 async function blank() {
   const o = await opened()
-  o.t.host.respond(USER, ok({ phone: '13800000001' }))
+  o.t.host.respond(USER, ok(userRecord({ phone: '13800000001' })))
   o.t.host.respond(CATEGORIES, ok(CATEGORY_LIST))
   o.t.host.respond(RECORD, ok(null))
   return o
@@ -71,10 +71,10 @@ async function fill(o: Awaited<ReturnType<typeof opened>>, without: Step[] = [])
 describe('opening', () => {
   test('asks the account, the categories with fenleitype 1 and the application at once; a blank form with "提交"', async () => {
     const { t, screen } = await opened()
-    expect([USER, CATEGORIES, RECORD].map(path => t.host.pending(path).method)).toEqual(['GET', 'GET', 'GET'])
+    expect(([USER, CATEGORIES, RECORD] as const).map(path => t.host.pending(path).method)).toEqual(['GET', 'GET', 'GET'])
     expect(t.host.pending(CATEGORIES).fields).toEqual({ fenleitype: '1' })
     t.host.respond(RECORD, ok(null))
-    t.host.respond(USER, ok({ phone: '13800000001' }))
+    t.host.respond(USER, ok(userRecord({ phone: '13800000001' })))
     expect(screen.state).toMatchObject({ userphone: '13800000001', type: 0, content: '', fenleitext: '请选择', regionname: '点击选择省市县' })
   })
 
@@ -104,11 +104,11 @@ describe('opening', () => {
   })
 
   test.each([
-    ['the account first', [USER, RECORD]],
-    ['the application first', [RECORD, USER]],
+    ['the account first', [USER, RECORD] as const],
+    ['the application first', [RECORD, USER] as const],
   ])('with an application on file its phone wins, %s', async (_order, order) => {
     const { t, screen } = await opened()
-    for (const path of order) t.host.respond(path, path === USER ? ok({ phone: '13800000001' }) : ok(record()))
+    for (const path of order) t.host.respond(path, path === USER ? ok(userRecord({ phone: '13800000001' })) : ok(record()))
     expect(screen.state.userphone).toBe('13900000009')
   })
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { StaffRow } from '@contract/api'
-import { ok, openScreen, outcome, refused, testApp } from '@/testing'
+import { offContract, ok, openScreen, outcome, refused, testApp } from '@/testing'
 import type { ScreenOf } from '@/core/shell/screen'
 import type definition from './model'
 import { actionWord, CONFIRM_REMOVE, RELOAD_AFTER_MS } from './model'
@@ -12,7 +12,9 @@ const SET_ROLE = 'MyApi/setshoprole'
 
 const member = (id: number, zhiwei: string): StaffRow => ({ id, image: `https://s.test/${id}.png`, nickname: `员工${id}`, zhiwei })
 const SHOP = [member(2, '店主'), member(5, '店长'), member(6, '营业员')]
-const listed = (rows: StaffRow[], userid: number | string = 2) => ok({ data: rows, userid })
+/** The staff list; an id as text is how another service may send it. */
+const listed = (rows: StaffRow[], userid: number | string = 2) =>
+  typeof userid === 'number' ? ok({ data: rows, userid }) : offContract(ok({ data: rows, userid }))
 
 const opened = () => openScreen<StaffList>('/pages/yingyeyuanlist/yingyeyuanlist', { token: 'tk', answer: t => t.host.respond(LIST, listed(SHOP)) })
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { MyUserRecord } from '@contract/api'
-import { ok, openScreen, refused, testApp } from '@/testing'
+import { offContract, ok, openScreen, refused, testApp, userRecord } from '@/testing'
 import type { ScreenOf } from '@/core/shell/screen'
 import type definition from './model'
 import { ADDRESS_ROUTE, badgesFor, entriesFor, SHOP_ROLE_HELD, VIP_REFUSED } from './model'
@@ -12,12 +12,13 @@ const MY = 'UserApi/my'
 const REWARD = 'Redpack/getUserRedpack'
 
 const record = (fields: Partial<Record<keyof MyUserRecord, unknown>> = {}) => ({
-  nickname: '晴天', phone: '13800000003', image: 'https://svc.test/a.png', user_level: 1, is_personal: 1, is_shop: 1,
+  ...userRecord(), is_open: 1, nickname: '晴天', phone: '13800000003', image: 'https://svc.test/a.png', user_level: 1, is_personal: 1, is_shop: 1,
   is_shareholder: 1, shop_id: 0, shop_role: 0, promcard_num: 0, province_id: 2898,
   redpack_money: '32.00', commission_money: '45.50', user_money: '1280.00', ...fields,
 })
+/** The overview with the record's values as given: numbers or text, as another service may send them. */
 const my = (user: object | null, percent = '3.25', promcard_money = '10') =>
-  (ok({ user, setting: { base: { promcard_money } }, percent }))
+  offContract(ok({ user, setting: { base: { promcard_money } }, percent }))
 
 const opened = () => openScreen<Mine>(ROUTE, { token: 'tk' })
 
@@ -149,7 +150,7 @@ describe('grid', () => {
 describe('reward layer', () => {
   test('a truthy reply shows the amount; a falsy one stays silent', async () => {
     const { t, screen } = await opened()
-    t.host.respond(REWARD, ok({ money: 5 }))
+    t.host.respond(REWARD, offContract(ok({ money: 5 })))
     expect([screen.state.showstatus, screen.rewardText()]).toEqual([true, '5.00'])
     screen.onShow!()
     t.host.respond(REWARD, refused('暂无'))
@@ -172,11 +173,11 @@ describe('reward layer', () => {
 
   test('with a button and a new show both in flight, the later reply decides', async () => {
     const { t, screen } = await opened()
-    t.host.respond(REWARD, ok({ money: 1 }))
+    t.host.respond(REWARD, offContract(ok({ money: 1 })))
     screen.xianshi(1)
     screen.onShow!()
     const [, fromButton, fromShow] = t.host.sent(REWARD)
-    fromShow!.respond(ok({ money: 3 }))
+    fromShow!.respond(offContract(ok({ money: 3 })))
     fromButton!.respond(refused())
     expect(screen.state.showstatus).toBe(false)
   })

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { TeamMember } from '@contract/api'
-import { openScreen, page, refused } from '@/testing'
+import { offContract, openScreen, page, refused } from '@/testing'
 import type { ScreenOf } from '@/core/shell/screen'
 import type definition from './model'
 import { MEMBERS, MERCHANTS } from './model'
@@ -31,7 +31,8 @@ describe('summary', () => {
     ['2', 0, true, false],
   ])('user_flag %j, shop_flag %j', async (user_flag, shop_flag, users, shops) => {
     const { t, screen } = await opened()
-    t.host.respond(INIT, refused('', { user_flag, shop_flag, chuangke: 4, shangjia: 2, xiaofeinum: 12 }))
+    // Flags as text and fields left out, as another service may send the summary.
+    t.host.respond(INIT, offContract(refused('', { user_flag, shop_flag, chuangke: 4, shangjia: 2, xiaofeinum: 12 })))
     expect([screen.isSet(screen.state.user_flag), screen.isSet(screen.state.shop_flag)]).toEqual([users, shops])
     expect([screen.state.xiaofeinum, screen.state.chuangkenum, screen.state.shangjianum, screen.state.parent_phone]).toEqual([12, 4, 2, ''])
   })

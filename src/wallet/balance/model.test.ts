@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest'
 import type { Movement } from '@contract/api'
 import type { ScreenOf } from '@/core/shell/screen'
-import { ok, pageOf, testApp } from '@/testing'
+import { ok, pageOf, testApp, userRecord } from '@/testing'
 import type definition from './model'
 
 type Balance = ScreenOf<typeof definition>
@@ -15,7 +15,7 @@ test('every show asks for the user record and movements page 1 afresh: back from
   const t = testApp({ token: 'tk-1' })
   const screen = await t.open<Balance>(ROUTE)
   expect(t.host.pending(LIST)).toMatchObject({ method: 'GET', headers: { token: 'tk-1' }, fields: { page: '1' } })
-  t.host.respond(RECORD, ok({ user_money: '523.00' }))
+  t.host.respond(RECORD, ok(userRecord({ user_money: '523.00' })))
   t.host.respond(LIST, pageOf(row, 3, 0))
   expect(screen.state.user.user_money).toBe('523.00')
   expect(screen.list.rows).toHaveLength(3)
@@ -24,7 +24,7 @@ test('every show asks for the user record and movements page 1 afresh: back from
   await t.settle()
   t.shell.back()
   await t.settle()
-  t.host.respond(RECORD, ok({ user_money: '573.00' }))
+  t.host.respond(RECORD, ok(userRecord({ user_money: '573.00' })))
   t.host.respond(LIST, pageOf(row, 4, 0))
   expect([screen.state.user.user_money, screen.list.rows.length]).toEqual(['573.00', 4])
   expect([t.host.sent(LIST).map(r => r.fields.page), t.host.sent(RECORD).length]).toEqual([['1', '1'], 2])

@@ -6,7 +6,7 @@ import type { ScreenOf } from '@/core/shell/screen'
 import type cardTopUp from '../card-top-up/model'
 import type transfer from '../transfer/model'
 import { BALANCE_ROUTE } from './balance'
-import { GATE, gateRecord, ok, openKeypadScreen, outcome, refused, SAFE_CODE } from '@/testing'
+import { GATE, gateRecord, offContract, ok, openKeypadScreen, outcome, refused, SAFE_CODE } from '@/testing'
 
 type CardTopUp = ScreenOf<typeof cardTopUp>
 type Transfer = ScreenOf<typeof transfer>
@@ -14,7 +14,7 @@ type Transfer = ScreenOf<typeof transfer>
 const screens = [
   {
     name: 'card top-up',
-    path: 'Redpack/card',
+    path: 'Redpack/card' as const,
     async open() {
       const fixture = await openKeypadScreen<CardTopUp>('/pages/kamichongzhi/kamichongzhi')
       Object.assign(fixture.screen.state, { kacode: 'MRV-0001', passw: 'x7k2' })
@@ -24,7 +24,7 @@ const screens = [
   },
   {
     name: 'transfer',
-    path: 'Redpack/transfer',
+    path: 'Redpack/transfer' as const,
     async open() {
       const fixture = await openKeypadScreen<Transfer>('/pages/zhuanzhang/zhuanzhang')
       Object.assign(fixture.screen.state, { phone: '13800000002', money: '20' })
@@ -94,7 +94,8 @@ describe.each(screens)('$name', ({ path, open }) => {
   ])('%s: the toast reads "%s"', async (_name, reply, toast, done) => {
     const { t, type } = await keypadOpen()
     type(SAFE_CODE)
-    t.host.respond(path, reply)
+    // Some in another service's forms: an outcome without its msg.
+    t.host.respond(path, offContract(reply))
     expect(t.host.toasts.map(shown => shown.text)).toEqual([toast])
     await t.advance(2000)
     expect(t.navigations).toEqual(done ? [{ kind: 'redirect', url: BALANCE_ROUTE }] : [])
@@ -103,7 +104,7 @@ describe.each(screens)('$name', ({ path, open }) => {
   test('a success with no message anywhere shows no blank toast and still ends on My balance', async () => {
     const { t, type } = await keypadOpen()
     type(SAFE_CODE)
-    t.host.respond(path, ok({ status: 1 }))
+    t.host.respond(path, outcome(1, null))
     expect(t.host.toasts).toEqual([])
     await t.advance(1999)
     expect(t.navigations).toEqual([])

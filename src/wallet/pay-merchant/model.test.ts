@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { CONFIRMED, createdOrder, NOT_YET, openPaying, payerRecord, ok, refused, SAFE_CODE, testApp, toastTexts, TOKEN } from '@/testing'
+import { type Answer, CONFIRMED, createdOrder, NOT_YET, offContract, ok, openPaying, payerRecord, refused, SAFE_CODE, testApp, toastTexts, TOKEN } from '@/testing'
 import type definition from './model'
 
 type PayMerchant = ScreenOf<typeof definition>
@@ -14,7 +14,9 @@ const PAYEE = '13900000001'
 const OTHER_PAYEE = '13900000002'
 const merchant = (seller_id = 7, is_shop = 2, shop_name = '老王面馆') => ok({ seller_id, is_shop, shop_name })
 
-const opened = (record = payerRecord(), payment: boolean[] = []) => openPaying<PayMerchant>(ROUTE, { record, payment })
+/** The payer's record with `fields` over it, numbers where ours sends text among them. */
+const offPayer = (fields: Record<string, unknown>) => offContract({ ...payerRecord(), data: { ...payerRecord().data, ...fields } })
+const opened = (record: Answer<'MyApi/index'> = payerRecord(), payment: boolean[] = []) => openPaying<PayMerchant>(ROUTE, { record, payment })
 
 /** Filled in, "确认支付" tapped, the payee found and the dialog confirmed: the keypad is open. */
 async function atKeypad(fields: Partial<PayMerchant['state']> = {}, record = payerRecord(), payment: boolean[] = []) {
@@ -82,7 +84,7 @@ describe('payee lookup on typing', () => {
 
 describe('red-envelope row', () => {
   test('caption with total and usable credit; without usable credit no switch, yet a tap toggles zhequan, which is sent', async () => {
-    const { t, screen, type } = await opened(payerRecord({ commission_money: '5.00', keyongmoney: 0 }))
+    const { t, screen, type } = await opened(offPayer({ commission_money: '5.00', keyongmoney: 0 }))
     expect([screen.form.creditShown, screen.form.creditUsable, screen.creditCaption]).toEqual([true, false, '（总额￥5.00，可用￥0.00）'])
     screen.toggleCredit()
     Object.assign(screen.state, { phone: PAYEE, money: '1' })
@@ -95,7 +97,7 @@ describe('red-envelope row', () => {
   })
 
   test.each([['0.00', false], [0, false], ['0.01', true]])('commission_money %j: row shown %s', async (credit, shown) => {
-    const { screen } = await opened(payerRecord({ commission_money: credit }))
+    const { screen } = await opened(offPayer({ commission_money: credit }))
     expect(screen.form.creditShown).toBe(shown)
   })
 })

@@ -1,8 +1,9 @@
 import { describe, expect, test } from 'vitest'
 import type { Movement } from '@contract/api'
 import type { ScreenOf } from '@/core/shell/screen'
-import { ok, openScreen, pageOf } from '@/testing'
+import { offContract, ok, openScreen, pageOf, userRecord } from '@/testing'
 import type definition from './model'
+import type { BindingSummary, UserRecord } from '@contract/api'
 
 type Credit = ScreenOf<typeof definition>
 
@@ -19,7 +20,7 @@ test('every show empties the list and sends the four requests again', async () =
   const { t, screen } = await opened()
   expect(t.host.pending(LIST)).toMatchObject({ method: 'GET', fields: { page: '1' } })
   t.host.respond(LIST, pageOf(row, 10, 0))
-  t.host.respond(RECORD, ok({ cumulative_money: '200.00', commission_money: '45.50', user_level: 2 }))
+  t.host.respond(RECORD, ok(userRecord({ cumulative_money: '200.00', commission_money: '45.50', user_level: 2 })))
   t.host.respond(BINDING, ok({ id: 3, bank_code: '6222****1234', bank_zhifubao: '' }))
   t.host.respond(SETTING, ok({ cash_flag: '1' }))
   screen.scrolltolower()
@@ -37,7 +38,7 @@ test('every show empties the list and sends the four requests again', async () =
 })
 
 describe('申请平台回购', () => {
-  type Arrived = { setting?: unknown; record?: unknown; binding?: unknown }
+  type Arrived = { setting?: { cash_flag: string | number }; record?: Partial<UserRecord>; binding?: BindingSummary | null }
   const VIP = { user_level: 2 }
   const BOUND = { id: 3, bank_code: '6222****1234', bank_zhifubao: '' }
 
@@ -53,9 +54,10 @@ describe('申请平台回购', () => {
     ['a VIP without a binding', { setting: { cash_flag: '1' }, record: VIP, binding: null }, { dialog: '去绑定银行卡或支付宝？' }],
   ])('%s', async (_, arrived, expected) => {
     const { t, screen } = await opened()
-    if ('setting' in arrived) t.host.respond(SETTING, ok(arrived.setting))
-    if ('record' in arrived) t.host.respond(RECORD, ok(arrived.record))
-    if ('binding' in arrived) t.host.respond(BINDING, ok(arrived.binding))
+    // A flag as a number is another service's form.
+    if (arrived.setting) t.host.respond(SETTING, offContract(ok(arrived.setting)))
+    if (arrived.record) t.host.respond(RECORD, ok(userRecord(arrived.record)))
+    if ('binding' in arrived) t.host.respond(BINDING, ok(arrived.binding ?? null))
     const before = t.navigations.length
     screen.huigou()
     expect(t.host.toasts.map(x => x.text)).toEqual(expected.toast ? [expected.toast] : [])
@@ -69,7 +71,7 @@ describe('申请平台回购', () => {
   ])('the dialog "%s": cancel stays, confirm pushes', async (_, record, binding, url) => {
     const { t, screen } = await opened()
     t.host.respond(SETTING, ok({ cash_flag: '1' }))
-    t.host.respond(RECORD, ok(record))
+    t.host.respond(RECORD, ok(userRecord(record)))
     t.host.respond(BINDING, ok(binding))
     const before = t.navigations.length
     screen.huigou()

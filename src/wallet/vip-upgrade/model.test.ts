@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { ok, openScreen, refused, TOKEN } from '@/testing'
+import { offContract, ok, openScreen, refused, TOKEN } from '@/testing'
 import type definition from './model'
 
 type VipUpgrade = ScreenOf<typeof definition>
@@ -12,7 +12,8 @@ const opened = () => openScreen<VipUpgrade>(ROUTE)
 test('load reads article 1 with the token; the fee with two decimals, whatever the code', async () => {
   const { t, screen } = await opened()
   expect(t.host.pending('shop/content')).toMatchObject({ method: 'GET', fields: { id: '1' }, headers: { token: TOKEN } })
-  t.host.respond('shop/content', refused('', { content: '<p>VIP特权</p>', money: 99 }))
+  // The fee as a number, as another service may send it.
+  t.host.respond('shop/content', offContract(refused('', { content: '<p>VIP特权</p>', money: 99 })))
   expect(screen.state).toEqual({ article: '<p>VIP特权</p>', money: '99.00' })
 })
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { answerGate, ok, outcome, refused, SAFE_CODE, sentPaths, testApp, toastTexts } from '@/testing'
+import { type Answer, answerGate, offContract, ok, outcome, refused, SAFE_CODE, sentPaths, testApp, toastTexts, userRecord } from '@/testing'
 import type definition from './model'
 import { maskCard } from './mask-card'
 
@@ -11,12 +11,12 @@ type Kind = keyof typeof FIELDNAMES
 
 const CASHOUT = 'myApi/cashout'
 
-async function opened(type: Kind, user: Record<string, unknown> | null = { vip_percent: 20, agent_percent: 5 }) {
+async function opened(type: Kind, user: Answer<'MyApi/index'> | null = ok(userRecord({ vip_percent: 20, agent_percent: 5 }))) {
   const t = testApp({ token: 'tok-w' })
   const screen = await t.open<Withdrawal>(`/pages/tixian/tixian?type=${type}&fieldname=${FIELDNAMES[type]}`)
   t.host.respond('myApi/bandback', ok({ id: 3, bank_code: '6222021234567890123', bank_zhifubao: '' }))
   t.host.respond('myApi/getlist', ok({ data: [], limit: 10 }))
-  if (user) t.host.respond('MyApi/index', ok(user))
+  if (user) t.host.respond('MyApi/index', user)
   t.navigations.splice(0)
   return { t, screen }
 }
@@ -34,7 +34,7 @@ describe('hints', () => {
   test('the payout hint reads 100 until the record arrives, then 100 − vip_percent with two decimals', async () => {
     const { t, screen } = await opened(1, null)
     expect(screen.state.vipPercent).toBe('100')
-    t.host.respond('MyApi/index', ok({ vip_percent: 20 }))
+    t.host.respond('MyApi/index', ok(userRecord({ vip_percent: 20 })))
     expect(screen.state.vipPercent).toBe('80.00')
   })
 
@@ -43,7 +43,8 @@ describe('hints', () => {
     ['0', 0],
     [5, '5.00'],
   ])('agent_percent %j gives the fee percentage %j (0 hides the hint)', async (agent, shown) => {
-    const { screen } = await opened(2, { agent_percent: agent })
+    // A percentage as text is another service's form.
+    const { screen } = await opened(2, offContract(ok({ ...userRecord(), agent_percent: agent })))
     expect(screen.state.agentPercent).toBe(shown)
   })
 
@@ -51,19 +52,19 @@ describe('hints', () => {
     [3, 'member_money'],
     [4, 'shop_money'],
   ] as const)('kind %i: the placeholder and "全部提现" read %s afresh', async (type, fund) => {
-    const { t, screen } = await opened(type, { [fund]: '366.00' })
+    const { t, screen } = await opened(type, ok(userRecord({ [fund]: '366.00' })))
     expect([screen.state.placeholder, screen.offersWhole()]).toEqual(['可提现金额366.00', true])
     screen.withdrawAll()
-    t.host.respond('MyApi/index', ok({ [fund]: '12.50' }))
+    t.host.respond('MyApi/index', ok(userRecord({ [fund]: '12.50' })))
     expect(screen.state.money).toBe('12.50')
   })
 
   test('every show asks for the user record again, so the fund in the placeholder is current; the binding and history are not asked again', async () => {
-    const { t, screen } = await opened(4, { shop_money: '366.00' })
+    const { t, screen } = await opened(4, ok(userRecord({ shop_money: '366.00' })))
     await t.push('/pages/bangdingyinhangka/bangdingyinhangka')
     t.shell.back()
     await t.settle()
-    t.host.respond('MyApi/index', ok({ shop_money: '300.00' }))
+    t.host.respond('MyApi/index', ok(userRecord({ shop_money: '300.00' })))
     expect(screen.state.placeholder).toBe('可提现金额300.00')
     expect([t.host.sent('myApi/bandback').length, t.host.sent('myApi/getlist').length]).toEqual([1, 1])
   })

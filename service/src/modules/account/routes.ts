@@ -1,6 +1,6 @@
 import type { ServiceDeps } from '../../deps.js'
 import { ok } from '../../http/envelope.js'
-import { guarded, open, POST_ONLY, type Endpoint, type SessionContext } from '../../http/registry.js'
+import { guarded, open, POST_ONLY, type SessionContext } from '../../http/registry.js'
 import { forgetPwd } from './forget-pwd.js'
 import { login, loginLimit } from './login.js'
 import { MSG } from './messages.js'
@@ -12,7 +12,7 @@ import { bindAcc, wechatLogin } from './wechat.js'
 
 const ownRecord = ({ user, origin }: SessionContext<'MyApi/index' | 'Redpack/safetycode'>) => ok('获取成功', toUserRecord(user, origin))
 
-export function accountEndpoints(deps: ServiceDeps): Endpoint[] {
+export function accountEndpoints(deps: ServiceDeps) {
   return [
     open('UserApi/login', ctx => login(deps, ctx.fields), POST_ONLY, loginLimit(deps.settings)),
     open('UserApi/sendSms', ctx => sendSms(deps, ctx.fields, ctx.client), POST_ONLY),

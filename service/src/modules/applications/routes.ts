@@ -5,13 +5,13 @@ import type { FastifyInstance } from 'fastify'
 import type { ServiceDeps } from '../../deps.js'
 import { fail, ok } from '../../http/envelope.js'
 import { text } from '../../http/fields.js'
-import { guarded, POST_ONLY, type Endpoint } from '../../http/registry.js'
+import { guarded, POST_ONLY } from '../../http/registry.js'
 import { applyForShop } from './apply.js'
 import { ADDRESS_MSG } from './messages.js'
 import { regionIds, regionNames } from './regions.js'
 import { applicationOf, reviewApplication } from './review.js'
 
-export function applicationEndpoints(deps: ServiceDeps): Endpoint[] {
+export function applicationEndpoints(deps: ServiceDeps) {
   const { db } = deps
   return [
     guarded('shop/getapply', ({ user }) => ok('获取成功', applicationOf(db, user.id))),

@@ -1,12 +1,12 @@
 import type { ServiceDeps } from '../../deps.js'
 import { ok } from '../../http/envelope.js'
-import { guarded, type Endpoint } from '../../http/registry.js'
+import { guarded } from '../../http/registry.js'
 import { chinaDayText, chinaMonthText } from '../../store/takings.js'
 import { billPage } from './bill-list.js'
 import { staffChoices } from './staff-choices.js'
 
 /** The day and month bills: the period they open on, the staff filter and the pages of payments. */
-export function billEndpoints(deps: ServiceDeps): Endpoint[] {
+export function billEndpoints(deps: ServiceDeps) {
   return [
     // The service's own date, in China: the phone's clock and zone may say otherwise.
     guarded('Statistics/getday', () => {

@@ -4,7 +4,7 @@ import type { ServiceDeps } from '../../deps.js'
 import { fail, ok } from '../../http/envelope.js'
 import { text } from '../../http/fields.js'
 import { formatFen } from '../../http/money.js'
-import { open, type Endpoint } from '../../http/registry.js'
+import { open } from '../../http/registry.js'
 import { vipPrice } from '../orders/vip-prices.js'
 
 /** The article about VIP membership; it carries the fee. */
@@ -20,7 +20,7 @@ export function withAbsolutePictures(html: string, origin: string): string {
   return html.replace(/(\bsrc=["'])\/uploads\//g, `$1${origin}/uploads/`)
 }
 
-export function contentEndpoints(deps: ServiceDeps): Endpoint[] {
+export function contentEndpoints(deps: ServiceDeps) {
   return [
     open('shop/content', ({ fields, origin }) => {
       const id = Number(text(fields, 'id'))

@@ -2,7 +2,7 @@ import type { ServiceDeps } from '../../deps.js'
 import { fail, ok, type ApiReplyOf } from '../../http/envelope.js'
 import { text, type Fields } from '../../http/fields.js'
 import { formatFen } from '../../http/money.js'
-import { guarded, POST_ONLY, type Endpoint } from '../../http/registry.js'
+import { guarded, POST_ONLY } from '../../http/registry.js'
 import { toUserRecord } from '../account/user-record.js'
 import { leaderboard, openRedpacks, robPage, robRecently } from './feed.js'
 import { grab, type GrabOutcome, type Random } from './grab.js'
@@ -41,7 +41,7 @@ function robReply(outcome: GrabOutcome): ApiReplyOf<'Redpack/rob'> {
   }
 }
 
-export function hallEndpoints(deps: ServiceDeps, random: Random = Math.random): Endpoint[] {
+export function hallEndpoints(deps: ServiceDeps, random: Random = Math.random) {
   const { db, now } = deps
   return [
     guarded('Redpack/tipsEveryday', ({ user, origin }) =>

@@ -1,7 +1,7 @@
 import type { ServiceDeps } from '../../deps.js'
 import { fail, ok } from '../../http/envelope.js'
 import { text, type Fields } from '../../http/fields.js'
-import { guarded, open, POST_ONLY, type Endpoint } from '../../http/registry.js'
+import { guarded, open, POST_ONLY } from '../../http/registry.js'
 import { decodeScanParam } from './scan-codes.js'
 import { chinaTimeText } from './time-text.js'
 
@@ -17,7 +17,7 @@ function pageOf(fields: Fields): number {
 
 const offset = (page: number, size: number) => Math.min((page - 1) * size, Number.MAX_SAFE_INTEGER)
 
-export function homeEndpoints({ db, now }: ServiceDeps): Endpoint[] {
+export function homeEndpoints({ db, now }: ServiceDeps) {
   const banners = db.prepare<[], { image: string }>('SELECT image FROM banners ORDER BY sort, id')
   const categories = db.prepare<[], { id: number; shopimg: string; name: string }>(
     'SELECT id, picture AS shopimg, name FROM shop_categories ORDER BY sort, id',

@@ -1,7 +1,7 @@
 import type { ServiceDeps } from '../../deps.js'
 import { ok } from '../../http/envelope.js'
 import { formatFen } from '../../http/money.js'
-import { guarded, type Endpoint } from '../../http/registry.js'
+import { guarded } from '../../http/registry.js'
 import { toUserRecord } from '../account/user-record.js'
 import { collectionCode } from '../merchant-desk/collection-code.js'
 import { yieldOfDay } from './daily-yield.js'
@@ -11,7 +11,7 @@ import { promotionPicturePath } from './promotion-code.js'
 const PERSONAL_PROMOTION = '1'
 
 /** The personal centre's overview and the personal promotion code. */
-export function mineEndpoints(deps: ServiceDeps): Endpoint[] {
+export function mineEndpoints(deps: ServiceDeps) {
   const { db } = deps
   return [
     guarded('UserApi/my', ({ user, origin }) => ok('获取成功', {

@@ -1,10 +1,10 @@
 import type { ServiceDeps } from '../../deps.js'
-import { guarded, POST_ONLY, type Endpoint } from '../../http/registry.js'
+import { guarded, POST_ONLY } from '../../http/registry.js'
 import { createOrder } from './create-order.js'
 import { notify } from './notify.js'
 import { getShop, payInit } from './payee.js'
 
-export function orderEndpoints(deps: ServiceDeps): Endpoint[] {
+export function orderEndpoints(deps: ServiceDeps) {
   return [
     guarded('Order/getShop', ctx => getShop(deps, ctx.user, ctx.fields)),
     guarded('Order/payInit', ctx => payInit(deps, ctx.fields)),

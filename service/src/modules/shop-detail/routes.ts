@@ -3,7 +3,7 @@
 
 import type { ServiceDeps } from '../../deps.js'
 import { fail, ok } from '../../http/envelope.js'
-import { guarded, open, POST_ONLY, type Endpoint } from '../../http/registry.js'
+import { guarded, open, POST_ONLY } from '../../http/registry.js'
 import { favouritePage, removeFavourite, toggleFavourite } from './favourites.js'
 import { idOf, pageOffset, PAGE_SIZE } from './paging.js'
 import { categories, reviewPage, shopDetail, shopExists } from './shops.js'
@@ -13,7 +13,7 @@ const NO_SHOP = '店铺不存在'
 /** A write's outcome, also inside `data`, where the app reads it. */
 const outcome = (done: boolean, msg: string) => (done ? ok : fail)(msg, { status: done ? 1 : 0, msg })
 
-export function shopDetailEndpoints(deps: ServiceDeps): Endpoint[] {
+export function shopDetailEndpoints(deps: ServiceDeps) {
   const { db } = deps
   return [
     open('shop/classshop', () => ok('获取成功', categories(db))),

@@ -8,7 +8,7 @@ import type { ServiceDeps } from '../../deps.js'
 import { fail, ok, type Reply } from '../../http/envelope.js'
 import { text } from '../../http/fields.js'
 import { absoluteUrl } from '../../http/origin.js'
-import { guarded, type Endpoint } from '../../http/registry.js'
+import { guarded, POST_ONLY } from '../../http/registry.js'
 import { managesStaff, membershipOf, POSITION, POSITION_TEXT, SHOP_ROLE, type Membership } from '../../store/shop-roles.js'
 import { findUserById, findUserByPhone, type UserRow } from '../../store/users.js'
 import { STAFF_MSG } from './messages.js'
@@ -47,7 +47,7 @@ function refusalToJoin(db: Db, target: UserRow, callerId: number, shopId: number
   return null
 }
 
-export function staffEndpoints(deps: ServiceDeps): Endpoint[] {
+export function staffEndpoints(deps: ServiceDeps) {
   const { db } = deps
   const owner = db.prepare('SELECT id, avatar, nickname, 0 AS shop_role FROM users WHERE id = ?')
   const staff = db.prepare(
@@ -92,7 +92,7 @@ export function staffEndpoints(deps: ServiceDeps): Endpoint[] {
         if (bind.run(shop.shopId, role, target.id).changes !== 1) return outcome(0, STAFF_MSG.elsewhere)
         return outcome(1, STAFF_MSG.added)
       })
-    }),
+    }, POST_ONLY),
 
     guarded('MyApi/setshoprole', ({ user, fields }) => {
       const type = text(fields, 'type')
@@ -113,6 +113,6 @@ export function staffEndpoints(deps: ServiceDeps): Endpoint[] {
         toggle.run(manager, salesperson, manager, target.id, shop.shopId, manager, salesperson)
         return outcome(1, place.position === POSITION.manager ? STAFF_MSG.demoted : STAFF_MSG.promoted)
       })
-    }),
+    }, POST_ONLY),
   ]
 }

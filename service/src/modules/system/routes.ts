@@ -1,7 +1,7 @@
 import { ANNOUNCEMENT_CLIPS } from '../../db/seed-home.js'
 import type { ServiceDeps } from '../../deps.js'
 import { fail, ok } from '../../http/envelope.js'
-import { guarded, type Endpoint } from '../../http/registry.js'
+import { guarded } from '../../http/registry.js'
 
 interface AnnouncementRow {
   id: number
@@ -11,7 +11,7 @@ interface AnnouncementRow {
 
 const ANNOUNCEMENT_FRESH_MS = 5 * 60 * 1000
 
-export function systemEndpoints(deps: ServiceDeps): Endpoint[] {
+export function systemEndpoints(deps: ServiceDeps) {
   const demo = ANNOUNCEMENT_CLIPS.map(() => '?').join(', ')
   const nextAnnouncement = deps.db.prepare<[number, number, number, ...string[], number], AnnouncementRow>(
     `SELECT id, type, voice_path FROM announcements WHERE user_id = ? AND id > ?

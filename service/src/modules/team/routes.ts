@@ -4,7 +4,7 @@ import type { ServiceDeps } from '../../deps.js'
 import { fail, ok } from '../../http/envelope.js'
 import { formatFen } from '../../http/money.js'
 import { absoluteUrl } from '../../http/origin.js'
-import { guarded, type Endpoint } from '../../http/registry.js'
+import { guarded } from '../../http/registry.js'
 import { balanceOf } from '../../store/ledger.js'
 import { chinaDay } from '../mine/daily-yield.js'
 import { platformSetting } from '../mine/platform-settings.js'
@@ -36,7 +36,7 @@ const MEMBER_COLUMNS = `u.id, u.avatar, u.phone, u.nickname, u.created_at,
   CASE WHEN u.is_shop = 2 THEN (SELECT COALESCE(SUM(paid_amount), 0) FROM orders WHERE ${PAID_CONSUMPTION} AND shop_id = u.shop_id) ELSE 0 END AS takings`
 
 /** The referral team, its members' own teams, the VIP earnings with their withdrawals and the reward layer. */
-export function teamEndpoints(deps: ServiceDeps): Endpoint[] {
+export function teamEndpoints(deps: ServiceDeps) {
   const { db } = deps
   const referrer = db.prepare('SELECT p.phone FROM users u JOIN users p ON p.id = u.parent_id WHERE u.id = ?')
   const directMembers = db.prepare(`SELECT ${MEMBER_COLUMNS} FROM users u WHERE u.parent_id = ? ORDER BY u.created_at DESC, u.id DESC LIMIT ? OFFSET ?`)

@@ -7,12 +7,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { mkdirSync, unlinkSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
-import type { UploadedPicture } from '../../../../contract/api.js'
+import type { PostOnlyPath, SessionPath, UploadedPicture } from '../../../../contract/api.js'
 import type { ServiceDeps } from '../../deps.js'
 import { API_PREFIX, CODE_OK, reply, sessionOver, type FailureReply, type Reply } from '../../http/envelope.js'
 import { sniffPicture } from './sniff.js'
 
-export const UPLOAD_PATH = 'MyApi/UpImages'
+export const UPLOAD_PATH = 'MyApi/UpImages' satisfies PostOnlyPath & SessionPath
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024
 /** Where the pictures go, under the uploads folder and its address. */
 export const PICTURE_FOLDER = 'pictures'

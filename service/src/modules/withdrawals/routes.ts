@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServiceDeps } from '../../deps.js'
-import { guarded, POST_ONLY, type Endpoint } from '../../http/registry.js'
+import { guarded, POST_ONLY } from '../../http/registry.js'
 import { bindingDetail, bindingSummary, saveBinding } from './binding.js'
 import { cashOut } from './cashout.js'
 import { withdrawalHistory } from './history.js'
 import { settleWithdrawal } from './settle.js'
 import { buyBackSetting } from './switches.js'
 
-export function withdrawalEndpoints(deps: ServiceDeps): Endpoint[] {
+export function withdrawalEndpoints(deps: ServiceDeps) {
   return [
     guarded('myApi/cashout', ctx => cashOut(deps, ctx), POST_ONLY),
     guarded('myApi/getlist', ctx => withdrawalHistory(deps, ctx)),

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import type { BillRow } from '@contract/merchant'
+import type { BillPage, BillRow } from '@contract/merchant'
 import type { ScreenOf } from '@/core/shell/screen'
 import { ok, openScreen } from '@/testing'
 import { footerText } from '@/core/list/paged-list'
@@ -15,7 +15,7 @@ const STAFF = 'Statistics/shouyinyuan'
 const STAFF_LIST = [{ label: '全部', value: 0 }, { label: '老陈烧烤', value: 2 }, { label: '林小妹', value: 6 }]
 
 const row = (n: number): BillRow => ({ tianjiashijian: `2026-12-24 10:00:${String(n).padStart(2, '0')}`, zhiwei: '营业员', nickname: '林小妹', money: `${n}.00` })
-const page = (length: number, totals: Record<string, unknown> = { totalmoney: '88.00' }) =>
+const page = (length: number, totals: Omit<BillPage, 'data' | 'limit'> = { totalmoney: '88.00' }) =>
   ok({ data: Array.from({ length }, (_, i) => row(i)), limit: 10, ...totals })
 
 const opened = (route: string, type = '4') => openScreen<Bills>(`${route}?type=${type}${route === MONTH_ROUTE ? '&kind=1' : ''}`)

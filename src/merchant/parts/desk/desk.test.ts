@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest'
-import { ok, openScreen, refused } from '@/testing'
+import { offContract, ok, openScreen, refused } from '@/testing'
 import type { ScreenOf } from '@/core/shell/screen'
 import type { DeskScreen } from './desk'
+import type { DashboardInfo } from '@contract/api'
 
 type Desk = ScreenOf<DeskScreen>
 
@@ -9,7 +10,7 @@ const SHOP = '/pages/dianpuguanli/dianpuguanli'
 const MAKER = '/pages/chuangke/chuangke'
 const INDEX = 'Statistics/index'
 
-const figures = { todaymoney: '208.00', money: '630.00', shop_money: '1188.50' }
+const figures: DashboardInfo = { todaymoney: '208.00', money: '630.00', shop_money: '1188.50', is_shop: 2, shop_role: 0 }
 
 const opened = (route: string) => openScreen<Desk>(route)
 
@@ -79,7 +80,8 @@ describe('the maker dashboard', () => {
     await t.push('/pages/shoukuanma/shoukuanma')
     t.shell.back()
     await t.settle()
-    t.host.respond(INDEX, reply)
+    // A reply without data is another service's form.
+    t.host.respond(INDEX, offContract(reply))
     expect(screen.state.info).toEqual(figures)
   })
 })
