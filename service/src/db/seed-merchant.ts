@@ -7,7 +7,7 @@ import { findOrder, newOrderNumbers, ORDER_TYPE, PAY_STATUS, PAY_TYPE, type Orde
 import { applyPaidOrder, creditPoints } from '../modules/orders/settle.js'
 import { credit } from '../store/ledger.js'
 import { POSITION, type Position } from '../store/shop-roles.js'
-import { dayAround } from '../store/takings.js'
+import { chinaDayAround } from '../time.js'
 import type { Db } from './connection.js'
 
 const SECOND = 1000
@@ -72,7 +72,7 @@ export function insertMerchantDemo(db: Db, at: number): void {
   const payType = () => (random() < 0.5 ? PAY_TYPE.wechat : PAY_TYPE.alipay)
   let n = 0
   const nextPayer = () => payers[n++ % payers.length]!
-  const today = dayAround(at).from
+  const today = chinaDayAround(at).from
 
   // Oldest first, so every ledger row's balance follows from the one before.
   for (let d = DAYS - 1; d >= 0; d--) {

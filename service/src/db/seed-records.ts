@@ -3,6 +3,7 @@
 
 import { AT_SHOP, CREDITED } from '../modules/records/envelopes.js'
 import { credit, debit } from '../store/ledger.js'
+import { chinaStamp } from '../time.js'
 import type { Db } from './connection.js'
 
 const HOUR = 3_600_000
@@ -63,8 +64,6 @@ const POINTS = [
   { earned: 520, spent: 520, shop: '川湘小厨' },
 ] as const
 
-const CHINA_OFFSET_MS = 8 * HOUR
-
 export function insertDemoRecords(db: Db, at: number): void {
   const userId = (phone: string) => (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id
   const consumer = userId('13800000001')
@@ -90,12 +89,11 @@ function insertOrder(db: Db, userId: number, order: DemoOrder, at: number, seria
   const seller = order.shop === undefined ? null : (db.prepare('SELECT user_id FROM shops WHERE id = ?').get(order.shop) as { user_id: number }).user_id
   const voucher = order.voucher ?? 0
   const redpack = order.redpack ?? 0
-  const stamp = new Date(created + CHINA_OFFSET_MS).toISOString().replace(/\D/g, '').slice(0, 14)
   const id = Number(db.prepare(`
     INSERT INTO orders (order_no, user_id, shop_id, seller_id, order_type, pay_type, amount, paid_amount, voucher_used,
                         redpack_used, pay_status, is_comment, created_at, paid_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
-    `${stamp}${String(serial).padStart(4, '0')}`, userId, order.shop ?? null, seller, order.type, order.pay, order.amount,
+    `${chinaStamp(created)}${String(serial).padStart(4, '0')}`, userId, order.shop ?? null, seller, order.type, order.pay, order.amount,
     order.amount - voucher - redpack, voucher, redpack, order.paid ? 2 : 1, order.reviewed ? 2 : 1, created,
     order.paid ? created + 60_000 : null,
   ).lastInsertRowid)

@@ -5,7 +5,8 @@ import type { Fields } from '../../http/fields.js'
 import { formatFen } from '../../http/money.js'
 import type { LedgerAccount } from '../../store/ledger.js'
 import type { UserRow } from '../../store/users.js'
-import { displayTime, page, pageOf } from '../records/paging.js'
+import { page, pageOf } from '../records/paging.js'
+import { chinaMinuteText } from '../../time.js'
 
 const IN = 1
 const OUT = 2
@@ -18,7 +19,7 @@ function movements({ db }: ServiceDeps, userId: number, account: LedgerAccount, 
     .all(userId, account, limit, offset) as { amount: number; reason: string; created_at: number }[]
   return page(rows.map((row): Movement => ({
     remarks: row.reason,
-    tianjiashijian: displayTime(row.created_at),
+    tianjiashijian: chinaMinuteText(row.created_at),
     money: row.amount < 0 ? formatFen(row.amount) : `+${formatFen(row.amount)}`,
     flag: row.amount < 0 ? OUT : IN,
   })))

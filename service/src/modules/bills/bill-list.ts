@@ -7,7 +7,8 @@ import { fail, ok, type ApiReplyOf } from '../../http/envelope.js'
 import type { TextFields } from '../../http/registry.js'
 import { formatFen } from '../../http/money.js'
 import { POSITION_TEXT, type Position } from '../../store/shop-roles.js'
-import { chinaTimeText, payeeFor, periodOf, takingsCondition, takingsIn } from '../../store/takings.js'
+import { payeeFor, takingsCondition, takingsIn } from '../../store/takings.js'
+import { chinaPeriodOf, chinaSecondText } from '../../time.js'
 import type { UserRow } from '../../store/users.js'
 import { MSG_NO_BILLS } from './staff-choices.js'
 
@@ -23,7 +24,7 @@ function readQuery(fields: TextFields<'Statistics/billlist'>): Query | string {
   const kind = KINDS[(fields.kind ?? '') as keyof typeof KINDS]
   if (!kind) return '账单周期有误'
   const timedata = fields.timedata ?? ''
-  if (!periodOf(timedata, kind)) return kind === 'day' ? '日期有误，应为YYYY-MM-DD' : '月份有误，应为YYYY-MM'
+  if (!chinaPeriodOf(timedata, kind)) return kind === 'day' ? '日期有误，应为YYYY-MM-DD' : '月份有误，应为YYYY-MM'
   const page = fields.page ?? ''
   if (!/^[1-9]\d{0,5}$/.test(page)) return '页码有误'
   const seller = fields.sellerid ?? '0'
@@ -43,7 +44,7 @@ export function billPage(db: Db, user: UserRow, fields: TextFields<'Statistics/b
   if (typeof query === 'string') return fail(query)
   const payee = payeeFor(db, user, query.accountKind)
   if (!payee) return fail(MSG_NO_BILLS)
-  const period = periodOf(query.timedata, query.kind)!
+  const period = chinaPeriodOf(query.timedata, query.kind)!
   const c = takingsCondition(payee, query.sellerId)
   // Ties on the second are broken by id, so no row moves between pages.
   const rows = db
@@ -63,7 +64,7 @@ export function billPage(db: Db, user: UserRow, fields: TextFields<'Statistics/b
 
 function toBillRow(row: Row): BillRow {
   return {
-    tianjiashijian: chinaTimeText(row.paid_at),
+    tianjiashijian: chinaSecondText(row.paid_at),
     zhiwei: POSITION_TEXT[row.seller_position] ?? '',
     nickname: row.nickname,
     money: formatFen(row.amount),

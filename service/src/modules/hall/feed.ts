@@ -1,14 +1,12 @@
 import type { Db } from '../../db/connection.js'
 import { formatFen } from '../../http/money.js'
 import { absoluteUrl } from '../../http/origin.js'
+import { chinaDayAround } from '../../time.js'
 
 export const ROB_PAGE_SIZE = 20
 export const RECENT_MOST = 50
 export const BOARD_PAGE_SIZE = 10
 const STRIP_MOST = 12
-const DAY_MS = 86_400_000
-/** The platform's day starts at midnight in China (UTC+8). */
-const CHINA_OFFSET_MS = 8 * 3_600_000
 
 /** The envelopes that can be grabbed now, newest first. */
 export function openRedpacks(db: Db, at: number): { order_id: number }[] {
@@ -53,10 +51,6 @@ export function robRecently(db: Db, origin: string, after: number) {
   return { list: rows.reverse().map(grabOut(origin)), lastRobTime }
 }
 
-export function dayStart(at: number): number {
-  return Math.floor((at + CHINA_OFFSET_MS) / DAY_MS) * DAY_MS - CHINA_OFFSET_MS
-}
-
 interface BoardRow {
   fen: number
   nickname: string
@@ -68,7 +62,7 @@ interface BoardRow {
 
 /** Who received the most: type 0 today, any other type since the start. */
 export function leaderboard(db: Db, origin: string, type: number, page: number, at: number) {
-  const since = type === 0 ? dayStart(at) : 0
+  const since = type === 0 ? chinaDayAround(at).from : 0
   const rows = db
     .prepare(`SELECT SUM(g.fen) AS fen, u.nickname, u.avatar, u.user_level, u.is_shop, u.is_shareholder
       FROM redpack_grabs g JOIN users u ON u.id = g.user_id

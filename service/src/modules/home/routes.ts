@@ -2,8 +2,8 @@ import type { ServiceDeps } from '../../deps.js'
 import { fail, ok } from '../../http/envelope.js'
 import { text, type Fields } from '../../http/fields.js'
 import { guarded, open, POST_ONLY, type Endpoint } from '../../http/registry.js'
+import { chinaMinuteText } from '../../time.js'
 import { decodeScanParam } from './scan-codes.js'
-import { chinaTimeText } from './time-text.js'
 
 export const NOTICE_PAGE_SIZE = 10
 export const MESSAGE_PAGE_SIZE = 10
@@ -50,7 +50,7 @@ export function homeEndpoints({ db, now }: ServiceDeps): Endpoint[] {
     }, POST_ONLY),
     guarded('Index/gonggaolist', ({ fields }) => {
       const rows = notices.all(NOTICE_PAGE_SIZE, offset(pageOf(fields), NOTICE_PAGE_SIZE))
-      const data = rows.map(r => ({ id: r.id, title: r.title, tianjiashijian: chinaTimeText(r.created_at) }))
+      const data = rows.map(r => ({ id: r.id, title: r.title, tianjiashijian: chinaMinuteText(r.created_at) }))
       return ok('获取成功', { data, limit: NOTICE_PAGE_SIZE })
     }),
     guarded('index/gonggaodetaill', ({ fields }) => {
@@ -61,7 +61,7 @@ export function homeEndpoints({ db, now }: ServiceDeps): Endpoint[] {
     guarded('myApi/news', ({ user, fields }) => {
       if (text(fields, 'type') !== OWN_MESSAGES) return fail('参数错误', { data: [], limit: MESSAGE_PAGE_SIZE })
       const rows = messages.all(user.id, MESSAGE_PAGE_SIZE, offset(pageOf(fields), MESSAGE_PAGE_SIZE))
-      const data = rows.map(r => ({ content: r.content, tianjiashijian: chinaTimeText(r.created_at) }))
+      const data = rows.map(r => ({ content: r.content, tianjiashijian: chinaMinuteText(r.created_at) }))
       return ok('获取成功', { data, limit: MESSAGE_PAGE_SIZE })
     }),
   ]

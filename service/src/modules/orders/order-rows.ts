@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { Db } from '../../db/connection.js'
 import type { Position } from '../../store/shop-roles.js'
+import { chinaStamp } from '../../time.js'
 
 export const ORDER_TYPE = { consumption: 1, topUp: 2, vip: 3 } as const
 export type OrderTypeCode = (typeof ORDER_TYPE)[keyof typeof ORDER_TYPE]
@@ -61,11 +62,8 @@ export interface OrderNumbers {
 }
 
 /** Order numbers read as the time in China, where the platform is. */
-const CHINA_OFFSET_MS = 8 * 3_600_000
-
 export function newOrderNumbers(at: number): OrderNumbers {
-  const stamp = new Date(at + CHINA_OFFSET_MS).toISOString().replace(/\D/g, '').slice(0, 14)
-  return { order_no: `${stamp}${randomBytes(4).readUInt32BE(0).toString().padStart(10, '0')}`, out_trade_no: randomBytes(16).toString('hex') }
+  return { order_no: `${chinaStamp(at)}${randomBytes(4).readUInt32BE(0).toString().padStart(10, '0')}`, out_trade_no: randomBytes(16).toString('hex') }
 }
 
 export function insertOrder(db: Db, order: NewOrder & OrderNumbers): OrderRow {

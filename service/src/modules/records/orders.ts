@@ -5,7 +5,8 @@ import { ok, type ApiReplyOf } from '../../http/envelope.js'
 import type { Fields } from '../../http/fields.js'
 import { formatFen } from '../../http/money.js'
 import type { UserRow } from '../../store/users.js'
-import { displayTime, idOf, page, pageOf } from './paging.js'
+import { idOf, page, pageOf } from './paging.js'
+import { chinaMinuteText } from '../../time.js'
 
 export const CONSUMPTION = 1
 export const PAID = 2
@@ -61,7 +62,7 @@ export function listOrders({ db }: ServiceDeps, user: UserRow, fields: Fields): 
     shop_logo: row.shop_logo ?? PLATFORM_LOGO,
     shop_title: row.shop_title ?? PLATFORM_TITLES[row.order_type] ?? '',
     total_money: formatFen(row.paid_amount),
-    create_time: displayTime(row.created_at),
+    create_time: chinaMinuteText(row.created_at),
     // The payee as the pay-at-shop screen takes it: the shop owner's user id (not the shop's, nor
     // the staff member's who took it), or the maker's.
     shop_id: row.shop_owner ?? row.seller_id ?? 0,

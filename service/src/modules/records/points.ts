@@ -4,7 +4,8 @@ import { ok, type ApiReplyOf } from '../../http/envelope.js'
 import type { Fields } from '../../http/fields.js'
 import { formatFen } from '../../http/money.js'
 import type { UserRow } from '../../store/users.js'
-import { displayTime, page, pageOf } from './paging.js'
+import { page, pageOf } from './paging.js'
+import { chinaMinuteText } from '../../time.js'
 
 /** The app draws flag 1 green: points spent. */
 const SPENT = 1
@@ -21,7 +22,7 @@ export function listPoints({ db }: ServiceDeps, user: UserRow, fields: Fields): 
     .all(user.id, limit, offset) as { change: number; remarks: string; created_at: number }[]
   return ok('获取成功', page(rows.map((row): PointsEntry => ({
     remarks: row.remarks,
-    tianjiashijian: displayTime(row.created_at),
+    tianjiashijian: chinaMinuteText(row.created_at),
     money: row.change < 0 ? formatFen(row.change) : `+${formatFen(row.change)}`,
     flag: row.change < 0 ? SPENT : EARNED,
   }))))

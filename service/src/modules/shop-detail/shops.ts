@@ -2,6 +2,7 @@
 
 import type { Db } from '../../db/connection.js'
 import { absoluteUrl } from '../../http/origin.js'
+import { chinaMinuteText } from '../../time.js'
 import { withAbsolutePictures } from '../content/routes.js'
 import { PAGE_SIZE } from './paging.js'
 
@@ -63,11 +64,6 @@ interface ReviewRow {
   created_at: number
 }
 
-/** Display time in China's zone (UTC+8, no daylight saving): "2025-01-06 17:00". */
-export function chinaTime(ms: number): string {
-  return new Date(ms + 8 * 3_600_000).toISOString().slice(0, 16).replace('T', ' ')
-}
-
 /** Newest first. */
 export function reviewPage(db: Db, shopId: number, offset: number, origin: string) {
   const rows = db
@@ -80,7 +76,7 @@ export function reviewPage(db: Db, shopId: number, offset: number, origin: strin
   return rows.map(r => ({
     image: absoluteUrl(origin, r.avatar),
     nickname: r.nickname,
-    tianjiashijian: chinaTime(r.created_at),
+    tianjiashijian: chinaMinuteText(r.created_at),
     zan: r.stars,
     content: r.content,
   }))

@@ -6,11 +6,11 @@ import { formatFen } from '../../http/money.js'
 import { absoluteUrl } from '../../http/origin.js'
 import { guarded, type Endpoint } from '../../http/registry.js'
 import { balanceOf } from '../../store/ledger.js'
-import { chinaDay } from '../mine/daily-yield.js'
 import { platformSetting } from '../mine/platform-settings.js'
 import { vipPrice } from '../orders/vip-prices.js'
 import { CONSUMPTION, PAID } from '../records/orders.js'
-import { displayTime, idOf, page, pageOf } from '../records/paging.js'
+import { idOf, page, pageOf } from '../records/paging.js'
+import { chinaDayText, chinaMinuteText } from '../../time.js'
 import { VIP_EARNINGS, VIP_EARNINGS_KIND, W_PAID_OUT, W_UNDER_REVIEW, WITHDRAWAL_STATUS } from './earnings.js'
 import { DOWNLINE, isInDownline, teamCounts, teamSize } from './tree.js'
 
@@ -56,7 +56,7 @@ export function teamEndpoints(deps: ServiceDeps): Endpoint[] {
     phone: row.phone,
     nickname: row.nickname,
     count: teamSize(db, row.id),
-    tianjiashijian: displayTime(row.created_at),
+    tianjiashijian: chinaMinuteText(row.created_at),
     xiaofeimoney: formatFen(row.consumption),
     shop_money_total: formatFen(row.takings),
   })
@@ -97,7 +97,7 @@ export function teamEndpoints(deps: ServiceDeps): Endpoint[] {
     })),
     guarded('myApi/getuser', ({ user }) => {
       const end = (membershipEnd.get(user.id) as { member_end_time: number | null }).member_end_time
-      const date = end === null ? '' : chinaDay(end)
+      const date = end === null ? '' : chinaDayText(end)
       const renewal = vipPrice(db, 'renewal')
       return ok('获取成功', {
         member_end_time: date,
@@ -112,7 +112,7 @@ export function teamEndpoints(deps: ServiceDeps): Endpoint[] {
       const rows = withdrawals.all(user.id, VIP_EARNINGS_KIND, limit, offset) as { id: number; amount: number; w_flag: number; created_at: number }[]
       return ok('获取成功', page(rows.map((row): WithdrawalRecord => ({
         id: row.id,
-        tianjiashijian: displayTime(row.created_at),
+        tianjiashijian: chinaMinuteText(row.created_at),
         status: WITHDRAWAL_STATUS[row.w_flag] ?? '',
         w_flag: row.w_flag,
         w_money: formatFen(row.amount),
