@@ -1,4 +1,4 @@
-import type { Db } from './connection.js'
+import { type Db, prepared } from './connection.js'
 import { grab, releaseRedpack } from '../modules/hall/grab.js'
 import { CROWD_PHONE_PREFIX } from '../modules/hall/simulator.js'
 
@@ -21,7 +21,7 @@ function seeded(seed: number): () => number {
 
 /** The crowd that grabs in the hall, a finished envelope for the feed's history and three open ones. */
 export function seedHall(db: Db, at: number): void {
-  const insert = db.prepare(`INSERT INTO users (phone, password_hash, nickname, avatar, user_level, is_shop, is_shareholder, created_at)
+  const insert = prepared(db, `INSERT INTO users (phone, password_hash, nickname, avatar, user_level, is_shop, is_shareholder, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
   const crowd = NICKNAMES.map((nickname, i) =>
     // "!" is no password hash, so no password opens these accounts.

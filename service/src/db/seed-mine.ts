@@ -7,7 +7,7 @@ import { setPlatformSetting } from '../modules/mine/platform-settings.js'
 import { bookTeamEarnings, requestWithdrawal } from '../modules/team/earnings.js'
 import { settleWithdrawal } from '../modules/withdrawals/settle.js'
 import { insertUser } from '../store/users.js'
-import type { Db } from './connection.js'
+import { type Db, prepared } from './connection.js'
 
 const HOUR = 3_600_000
 const DAY = 24 * HOUR
@@ -45,10 +45,10 @@ const WITHDRAWALS = [
 ] as const
 
 export function insertMineDemo(db: Db, at: number): void {
-  const idOf = (phone: string) => (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id
+  const idOf = (phone: string) => (prepared(db, 'SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id
   const vip = idOf(VIP_PHONE)
-  db.prepare('UPDATE users SET is_shareholder = 2, member_end_time = ? WHERE id = ?').run(at + 12 * DAY, vip)
-  db.prepare('UPDATE users SET parent_id = ? WHERE phone = ?').run(vip, MERCHANT_PHONE)
+  prepared(db, 'UPDATE users SET is_shareholder = 2, member_end_time = ? WHERE id = ?').run(at + 12 * DAY, vip)
+  prepared(db, 'UPDATE users SET parent_id = ? WHERE phone = ?').run(vip, MERCHANT_PHONE)
   for (const [phone, nickname, parent, days] of TEAM) {
     insertUser(db, {
       phone, nickname, passwordHash: '!', avatar: '/uploads/avatars/default.svg', region: REGION,
@@ -56,11 +56,11 @@ export function insertMineDemo(db: Db, at: number): void {
     })
   }
   // Another shop's owner joined under the second member: a second allied merchant, two levels down.
-  const otherOwner = db.prepare('SELECT user_id FROM shops WHERE id = 2').get() as { user_id: number } | undefined
-  if (otherOwner) db.prepare('UPDATE users SET parent_id = ? WHERE id = ?').run(idOf(`${TEAM_PHONE_PREFIX}0002`), otherOwner.user_id)
+  const otherOwner = prepared(db, 'SELECT user_id FROM shops WHERE id = 2').get() as { user_id: number } | undefined
+  if (otherOwner) prepared(db, 'UPDATE users SET parent_id = ? WHERE id = ?').run(idOf(`${TEAM_PHONE_PREFIX}0002`), otherOwner.user_id)
 
-  const seller = db.prepare('SELECT user_id FROM shops WHERE id = ?')
-  const insertOrder = db.prepare(`
+  const seller = prepared(db, 'SELECT user_id FROM shops WHERE id = ?')
+  const insertOrder = prepared(db, `
     INSERT INTO orders (order_no, user_id, shop_id, seller_id, order_type, pay_type, amount, paid_amount, pay_status, created_at, paid_at)
     VALUES (?, ?, ?, ?, 1, 3, ?, ?, 2, ?, ?)`)
   ORDERS.forEach(([phone, shop, fen, days], i) => {
@@ -71,7 +71,7 @@ export function insertMineDemo(db: Db, at: number): void {
     bookTeamEarnings(db, Number(lastInsertRowid), created + 60_000)
   })
   // Everything but the newest earning has been announced already.
-  db.prepare(`UPDATE team_earnings SET announced_at = created_at + ? WHERE user_id = ? AND id <> (SELECT MAX(id) FROM team_earnings WHERE user_id = ?)`)
+  prepared(db, `UPDATE team_earnings SET announced_at = created_at + ? WHERE user_id = ? AND id <> (SELECT MAX(id) FROM team_earnings WHERE user_id = ?)`)
     .run(HOUR, vip, vip)
 
   for (const [fen, days, outcome] of WITHDRAWALS) {
@@ -81,5 +81,5 @@ export function insertMineDemo(db: Db, at: number): void {
   setYieldOfDay(db, at, 325)
   setPlatformSetting(db, 'promcard_money', 1_000)
   // Every seeded account has a home region, so none is sent to the address screen first.
-  db.prepare('UPDATE users SET province_id = ?, city_id = ?, area_id = ? WHERE province_id = 0').run(REGION.province_id, REGION.city_id, REGION.area_id)
+  prepared(db, 'UPDATE users SET province_id = ?, city_id = ?, area_id = ? WHERE province_id = 0').run(REGION.province_id, REGION.city_id, REGION.area_id)
 }

@@ -4,7 +4,7 @@
 import { AT_SHOP, CREDITED } from '../modules/records/envelopes.js'
 import { credit, debit } from '../store/ledger.js'
 import { chinaStamp } from '../time.js'
-import type { Db } from './connection.js'
+import { type Db, prepared } from './connection.js'
 
 const HOUR = 3_600_000
 const DAY = 24 * HOUR
@@ -65,12 +65,12 @@ const POINTS = [
 ] as const
 
 export function insertDemoRecords(db: Db, at: number): void {
-  const userId = (phone: string) => (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id
+  const userId = (phone: string) => (prepared(db, 'SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id
   const consumer = userId('13800000001')
   CONSUMER_ORDERS.forEach((order, i) => insertOrder(db, consumer, order, at, i + 1))
   insertOrder(db, userId('13800000003'), OTHER_ORDER, at, CONSUMER_ORDERS.length + 1)
 
-  const insertEnvelope = db.prepare(
+  const insertEnvelope = prepared(db, 
     'INSERT INTO exclusive_envelopes (user_id, shop_id, amount, kind, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
   )
   for (const e of ENVELOPES) insertEnvelope.run(consumer, e.shop, e.amount, e.kind, at + e.expiresIn - 72 * HOUR, at + e.expiresIn)
@@ -86,10 +86,10 @@ export function insertDemoRecords(db: Db, at: number): void {
 
 function insertOrder(db: Db, userId: number, order: DemoOrder, at: number, serial: number): void {
   const created = at - order.ago
-  const seller = order.shop === undefined ? null : (db.prepare('SELECT user_id FROM shops WHERE id = ?').get(order.shop) as { user_id: number }).user_id
+  const seller = order.shop === undefined ? null : (prepared(db, 'SELECT user_id FROM shops WHERE id = ?').get(order.shop) as { user_id: number }).user_id
   const voucher = order.voucher ?? 0
   const redpack = order.redpack ?? 0
-  const id = Number(db.prepare(`
+  const id = Number(prepared(db, `
     INSERT INTO orders (order_no, user_id, shop_id, seller_id, order_type, pay_type, amount, paid_amount, voucher_used,
                         redpack_used, pay_status, is_comment, created_at, paid_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
@@ -98,7 +98,7 @@ function insertOrder(db: Db, userId: number, order: DemoOrder, at: number, seria
     order.paid ? created + 60_000 : null,
   ).lastInsertRowid)
   if (order.reviewed && order.shop !== undefined) {
-    db.prepare('INSERT INTO shop_reviews (shop_id, user_id, order_id, stars, content, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    prepared(db, 'INSERT INTO shop_reviews (shop_id, user_id, order_id, stars, content, created_at) VALUES (?, ?, ?, ?, ?, ?)')
       .run(order.shop, userId, id, order.reviewed.stars, order.reviewed.content, created + DAY)
   }
 }

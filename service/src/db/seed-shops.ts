@@ -2,7 +2,7 @@
 // of the shop lists (distance, stars, order count, newest) and paging show. Deterministic: the same
 // seed gives the same shops.
 
-import type { Db } from './connection.js'
+import { type Db, prepared } from './connection.js'
 
 export const SHOP_CENTRE = { latitude: 34.2611, longitude: 108.947 }
 
@@ -52,17 +52,17 @@ const HOUR = 3_600_000
  * Owners made here cannot log in: their password hash is no hash at all.
  */
 export function insertShops(db: Db, demoMerchantId: number, at: number): void {
-  const insertCategory = db.prepare('INSERT INTO shop_categories (id, name, picture, sort) VALUES (?, ?, ?, ?)')
+  const insertCategory = prepared(db, 'INSERT INTO shop_categories (id, name, picture, sort) VALUES (?, ?, ?, ?)')
   for (const c of shopCategories) insertCategory.run(c.id, c.name, `/uploads/categories/${c.id}.png`, c.id)
 
-  const insertOwner = db.prepare(
+  const insertOwner = prepared(db, 
     "INSERT INTO users (phone, password_hash, nickname, avatar, is_shop, created_at) VALUES (?, '!', ?, '/uploads/avatars/default.svg', 2, ?)",
   )
-  const insertShop = db.prepare(`
+  const insertShop = prepared(db, `
     INSERT INTO shops (user_id, category_id, title, logo, pictures, theme_picture, stars, remarks, description, content,
                        address, phone, latitude, longitude, order_count, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-  const setShopId = db.prepare('UPDATE users SET shop_id = ? WHERE id = ?')
+  const setShopId = prepared(db, 'UPDATE users SET shop_id = ? WHERE id = ?')
   const next = random(20_261_224)
   let n = 0
   for (const category of shopCategories) {

@@ -1,7 +1,7 @@
 import { hashPassword } from '../security/passwords.js'
 import type { Settings } from '../settings.js'
 import { credit, LEDGER_ACCOUNTS, type LedgerAccount } from '../store/ledger.js'
-import { transaction, type Db } from './connection.js'
+import { type Db, prepared, transaction } from './connection.js'
 import { seedArticles, testArticles } from './seed-articles.js'
 import { insertPaymentDemoData } from './seed-payments.js'
 import { insertDemoRecords } from './seed-records.js'
@@ -125,13 +125,12 @@ export async function seedIfEmpty(db: Db, settings: SeedSettings, now: () => num
 /** Empties every table but the migration record and seeds again, in one step (test mode only). */
 export async function reseed(db: Db, settings: SeedSettings, now: () => number = Date.now): Promise<void> {
   const hashes = await demoHashes(settings)
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name != 'schema_version'")
+  const tables = prepared(db, "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name != 'schema_version'")
     .all() as { name: string }[]
   transaction(db, () => {
     // Checked at commit, so the order of the deletes does not matter.
     db.pragma('defer_foreign_keys = ON')
-    for (const { name } of tables) db.prepare(`DELETE FROM "${name}"`).run()
+    for (const { name } of tables) prepared(db, `DELETE FROM "${name}"`).run()
     insertDemoData(db, settings, hashes, now())
   })
 }
@@ -150,7 +149,7 @@ function demoHashes(settings: SeedSettings): Promise<DemoHashes[]> {
 }
 
 function hasUsers(db: Db): boolean {
-  return db.prepare('SELECT 1 FROM users LIMIT 1').get() !== undefined
+  return prepared(db, 'SELECT 1 FROM users LIMIT 1').get() !== undefined
 }
 
 const isLedgerAccount = (column: string): column is LedgerAccount => (LEDGER_ACCOUNTS as readonly string[]).includes(column)
@@ -173,8 +172,7 @@ function insertDemoData(db: Db, settings: SeedSettings, hashes: readonly DemoHas
     }
     const names = Object.keys(row)
     // Column names come from the constants above, never from a request.
-    const { lastInsertRowid } = db
-      .prepare(`INSERT INTO users (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`)
+    const { lastInsertRowid } = prepared(db, `INSERT INTO users (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`)
       .run(...Object.values(row))
     // Balances start as the ledger's opening rows, so every balance is the sum of its rows.
     for (const [column, amount] of balances) {
@@ -182,8 +180,8 @@ function insertDemoData(db: Db, settings: SeedSettings, hashes: readonly DemoHas
     }
   })
   // The VIP was referred by the consumer, so the team screens have something to show.
-  db.prepare('UPDATE users SET parent_id = (SELECT id FROM users WHERE phone = ?) WHERE phone = ?').run('13800000001', '13800000003')
-  const merchant = db.prepare('SELECT id FROM users WHERE phone = ?').get('13800000002') as { id: number }
+  prepared(db, 'UPDATE users SET parent_id = (SELECT id FROM users WHERE phone = ?) WHERE phone = ?').run('13800000001', '13800000003')
+  const merchant = prepared(db, 'SELECT id FROM users WHERE phone = ?').get('13800000002') as { id: number }
   insertShops(db, merchant.id, at)
   insertDemoRecords(db, at)
   seedHall(db, at)
@@ -196,6 +194,6 @@ function insertDemoData(db: Db, settings: SeedSettings, hashes: readonly DemoHas
   insertDemoWithdrawals(db, at)
   insertBalanceDemo(db, at)
   insertDemoApplication(db, at)
-  const insertArticle = db.prepare('INSERT INTO articles (id, title, content) VALUES (?, ?, ?)')
+  const insertArticle = prepared(db, 'INSERT INTO articles (id, title, content) VALUES (?, ?, ?)')
   for (const a of [...seedArticles, ...(settings.testMode ? testArticles : [])]) insertArticle.run(a.id, a.title, a.content)
 }

@@ -2,7 +2,7 @@
 // of China's calendar (time.ts). The dashboards' figures and
 // the bills are both read from here, so a day's bill total is the dashboard's figure for that day.
 
-import type { Db } from '../db/connection.js'
+import { type Db, prepared } from '../db/connection.js'
 import { isMaker, membershipOf } from './shop-roles.js'
 import type { UserRow } from './users.js'
 import type { Period } from '../time.js'
@@ -40,5 +40,5 @@ export function takingsIn(db: Db, payee: Payee, period: Period | null, sellerId 
   const c = takingsCondition(payee, sellerId)
   const when = period ? ' AND o.paid_at >= ? AND o.paid_at < ?' : ''
   const params = period ? [...c.params, period.from, period.to] : c.params
-  return db.prepare(`SELECT COUNT(*) AS count, COALESCE(SUM(o.amount), 0) AS fen FROM orders o WHERE ${c.sql}${when}`).get(...params) as TakingsSum
+  return prepared(db, `SELECT COUNT(*) AS count, COALESCE(SUM(o.amount), 0) AS fen FROM orders o WHERE ${c.sql}${when}`).get(...params) as TakingsSum
 }

@@ -2,7 +2,7 @@
 // accounts (user_money, commission_money, shop_money, member_money, redpack_money) change only through
 // store/ledger.ts.
 
-import type { Db } from '../db/connection.js'
+import { type Db, prepared } from '../db/connection.js'
 
 type MoneyField =
   | 'user_money'
@@ -68,21 +68,20 @@ export interface Region {
 export const DEFAULT_AVATAR = '/uploads/avatars/default.svg'
 
 export function findUserById(db: Db, id: number): UserRow | null {
-  return (db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined) ?? null
+  return (prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined) ?? null
 }
 
 export function findUserByPhone(db: Db, phone: string): UserRow | null {
-  return (db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined) ?? null
+  return (prepared(db, 'SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined) ?? null
 }
 
 export function findUserByUnionId(db: Db, unionId: string): UserRow | null {
-  return (db.prepare('SELECT * FROM users WHERE union_id = ?').get(unionId) as UserRow | undefined) ?? null
+  return (prepared(db, 'SELECT * FROM users WHERE union_id = ?').get(unionId) as UserRow | undefined) ?? null
 }
 
 export function insertUser(db: Db, u: NewUser): number {
   const region = u.region ?? { province_id: 0, city_id: 0, area_id: 0 }
-  const result = db
-    .prepare(
+  const result = prepared(db, 
       `INSERT INTO users (phone, password_hash, nickname, avatar, province_id, city_id, area_id, parent_id, union_id, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
@@ -102,13 +101,13 @@ export function insertUser(db: Db, u: NewUser): number {
 }
 
 export function setPasswordHash(db: Db, userId: number, hash: string): void {
-  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId)
+  prepared(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId)
 }
 
 export function setSafeCodeHash(db: Db, userId: number, hash: string): void {
-  db.prepare('UPDATE users SET safeword = ? WHERE id = ?').run(hash, userId)
+  prepared(db, 'UPDATE users SET safeword = ? WHERE id = ?').run(hash, userId)
 }
 
 export function setUnionId(db: Db, userId: number, unionId: string): void {
-  db.prepare('UPDATE users SET union_id = ? WHERE id = ?').run(unionId, userId)
+  prepared(db, 'UPDATE users SET union_id = ? WHERE id = ?').run(unionId, userId)
 }

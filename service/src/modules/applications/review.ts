@@ -1,7 +1,7 @@
 // The operator's review of applications. Approval, once and in one transaction, makes the shop,
 // hands it to the applicant as owner and marks the application approved; rejection marks it.
 
-import { transaction, type Db } from '../../db/connection.js'
+import { type Db, prepared, transaction } from '../../db/connection.js'
 import { IS_SHOP_OWNER, membershipOf, SHOP_ROLE } from '../../store/shop-roles.js'
 import { findUserById } from '../../store/users.js'
 import { regionNames } from './regions.js'
@@ -34,8 +34,7 @@ interface ApplicationRow {
 
 /** The user's latest application as the form shows it back, or null. */
 export function applicationOf(db: Db, userId: number) {
-  const row = db
-    .prepare(
+  const row = prepared(db, 
       `SELECT a.*, c.name AS classname FROM shop_applications a JOIN shop_categories c ON c.id = a.category_id
         WHERE a.user_id = ? ORDER BY a.id DESC LIMIT 1`,
     )
@@ -61,15 +60,14 @@ function approve(db: Db, row: ApplicationRow, at: number): ReviewResult {
   if (!user) return { ok: false, msg: `no user ${row.user_id}` }
   if (membershipOf(db, user)) return { ok: false, msg: `the applicant ${user.phone} belongs to a shop already` }
   const logo = row.pictures.split('|').find(p => p !== '') ?? DEFAULT_SHOP_LOGO
-  const { lastInsertRowid } = db
-    .prepare(
+  const { lastInsertRowid } = prepared(db, 
       `INSERT INTO shops (user_id, category_id, title, logo, address, phone, latitude, longitude, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(user.id, row.category_id, row.title, logo, row.address, row.userphone, row.latitude, row.longitude, at)
   const shopId = Number(lastInsertRowid)
-  db.prepare('UPDATE users SET is_shop = ?, shop_id = ?, shop_role = ? WHERE id = ?').run(IS_SHOP_OWNER, shopId, SHOP_ROLE.none, user.id)
-  db.prepare('UPDATE shop_applications SET is_able = ?, shop_id = ?, reviewed_at = ? WHERE id = ?').run(IS_ABLE.approved, shopId, at, row.id)
+  prepared(db, 'UPDATE users SET is_shop = ?, shop_id = ?, shop_role = ? WHERE id = ?').run(IS_SHOP_OWNER, shopId, SHOP_ROLE.none, user.id)
+  prepared(db, 'UPDATE shop_applications SET is_able = ?, shop_id = ?, reviewed_at = ? WHERE id = ?').run(IS_ABLE.approved, shopId, at, row.id)
   return { ok: true, shopId }
 }
 
@@ -80,19 +78,18 @@ function approve(db: Db, row: ApplicationRow, at: number): ReviewResult {
  */
 export function reviewApplication(db: Db, id: number, review: Review, at: number): ReviewResult {
   return transaction(db, (): ReviewResult => {
-    const row = db.prepare('SELECT * FROM shop_applications WHERE id = ?').get(id) as ApplicationRow | undefined
+    const row = prepared(db, 'SELECT * FROM shop_applications WHERE id = ?').get(id) as ApplicationRow | undefined
     if (!row) return { ok: false, msg: `no application ${id}` }
     if (row.is_able !== IS_ABLE.pending) return { ok: false, msg: `application ${id} is reviewed already` }
     if (review === 'approve') return approve(db, row, at)
-    db.prepare('UPDATE shop_applications SET is_able = ?, reviewed_at = ? WHERE id = ?').run(IS_ABLE.rejected, at, id)
+    prepared(db, 'UPDATE shop_applications SET is_able = ?, reviewed_at = ? WHERE id = ?').run(IS_ABLE.rejected, at, id)
     return { ok: true, shopId: null }
   })
 }
 
 /** The applications for the operator, newest first. */
 export function applicationLines(db: Db, limit = 50): string[] {
-  const rows = db
-    .prepare(
+  const rows = prepared(db, 
       `SELECT a.id, a.title, a.name, a.zhizhao, a.is_able, a.created_at, u.phone
          FROM shop_applications a JOIN users u ON u.id = a.user_id ORDER BY a.id DESC LIMIT ?`,
     )

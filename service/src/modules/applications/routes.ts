@@ -2,6 +2,7 @@
 // ("UserApi/editaddress"); the operator reviews applications (review.ts).
 
 import type { FastifyInstance } from 'fastify'
+import { prepared } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { fail, ok } from '../../http/envelope.js'
 import { text } from '../../http/fields.js'
@@ -19,7 +20,7 @@ export function applicationEndpoints(deps: ServiceDeps): Endpoint[] {
     guarded('UserApi/editaddress', ({ fields, user }) => {
       const region = regionIds(text(fields, 'province_id'), text(fields, 'city_id'), text(fields, 'area_id'))
       if (!region || !regionNames(region)) return fail(ADDRESS_MSG.regionBad)
-      db.prepare('UPDATE users SET province_id = ?, city_id = ?, area_id = ? WHERE id = ?').run(region.province_id, region.city_id, region.area_id, user.id)
+      prepared(db, 'UPDATE users SET province_id = ?, city_id = ?, area_id = ? WHERE id = ?').run(region.province_id, region.city_id, region.area_id, user.id)
       return ok(ADDRESS_MSG.saved)
     }, POST_ONLY),
   ]

@@ -2,6 +2,7 @@
 // order) and the payer a phone names, answered with id and nickname only.
 
 import { randomBytes } from 'node:crypto'
+import { prepared } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { fail, ok, type ApiReplyOf } from '../../http/envelope.js'
 import { text } from '../../http/fields.js'
@@ -47,7 +48,7 @@ export function getShopUser(deps: ServiceDeps, user: UserRow): ApiReplyOf<'Order
 export function getOrderNo(deps: ServiceDeps, user: UserRow): ApiReplyOf<'Order/getOrderNo'> {
   const at = deps.now()
   const orderNo = `DE${chinaStamp(at)}${randomBytes(4).readUInt32BE(0).toString().padStart(10, '0')}`
-  deps.db.prepare('INSERT INTO order_numbers (order_no, user_id, issued_at) VALUES (?, ?, ?)').run(orderNo, user.id, at)
+  prepared(deps.db, 'INSERT INTO order_numbers (order_no, user_id, issued_at) VALUES (?, ?, ?)').run(orderNo, user.id, at)
   return ok(LARGE_MSG.found, { order_no: orderNo })
 }
 

@@ -2,7 +2,7 @@
 // or month, newest first, with the totals of the whole filter.
 
 import type { BillPage, BillRow } from '../../../../contract/merchant.js'
-import type { Db } from '../../db/connection.js'
+import { type Db, prepared } from '../../db/connection.js'
 import { fail, ok, type ApiReplyOf } from '../../http/envelope.js'
 import type { TextFields } from '../../http/registry.js'
 import { formatFen } from '../../http/money.js'
@@ -47,8 +47,7 @@ export function billPage(db: Db, user: UserRow, fields: TextFields<'Statistics/b
   const period = chinaPeriodOf(query.timedata, query.kind)!
   const c = takingsCondition(payee, query.sellerId)
   // Ties on the second are broken by id, so no row moves between pages.
-  const rows = db
-    .prepare(`
+  const rows = prepared(db, `
       SELECT o.paid_at, o.seller_position, u.nickname, o.amount
       FROM orders o JOIN users u ON u.id = o.seller_id
       WHERE ${c.sql} AND o.paid_at >= ? AND o.paid_at < ?

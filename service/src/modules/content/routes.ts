@@ -1,4 +1,4 @@
-import type { Db } from '../../db/connection.js'
+import { type Db, prepared } from '../../db/connection.js'
 import { GUIDE_ARTICLE_ID } from '../../db/seed-articles.js'
 import type { ServiceDeps } from '../../deps.js'
 import { fail, ok } from '../../http/envelope.js'
@@ -11,7 +11,7 @@ import { vipPrice } from '../orders/vip-prices.js'
 const VIP_ARTICLE_ID = 1
 
 function articleContent(db: Db, id: number): string | null {
-  const row = db.prepare('SELECT content FROM articles WHERE id = ?').get(id) as { content: string } | undefined
+  const row = prepared(db, 'SELECT content FROM articles WHERE id = ?').get(id) as { content: string } | undefined
   return row?.content ?? null
 }
 

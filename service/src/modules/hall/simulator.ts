@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { Db } from '../../db/connection.js'
+import { type Db, prepared } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { grab, releaseRedpack, type Random } from './grab.js'
 
@@ -33,9 +33,9 @@ export function hallSimulator(db: Db, now: () => number, random: Random, options
   const releaseEveryMs = options.releaseEveryMs ?? 4000
   const grabsPerTick = options.grabsPerTick ?? 3
   let lastRelease = -Infinity
-  const crowd = () => (db.prepare('SELECT id FROM users WHERE phone LIKE ?').all(`${CROWD_PHONE_PREFIX}%`) as { id: number }[]).map(r => r.id)
-  const open = () => (db.prepare('SELECT id FROM redpacks WHERE left_count > 0 AND starts_at <= ?').all(now()) as { id: number }[]).map(r => r.id)
-  const shops = () => (db.prepare('SELECT id FROM shops').all() as { id: number }[]).map(r => r.id)
+  const crowd = () => (prepared(db, 'SELECT id FROM users WHERE phone LIKE ?').all(`${CROWD_PHONE_PREFIX}%`) as { id: number }[]).map(r => r.id)
+  const open = () => (prepared(db, 'SELECT id FROM redpacks WHERE left_count > 0 AND starts_at <= ?').all(now()) as { id: number }[]).map(r => r.id)
+  const shops = () => (prepared(db, 'SELECT id FROM shops').all() as { id: number }[]).map(r => r.id)
 
   function release(): number {
     lastRelease = now()

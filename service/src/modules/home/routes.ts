@@ -1,3 +1,4 @@
+import { prepared } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { fail, ok } from '../../http/envelope.js'
 import { text, type Fields } from '../../http/fields.js'
@@ -18,18 +19,18 @@ function pageOf(fields: Fields): number {
 const offset = (page: number, size: number) => Math.min((page - 1) * size, Number.MAX_SAFE_INTEGER)
 
 export function homeEndpoints({ db, now }: ServiceDeps): Endpoint[] {
-  const banners = db.prepare<[], { image: string }>('SELECT image FROM banners ORDER BY sort, id')
-  const categories = db.prepare<[], { id: number; shopimg: string; name: string }>(
+  const banners = prepared<[], { image: string }>(db, 'SELECT image FROM banners ORDER BY sort, id')
+  const categories = prepared<[], { id: number; shopimg: string; name: string }>(db, 
     'SELECT id, picture AS shopimg, name FROM shop_categories ORDER BY sort, id',
   )
-  const latestNotice = db.prepare<[], { title: string }>('SELECT title FROM notices ORDER BY created_at DESC, id DESC LIMIT 1')
-  const notices = db.prepare<[number, number], { id: number; title: string; created_at: number }>(
+  const latestNotice = prepared<[], { title: string }>(db, 'SELECT title FROM notices ORDER BY created_at DESC, id DESC LIMIT 1')
+  const notices = prepared<[number, number], { id: number; title: string; created_at: number }>(db, 
     'SELECT id, title, created_at FROM notices ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
   )
-  const notice = db.prepare<[number], { content: string }>('SELECT content FROM notices WHERE id = ?')
-  const unread = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND read_at IS NULL')
-  const markRead = db.prepare<[number, number]>('UPDATE messages SET read_at = ? WHERE user_id = ? AND read_at IS NULL')
-  const messages = db.prepare<[number, number, number], { content: string; created_at: number }>(
+  const notice = prepared<[number], { content: string }>(db, 'SELECT content FROM notices WHERE id = ?')
+  const unread = prepared<[number], { n: number }>(db, 'SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND read_at IS NULL')
+  const markRead = prepared<[number, number]>(db, 'UPDATE messages SET read_at = ? WHERE user_id = ? AND read_at IS NULL')
+  const messages = prepared<[number, number, number], { content: string; created_at: number }>(db, 
     'SELECT content, created_at FROM messages WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
   )
 

@@ -4,7 +4,7 @@
 // judged and made, all under one write lock.
 
 import type { CreatedOrder } from '../../../../contract/api.js'
-import { transaction } from '../../db/connection.js'
+import { prepared, transaction } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { fail, ok, type ApiReplyOf } from '../../http/envelope.js'
 import { text } from '../../http/fields.js'
@@ -141,9 +141,9 @@ function newOrder(deps: ServiceDeps, payer: UserRow, fields: Fields, key: string
   }
   if (terms.credit > 0) {
     debit(deps.db, { userId: payer.id, account: 'commission_money', amount: terms.credit, reason, ref, at })
-    deps.db.prepare('UPDATE users SET keyongmoney = keyongmoney - ? WHERE id = ?').run(terms.credit, payer.id)
+    prepared(deps.db, 'UPDATE users SET keyongmoney = keyongmoney - ? WHERE id = ?').run(terms.credit, payer.id)
   }
-  if (terms.voucher > 0) deps.db.prepare('UPDATE users SET promcard_num = promcard_num - 1 WHERE id = ?').run(payer.id)
+  if (terms.voucher > 0) prepared(deps.db, 'UPDATE users SET promcard_num = promcard_num - 1 WHERE id = ?').run(payer.id)
   const order = insertOrder(deps.db, {
     ...base,
     ...numbers,

@@ -2,7 +2,7 @@
 // outcome. In the stand-in the sandbox cashier stands in for both providers.
 
 import type { CashierOrder, CashierOutcome } from '../../../../contract/api.js'
-import { transaction } from '../../db/connection.js'
+import { prepared, transaction } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { formatFen } from '../../http/money.js'
 import { amountClip } from './amount-clip.js'
@@ -18,7 +18,7 @@ function providerOrder(deps: ServiceDeps, payInfo: string): OrderRow | null {
 function purpose(deps: ServiceDeps, order: OrderRow): string {
   if (order.order_type === ORDER_TYPE.topUp) return '余额充值'
   if (order.order_type === ORDER_TYPE.vip) return 'VIP升级'
-  const shop = deps.db.prepare('SELECT title FROM shops WHERE id = ?').get(order.shop_id) as { title: string } | undefined
+  const shop = prepared(deps.db, 'SELECT title FROM shops WHERE id = ?').get(order.shop_id) as { title: string } | undefined
   return `付款给${shop?.title ?? ''}`
 }
 

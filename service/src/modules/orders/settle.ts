@@ -1,7 +1,7 @@
 // What a paid order does, whoever paid it (the balance at once, a provider through the cashier).
 // Runs inside the caller's transaction, after the order was marked paid by that same transaction.
 
-import type { Db } from '../../db/connection.js'
+import { type Db, prepared } from '../../db/connection.js'
 import { credit } from '../../store/ledger.js'
 import { findUserById } from '../../store/users.js'
 import { bookTeamEarnings } from '../team/earnings.js'
@@ -43,11 +43,11 @@ export function applyPaidOrder(db: Db, order: OrderRow, at: number, clip: string
   const payee = payeeOf(db, order)
   credit(db, { userId: payee.userId, account: payee.account, amount: takingsOf(order), reason: '消费收款', ref, at })
   creditPoints(db, order, payee.name, at)
-  if (order.shop_id !== null) db.prepare('UPDATE shops SET order_count = order_count + 1 WHERE id = ?').run(order.shop_id)
+  if (order.shop_id !== null) prepared(db, 'UPDATE shops SET order_count = order_count + 1 WHERE id = ?').run(order.shop_id)
   // The VIPs above the payer earn their share of what the team spends.
   bookTeamEarnings(db, order.id, at)
   if (clip) {
-    const announce = db.prepare('INSERT INTO announcements (user_id, type, voice_path, created_at) VALUES (?, ?, ?, ?)')
+    const announce = prepared(db, 'INSERT INTO announcements (user_id, type, voice_path, created_at) VALUES (?, ?, ?, ?)')
     // The account's holder hears every payment; a member of the staff hears those they took.
     for (const userId of new Set([payee.userId, order.seller_id])) announce.run(userId, ANNOUNCEMENT_PAYMENT, clip, at)
   }
@@ -68,7 +68,7 @@ function payeeOf(db: Db, order: OrderRow): Payee {
     if (!maker) throw new Error(`order ${order.id}: the maker is gone`)
     return { userId: maker.id, account: 'member_money', name: maker.nickname }
   }
-  const shop = db.prepare('SELECT user_id, title FROM shops WHERE id = ?').get(order.shop_id) as { user_id: number; title: string } | undefined
+  const shop = prepared(db, 'SELECT user_id, title FROM shops WHERE id = ?').get(order.shop_id) as { user_id: number; title: string } | undefined
   if (!shop) throw new Error(`order ${order.id}: the shop is gone`)
   return { userId: shop.user_id, account: 'shop_money', name: shop.title }
 }

@@ -1,5 +1,5 @@
 import type { ExclusiveEnvelope, ReceiveData } from '../../../../contract/api.js'
-import { transaction } from '../../db/connection.js'
+import { prepared, transaction } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { fail, ok, type ApiReplyOf } from '../../http/envelope.js'
 import type { Fields } from '../../http/fields.js'
@@ -29,8 +29,7 @@ export function listEnvelopes({ db, now }: ServiceDeps, user: UserRow, fields: F
   const expired = fields.type === '2'
   const { limit, offset } = pageOf(fields)
   const at = now()
-  const rows = db
-    .prepare(`
+  const rows = prepared(db, `
       SELECT id, amount, expires_at FROM exclusive_envelopes
       WHERE user_id = ? AND claimed_at IS NULL AND ${expired ? 'expires_at <= ?' : 'expires_at > ?'}
       ORDER BY expires_at ${expired ? 'DESC' : 'ASC'}, id LIMIT ? OFFSET ?`)
@@ -49,8 +48,7 @@ const refuse = (msg: string) => fail(msg, { msg } satisfies ReceiveData)
 /** "Redpack/receive": credits an envelope to the red-envelope credit, or points to the shop where it is spent. */
 export function receiveEnvelope({ db, now }: ServiceDeps, user: UserRow, fields: Fields): ApiReplyOf<'Redpack/receive'> {
   const id = idOf(fields)
-  const row = id === null ? undefined : (db
-    .prepare(`
+  const row = id === null ? undefined : (prepared(db, `
       SELECT e.id, e.shop_id, s.title AS shop_title, e.amount, e.kind, e.expires_at, e.claimed_at
       FROM exclusive_envelopes e LEFT JOIN shops s ON s.id = e.shop_id
       WHERE e.id = ? AND e.user_id = ?`)
@@ -65,8 +63,7 @@ export function receiveEnvelope({ db, now }: ServiceDeps, user: UserRow, fields:
   }
   return transaction(db, () => {
     // Re-checked under the write lock: a second tap may have claimed it meanwhile.
-    const claimed = db
-      .prepare('UPDATE exclusive_envelopes SET claimed_at = ? WHERE id = ? AND claimed_at IS NULL AND expires_at > ?')
+    const claimed = prepared(db, 'UPDATE exclusive_envelopes SET claimed_at = ? WHERE id = ? AND claimed_at IS NULL AND expires_at > ?')
       .run(at, row.id, at)
     if (claimed.changes === 0) return refuse('该红包已领取')
     earnCredit(db, { userId: user.id, amount: row.amount, reason: '领取专属红包', ref: `exclusive:${row.id}`, at })

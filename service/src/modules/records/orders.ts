@@ -1,5 +1,5 @@
 import type { ConsumptionOrder, Outcome } from '../../../../contract/api.js'
-import { transaction } from '../../db/connection.js'
+import { prepared, transaction } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { ok, type ApiReplyOf } from '../../http/envelope.js'
 import type { Fields } from '../../http/fields.js'
@@ -44,8 +44,7 @@ export function listOrders({ db }: ServiceDeps, user: UserRow, fields: Fields): 
   const filter = TAB_FILTERS.get(fields.type ?? '0') ?? ''
   const { limit, offset } = pageOf(fields)
   // The filter is one of the constants above, never request text.
-  const rows = db
-    .prepare(`
+  const rows = prepared(db, `
       SELECT o.id, o.order_no, o.pay_status, o.order_type, o.is_comment, o.shop_id, o.seller_id, o.paid_amount, o.created_at,
              s.logo AS shop_logo, s.title AS shop_title, s.user_id AS shop_owner
       FROM orders o LEFT JOIN shops s ON s.id = o.shop_id
@@ -87,16 +86,15 @@ export function commentOrder({ db, now }: ServiceDeps, user: UserRow, fields: Fi
   // -1 (no star tapped) is kept as no stars; 0..4 become one to five.
   const stars = Number(stat) + 1
   return transaction(db, () => {
-    const order = db
-      .prepare('SELECT user_id, shop_id, order_type, pay_status, is_comment FROM orders WHERE id = ?')
+    const order = prepared(db, 'SELECT user_id, shop_id, order_type, pay_status, is_comment FROM orders WHERE id = ?')
       .get(orderId) as { user_id: number; shop_id: number | null; order_type: number; pay_status: number; is_comment: number } | undefined
     if (!order || order.user_id !== user.id) return outcome(0, '订单不存在')
     if (order.order_type !== CONSUMPTION || order.shop_id === null) return outcome(0, '该订单不支持评价')
     if (order.pay_status !== PAID) return outcome(0, '订单未支付，暂不能评价')
     if (order.is_comment === REVIEWED) return outcome(0, '该订单已评价')
-    db.prepare('INSERT INTO shop_reviews (shop_id, user_id, order_id, stars, content, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    prepared(db, 'INSERT INTO shop_reviews (shop_id, user_id, order_id, stars, content, created_at) VALUES (?, ?, ?, ?, ?, ?)')
       .run(order.shop_id, user.id, orderId, stars, content, now())
-    db.prepare('UPDATE orders SET is_comment = ? WHERE id = ?').run(REVIEWED, orderId)
+    prepared(db, 'UPDATE orders SET is_comment = ? WHERE id = ?').run(REVIEWED, orderId)
     return outcome(1, '评价成功')
   })
 }

@@ -1,4 +1,5 @@
 import type { PointsEntry } from '../../../../contract/api.js'
+import { prepared } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { ok, type ApiReplyOf } from '../../http/envelope.js'
 import type { Fields } from '../../http/fields.js'
@@ -14,8 +15,7 @@ const EARNED = 2
 /** "Redpack/redpackLogs": the changes of the consumption points (redpack_money), newest first. */
 export function listPoints({ db }: ServiceDeps, user: UserRow, fields: Fields): ApiReplyOf<'Redpack/redpackLogs'> {
   const { limit, offset } = pageOf(fields)
-  const rows = db
-    .prepare(`
+  const rows = prepared(db, `
       SELECT amount AS change, reason AS remarks, created_at FROM ledger
       WHERE user_id = ? AND account = 'redpack_money'
       ORDER BY id DESC LIMIT ? OFFSET ?`)

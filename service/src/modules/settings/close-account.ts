@@ -1,5 +1,5 @@
 import type { CloseFigures } from '../../../../contract/api.js'
-import type { Db } from '../../db/connection.js'
+import { type Db, prepared } from '../../db/connection.js'
 import { transaction } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { ok, type ApiReplyOf } from '../../http/envelope.js'
@@ -27,12 +27,10 @@ interface Figures {
 
 /** From the ledger, in fen: spent out of the balance, earned into the takings, held over all. */
 function figuresOf(db: Db, userId: number): Figures {
-  const spent = db
-    .prepare("SELECT COALESCE(-SUM(amount), 0) FROM ledger WHERE user_id = ? AND account = 'user_money' AND amount < 0")
+  const spent = prepared(db, "SELECT COALESCE(-SUM(amount), 0) FROM ledger WHERE user_id = ? AND account = 'user_money' AND amount < 0")
     .pluck()
     .get(userId) as number
-  const earned = db
-    .prepare(
+  const earned = prepared(db, 
       `SELECT COALESCE(SUM(amount), 0) FROM ledger
        WHERE user_id = ? AND account IN (${EARNING_ACCOUNTS.map(() => '?').join(', ')}) AND amount > 0 AND reason <> 'opening balance'`,
     )
@@ -77,7 +75,7 @@ export async function closeAccount(deps: ServiceDeps, { user, fields }: SessionC
     if (stale) return refused(SETTINGS_MSG.figuresStale)
     if (figures.held > 0) return refused(SETTINGS_MSG.moneyHeld)
     proof.consume()
-    db.prepare('UPDATE users SET closed_at = ? WHERE id = ?').run(deps.now(), fresh.id)
+    prepared(db, 'UPDATE users SET closed_at = ? WHERE id = ?').run(deps.now(), fresh.id)
     deps.sessions.revokeAll(fresh.id)
     return done(SETTINGS_MSG.closed)
   })

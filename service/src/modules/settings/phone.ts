@@ -1,4 +1,4 @@
-import { transaction } from '../../db/connection.js'
+import { prepared, transaction } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import type { ApiReplyOf } from '../../http/envelope.js'
 import { isPhone, text } from '../../http/fields.js'
@@ -30,7 +30,7 @@ export async function changePhone(deps: ServiceDeps, user: UserRow, fields: Text
     })
     if (!proof.ok) return refused(proof.msg)
     proof.consume()
-    db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, fresh.id)
+    prepared(db, 'UPDATE users SET phone = ? WHERE id = ?').run(phone, fresh.id)
     return done(SETTINGS_MSG.phoneChanged)
   })
 }

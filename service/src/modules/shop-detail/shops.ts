@@ -1,6 +1,6 @@
 // The shop record of the detail screen, its reviews and the categories.
 
-import type { Db } from '../../db/connection.js'
+import { type Db, prepared } from '../../db/connection.js'
 import { absoluteUrl } from '../../http/origin.js'
 import { chinaMinuteText } from '../../time.js'
 import { withAbsolutePictures } from '../content/routes.js'
@@ -24,19 +24,19 @@ interface ShopRow {
 
 /** Each category also as a picker entry (label, value), which the merchant application reads. */
 export function categories(db: Db): { id: number; name: string; picture: string; label: string; value: number }[] {
-  return db.prepare('SELECT id, name, picture, name AS label, id AS value FROM shop_categories ORDER BY sort, id').all() as {
+  return prepared(db, 'SELECT id, name, picture, name AS label, id AS value FROM shop_categories ORDER BY sort, id').all() as {
     id: number; name: string; picture: string; label: string; value: number
   }[]
 }
 
 export function shopExists(db: Db, id: number): boolean {
-  return db.prepare('SELECT 1 FROM shops WHERE id = ?').get(id) !== undefined
+  return prepared(db, 'SELECT 1 FROM shops WHERE id = ?').get(id) !== undefined
 }
 
 export function shopDetail(db: Db, id: number, userId: number, origin: string) {
-  const shop = db.prepare('SELECT * FROM shops WHERE id = ?').get(id) as ShopRow | undefined
+  const shop = prepared(db, 'SELECT * FROM shops WHERE id = ?').get(id) as ShopRow | undefined
   if (!shop) return null
-  const favourite = db.prepare('SELECT 1 FROM shop_favourites WHERE user_id = ? AND shop_id = ?').get(userId, id)
+  const favourite = prepared(db, 'SELECT 1 FROM shop_favourites WHERE user_id = ? AND shop_id = ?').get(userId, id)
   return {
     id: shop.id,
     shop_title: shop.title,
@@ -66,8 +66,7 @@ interface ReviewRow {
 
 /** Newest first. */
 export function reviewPage(db: Db, shopId: number, offset: number, origin: string) {
-  const rows = db
-    .prepare(
+  const rows = prepared(db, 
       `SELECT r.id, u.avatar, u.nickname, r.stars, r.content, r.created_at
          FROM shop_reviews r JOIN users u ON u.id = r.user_id
         WHERE r.shop_id = ? ORDER BY r.created_at DESC, r.id DESC LIMIT ? OFFSET ?`,

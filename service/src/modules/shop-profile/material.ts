@@ -3,6 +3,7 @@
 // changes nothing and says why inside `data`.
 
 import type { Outcome } from '../../../../contract/api.js'
+import { prepared } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { ok, type Reply } from '../../http/envelope.js'
 import { text } from '../../http/fields.js'
@@ -99,6 +100,6 @@ export function saveMaterial(deps: ServiceDeps, { user, fields }: SessionContext
   if (!membership) return outcome(0, PROFILE_MSG.notMember)
   const change = changeOf(deps, user.id, fields)
   if ('refused' in change) return outcome(0, change.refused)
-  deps.db.prepare(UPDATES[change.column]).run(change.value, membership.shopId)
+  prepared(deps.db, UPDATES[change.column]).run(change.value, membership.shopId)
   return outcome(1, PROFILE_MSG.saved)
 }

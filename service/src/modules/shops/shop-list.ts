@@ -1,7 +1,7 @@
 // The one shop list behind the home tab, the category screen and the shop list screen.
 
 import type { ShopRow } from '../../../../contract/api'
-import type { Db } from '../../db/connection.js'
+import { type Db, prepared } from '../../db/connection.js'
 import type { Fields } from '../../http/fields.js'
 import { text } from '../../http/fields.js'
 
@@ -92,7 +92,7 @@ export function shopList(db: Db) {
       ` ORDER BY ${order} LIMIT ? OFFSET ?`
     // Offsets beyond what SQLite takes give no rows rather than an error.
     const offset = Math.min((page - 1) * SHOP_PAGE_SIZE, Number.MAX_SAFE_INTEGER)
-    const rows = db.prepare<unknown[], Row>(sql).all(...params, SHOP_PAGE_SIZE, offset)
+    const rows = prepared<unknown[], Row>(db, sql).all(...params, SHOP_PAGE_SIZE, offset)
     return { data: rows.map(row => listRow(row, position)), limit: SHOP_PAGE_SIZE }
   }
 }

@@ -3,7 +3,7 @@
 // read afresh inside the write's transaction, so a caller removed a moment ago changes nothing.
 
 import type { Outcome, StaffRow } from '../../../../contract/api.js'
-import { transaction, type Db } from '../../db/connection.js'
+import { type Db, prepared, transaction } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { fail, ok, type Reply } from '../../http/envelope.js'
 import { text } from '../../http/fields.js'
@@ -40,7 +40,7 @@ function staffManagerShop(db: Db, userId: number): Membership | null {
 function refusalToJoin(db: Db, target: UserRow, callerId: number, shopId: number): string | null {
   if (target.id === callerId) return STAFF_MSG.addSelf
   if (target.closed_at !== null) return STAFF_MSG.closedAccount
-  const ownsShop = db.prepare('SELECT 1 FROM shops WHERE user_id = ?').get(target.id) !== undefined
+  const ownsShop = prepared(db, 'SELECT 1 FROM shops WHERE user_id = ?').get(target.id) !== undefined
   if (ownsShop || target.is_shop === 2) return STAFF_MSG.anOwner
   if (target.shop_id === shopId) return STAFF_MSG.alreadyHere
   if (target.shop_id !== 0) return STAFF_MSG.elsewhere
@@ -49,17 +49,17 @@ function refusalToJoin(db: Db, target: UserRow, callerId: number, shopId: number
 
 export function staffEndpoints(deps: ServiceDeps): Endpoint[] {
   const { db } = deps
-  const owner = db.prepare('SELECT id, avatar, nickname, 0 AS shop_role FROM users WHERE id = ?')
-  const staff = db.prepare(
+  const owner = prepared(db, 'SELECT id, avatar, nickname, 0 AS shop_role FROM users WHERE id = ?')
+  const staff = prepared(db, 
     'SELECT id, avatar, nickname, shop_role FROM users WHERE shop_id = ? AND shop_role IN (?, ?) AND id <> ? ORDER BY shop_role, id',
   )
   // The conditions repeat what was checked: of two shops adding one user at once, one binds.
-  const bind = db.prepare(
+  const bind = prepared(db, 
     `UPDATE users SET shop_id = ?, shop_role = ?
      WHERE id = ? AND shop_id = 0 AND is_shop <> 2 AND closed_at IS NULL AND NOT EXISTS (SELECT 1 FROM shops WHERE user_id = users.id)`,
   )
-  const unbind = db.prepare('UPDATE users SET shop_id = 0, shop_role = 0 WHERE id = ? AND shop_id = ? AND shop_role IN (?, ?)')
-  const toggle = db.prepare('UPDATE users SET shop_role = CASE shop_role WHEN ? THEN ? ELSE ? END WHERE id = ? AND shop_id = ? AND shop_role IN (?, ?)')
+  const unbind = prepared(db, 'UPDATE users SET shop_id = 0, shop_role = 0 WHERE id = ? AND shop_id = ? AND shop_role IN (?, ?)')
+  const toggle = prepared(db, 'UPDATE users SET shop_role = CASE shop_role WHEN ? THEN ? ELSE ? END WHERE id = ? AND shop_id = ? AND shop_role IN (?, ?)')
   const { manager, salesperson } = SHOP_ROLE
 
   return [

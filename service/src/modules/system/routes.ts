@@ -1,3 +1,4 @@
+import { prepared } from '../../db/connection.js'
 import { ANNOUNCEMENT_CLIPS } from '../../db/seed-home.js'
 import type { ServiceDeps } from '../../deps.js'
 import { fail, ok } from '../../http/envelope.js'
@@ -13,12 +14,12 @@ const ANNOUNCEMENT_FRESH_MS = 5 * 60 * 1000
 
 export function systemEndpoints(deps: ServiceDeps): Endpoint[] {
   const demo = ANNOUNCEMENT_CLIPS.map(() => '?').join(', ')
-  const nextAnnouncement = deps.db.prepare<[number, number, number, ...string[], number], AnnouncementRow>(
+  const nextAnnouncement = prepared<[number, number, number, ...string[], number], AnnouncementRow>(deps.db, 
     `SELECT id, type, voice_path FROM announcements WHERE user_id = ? AND id > ?
        AND (created_at >= ? OR (delivered_at IS NULL AND voice_path IN (${demo})))
        AND (delivered_at IS NULL OR ? > 0) ORDER BY id LIMIT 1`,
   )
-  const markDelivered = deps.db.prepare<[number, number]>('UPDATE announcements SET delivered_at = ? WHERE id = ?')
+  const markDelivered = prepared<[number, number]>(deps.db, 'UPDATE announcements SET delivered_at = ? WHERE id = ?')
   return [
     guarded('Api/version', () => ok('获取成功', { version: deps.settings.appVersion })),
     // The oldest recent announcement after the one the phone played last; code 0 when there is

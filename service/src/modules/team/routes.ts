@@ -1,5 +1,5 @@
 import type { TeamMember, WithdrawalRecord } from '../../../../contract/api.js'
-import { transaction } from '../../db/connection.js'
+import { prepared, transaction } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { fail, ok } from '../../http/envelope.js'
 import { formatFen } from '../../http/money.js'
@@ -38,17 +38,17 @@ const MEMBER_COLUMNS = `u.id, u.avatar, u.phone, u.nickname, u.created_at,
 /** The referral team, its members' own teams, the VIP earnings with their withdrawals and the reward layer. */
 export function teamEndpoints(deps: ServiceDeps): Endpoint[] {
   const { db } = deps
-  const referrer = db.prepare('SELECT p.phone FROM users u JOIN users p ON p.id = u.parent_id WHERE u.id = ?')
-  const directMembers = db.prepare(`SELECT ${MEMBER_COLUMNS} FROM users u WHERE u.parent_id = ? ORDER BY u.created_at DESC, u.id DESC LIMIT ? OFFSET ?`)
-  const alliedMerchants = db.prepare(`${DOWNLINE}
+  const referrer = prepared(db, 'SELECT p.phone FROM users u JOIN users p ON p.id = u.parent_id WHERE u.id = ?')
+  const directMembers = prepared(db, `SELECT ${MEMBER_COLUMNS} FROM users u WHERE u.parent_id = ? ORDER BY u.created_at DESC, u.id DESC LIMIT ? OFFSET ?`)
+  const alliedMerchants = prepared(db, `${DOWNLINE}
     SELECT ${MEMBER_COLUMNS} FROM users u WHERE u.is_shop = 2 AND u.id IN (SELECT id FROM down)
     ORDER BY u.created_at DESC, u.id DESC LIMIT ? OFFSET ?`)
-  const earned = db.prepare('SELECT COALESCE(SUM(amount), 0) AS fen FROM team_earnings WHERE user_id = ?')
-  const withdrawn = db.prepare('SELECT COALESCE(SUM(amount), 0) AS fen FROM withdrawals WHERE user_id = ? AND kind = ? AND w_flag IN (?, ?)')
-  const withdrawals = db.prepare('SELECT id, amount, w_flag, created_at FROM withdrawals WHERE user_id = ? AND kind = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-  const membershipEnd = db.prepare('SELECT member_end_time FROM users WHERE id = ?')
-  const unannounced = db.prepare('SELECT COALESCE(SUM(amount), 0) AS fen FROM team_earnings WHERE user_id = ? AND announced_at IS NULL')
-  const announce = db.prepare('UPDATE team_earnings SET announced_at = ? WHERE user_id = ? AND announced_at IS NULL')
+  const earned = prepared(db, 'SELECT COALESCE(SUM(amount), 0) AS fen FROM team_earnings WHERE user_id = ?')
+  const withdrawn = prepared(db, 'SELECT COALESCE(SUM(amount), 0) AS fen FROM withdrawals WHERE user_id = ? AND kind = ? AND w_flag IN (?, ?)')
+  const withdrawals = prepared(db, 'SELECT id, amount, w_flag, created_at FROM withdrawals WHERE user_id = ? AND kind = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+  const membershipEnd = prepared(db, 'SELECT member_end_time FROM users WHERE id = ?')
+  const unannounced = prepared(db, 'SELECT COALESCE(SUM(amount), 0) AS fen FROM team_earnings WHERE user_id = ? AND announced_at IS NULL')
+  const announce = prepared(db, 'UPDATE team_earnings SET announced_at = ? WHERE user_id = ? AND announced_at IS NULL')
 
   const toMember = (origin: string) => (row: MemberRow): TeamMember => ({
     id: row.id,
@@ -64,7 +64,7 @@ export function teamEndpoints(deps: ServiceDeps): Endpoint[] {
   return [
     guarded('MyApi/teamInit', ({ user }) => {
       const counts = teamCounts(db, user.id)
-      const totals = db.prepare('SELECT (SELECT COUNT(*) FROM users) AS users, (SELECT COUNT(*) FROM shops) AS shops').get() as { users: number; shops: number }
+      const totals = prepared(db, 'SELECT (SELECT COUNT(*) FROM users) AS users, (SELECT COUNT(*) FROM shops) AS shops').get() as { users: number; shops: number }
       return ok('获取成功', {
         parent_phone: (referrer.get(user.id) as { phone: string } | undefined)?.phone ?? '',
         user_flag: platformSetting(db, 'show_user_total'),

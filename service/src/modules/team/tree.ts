@@ -1,6 +1,6 @@
 // The referral tree over users.parent_id: a user's team is everyone below, at every level.
 
-import type { Db } from '../../db/connection.js'
+import { type Db, prepared } from '../../db/connection.js'
 import { CONSUMPTION, PAID } from '../records/orders.js'
 
 /** Deeper than any real network; stops a cycle in bad data from running forever. */
@@ -23,7 +23,7 @@ export interface TeamCounts {
 }
 
 export function teamCounts(db: Db, userId: number): TeamCounts {
-  return db.prepare(`${DOWNLINE}
+  return prepared(db, `${DOWNLINE}
     SELECT
       (SELECT COUNT(DISTINCT id) FROM down) AS size,
       (SELECT COUNT(*) FROM users WHERE parent_id = ?) AS direct,
@@ -34,16 +34,16 @@ export function teamCounts(db: Db, userId: number): TeamCounts {
 }
 
 export function teamSize(db: Db, userId: number): number {
-  return (db.prepare(`${DOWNLINE} SELECT COUNT(DISTINCT id) AS n FROM down`).get(userId) as { n: number }).n
+  return (prepared(db, `${DOWNLINE} SELECT COUNT(DISTINCT id) AS n FROM down`).get(userId) as { n: number }).n
 }
 
 export function isInDownline(db: Db, ancestorId: number, memberId: number): boolean {
-  return db.prepare(`${DOWNLINE} SELECT 1 FROM down WHERE id = ? LIMIT 1`).get(ancestorId, memberId) !== undefined
+  return prepared(db, `${DOWNLINE} SELECT 1 FROM down WHERE id = ? LIMIT 1`).get(ancestorId, memberId) !== undefined
 }
 
 /** The ids above a user, nearest first. */
 export function uplineOf(db: Db, userId: number): number[] {
-  const rows = db.prepare(`
+  const rows = prepared(db, `
     WITH RECURSIVE up(id, depth) AS (
       SELECT parent_id, 1 FROM users WHERE id = ? AND parent_id IS NOT NULL
       UNION

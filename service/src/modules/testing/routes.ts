@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { randomInt } from 'node:crypto'
+import { prepared } from '../../db/connection.js'
 import { reseed } from '../../db/seed.js'
 import type { ServiceDeps } from '../../deps.js'
 import { hashPassword } from '../../security/passwords.js'
@@ -12,8 +13,7 @@ import { installWithdrawalTestRoutes } from '../withdrawals/routes.js'
 /** Hooks for automated tests; registered only in test mode. */
 export function installTestRoutes(app: FastifyInstance, deps: ServiceDeps): void {
   app.get<{ Querystring: { phone?: string } }>('/__test/sms', async (request, reply) => {
-    const row = deps.db
-      .prepare('SELECT code FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1')
+    const row = prepared(deps.db, 'SELECT code FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1')
       .get(request.query.phone ?? '') as { code: string } | undefined
     if (!row) return reply.code(404).send({ code: null })
     return { code: row.code }
@@ -21,7 +21,7 @@ export function installTestRoutes(app: FastifyInstance, deps: ServiceDeps): void
   // The codes a phone was sent, a minute older: the next send is not held up by the one-a-minute
   // rule, with no test waiting that minute out.
   app.post<{ Querystring: { phone?: string } }>('/__test/sms/age', async request => {
-    deps.db.prepare('UPDATE sms_codes SET created_at = created_at - ? WHERE phone = ?').run(SMS_INTERVAL_MS, request.query.phone ?? '')
+    prepared(deps.db, 'UPDATE sms_codes SET created_at = created_at - ? WHERE phone = ?').run(SMS_INTERVAL_MS, request.query.phone ?? '')
     return { ok: true }
   })
   installHallTestRoutes(app, deps)

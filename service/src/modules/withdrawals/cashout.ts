@@ -1,4 +1,4 @@
-import { transaction } from '../../db/connection.js'
+import { prepared, transaction } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import type { ApiReplyOf } from '../../http/envelope.js'
 import { text } from '../../http/fields.js'
@@ -40,8 +40,7 @@ export async function cashOut(deps: ServiceDeps, { user, fields }: SessionContex
     if (wrongCode) return refused(wrongCode)
     const at = deps.now()
     const fee = feeOf(amount, rule.feePercent(user))
-    const { lastInsertRowid } = db
-      .prepare(
+    const { lastInsertRowid } = prepared(db, 
         `INSERT INTO withdrawals (user_id, kind, account, amount, fee, pay_to, pay_to_name, pay_to_bank, pay_to_card, pay_to_picture, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
@@ -49,11 +48,11 @@ export async function cashOut(deps: ServiceDeps, { user, fields }: SessionContex
         binding?.holder ?? '', binding?.bank ?? '', payTo === '1' ? (binding?.card_no ?? '') : '', payTo === '2' ? (binding?.picture ?? '') : '', at)
     const taken = debit(db, { userId: user.id, account: rule.account, amount, reason: rule.reason, ref: `withdrawal:${lastInsertRowid}`, at })
     if (!taken.ok) {
-      db.prepare('DELETE FROM withdrawals WHERE id = ?').run(lastInsertRowid)
+      prepared(db, 'DELETE FROM withdrawals WHERE id = ?').run(lastInsertRowid)
       return refused(CASH_MSG.amountHigh)
     }
     // What is available of the credit never exceeds the credit itself.
-    if (rule.account === 'commission_money') db.prepare('UPDATE users SET keyongmoney = MIN(keyongmoney, commission_money) WHERE id = ?').run(user.id)
+    if (rule.account === 'commission_money') prepared(db, 'UPDATE users SET keyongmoney = MIN(keyongmoney, commission_money) WHERE id = ?').run(user.id)
     return done(CASH_MSG.requested)
   })
 }

@@ -1,3 +1,4 @@
+import { prepared } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { ok, type ApiReplyOf } from '../../http/envelope.js'
 import { text } from '../../http/fields.js'
@@ -14,8 +15,7 @@ export function withdrawalHistory(deps: ServiceDeps, { user, fields }: SessionCo
   const { limit, offset } = pageOf(fields)
   const rows = kind === null
     ? []
-    : (deps.db
-        .prepare('SELECT id, amount, w_flag, created_at FROM withdrawals WHERE user_id = ? AND kind = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+    : (prepared(deps.db, 'SELECT id, amount, w_flag, created_at FROM withdrawals WHERE user_id = ? AND kind = ? ORDER BY id DESC LIMIT ? OFFSET ?')
         .all(user.id, kind, limit, offset) as { id: number; amount: number; w_flag: number; created_at: number }[])
   return ok('', page(rows.map(r => ({
     id: r.id,

@@ -1,4 +1,4 @@
-import { transaction, type Db } from '../../db/connection.js'
+import { type Db, prepared, transaction } from '../../db/connection.js'
 import { formatFen } from '../../http/money.js'
 import { credit, type LedgerAccount } from '../../store/ledger.js'
 
@@ -29,11 +29,10 @@ const PAY_TO: Record<number, string> = { 1: 'card', 2: 'collection code' }
  */
 export function settleWithdrawal(db: Db, id: number, outcome: Settlement, at: number): SettleResult {
   return transaction(db, () => {
-    const row = db
-      .prepare('UPDATE withdrawals SET w_flag = ?, settled_at = ? WHERE id = ? AND w_flag = 2 RETURNING *')
+    const row = prepared(db, 'UPDATE withdrawals SET w_flag = ?, settled_at = ? WHERE id = ? AND w_flag = 2 RETURNING *')
       .get(FLAG[outcome], at, id) as WithdrawalRecord | undefined
     if (!row) {
-      const known = db.prepare('SELECT 1 FROM withdrawals WHERE id = ?').get(id) !== undefined
+      const known = prepared(db, 'SELECT 1 FROM withdrawals WHERE id = ?').get(id) !== undefined
       return { ok: false, msg: known ? `withdrawal ${id} is settled already` : `no withdrawal ${id}` }
     }
     if (outcome === 'refused') credit(db, { userId: row.user_id, account: row.account, amount: row.amount, reason: '提现驳回', ref: `withdrawal:${id}`, at })
@@ -43,8 +42,7 @@ export function settleWithdrawal(db: Db, id: number, outcome: Settlement, at: nu
 
 /** The requests for the operator, newest first; the card number masked. */
 export function withdrawalLines(db: Db, limit = 50): string[] {
-  const rows = db
-    .prepare(
+  const rows = prepared(db, 
       `SELECT w.*, u.phone FROM withdrawals w JOIN users u ON u.id = w.user_id ORDER BY w.id DESC LIMIT ?`,
     )
     .all(limit) as (WithdrawalRecord & { phone: string })[]
