@@ -111,3 +111,79 @@ export function setSafeCodeHash(db: Db, userId: number, hash: string): void {
 export function setUnionId(db: Db, userId: number, unionId: string): void {
   prepared(db, 'UPDATE users SET union_id = ? WHERE id = ?').run(unionId, userId)
 }
+
+export function setPhone(db: Db, userId: number, phone: string): void {
+  prepared(db, 'UPDATE users SET phone = ? WHERE id = ?').run(phone, userId)
+}
+
+/** A closed account cannot log in again. */
+export function setClosedAt(db: Db, userId: number, at: number): void {
+  prepared(db, 'UPDATE users SET closed_at = ? WHERE id = ?').run(at, userId)
+}
+
+/** The red-envelope hint: 1 on, 0 off. */
+export function setHint(db: Db, userId: number, isOpen: number): void {
+  prepared(db, 'UPDATE users SET is_open = ? WHERE id = ?').run(isOpen, userId)
+}
+
+/** Changes what is given and keeps the rest. */
+export function setProfile(db: Db, userId: number, changes: { avatar?: string; nickname?: string }): void {
+  prepared(db, 'UPDATE users SET avatar = COALESCE(?, avatar), nickname = COALESCE(?, nickname) WHERE id = ?')
+    .run(changes.avatar ?? null, changes.nickname ?? null, userId)
+}
+
+export function setRegion(db: Db, userId: number, region: Region): void {
+  prepared(db, 'UPDATE users SET province_id = ?, city_id = ?, area_id = ? WHERE id = ?').run(region.province_id, region.city_id, region.area_id, userId)
+}
+
+/** What is available of the red-envelope credit never exceeds the credit itself. */
+export function capAvailableCredit(db: Db, userId: number): void {
+  prepared(db, 'UPDATE users SET keyongmoney = MIN(keyongmoney, commission_money) WHERE id = ?').run(userId)
+}
+
+/** The available credit a payment spent (the credit itself goes through the ledger). */
+export function lowerAvailableCredit(db: Db, userId: number, fen: number): void {
+  prepared(db, 'UPDATE users SET keyongmoney = keyongmoney - ? WHERE id = ?').run(fen, userId)
+}
+
+/** One voucher (promotion card) spent. */
+export function spendVoucher(db: Db, userId: number): void {
+  prepared(db, 'UPDATE users SET promcard_num = promcard_num - 1 WHERE id = ?').run(userId)
+}
+
+/** A VIP in full (level 2, is_personal 2) until lengthMs past the later of at and the current end. */
+export function extendVip(db: Db, userId: number, at: number, lengthMs: number): void {
+  prepared(db, 'UPDATE users SET user_level = 2, is_personal = 2, member_end_time = MAX(COALESCE(member_end_time, 0), ?) + ? WHERE id = ?')
+    .run(at, lengthMs, userId)
+}
+
+export function hasLevel(db: Db, userId: number, level: number): boolean {
+  return prepared(db, 'SELECT 1 FROM users WHERE id = ? AND user_level = ?').get(userId, level) !== undefined
+}
+
+export function levelOf(db: Db, userId: number): number {
+  return (prepared(db, 'SELECT user_level FROM users WHERE id = ?').get(userId) as { user_level: number }).user_level
+}
+
+/** The stored security code's hash as it is now ('' when none is set), undefined for no such user. */
+export function safeCodeHashOf(db: Db, userId: number): string | undefined {
+  return prepared(db, 'SELECT safeword FROM users WHERE id = ?').pluck().get(userId) as string | undefined
+}
+
+export function membershipEndOf(db: Db, userId: number): { member_end_time: number | null } | undefined {
+  return prepared(db, 'SELECT member_end_time FROM users WHERE id = ?').get(userId) as { member_end_time: number | null } | undefined
+}
+
+/** The referrer's phone, or undefined for a user nobody referred. */
+export function referrerPhoneOf(db: Db, userId: number): string | undefined {
+  return (prepared(db, 'SELECT p.phone FROM users u JOIN users p ON p.id = u.parent_id WHERE u.id = ?').get(userId) as { phone: string } | undefined)?.phone
+}
+
+export function userCount(db: Db): number {
+  return (prepared(db, 'SELECT COUNT(*) AS n FROM users').get() as { n: number }).n
+}
+
+/** Where a user stands in a shop: is_shop (2 an owner), shop_id and shop_role. */
+export function setShopPlace(db: Db, userId: number, place: { isShop: number; shopId: number; shopRole: number }): void {
+  prepared(db, 'UPDATE users SET is_shop = ?, shop_id = ?, shop_role = ? WHERE id = ?').run(place.isShop, place.shopId, place.shopRole, userId)
+}

@@ -3,7 +3,8 @@
 
 import { type Db, prepared, transaction } from '../../db/connection.js'
 import { IS_SHOP_OWNER, membershipOf, SHOP_ROLE } from '../../store/shop-roles.js'
-import { findUserById } from '../../store/users.js'
+import { insertShop } from '../../store/shops.js'
+import { findUserById, setShopPlace } from '../../store/users.js'
 import { regionNames } from './regions.js'
 
 export const IS_ABLE = { pending: 1, approved: 2, rejected: 3 } as const
@@ -60,13 +61,11 @@ function approve(db: Db, row: ApplicationRow, at: number): ReviewResult {
   if (!user) return { ok: false, msg: `no user ${row.user_id}` }
   if (membershipOf(db, user)) return { ok: false, msg: `the applicant ${user.phone} belongs to a shop already` }
   const logo = row.pictures.split('|').find(p => p !== '') ?? DEFAULT_SHOP_LOGO
-  const { lastInsertRowid } = prepared(db, 
-      `INSERT INTO shops (user_id, category_id, title, logo, address, phone, latitude, longitude, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(user.id, row.category_id, row.title, logo, row.address, row.userphone, row.latitude, row.longitude, at)
-  const shopId = Number(lastInsertRowid)
-  prepared(db, 'UPDATE users SET is_shop = ?, shop_id = ?, shop_role = ? WHERE id = ?').run(IS_SHOP_OWNER, shopId, SHOP_ROLE.none, user.id)
+  const shopId = insertShop(db, {
+    userId: user.id, categoryId: row.category_id, title: row.title, logo, address: row.address, phone: row.userphone,
+    latitude: row.latitude, longitude: row.longitude, createdAt: at,
+  })
+  setShopPlace(db, user.id, { isShop: IS_SHOP_OWNER, shopId, shopRole: SHOP_ROLE.none })
   prepared(db, 'UPDATE shop_applications SET is_able = ?, shop_id = ?, reviewed_at = ? WHERE id = ?').run(IS_ABLE.approved, shopId, at, row.id)
   return { ok: true, shopId }
 }

@@ -2,11 +2,11 @@
 // ("UserApi/editaddress"); the operator reviews applications (review.ts).
 
 import type { FastifyInstance } from 'fastify'
-import { prepared } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { fail, ok } from '../../http/envelope.js'
 import { text } from '../../http/fields.js'
 import { guarded, POST_ONLY, type Endpoint } from '../../http/registry.js'
+import { setRegion } from '../../store/users.js'
 import { applyForShop } from './apply.js'
 import { ADDRESS_MSG } from './messages.js'
 import { regionIds, regionNames } from './regions.js'
@@ -20,7 +20,7 @@ export function applicationEndpoints(deps: ServiceDeps): Endpoint[] {
     guarded('UserApi/editaddress', ({ fields, user }) => {
       const region = regionIds(text(fields, 'province_id'), text(fields, 'city_id'), text(fields, 'area_id'))
       if (!region || !regionNames(region)) return fail(ADDRESS_MSG.regionBad)
-      prepared(db, 'UPDATE users SET province_id = ?, city_id = ?, area_id = ? WHERE id = ?').run(region.province_id, region.city_id, region.area_id, user.id)
+      setRegion(db, user.id, region)
       return ok(ADDRESS_MSG.saved)
     }, POST_ONLY),
   ]

@@ -9,6 +9,7 @@ import { text } from '../../http/fields.js'
 import { parseAmount } from '../../http/money.js'
 import type { TextFields } from '../../http/registry.js'
 import { debit } from '../../store/ledger.js'
+import { countShopOrder } from '../../store/shops.js'
 import { findUserById, type UserRow } from '../../store/users.js'
 import { isOwnUpload } from '../uploads/up-images.js'
 import { ORDER_MSG } from '../orders/messages.js'
@@ -73,6 +74,6 @@ export function largeAmountOrder(deps: ServiceDeps, merchant: UserRow, fields: T
   })
   prepared(deps.db, 'UPDATE orders SET order_info = ? WHERE id = ?').run(proofs.join('|'), order.id)
   creditPoints(deps.db, order, shop.title, at)
-  prepared(deps.db, 'UPDATE shops SET order_count = order_count + 1 WHERE id = ?').run(shop.id)
+  countShopOrder(deps.db, shop.id)
   return { order, payInfo: '' }
 }

@@ -1,5 +1,6 @@
 import { type Db, prepared, transaction } from '../../db/connection.js'
 import { earnCredit } from '../../store/ledger.js'
+import { levelOf } from '../../store/users.js'
 
 export type Random = () => number
 
@@ -60,7 +61,7 @@ export function grab(db: Db, userId: number, redpackId: number, at: number, rand
     if (r.starts_at > at) return { kind: 'not-started' }
     const earlier = prepared(db, 'SELECT fen FROM redpack_grabs WHERE redpack_id = ? AND user_id = ?').get(redpackId, userId) as { fen: number } | undefined
     if (earlier) return { kind: 'again', fen: earlier.fen }
-    const level = (prepared(db, 'SELECT user_level FROM users WHERE id = ?').get(userId) as { user_level: number }).user_level
+    const level = levelOf(db, userId)
     const isVip = level === 2
     const vipOffer = r.vip_bonus === 1 && !isVip
     if (r.left_count === 0) return { kind: 'empty', vipOffer }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { type Db, prepared } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
+import { allShopIds } from '../../store/shops.js'
 import { grab, releaseRedpack, type Random } from './grab.js'
 
 /**
@@ -35,7 +36,7 @@ export function hallSimulator(db: Db, now: () => number, random: Random, options
   let lastRelease = -Infinity
   const crowd = () => (prepared(db, 'SELECT id FROM users WHERE phone LIKE ?').all(`${CROWD_PHONE_PREFIX}%`) as { id: number }[]).map(r => r.id)
   const open = () => (prepared(db, 'SELECT id FROM redpacks WHERE left_count > 0 AND starts_at <= ?').all(now()) as { id: number }[]).map(r => r.id)
-  const shops = () => (prepared(db, 'SELECT id FROM shops').all() as { id: number }[]).map(r => r.id)
+  const shops = () => allShopIds(db)
 
   function release(): number {
     lastRelease = now()

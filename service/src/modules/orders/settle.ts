@@ -3,6 +3,7 @@
 
 import { type Db, prepared } from '../../db/connection.js'
 import { credit } from '../../store/ledger.js'
+import { countShopOrder, shopOwnerAndTitle } from '../../store/shops.js'
 import { findUserById } from '../../store/users.js'
 import { bookTeamEarnings } from '../team/earnings.js'
 import { ORDER_TYPE, type OrderRow } from './order-rows.js'
@@ -43,7 +44,7 @@ export function applyPaidOrder(db: Db, order: OrderRow, at: number, clip: string
   const payee = payeeOf(db, order)
   credit(db, { userId: payee.userId, account: payee.account, amount: takingsOf(order), reason: '消费收款', ref, at })
   creditPoints(db, order, payee.name, at)
-  if (order.shop_id !== null) prepared(db, 'UPDATE shops SET order_count = order_count + 1 WHERE id = ?').run(order.shop_id)
+  if (order.shop_id !== null) countShopOrder(db, order.shop_id)
   // The VIPs above the payer earn their share of what the team spends.
   bookTeamEarnings(db, order.id, at)
   if (clip) {
@@ -68,7 +69,7 @@ function payeeOf(db: Db, order: OrderRow): Payee {
     if (!maker) throw new Error(`order ${order.id}: the maker is gone`)
     return { userId: maker.id, account: 'member_money', name: maker.nickname }
   }
-  const shop = prepared(db, 'SELECT user_id, title FROM shops WHERE id = ?').get(order.shop_id) as { user_id: number; title: string } | undefined
+  const shop = shopOwnerAndTitle(db, order.shop_id)
   if (!shop) throw new Error(`order ${order.id}: the shop is gone`)
   return { userId: shop.user_id, account: 'shop_money', name: shop.title }
 }

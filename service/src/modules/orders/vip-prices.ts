@@ -1,5 +1,5 @@
 import { type Db, prepared } from '../../db/connection.js'
-import type { UserRow } from '../../store/users.js'
+import { extendVip, type UserRow } from '../../store/users.js'
 
 export type VipPriceKind = 'fee' | 'renewal'
 
@@ -24,6 +24,5 @@ export const DAY_MS = 24 * 60 * 60_000
  * a VIP in full (is_personal 2): the VIP earnings open to them and theirs may be withdrawn.
  */
 export function grantVip(db: Db, userId: number, days: number, at: number): void {
-  prepared(db, 'UPDATE users SET user_level = 2, is_personal = 2, member_end_time = MAX(COALESCE(member_end_time, 0), ?) + ? WHERE id = ?')
-    .run(at, days * DAY_MS, userId)
+  extendVip(db, userId, at, days * DAY_MS)
 }

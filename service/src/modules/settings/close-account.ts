@@ -7,7 +7,7 @@ import { text } from '../../http/fields.js'
 import { formatFen } from '../../http/money.js'
 import type { SessionContext } from '../../http/registry.js'
 import { balanceOf, type LedgerAccount } from '../../store/ledger.js'
-import { findUserById, type UserRow } from '../../store/users.js'
+import { findUserById, setClosedAt, type UserRow } from '../../store/users.js'
 import { done, refused } from '../account/payload.js'
 import { SMS_TYPE } from '../account/sms.js'
 import { typedSafeCode } from '../wallet/safe-code-check.js'
@@ -75,7 +75,7 @@ export async function closeAccount(deps: ServiceDeps, { user, fields }: SessionC
     if (stale) return refused(SETTINGS_MSG.figuresStale)
     if (figures.held > 0) return refused(SETTINGS_MSG.moneyHeld)
     proof.consume()
-    prepared(db, 'UPDATE users SET closed_at = ? WHERE id = ?').run(deps.now(), fresh.id)
+    setClosedAt(db, fresh.id, deps.now())
     deps.sessions.revokeAll(fresh.id)
     return done(SETTINGS_MSG.closed)
   })

@@ -6,7 +6,8 @@ import { fail, ok } from '../../http/envelope.js'
 import { guarded, open, POST_ONLY, type Endpoint } from '../../http/registry.js'
 import { favouritePage, removeFavourite, toggleFavourite } from './favourites.js'
 import { idOf, pageOffset, PAGE_SIZE } from './paging.js'
-import { categories, reviewPage, shopDetail, shopExists } from './shops.js'
+import { shopExists } from '../../store/shops.js'
+import { categories, reviewPage, shopDetail } from './shops.js'
 
 const NO_SHOP = '店铺不存在'
 

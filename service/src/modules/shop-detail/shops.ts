@@ -2,25 +2,10 @@
 
 import { type Db, prepared } from '../../db/connection.js'
 import { absoluteUrl } from '../../http/origin.js'
+import { findShop } from '../../store/shops.js'
 import { chinaMinuteText } from '../../time.js'
 import { withAbsolutePictures } from '../content/routes.js'
 import { PAGE_SIZE } from './paging.js'
-
-interface ShopRow {
-  id: number
-  user_id: number
-  title: string
-  logo: string
-  pictures: string
-  theme_picture: string
-  stars: number
-  remarks: string
-  content: string
-  address: string
-  phone: string
-  latitude: number | null
-  longitude: number | null
-}
 
 /** Each category also as a picker entry (label, value), which the merchant application reads. */
 export function categories(db: Db): { id: number; name: string; picture: string; label: string; value: number }[] {
@@ -29,12 +14,8 @@ export function categories(db: Db): { id: number; name: string; picture: string;
   }[]
 }
 
-export function shopExists(db: Db, id: number): boolean {
-  return prepared(db, 'SELECT 1 FROM shops WHERE id = ?').get(id) !== undefined
-}
-
 export function shopDetail(db: Db, id: number, userId: number, origin: string) {
-  const shop = prepared(db, 'SELECT * FROM shops WHERE id = ?').get(id) as ShopRow | undefined
+  const shop = findShop(db, id)
   if (!shop) return null
   const favourite = prepared(db, 'SELECT 1 FROM shop_favourites WHERE user_id = ? AND shop_id = ?').get(userId, id)
   return {

@@ -10,6 +10,7 @@ import { text } from '../../http/fields.js'
 import { absoluteUrl } from '../../http/origin.js'
 import { guarded, type Endpoint } from '../../http/registry.js'
 import { managesStaff, membershipOf, POSITION, POSITION_TEXT, SHOP_ROLE, type Membership } from '../../store/shop-roles.js'
+import { ownsAShop } from '../../store/shops.js'
 import { findUserById, findUserByPhone, type UserRow } from '../../store/users.js'
 import { STAFF_MSG } from './messages.js'
 
@@ -40,7 +41,7 @@ function staffManagerShop(db: Db, userId: number): Membership | null {
 function refusalToJoin(db: Db, target: UserRow, callerId: number, shopId: number): string | null {
   if (target.id === callerId) return STAFF_MSG.addSelf
   if (target.closed_at !== null) return STAFF_MSG.closedAccount
-  const ownsShop = prepared(db, 'SELECT 1 FROM shops WHERE user_id = ?').get(target.id) !== undefined
+  const ownsShop = ownsAShop(db, target.id)
   if (ownsShop || target.is_shop === 2) return STAFF_MSG.anOwner
   if (target.shop_id === shopId) return STAFF_MSG.alreadyHere
   if (target.shop_id !== 0) return STAFF_MSG.elsewhere

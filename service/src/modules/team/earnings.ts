@@ -3,6 +3,7 @@
 
 import { type Db, prepared } from '../../db/connection.js'
 import { credit, debit } from '../../store/ledger.js'
+import { hasLevel } from '../../store/users.js'
 import { CONSUMPTION, PAID } from '../records/orders.js'
 import { uplineOf } from './tree.js'
 
@@ -29,11 +30,10 @@ export function bookTeamEarnings(db: Db, orderId: number, at: number): number[] 
   if (!order || order.order_type !== CONSUMPTION || order.pay_status !== PAID) return []
   const amount = Math.floor((order.paid_amount * TEAM_EARNING_PERCENT) / 100)
   if (amount <= 0) return []
-  const isVip = prepared(db, 'SELECT 1 FROM users WHERE id = ? AND user_level = ?')
   const insert = prepared(db, 'INSERT OR IGNORE INTO team_earnings (user_id, order_id, amount, created_at) VALUES (?, ?, ?, ?)')
   const credited: number[] = []
   for (const vipId of uplineOf(db, order.user_id)) {
-    if (isVip.get(vipId, VIP) === undefined) continue
+    if (!hasLevel(db, vipId, VIP)) continue
     if (insert.run(vipId, orderId, amount, at).changes === 0) continue
     credit(db, { userId: vipId, account: VIP_EARNINGS, amount, reason: '团队收益', ref: `order:${orderId}`, at })
     credited.push(vipId)

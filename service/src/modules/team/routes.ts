@@ -6,6 +6,8 @@ import { formatFen } from '../../http/money.js'
 import { absoluteUrl } from '../../http/origin.js'
 import { guarded, type Endpoint } from '../../http/registry.js'
 import { balanceOf } from '../../store/ledger.js'
+import { shopCount } from '../../store/shops.js'
+import { membershipEndOf, referrerPhoneOf, userCount } from '../../store/users.js'
 import { platformSetting } from '../mine/platform-settings.js'
 import { vipPrice } from '../orders/vip-prices.js'
 import { CONSUMPTION, PAID } from '../records/orders.js'
@@ -38,7 +40,6 @@ const MEMBER_COLUMNS = `u.id, u.avatar, u.phone, u.nickname, u.created_at,
 /** The referral team, its members' own teams, the VIP earnings with their withdrawals and the reward layer. */
 export function teamEndpoints(deps: ServiceDeps): Endpoint[] {
   const { db } = deps
-  const referrer = prepared(db, 'SELECT p.phone FROM users u JOIN users p ON p.id = u.parent_id WHERE u.id = ?')
   const directMembers = prepared(db, `SELECT ${MEMBER_COLUMNS} FROM users u WHERE u.parent_id = ? ORDER BY u.created_at DESC, u.id DESC LIMIT ? OFFSET ?`)
   const alliedMerchants = prepared(db, `${DOWNLINE}
     SELECT ${MEMBER_COLUMNS} FROM users u WHERE u.is_shop = 2 AND u.id IN (SELECT id FROM down)
@@ -46,7 +47,6 @@ export function teamEndpoints(deps: ServiceDeps): Endpoint[] {
   const earned = prepared(db, 'SELECT COALESCE(SUM(amount), 0) AS fen FROM team_earnings WHERE user_id = ?')
   const withdrawn = prepared(db, 'SELECT COALESCE(SUM(amount), 0) AS fen FROM withdrawals WHERE user_id = ? AND kind = ? AND w_flag IN (?, ?)')
   const withdrawals = prepared(db, 'SELECT id, amount, w_flag, created_at FROM withdrawals WHERE user_id = ? AND kind = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-  const membershipEnd = prepared(db, 'SELECT member_end_time FROM users WHERE id = ?')
   const unannounced = prepared(db, 'SELECT COALESCE(SUM(amount), 0) AS fen FROM team_earnings WHERE user_id = ? AND announced_at IS NULL')
   const announce = prepared(db, 'UPDATE team_earnings SET announced_at = ? WHERE user_id = ? AND announced_at IS NULL')
 
@@ -64,13 +64,12 @@ export function teamEndpoints(deps: ServiceDeps): Endpoint[] {
   return [
     guarded('MyApi/teamInit', ({ user }) => {
       const counts = teamCounts(db, user.id)
-      const totals = prepared(db, 'SELECT (SELECT COUNT(*) FROM users) AS users, (SELECT COUNT(*) FROM shops) AS shops').get() as { users: number; shops: number }
       return ok('获取成功', {
-        parent_phone: (referrer.get(user.id) as { phone: string } | undefined)?.phone ?? '',
+        parent_phone: referrerPhoneOf(db, user.id) ?? '',
         user_flag: platformSetting(db, 'show_user_total'),
         shop_flag: platformSetting(db, 'show_shop_total'),
-        user_count: totals.users,
-        shop_count: totals.shops,
+        user_count: userCount(db),
+        shop_count: shopCount(db),
         xiaofeinum: counts.size,
         chuangke: counts.direct,
         shangjia: counts.merchants,
@@ -96,7 +95,7 @@ export function teamEndpoints(deps: ServiceDeps): Endpoint[] {
       agentmoney: formatFen(balanceOf(db, user.id, VIP_EARNINGS)),
     })),
     guarded('myApi/getuser', ({ user }) => {
-      const end = (membershipEnd.get(user.id) as { member_end_time: number | null }).member_end_time
+      const end = membershipEndOf(db, user.id)!.member_end_time
       const date = end === null ? '' : chinaDayText(end)
       const renewal = vipPrice(db, 'renewal')
       return ok('获取成功', {

@@ -4,7 +4,7 @@
 
 import { type Db, prepared } from '../../db/connection.js'
 import { verifyPassword } from '../../security/passwords.js'
-import type { UserRow } from '../../store/users.js'
+import { safeCodeHashOf, type UserRow } from '../../store/users.js'
 import { WALLET_MSG } from './messages.js'
 
 export const MAX_SAFE_CODE_FAILURES = 5
@@ -42,7 +42,7 @@ export async function typedSafeCode(user: UserRow, pawd: string): Promise<TypedS
 export function refusedSafeCode(db: Db, userId: number, typed: TypedSafeCode, now: number): string | null {
   const row = prepared(db, 'SELECT count, locked_until FROM safe_code_failures WHERE user_id = ?').get(userId) as FailureRow | undefined
   if (row?.locked_until != null && row.locked_until > now) return WALLET_MSG.safeCodeLocked
-  const stored = prepared(db, 'SELECT safeword FROM users WHERE id = ?').pluck().get(userId) as string | undefined
+  const stored = safeCodeHashOf(db, userId)
   if (!stored) return WALLET_MSG.safeCodeMissing
   // The code was set anew while this one was being judged: not judged against it, so not counted.
   if (stored !== typed.against) return WALLET_MSG.safeCodeWrong

@@ -5,6 +5,7 @@ import { text } from '../../http/fields.js'
 import { parseAmount } from '../../http/money.js'
 import type { SessionContext } from '../../http/registry.js'
 import { debit } from '../../store/ledger.js'
+import { capAvailableCredit } from '../../store/users.js'
 import { done, refused } from '../account/payload.js'
 import { findBinding } from './binding.js'
 import { feeOf, KINDS, kindOf } from './kinds.js'
@@ -52,7 +53,7 @@ export async function cashOut(deps: ServiceDeps, { user, fields }: SessionContex
       return refused(CASH_MSG.amountHigh)
     }
     // What is available of the credit never exceeds the credit itself.
-    if (rule.account === 'commission_money') prepared(db, 'UPDATE users SET keyongmoney = MIN(keyongmoney, commission_money) WHERE id = ?').run(user.id)
+    if (rule.account === 'commission_money') capAvailableCredit(db, user.id)
     return done(CASH_MSG.requested)
   })
 }
