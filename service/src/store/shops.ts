@@ -98,3 +98,54 @@ export function insertShop(db: Db, s: NewShop): number {
     .run(s.userId, s.categoryId, s.title, s.logo, s.address, s.phone, s.latitude, s.longitude, s.createdAt)
   return Number(lastInsertRowid)
 }
+
+export interface ShopListRow {
+  id: number
+  logo: string
+  title: string
+  stars: number
+  address: string
+  latitude: number | null
+  longitude: number | null
+}
+
+/** How a shop list is sorted; "near" by a plane approximation, scale being cos(latitude). */
+export type ShopOrder = { by: 'stars' | 'orders' | 'newest' | 'id' } | { by: 'near'; latitude: number; longitude: number; scale: number }
+
+export interface ShopListQuery {
+  /** 0: every category. */
+  categoryId: number
+  /** A LIKE pattern with '\' as its escape, or null for every title. */
+  titlePattern: string | null
+  order: ShopOrder
+  limit: number
+  offset: number
+}
+
+const ORDER_SQL = { stars: 'stars DESC, id', orders: 'order_count DESC, id', newest: 'created_at DESC, id DESC', id: 'id' } as const
+
+export function shopListRows(db: Db, q: ShopListQuery): ShopListRow[] {
+  const where: string[] = []
+  const params: (string | number)[] = []
+  if (q.categoryId > 0) {
+    where.push('category_id = ?')
+    params.push(q.categoryId)
+  }
+  if (q.titlePattern !== null) {
+    where.push("title LIKE ? ESCAPE '\\'")
+    params.push(q.titlePattern)
+  }
+  let order: string
+  if (q.order.by === 'near') {
+    const { latitude, longitude, scale } = q.order
+    params.push(latitude, latitude, longitude, scale, longitude, scale)
+    order = 'latitude IS NULL, (latitude - ?) * (latitude - ?) + ((longitude - ?) * ?) * ((longitude - ?) * ?), id'
+  } else {
+    order = ORDER_SQL[q.order.by]
+  }
+  const sql =
+    'SELECT id, logo, title, stars, address, latitude, longitude FROM shops' +
+    (where.length ? ` WHERE ${where.join(' AND ')}` : '') +
+    ` ORDER BY ${order} LIMIT ? OFFSET ?`
+  return prepared<unknown[], ShopListRow>(db, sql).all(...params, q.limit, q.offset)
+}

@@ -187,3 +187,60 @@ export function userCount(db: Db): number {
 export function setShopPlace(db: Db, userId: number, place: { isShop: number; shopId: number; shopRole: number }): void {
   prepared(db, 'UPDATE users SET is_shop = ?, shop_id = ?, shop_role = ? WHERE id = ?').run(place.isShop, place.shopId, place.shopRole, userId)
 }
+
+/** A member of a shop's staff as the staff list shows them; the owner's shop_role reads 0. */
+export interface StaffPerson {
+  id: number
+  avatar: string
+  nickname: string
+  shop_role: number
+}
+
+/** The two staff roles, manager and salesperson, in that order. */
+export type StaffRoles = readonly [manager: number, salesperson: number]
+
+export function ownerAsStaff(db: Db, ownerId: number): StaffPerson {
+  return prepared(db, 'SELECT id, avatar, nickname, 0 AS shop_role FROM users WHERE id = ?').get(ownerId) as StaffPerson
+}
+
+/** The shop's managers, then its salespeople, the owner aside. */
+export function staffOf(db: Db, shopId: number, roles: StaffRoles, ownerId: number): StaffPerson[] {
+  return prepared(db, 'SELECT id, avatar, nickname, shop_role FROM users WHERE shop_id = ? AND shop_role IN (?, ?) AND id <> ? ORDER BY shop_role, id')
+    .all(shopId, ...roles, ownerId) as StaffPerson[]
+}
+
+/** The owner first, then the managers and salespeople: whose bills can be picked. */
+export function staffNames(db: Db, shopId: number, roles: StaffRoles, ownerId: number): { id: number; nickname: string }[] {
+  return prepared(db, `
+      SELECT id, nickname FROM users
+      WHERE id = ? OR (shop_id = ? AND shop_role IN (?, ?) AND id != ?)
+      ORDER BY id = ? DESC, shop_role, id`)
+    .all(ownerId, shopId, ...roles, ownerId, ownerId) as { id: number; nickname: string }[]
+}
+
+/**
+ * Binds a free user to a shop; false when the user was not free. The conditions repeat what the
+ * caller checked: of two shops adding one user at once, one binds.
+ */
+export function bindToShop(db: Db, userId: number, shopId: number, role: number): boolean {
+  return prepared(db, 
+    `UPDATE users SET shop_id = ?, shop_role = ?
+     WHERE id = ? AND shop_id = 0 AND is_shop <> 2 AND closed_at IS NULL AND NOT EXISTS (SELECT 1 FROM shops WHERE user_id = users.id)`,
+  ).run(shopId, role, userId).changes === 1
+}
+
+export function unbindFromShop(db: Db, userId: number, shopId: number, roles: StaffRoles): void {
+  prepared(db, 'UPDATE users SET shop_id = 0, shop_role = 0 WHERE id = ? AND shop_id = ? AND shop_role IN (?, ?)').run(userId, shopId, ...roles)
+}
+
+/** A manager becomes a salesperson and a salesperson a manager. */
+export function switchShopRole(db: Db, userId: number, shopId: number, roles: StaffRoles): void {
+  const [manager, salesperson] = roles
+  prepared(db, 'UPDATE users SET shop_role = CASE shop_role WHEN ? THEN ? ELSE ? END WHERE id = ? AND shop_id = ? AND shop_role IN (?, ?)')
+    .run(manager, salesperson, manager, userId, shopId, manager, salesperson)
+}
+
+/** The ids of the users whose phone starts with prefix (a prefix of digits only). */
+export function userIdsByPhonePrefix(db: Db, prefix: string): number[] {
+  return (prepared(db, 'SELECT id FROM users WHERE phone LIKE ?').all(`${prefix}%`) as { id: number }[]).map(r => r.id)
+}

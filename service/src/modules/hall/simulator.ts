@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { type Db, prepared } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { allShopIds } from '../../store/shops.js'
+import { userIdsByPhonePrefix } from '../../store/users.js'
 import { grab, releaseRedpack, type Random } from './grab.js'
 
 /**
@@ -34,7 +35,7 @@ export function hallSimulator(db: Db, now: () => number, random: Random, options
   const releaseEveryMs = options.releaseEveryMs ?? 4000
   const grabsPerTick = options.grabsPerTick ?? 3
   let lastRelease = -Infinity
-  const crowd = () => (prepared(db, 'SELECT id FROM users WHERE phone LIKE ?').all(`${CROWD_PHONE_PREFIX}%`) as { id: number }[]).map(r => r.id)
+  const crowd = () => userIdsByPhonePrefix(db, CROWD_PHONE_PREFIX)
   const open = () => (prepared(db, 'SELECT id FROM redpacks WHERE left_count > 0 AND starts_at <= ?').all(now()) as { id: number }[]).map(r => r.id)
   const shops = () => allShopIds(db)
 

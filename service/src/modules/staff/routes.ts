@@ -3,7 +3,7 @@
 // read afresh inside the write's transaction, so a caller removed a moment ago changes nothing.
 
 import type { Outcome, StaffRow } from '../../../../contract/api.js'
-import { type Db, prepared, transaction } from '../../db/connection.js'
+import { type Db, transaction } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { fail, ok, type Reply } from '../../http/envelope.js'
 import { text } from '../../http/fields.js'
@@ -11,20 +11,13 @@ import { absoluteUrl } from '../../http/origin.js'
 import { guarded, type Endpoint } from '../../http/registry.js'
 import { managesStaff, membershipOf, POSITION, POSITION_TEXT, SHOP_ROLE, type Membership } from '../../store/shop-roles.js'
 import { ownsAShop } from '../../store/shops.js'
-import { findUserById, findUserByPhone, type UserRow } from '../../store/users.js'
+import { bindToShop, findUserById, findUserByPhone, ownerAsStaff, staffOf, switchShopRole, unbindFromShop, type UserRow } from '../../store/users.js'
 import { STAFF_MSG } from './messages.js'
 
 /** A mobile number as the carriers hand them out. */
 const MOBILE = /^1[3-9]\d{9}$/
 const SET_ROLE_TYPE = { remove: '1', toggle: '2' } as const
 const NEW_ROLE: ReadonlyMap<string, number> = new Map([['1', SHOP_ROLE.manager], ['2', SHOP_ROLE.salesperson]])
-
-interface PersonRow {
-  id: number
-  avatar: string
-  nickname: string
-  shop_role: number
-}
 
 function outcome(status: 0 | 1, msg: string): Reply<1, Outcome> {
   return ok(msg, { status, msg })
@@ -50,24 +43,14 @@ function refusalToJoin(db: Db, target: UserRow, callerId: number, shopId: number
 
 export function staffEndpoints(deps: ServiceDeps): Endpoint[] {
   const { db } = deps
-  const owner = prepared(db, 'SELECT id, avatar, nickname, 0 AS shop_role FROM users WHERE id = ?')
-  const staff = prepared(db, 
-    'SELECT id, avatar, nickname, shop_role FROM users WHERE shop_id = ? AND shop_role IN (?, ?) AND id <> ? ORDER BY shop_role, id',
-  )
-  // The conditions repeat what was checked: of two shops adding one user at once, one binds.
-  const bind = prepared(db, 
-    `UPDATE users SET shop_id = ?, shop_role = ?
-     WHERE id = ? AND shop_id = 0 AND is_shop <> 2 AND closed_at IS NULL AND NOT EXISTS (SELECT 1 FROM shops WHERE user_id = users.id)`,
-  )
-  const unbind = prepared(db, 'UPDATE users SET shop_id = 0, shop_role = 0 WHERE id = ? AND shop_id = ? AND shop_role IN (?, ?)')
-  const toggle = prepared(db, 'UPDATE users SET shop_role = CASE shop_role WHEN ? THEN ? ELSE ? END WHERE id = ? AND shop_id = ? AND shop_role IN (?, ?)')
   const { manager, salesperson } = SHOP_ROLE
+  const roles = [manager, salesperson] as const
 
   return [
     guarded('MyApi/bindyingyeyuan', ({ user, origin }) => {
       const shop = staffManagerShop(db, user.id)
       if (!shop) return fail(STAFF_MSG.noRight)
-      const people = [owner.get(shop.ownerId) as PersonRow, ...(staff.all(shop.shopId, manager, salesperson, shop.ownerId) as PersonRow[])]
+      const people = [ownerAsStaff(db, shop.ownerId), ...staffOf(db, shop.shopId, roles, shop.ownerId)]
       const rows = people.map((p): StaffRow => ({
         id: p.id,
         image: absoluteUrl(origin, p.avatar),
@@ -90,7 +73,7 @@ export function staffEndpoints(deps: ServiceDeps): Endpoint[] {
         if (!target) return outcome(0, STAFF_MSG.unknownPhone)
         const refusal = refusalToJoin(db, target, user.id, shop.shopId)
         if (refusal) return outcome(0, refusal)
-        if (bind.run(shop.shopId, role, target.id).changes !== 1) return outcome(0, STAFF_MSG.elsewhere)
+        if (!bindToShop(db, target.id, shop.shopId, role)) return outcome(0, STAFF_MSG.elsewhere)
         return outcome(1, STAFF_MSG.added)
       })
     }),
@@ -108,10 +91,10 @@ export function staffEndpoints(deps: ServiceDeps): Endpoint[] {
         if (place.position === POSITION.owner) return outcome(0, STAFF_MSG.theOwner)
         if (target.id === user.id) return outcome(0, STAFF_MSG.self)
         if (type === SET_ROLE_TYPE.remove) {
-          unbind.run(target.id, shop.shopId, manager, salesperson)
+          unbindFromShop(db, target.id, shop.shopId, roles)
           return outcome(1, STAFF_MSG.removed)
         }
-        toggle.run(manager, salesperson, manager, target.id, shop.shopId, manager, salesperson)
+        switchShopRole(db, target.id, shop.shopId, roles)
         return outcome(1, place.position === POSITION.manager ? STAFF_MSG.demoted : STAFF_MSG.promoted)
       })
     }),
