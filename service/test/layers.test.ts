@@ -40,15 +40,11 @@ describe('one table, one owner', () => {
   const OWNED = ['users', 'shops']
   /** Besides the owner, the ledger writes the users' money columns. */
   const OTHER_WRITERS: ReadonlyMap<string, string[]> = new Map([['users', ['src/store/ledger.ts']]])
-  /** Files that still name an owned table in their SQL, on their way into the stores: the list only shrinks. */
+  /** The seeds still write their demo rows by SQL, on their way onto the stores: the list only shrinks. */
   const NOT_YET_MOVED = [
     'src/db/seed-applications.ts', 'src/db/seed-balance.ts', 'src/db/seed-hall.ts', 'src/db/seed-home.ts',
     'src/db/seed-merchant.ts', 'src/db/seed-mine.ts', 'src/db/seed-records.ts', 'src/db/seed-shop-detail.ts',
     'src/db/seed-shops.ts', 'src/db/seed-withdrawals.ts', 'src/db/seed.ts',
-    'src/modules/applications/review.ts', 'src/modules/bills/bill-list.ts', 'src/modules/hall/feed.ts',
-    'src/modules/hall/routes.ts', 'src/modules/records/envelopes.ts', 'src/modules/records/orders.ts',
-    'src/modules/shop-detail/favourites.ts', 'src/modules/shop-detail/shops.ts', 'src/modules/team/routes.ts',
-    'src/modules/team/tree.ts', 'src/modules/withdrawals/settle.ts',
   ]
   const sources = files(path.join(SERVICE, 'src'))
     .filter(file => file.endsWith('.ts'))

@@ -3,7 +3,7 @@
 // the bills are both read from here, so a day's bill total is the dashboard's figure for that day.
 
 import { type Db, prepared } from '../db/connection.js'
-import { isMaker, membershipOf } from './shop-roles.js'
+import { isMaker, membershipOf, type Position } from './shop-roles.js'
 import type { UserRow } from './users.js'
 import type { Period } from '../time.js'
 
@@ -41,4 +41,24 @@ export function takingsIn(db: Db, payee: Payee, period: Period | null, sellerId 
   const when = period ? ' AND o.paid_at >= ? AND o.paid_at < ?' : ''
   const params = period ? [...c.params, period.from, period.to] : c.params
   return prepared(db, `SELECT COUNT(*) AS count, COALESCE(SUM(o.amount), 0) AS fen FROM orders o WHERE ${c.sql}${when}`).get(...params) as TakingsSum
+}
+
+/** A paid order as the bills list it: when, taken by whom (position and name), how much. */
+export interface TakingRow {
+  paid_at: number
+  seller_position: Position
+  nickname: string
+  amount: number
+}
+
+/** A page of a payee's paid takings in a period, newest first. */
+export function billRows(db: Db, payee: Payee, sellerId: number, period: Period, limit: number, offset: number): TakingRow[] {
+  const c = takingsCondition(payee, sellerId)
+  // Ties on the second are broken by id, so no row moves between pages.
+  return prepared(db, `
+      SELECT o.paid_at, o.seller_position, u.nickname, o.amount
+      FROM orders o JOIN users u ON u.id = o.seller_id
+      WHERE ${c.sql} AND o.paid_at >= ? AND o.paid_at < ?
+      ORDER BY o.paid_at DESC, o.id DESC LIMIT ? OFFSET ?`)
+    .all(...c.params, period.from, period.to, limit, offset) as TakingRow[]
 }

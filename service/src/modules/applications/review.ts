@@ -3,6 +3,7 @@
 
 import { type Db, prepared, transaction } from '../../db/connection.js'
 import { IS_SHOP_OWNER, membershipOf, SHOP_ROLE } from '../../store/shop-roles.js'
+import { latestApplications } from '../../store/shop-applications.js'
 import { insertShop } from '../../store/shops.js'
 import { findUserById, setShopPlace } from '../../store/users.js'
 import { regionNames } from './regions.js'
@@ -88,11 +89,7 @@ export function reviewApplication(db: Db, id: number, review: Review, at: number
 
 /** The applications for the operator, newest first. */
 export function applicationLines(db: Db, limit = 50): string[] {
-  const rows = prepared(db, 
-      `SELECT a.id, a.title, a.name, a.zhizhao, a.is_able, a.created_at, u.phone
-         FROM shop_applications a JOIN users u ON u.id = a.user_id ORDER BY a.id DESC LIMIT ?`,
-    )
-    .all(limit) as { id: number; title: string; name: string; zhizhao: string; is_able: number; created_at: number; phone: string }[]
+  const rows = latestApplications(db, limit)
   const status: Record<number, string> = { 1: 'pending', 2: 'approved', 3: 'rejected' }
   return rows.map(r => `#${r.id}  ${r.phone}  ${r.title}  (${r.name}, ${r.zhizhao})  ${status[r.is_able]}  ${new Date(r.created_at).toISOString()}`)
 }

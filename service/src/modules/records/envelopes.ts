@@ -5,6 +5,7 @@ import { fail, ok, type ApiReplyOf } from '../../http/envelope.js'
 import type { Fields } from '../../http/fields.js'
 import { formatFen } from '../../http/money.js'
 import type { UserRow } from '../../store/users.js'
+import { envelopeOf, type EnvelopeRow } from '../../store/exclusive-envelopes.js'
 import { earnCredit } from '../../store/ledger.js'
 import { idOf, page, pageOf } from './paging.js'
 
@@ -13,16 +14,6 @@ const HOUR = 3_600_000
 /** 1 credited when claimed; 2 spent at its shop, so a claim leads there. */
 export const CREDITED = 1
 export const AT_SHOP = 2
-
-interface EnvelopeRow {
-  id: number
-  shop_id: number | null
-  shop_title: string | null
-  amount: number
-  kind: number
-  expires_at: number
-  claimed_at: number | null
-}
 
 /** "Redpack/index": type 1 the envelopes still to claim, soonest to expire first; type 2 the expired ones. */
 export function listEnvelopes({ db, now }: ServiceDeps, user: UserRow, fields: Fields): ApiReplyOf<'Redpack/index'> {
@@ -48,11 +39,7 @@ const refuse = (msg: string) => fail(msg, { msg } satisfies ReceiveData)
 /** "Redpack/receive": credits an envelope to the red-envelope credit, or points to the shop where it is spent. */
 export function receiveEnvelope({ db, now }: ServiceDeps, user: UserRow, fields: Fields): ApiReplyOf<'Redpack/receive'> {
   const id = idOf(fields)
-  const row = id === null ? undefined : (prepared(db, `
-      SELECT e.id, e.shop_id, s.title AS shop_title, e.amount, e.kind, e.expires_at, e.claimed_at
-      FROM exclusive_envelopes e LEFT JOIN shops s ON s.id = e.shop_id
-      WHERE e.id = ? AND e.user_id = ?`)
-    .get(id, user.id) as EnvelopeRow | undefined)
+  const row = id === null ? undefined : envelopeOf(db, id, user.id)
   if (!row) return refuse('红包不存在')
   if (row.claimed_at !== null) return refuse('该红包已领取')
   const at = now()

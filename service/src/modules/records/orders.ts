@@ -4,53 +4,20 @@ import type { ServiceDeps } from '../../deps.js'
 import { ok, type ApiReplyOf } from '../../http/envelope.js'
 import type { Fields } from '../../http/fields.js'
 import { formatFen } from '../../http/money.js'
+import { CONSUMPTION, ordersOfTab, PAID, REVIEWED } from '../../store/orders.js'
 import type { UserRow } from '../../store/users.js'
 import { idOf, page, pageOf } from './paging.js'
 import { chinaMinuteText } from '../../time.js'
 
-export const CONSUMPTION = 1
-export const PAID = 2
-export const AWAITING_REVIEW = 1
-export const REVIEWED = 2
-
-/** What each tab of the consumption orders lists: 0 all, 1 paid, 2 paid at a shop and not yet reviewed. */
-const TAB_FILTERS: ReadonlyMap<string, string> = new Map([
-  ['0', ''],
-  ['1', `AND o.pay_status = ${PAID}`],
-  ['2', `AND o.pay_status = ${PAID} AND o.order_type = ${CONSUMPTION} AND o.is_comment = ${AWAITING_REVIEW}`],
-])
 
 /** Orders without a shop are the platform's: its logo and what was bought stand in for the shop. */
 const PLATFORM_LOGO = '/static/images/logo.png'
 const PLATFORM_TITLES: Record<number, string> = { 2: '余额充值', 3: 'VIP升级' }
 
-interface OrderRow {
-  id: number
-  order_no: string
-  pay_status: number
-  order_type: number
-  is_comment: number
-  shop_id: number | null
-  seller_id: number | null
-  shop_logo: string | null
-  shop_title: string | null
-  shop_owner: number | null
-  paid_amount: number
-  created_at: number
-}
-
 /** "shop/order": the user's own orders, newest first. */
 export function listOrders({ db }: ServiceDeps, user: UserRow, fields: Fields): ApiReplyOf<'shop/order'> {
-  const filter = TAB_FILTERS.get(fields.type ?? '0') ?? ''
   const { limit, offset } = pageOf(fields)
-  // The filter is one of the constants above, never request text.
-  const rows = prepared(db, `
-      SELECT o.id, o.order_no, o.pay_status, o.order_type, o.is_comment, o.shop_id, o.seller_id, o.paid_amount, o.created_at,
-             s.logo AS shop_logo, s.title AS shop_title, s.user_id AS shop_owner
-      FROM orders o LEFT JOIN shops s ON s.id = o.shop_id
-      WHERE o.user_id = ? ${filter}
-      ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`)
-    .all(user.id, limit, offset) as OrderRow[]
+  const rows = ordersOfTab(db, user.id, fields.type ?? '0', limit, offset)
   return ok('获取成功', page(rows.map((row): ConsumptionOrder => ({
     id: row.id,
     order_no: row.order_no,

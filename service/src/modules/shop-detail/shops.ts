@@ -2,6 +2,7 @@
 
 import { type Db, prepared } from '../../db/connection.js'
 import { absoluteUrl } from '../../http/origin.js'
+import { reviewRows } from '../../store/shop-reviews.js'
 import { findShop } from '../../store/shops.js'
 import { chinaMinuteText } from '../../time.js'
 import { withAbsolutePictures } from '../content/routes.js'
@@ -36,23 +37,9 @@ export function shopDetail(db: Db, id: number, userId: number, origin: string) {
   }
 }
 
-interface ReviewRow {
-  id: number
-  avatar: string
-  nickname: string
-  stars: number
-  content: string
-  created_at: number
-}
-
 /** Newest first. */
 export function reviewPage(db: Db, shopId: number, offset: number, origin: string) {
-  const rows = prepared(db, 
-      `SELECT r.id, u.avatar, u.nickname, r.stars, r.content, r.created_at
-         FROM shop_reviews r JOIN users u ON u.id = r.user_id
-        WHERE r.shop_id = ? ORDER BY r.created_at DESC, r.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(shopId, PAGE_SIZE, offset) as ReviewRow[]
+  const rows = reviewRows(db, shopId, PAGE_SIZE, offset)
   return rows.map(r => ({
     image: absoluteUrl(origin, r.avatar),
     nickname: r.nickname,

@@ -3,9 +3,9 @@
 
 import { type Db, prepared } from '../../db/connection.js'
 import { credit, debit } from '../../store/ledger.js'
+import { CONSUMPTION, PAID } from '../../store/orders.js'
+import { uplineOf } from '../../store/referrals.js'
 import { hasLevel } from '../../store/users.js'
-import { CONSUMPTION, PAID } from '../records/orders.js'
-import { uplineOf } from './tree.js'
 
 /** The share of a paid order that each VIP above the payer earns, in percent. */
 export const TEAM_EARNING_PERCENT = 5

@@ -6,15 +6,14 @@ import { formatFen } from '../../http/money.js'
 import { absoluteUrl } from '../../http/origin.js'
 import { guarded, type Endpoint } from '../../http/registry.js'
 import { balanceOf } from '../../store/ledger.js'
+import { alliedMerchants, directMembers, isInDownline, teamCounts, teamSize, type MemberRow } from '../../store/referrals.js'
 import { shopCount } from '../../store/shops.js'
 import { membershipEndOf, referrerPhoneOf, userCount } from '../../store/users.js'
 import { platformSetting } from '../mine/platform-settings.js'
 import { vipPrice } from '../orders/vip-prices.js'
-import { CONSUMPTION, PAID } from '../records/orders.js'
 import { idOf, page, pageOf } from '../records/paging.js'
 import { chinaDayText, chinaMinuteText } from '../../time.js'
 import { VIP_EARNINGS, VIP_EARNINGS_KIND, W_PAID_OUT, W_UNDER_REVIEW, WITHDRAWAL_STATUS } from './earnings.js'
-import { DOWNLINE, isInDownline, teamCounts, teamSize } from './tree.js'
 
 const ALLIED_MERCHANTS = '3'
 /** Within this the membership's end is highlighted. */
@@ -22,28 +21,9 @@ const EXPIRY_WARNING_MS = 30 * 24 * 3_600_000
 const REWARD_NEW = '1'
 const REWARD_TOTAL = '2'
 
-interface MemberRow {
-  id: number
-  avatar: string
-  phone: string
-  nickname: string
-  created_at: number
-  consumption: number
-  takings: number
-}
-
-const PAID_CONSUMPTION = `order_type = ${CONSUMPTION} AND pay_status = ${PAID}`
-const MEMBER_COLUMNS = `u.id, u.avatar, u.phone, u.nickname, u.created_at,
-  (SELECT COALESCE(SUM(paid_amount), 0) FROM orders WHERE ${PAID_CONSUMPTION} AND user_id = u.id) AS consumption,
-  CASE WHEN u.is_shop = 2 THEN (SELECT COALESCE(SUM(paid_amount), 0) FROM orders WHERE ${PAID_CONSUMPTION} AND shop_id = u.shop_id) ELSE 0 END AS takings`
-
 /** The referral team, its members' own teams, the VIP earnings with their withdrawals and the reward layer. */
 export function teamEndpoints(deps: ServiceDeps): Endpoint[] {
   const { db } = deps
-  const directMembers = prepared(db, `SELECT ${MEMBER_COLUMNS} FROM users u WHERE u.parent_id = ? ORDER BY u.created_at DESC, u.id DESC LIMIT ? OFFSET ?`)
-  const alliedMerchants = prepared(db, `${DOWNLINE}
-    SELECT ${MEMBER_COLUMNS} FROM users u WHERE u.is_shop = 2 AND u.id IN (SELECT id FROM down)
-    ORDER BY u.created_at DESC, u.id DESC LIMIT ? OFFSET ?`)
   const earned = prepared(db, 'SELECT COALESCE(SUM(amount), 0) AS fen FROM team_earnings WHERE user_id = ?')
   const withdrawn = prepared(db, 'SELECT COALESCE(SUM(amount), 0) AS fen FROM withdrawals WHERE user_id = ? AND kind = ? AND w_flag IN (?, ?)')
   const withdrawals = prepared(db, 'SELECT id, amount, w_flag, created_at FROM withdrawals WHERE user_id = ? AND kind = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
@@ -82,12 +62,12 @@ export function teamEndpoints(deps: ServiceDeps): Endpoint[] {
         // A member's own team is shown only to those above the member.
         const memberId = idOf(fields)
         if (memberId === null || !isInDownline(db, user.id, memberId)) return fail('无权查看该成员的团队', page([]))
-        return ok('获取成功', page((directMembers.all(memberId, limit, offset) as MemberRow[]).map(toMember(origin))))
+        return ok('获取成功', page(directMembers(db, memberId, limit, offset).map(toMember(origin))))
       }
       const rows = (fields.type ?? '').trim() === ALLIED_MERCHANTS
-        ? alliedMerchants.all(user.id, limit, offset)
-        : directMembers.all(user.id, limit, offset)
-      return ok('获取成功', page((rows as MemberRow[]).map(toMember(origin))))
+        ? alliedMerchants(db, user.id, limit, offset)
+        : directMembers(db, user.id, limit, offset)
+      return ok('获取成功', page(rows.map(toMember(origin))))
     }),
     guarded('Statistics/myagent', ({ user }) => ok('获取成功', {
       achievement: formatFen((earned.get(user.id) as { fen: number }).fen),

@@ -1,22 +1,9 @@
 import { type Db, prepared, transaction } from '../../db/connection.js'
 import { formatFen } from '../../http/money.js'
-import { credit, type LedgerAccount } from '../../store/ledger.js'
+import { credit } from '../../store/ledger.js'
+import { latestWithdrawals, type WithdrawalRecord } from '../../store/withdrawals.js'
 
 export type Settlement = 'paid' | 'refused'
-
-export interface WithdrawalRecord {
-  id: number
-  user_id: number
-  kind: number
-  account: LedgerAccount
-  amount: number
-  fee: number
-  payout: number
-  pay_to: number
-  pay_to_card: string
-  w_flag: number
-  created_at: number
-}
 
 export type SettleResult = { ok: true; withdrawal: WithdrawalRecord } | { ok: false; msg: string }
 
@@ -42,10 +29,7 @@ export function settleWithdrawal(db: Db, id: number, outcome: Settlement, at: nu
 
 /** The requests for the operator, newest first; the card number masked. */
 export function withdrawalLines(db: Db, limit = 50): string[] {
-  const rows = prepared(db, 
-      `SELECT w.*, u.phone FROM withdrawals w JOIN users u ON u.id = w.user_id ORDER BY w.id DESC LIMIT ?`,
-    )
-    .all(limit) as (WithdrawalRecord & { phone: string })[]
+  const rows = latestWithdrawals(db, limit)
   const status: Record<number, string> = { 1: 'paid', 2: 'pending', 3: 'refused' }
   return rows.map(
     r =>

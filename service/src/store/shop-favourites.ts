@@ -1,8 +1,7 @@
 // A user's favourite shops.
 
-import type { FavouriteRow } from '../../../../contract/api.js'
-import { type Db, prepared, transaction } from '../../db/connection.js'
-import { PAGE_SIZE } from './paging.js'
+import type { FavouriteRow } from '../../../contract/api.js'
+import { type Db, prepared, transaction } from '../db/connection.js'
 
 /** Marks the shop when it is not marked, else unmarks it; true when it is marked afterwards. */
 export function toggleFavourite(db: Db, userId: number, shopId: number, at: number): boolean {
@@ -20,11 +19,11 @@ export function removeFavourite(db: Db, userId: number, entryId: number): boolea
 }
 
 /** Latest marked first. */
-export function favouritePage(db: Db, userId: number, offset: number): FavouriteRow[] {
+export function favouritePage(db: Db, userId: number, limit: number, offset: number): FavouriteRow[] {
   return prepared(db, 
       `SELECT f.id, s.id AS shop_id, s.logo AS shop_logo, s.title AS shop_title, s.stars AS shop_starclass, s.address
          FROM shop_favourites f JOIN shops s ON s.id = f.shop_id
         WHERE f.user_id = ? ORDER BY f.id DESC LIMIT ? OFFSET ?`,
     )
-    .all(userId, PAGE_SIZE, offset) as FavouriteRow[]
+    .all(userId, limit, offset) as FavouriteRow[]
 }

@@ -1,13 +1,13 @@
 // The referral tree over users.parent_id: a user's team is everyone below, at every level.
 
-import { type Db, prepared } from '../../db/connection.js'
-import { CONSUMPTION, PAID } from '../records/orders.js'
+import { type Db, prepared } from '../db/connection.js'
+import { CONSUMPTION, PAID } from './orders.js'
 
 /** Deeper than any real network; stops a cycle in bad data from running forever. */
 const MAX_DEPTH = 64
 
 /** The ids below a user, as a subquery with one bound parameter: the user's id. */
-export const DOWNLINE = `
+const DOWNLINE = `
   WITH RECURSIVE down(id, depth) AS (
     SELECT id, 1 FROM users WHERE parent_id = ?
     UNION
@@ -51,4 +51,33 @@ export function uplineOf(db: Db, userId: number): number[] {
     )
     SELECT id FROM up ORDER BY depth`).all(userId) as { id: number }[]
   return [...new Set(rows.map(r => r.id))]
+}
+
+export interface MemberRow {
+  id: number
+  avatar: string
+  phone: string
+  nickname: string
+  created_at: number
+  consumption: number
+  takings: number
+}
+
+const PAID_CONSUMPTION = `order_type = ${CONSUMPTION} AND pay_status = ${PAID}`
+const MEMBER_COLUMNS = `u.id, u.avatar, u.phone, u.nickname, u.created_at,
+  (SELECT COALESCE(SUM(paid_amount), 0) FROM orders WHERE ${PAID_CONSUMPTION} AND user_id = u.id) AS consumption,
+  CASE WHEN u.is_shop = 2 THEN (SELECT COALESCE(SUM(paid_amount), 0) FROM orders WHERE ${PAID_CONSUMPTION} AND shop_id = u.shop_id) ELSE 0 END AS takings`
+
+/** The members a user referred, newest first. */
+export function directMembers(db: Db, userId: number, limit: number, offset: number): MemberRow[] {
+  return prepared(db, `SELECT ${MEMBER_COLUMNS} FROM users u WHERE u.parent_id = ? ORDER BY u.created_at DESC, u.id DESC LIMIT ? OFFSET ?`)
+    .all(userId, limit, offset) as MemberRow[]
+}
+
+/** The shop owners anywhere below a user, newest first. */
+export function alliedMerchants(db: Db, userId: number, limit: number, offset: number): MemberRow[] {
+  return prepared(db, `${DOWNLINE}
+    SELECT ${MEMBER_COLUMNS} FROM users u WHERE u.is_shop = 2 AND u.id IN (SELECT id FROM down)
+    ORDER BY u.created_at DESC, u.id DESC LIMIT ? OFFSET ?`)
+    .all(userId, limit, offset) as MemberRow[]
 }
