@@ -18,6 +18,13 @@ test('the HTTP layer imports no module folder: what it shares with the modules l
   expect(offending.map(file => path.relative(SERVICE, file))).toEqual([])
 })
 
+test('the seeds sit above the modules: nothing below imports them but the test-only reset, and db/ keeps the connection and the migrations', () => {
+  const below = ['src/db', 'src/store', 'src/http', 'src/modules'].flatMap(dir => files(path.join(SERVICE, dir)))
+  const importing = below.filter(file => /from '(\.\.\/)+seed\//.test(readFileSync(file, 'utf8')))
+  expect(importing.map(file => path.relative(SERVICE, file).split(path.sep).join('/'))).toEqual(['src/modules/testing/routes.ts'])
+  expect(files(path.join(SERVICE, 'src/db')).map(file => path.basename(file)).filter(name => name.endsWith('.ts')).sort()).toEqual(['connection.ts', 'migrate.ts'])
+})
+
 test('file names are kebab-case, as in the app', () => {
   const names = [...files(path.join(SERVICE, 'src')), ...files(path.join(SERVICE, 'test'))].map(file => path.basename(file))
   expect(names.filter(name => !/^[a-z0-9]+(-[a-z0-9]+)*(\.[a-z]+)+$/.test(name))).toEqual([])
@@ -42,9 +49,9 @@ describe('one table, one owner', () => {
   const OTHER_WRITERS: ReadonlyMap<string, string[]> = new Map([['users', ['src/store/ledger.ts']]])
   /** The seeds still write their demo rows by SQL, on their way onto the stores: the list only shrinks. */
   const NOT_YET_MOVED = [
-    'src/db/seed-applications.ts', 'src/db/seed-balance.ts', 'src/db/seed-hall.ts', 'src/db/seed-home.ts',
-    'src/db/seed-merchant.ts', 'src/db/seed-mine.ts', 'src/db/seed-records.ts', 'src/db/seed-shop-detail.ts',
-    'src/db/seed-shops.ts', 'src/db/seed-withdrawals.ts', 'src/db/seed.ts',
+    'src/seed/applications.ts', 'src/seed/balance.ts', 'src/seed/demo.ts', 'src/seed/hall.ts', 'src/seed/home.ts',
+    'src/seed/merchant.ts', 'src/seed/mine.ts', 'src/seed/records.ts', 'src/seed/shop-detail.ts', 'src/seed/shops.ts',
+    'src/seed/withdrawals.ts',
   ]
   const sources = files(path.join(SERVICE, 'src'))
     .filter(file => file.endsWith('.ts'))

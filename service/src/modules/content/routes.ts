@@ -1,11 +1,12 @@
 import { type Db, prepared } from '../../db/connection.js'
-import { GUIDE_ARTICLE_ID } from '../../db/seed-articles.js'
 import type { ServiceDeps } from '../../deps.js'
 import { fail, ok } from '../../http/envelope.js'
 import { text } from '../../http/fields.js'
 import { formatFen } from '../../http/money.js'
 import { open, type Endpoint } from '../../http/registry.js'
 import { vipPrice } from '../orders/vip-prices.js'
+
+export const GUIDE_ARTICLE_ID = 6
 
 /** The article about VIP membership; it carries the fee. */
 const VIP_ARTICLE_ID = 1

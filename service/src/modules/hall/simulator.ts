@@ -6,7 +6,7 @@ import { userIdsByPhonePrefix } from '../../store/users.js'
 import { grab, releaseRedpack, type Random } from './grab.js'
 
 /**
- * The simulated crowd's phones start so (seed-hall.ts creates them; none of them can log in). They
+ * The simulated crowd's phones start so (seed/hall.ts creates them; none of them can log in). They
  * lie inside the range of the seeded shop owners, which counts of real people leave out.
  */
 export const CROWD_PHONE_PREFIX = '13700005'

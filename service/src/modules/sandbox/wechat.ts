@@ -1,12 +1,14 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { type Db, prepared } from '../../db/connection.js'
-import { SANDBOX_BOUND_UNION_ID } from '../../db/seed.js'
 import type { ServiceDeps } from '../../deps.js'
 import { mergeFields, text } from '../../http/fields.js'
 import { serviceOrigin } from '../../http/origin.js'
 import { hashToken } from '../../security/tokens.js'
 import { issueWechatCode, WECHAT_CODE_VALID_MS } from '../../store/wechat-codes.js'
+
+/** The sandbox WeChat identity of the demo consumer, which the sandbox offers to every browser. */
+export const SANDBOX_BOUND_UNION_ID = 'sandbox-wx-bound-0001'
 
 export interface WechatProfile {
   nickName: string

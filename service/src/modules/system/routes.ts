@@ -1,8 +1,9 @@
 import { prepared } from '../../db/connection.js'
-import { ANNOUNCEMENT_CLIPS } from '../../db/seed-home.js'
 import type { ServiceDeps } from '../../deps.js'
 import { fail, ok } from '../../http/envelope.js'
 import { guarded, type Endpoint } from '../../http/registry.js'
+
+export const ANNOUNCEMENT_CLIPS = ['/uploads/voice/payment-1.wav', '/uploads/voice/payment-2.wav']
 
 interface AnnouncementRow {
   id: number

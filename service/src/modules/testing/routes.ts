@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { randomInt } from 'node:crypto'
 import { prepared } from '../../db/connection.js'
-import { reseed } from '../../db/seed.js'
+import { reseed } from '../../seed/demo.js'
 import type { ServiceDeps } from '../../deps.js'
 import { hashPassword } from '../../security/passwords.js'
 import { DEFAULT_AVATAR, findUserByPhone, insertUser, setSafeCodeHash } from '../../store/users.js'

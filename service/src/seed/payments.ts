@@ -2,7 +2,7 @@
 // secrets are demo data to be printed at start, like the demo logins; only their digests are stored.
 
 import { cardSecretHash } from '../modules/wallet/card-secret.js'
-import { type Db, prepared } from './connection.js'
+import { type Db, prepared } from '../db/connection.js'
 
 const VIP_FEE_FEN = 9_900
 const VIP_DAYS = 365

@@ -1,25 +1,23 @@
+import { type Db, prepared, transaction } from '../db/connection.js'
+import { SANDBOX_BOUND_UNION_ID } from '../modules/sandbox/wechat.js'
 import { hashPassword } from '../security/passwords.js'
 import type { Settings } from '../settings.js'
 import { credit, LEDGER_ACCOUNTS, type LedgerAccount } from '../store/ledger.js'
-import { type Db, prepared, transaction } from './connection.js'
-import { seedArticles, testArticles } from './seed-articles.js'
-import { insertPaymentDemoData } from './seed-payments.js'
-import { insertDemoRecords } from './seed-records.js'
-import { insertShops } from './seed-shops.js'
-import { seedHall } from './seed-hall.js'
-import { insertShopDetailDemo } from './seed-shop-detail.js'
-import { insertHomeData } from './seed-home.js'
-import { insertMineDemo } from './seed-mine.js'
-import { insertDemoWithdrawals } from './seed-withdrawals.js'
-import { insertBalanceDemo } from './seed-balance.js'
-import { insertDemoApplication } from './seed-applications.js'
-import { insertMerchantDemo } from './seed-merchant.js'
+import { seedArticles, testArticles } from './articles.js'
+import { insertPaymentDemoData } from './payments.js'
+import { insertDemoRecords } from './records.js'
+import { insertShops } from './shops.js'
+import { seedHall } from './hall.js'
+import { insertShopDetailDemo } from './shop-detail.js'
+import { insertHomeData } from './home.js'
+import { insertMineDemo } from './mine.js'
+import { insertDemoWithdrawals } from './withdrawals.js'
+import { insertBalanceDemo } from './balance.js'
+import { insertDemoApplication } from './applications.js'
+import { insertMerchantDemo } from './merchant.js'
 
 /** The settings seeding depends on; test mode adds the fixtures of the automated tests. */
 export type SeedSettings = Pick<Settings, 'demoPassword' | 'demoSafeCode' | 'testMode'>
-
-/** The sandbox WeChat identity of the demo consumer, which the sandbox offers to every browser. */
-export const SANDBOX_BOUND_UNION_ID = 'sandbox-wx-bound-0001'
 
 const REGION = { province_id: 2898, city_id: 2899, area_id: 2900 }
 
@@ -55,7 +53,7 @@ export const demoAccounts: readonly DemoAccount[] = [
     role: 'shop owner',
     nickname: '老陈烧烤',
     hasSafeCode: true,
-    // shop_money: the shop's month of takings less its withdrawals (seed-merchant.ts, seed-withdrawals.ts)
+    // shop_money: the shop's month of takings less its withdrawals (merchant.ts, withdrawals.ts)
     columns: { is_shop: 2, shop_id: 1, user_money: 10_000, promcard_num: 5 },
   },
   {
@@ -70,7 +68,7 @@ export const demoAccounts: readonly DemoAccount[] = [
       commission_money: 4_550,
       keyongmoney: 4_550,
       cumulative_money: 20_000,
-      // member_money: the maker's month of takings (seed-merchant.ts)
+      // member_money: the maker's month of takings (merchant.ts)
       redpack_pay_times: 3,
       is_maker: 2,
     },

@@ -1,4 +1,4 @@
-import { type Db, prepared } from './connection.js'
+import { type Db, prepared } from '../db/connection.js'
 import { earnCredit } from '../store/ledger.js'
 
 const HOUR = 3_600_000

@@ -1,4 +1,4 @@
-import { type Db, prepared } from './connection.js'
+import { type Db, prepared } from '../db/connection.js'
 import { grab, releaseRedpack } from '../modules/hall/grab.js'
 import { CROWD_PHONE_PREFIX } from '../modules/hall/simulator.js'
 

@@ -1,10 +1,10 @@
 // Demo data of the home tab: banners, platform notices, messages for the demo users, and a few
 // payment announcements for the demo merchant.
 
-import { type Db, prepared } from './connection.js'
+import { type Db, prepared } from '../db/connection.js'
+import { ANNOUNCEMENT_CLIPS } from '../modules/system/routes.js'
 
 export const BANNER_COUNT = 3
-export const ANNOUNCEMENT_CLIPS = ['/uploads/voice/payment-1.wav', '/uploads/voice/payment-2.wav']
 
 const MINUTE = 60_000
 const DAY = 24 * 60 * MINUTE

@@ -1,6 +1,6 @@
 import { credit, debit, earnCredit } from '../store/ledger.js'
 import { feeOf, KINDS, type Kind } from '../modules/withdrawals/kinds.js'
-import { type Db, prepared } from './connection.js'
+import { type Db, prepared } from '../db/connection.js'
 
 const HOUR = 3_600_000
 

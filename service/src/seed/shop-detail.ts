@@ -1,7 +1,7 @@
 // Demo reviews for the shop detail screens and a few favourites of the demo consumer. The first
 // shop gets more than a page of reviews, so paging shows there.
 
-import { type Db, prepared } from './connection.js'
+import { type Db, prepared } from '../db/connection.js'
 
 const REVIEW_TEXTS = [
   '味道很好，服务热情，下次还来。',

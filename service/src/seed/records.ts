@@ -4,7 +4,7 @@
 import { AT_SHOP, CREDITED } from '../modules/records/envelopes.js'
 import { credit, debit } from '../store/ledger.js'
 import { chinaStamp } from '../time.js'
-import { type Db, prepared } from './connection.js'
+import { type Db, prepared } from '../db/connection.js'
 
 const HOUR = 3_600_000
 const DAY = 24 * HOUR

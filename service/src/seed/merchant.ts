@@ -8,7 +8,7 @@ import { applyPaidOrder, creditPoints } from '../modules/orders/settle.js'
 import { credit } from '../store/ledger.js'
 import { POSITION, type Position } from '../store/shop-roles.js'
 import { chinaDayAround } from '../time.js'
-import { type Db, prepared } from './connection.js'
+import { type Db, prepared } from '../db/connection.js'
 
 const SECOND = 1000
 const DAY = 86_400 * SECOND

@@ -7,7 +7,7 @@ import { setPlatformSetting } from '../modules/mine/platform-settings.js'
 import { bookTeamEarnings, requestWithdrawal } from '../modules/team/earnings.js'
 import { settleWithdrawal } from '../modules/withdrawals/settle.js'
 import { insertUser } from '../store/users.js'
-import { type Db, prepared } from './connection.js'
+import { type Db, prepared } from '../db/connection.js'
 
 const HOUR = 3_600_000
 const DAY = 24 * HOUR

@@ -2,9 +2,8 @@
 // of the shop lists (distance, stars, order count, newest) and paging show. Deterministic: the same
 // seed gives the same shops.
 
-import { type Db, prepared } from './connection.js'
-
-export const SHOP_CENTRE = { latitude: 34.2611, longitude: 108.947 }
+import { type Db, prepared } from '../db/connection.js'
+import { SHOP_CENTRE } from '../modules/sandbox/places.js'
 
 export const shopCategories = [
   { id: 1, name: '美食' },

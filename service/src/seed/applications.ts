@@ -1,7 +1,7 @@
 // One pending merchant application, by the demo member without a security code (in no shop), so
 // the operator's review has something to approve: npm run operator -- applications.
 
-import { type Db, prepared } from './connection.js'
+import { type Db, prepared } from '../db/connection.js'
 
 export function insertDemoApplication(db: Db, at: number): void {
   const applicant = prepared(db, 'SELECT id FROM users WHERE phone = ?').get('13800000004') as { id: number }
