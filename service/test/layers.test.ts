@@ -47,12 +47,6 @@ describe('one table, one owner', () => {
   const OWNED = ['users', 'shops']
   /** Besides the owner, the ledger writes the users' money columns. */
   const OTHER_WRITERS: ReadonlyMap<string, string[]> = new Map([['users', ['src/store/ledger.ts']]])
-  /** The seeds still write their demo rows by SQL, on their way onto the stores: the list only shrinks. */
-  const NOT_YET_MOVED = [
-    'src/seed/applications.ts', 'src/seed/balance.ts', 'src/seed/demo.ts', 'src/seed/hall.ts', 'src/seed/home.ts',
-    'src/seed/merchant.ts', 'src/seed/mine.ts', 'src/seed/records.ts', 'src/seed/shop-detail.ts', 'src/seed/shops.ts',
-    'src/seed/withdrawals.ts',
-  ]
   const sources = files(path.join(SERVICE, 'src'))
     .filter(file => file.endsWith('.ts'))
     .map(file => ({ name: path.relative(SERVICE, file).split(path.sep).join('/'), text: readFileSync(file, 'utf8') }))
@@ -60,16 +54,11 @@ describe('one table, one owner', () => {
   const writes = (table: string) => new RegExp(`\\b(?:UPDATE|INTO|DELETE\\s+FROM)\\s+${table}\\b`)
 
   test.each(OWNED)('SQL naming %s lives in store/ only, and only its own store writes it', table => {
-    const naming = sources.filter(s => names(table).test(s.text) && !s.name.startsWith('src/store/') && !NOT_YET_MOVED.includes(s.name))
+    const naming = sources.filter(s => names(table).test(s.text) && !s.name.startsWith('src/store/'))
     expect(naming.map(s => s.name)).toEqual([])
     const writers = [`src/store/${table}.ts`, ...(OTHER_WRITERS.get(table) ?? [])]
     const writing = sources.filter(s => s.name.startsWith('src/store/') && writes(table).test(s.text) && !writers.includes(s.name))
     expect(writing.map(s => s.name)).toEqual([])
-  })
-
-  test('every file on the list still names an owned table: a moved file leaves the list', () => {
-    const stale = NOT_YET_MOVED.filter(name => !sources.some(s => s.name === name && OWNED.some(table => names(table).test(s.text))))
-    expect(stale).toEqual([])
   })
 
   test('the check finds a table named in a module\'s SQL', () => {

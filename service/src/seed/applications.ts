@@ -2,9 +2,10 @@
 // the operator's review has something to approve: npm run operator -- applications.
 
 import { type Db, prepared } from '../db/connection.js'
+import { idOfPhone } from '../store/users.js'
 
 export function insertDemoApplication(db: Db, at: number): void {
-  const applicant = prepared(db, 'SELECT id FROM users WHERE phone = ?').get('13800000004') as { id: number }
+  const applicant = { id: idOfPhone(db, '13800000004') }
   prepared(db, 
     `INSERT INTO shop_applications (user_id, name, zhizhao, title, category_id, userphone, province_id, city_id, area_id,
        address, latitude, longitude, pictures, created_at)

@@ -3,6 +3,7 @@ import { SANDBOX_BOUND_UNION_ID } from '../modules/sandbox/wechat.js'
 import { hashPassword } from '../security/passwords.js'
 import type { Settings } from '../settings.js'
 import { credit, LEDGER_ACCOUNTS, type LedgerAccount } from '../store/ledger.js'
+import { hasUsers, idOfPhone, insertUserRow, setParentByPhones } from '../store/users.js'
 import { seedArticles, testArticles } from './articles.js'
 import { insertPaymentDemoData } from './payments.js'
 import { insertDemoRecords } from './records.js'
@@ -146,10 +147,6 @@ function demoHashes(settings: SeedSettings): Promise<DemoHashes[]> {
   }))
 }
 
-function hasUsers(db: Db): boolean {
-  return prepared(db, 'SELECT 1 FROM users LIMIT 1').get() !== undefined
-}
-
 const isLedgerAccount = (column: string): column is LedgerAccount => (LEDGER_ACCOUNTS as readonly string[]).includes(column)
 
 function insertDemoData(db: Db, settings: SeedSettings, hashes: readonly DemoHashes[], at: number): void {
@@ -168,18 +165,16 @@ function insertDemoData(db: Db, settings: SeedSettings, hashes: readonly DemoHas
       if (isLedgerAccount(column)) balances.push([column, Number(value)])
       else row[column] = value
     }
-    const names = Object.keys(row)
     // Column names come from the constants above, never from a request.
-    const { lastInsertRowid } = prepared(db, `INSERT INTO users (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`)
-      .run(...Object.values(row))
+    const lastInsertRowid = insertUserRow(db, row)
     // Balances start as the ledger's opening rows, so every balance is the sum of its rows.
     for (const [column, amount] of balances) {
       if (amount > 0) credit(db, { userId: Number(lastInsertRowid), account: column, amount, reason: '期初余额', at })
     }
   })
   // The VIP was referred by the consumer, so the team screens have something to show.
-  prepared(db, 'UPDATE users SET parent_id = (SELECT id FROM users WHERE phone = ?) WHERE phone = ?').run('13800000001', '13800000003')
-  const merchant = prepared(db, 'SELECT id FROM users WHERE phone = ?').get('13800000002') as { id: number }
+  setParentByPhones(db, '13800000001', '13800000003')
+  const merchant = { id: idOfPhone(db, '13800000002') }
   insertShops(db, merchant.id, at)
   insertDemoRecords(db, at)
   seedHall(db, at)

@@ -3,6 +3,7 @@
 
 import { type Db, prepared } from '../db/connection.js'
 import { ANNOUNCEMENT_CLIPS } from '../modules/system/routes.js'
+import { findUserByPhone } from '../store/users.js'
 
 export const BANNER_COUNT = 3
 
@@ -48,10 +49,9 @@ export function insertHomeData(db: Db, merchantId: number, at: number): void {
   const insertNotice = prepared(db, 'INSERT INTO notices (title, content, created_at) VALUES (?, ?, ?)')
   NOTICES.forEach(([title, content], i) => insertNotice.run(title, content, at - i * DAY - 3 * 60 * MINUTE))
 
-  const userId = prepared<[string], { id: number }>(db, 'SELECT id FROM users WHERE phone = ?')
   const insertMessage = prepared(db, 'INSERT INTO messages (user_id, content, created_at, read_at) VALUES (?, ?, ?, ?)')
   for (const [phone, contents] of Object.entries(MESSAGES)) {
-    const user = userId.get(phone)
+    const user = findUserByPhone(db, phone)
     if (!user) continue
     contents.forEach((content, i) => {
       const created = at - i * 5 * 60 * MINUTE

@@ -7,6 +7,7 @@ import { findOrder, newOrderNumbers, ORDER_TYPE, PAY_STATUS, PAY_TYPE, type Orde
 import { applyPaidOrder, creditPoints } from '../modules/orders/settle.js'
 import { credit } from '../store/ledger.js'
 import { POSITION, type Position } from '../store/shop-roles.js'
+import { findUserByPhone, freeUserIdsByPhonePrefix, idOfPhone } from '../store/users.js'
 import { chinaDayAround } from '../time.js'
 import { type Db, prepared } from '../db/connection.js'
 
@@ -58,11 +59,9 @@ function insertPaid(db: Db, o: PaidOrder, payType: number): OrderRow {
 }
 
 export function insertMerchantDemo(db: Db, at: number): void {
-  const idOf = (phone: string) => (prepared(db, 'SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id
+  const idOf = (phone: string) => idOfPhone(db, phone)
   // The hall's crowd are the payers: consumers in no shop and no team.
-  const payers = prepared(db, "SELECT id FROM users WHERE phone LIKE ? || '%' AND shop_id = 0 AND is_shop != 2 AND parent_id IS NULL ORDER BY id LIMIT 12")
-    .pluck()
-    .all(CROWD_PHONE_PREFIX) as number[]
+  const payers = freeUserIdsByPhonePrefix(db, CROWD_PHONE_PREFIX, 12)
   if (payers.length === 0) throw new Error('seed: the bills need the hall crowd as payers')
   const takers = TAKERS.map(t => ({ id: idOf(t.phone), position: t.position }))
   const random = sequence(11)
@@ -85,7 +84,7 @@ export function insertMerchantDemo(db: Db, at: number): void {
     })
   }
 
-  const maker = prepared(db, 'SELECT id, nickname FROM users WHERE phone = ?').get(MAKER_PHONE) as { id: number; nickname: string }
+  const maker = findUserByPhone(db, MAKER_PHONE)!
   MAKER_TAKINGS.forEach((fen, i) => {
     const paidAt = today - (DAYS - 1 - 2 * i) * DAY + SLOTS[i % SLOTS.length]!
     const order = insertPaid(db, { payer: nextPayer(), shopId: null, seller: maker.id, position: POSITION.maker, fen, paidAt }, payType())

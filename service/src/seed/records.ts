@@ -3,6 +3,8 @@
 
 import { AT_SHOP, CREDITED } from '../modules/records/envelopes.js'
 import { credit, debit } from '../store/ledger.js'
+import { shopOwner } from '../store/shops.js'
+import { idOfPhone } from '../store/users.js'
 import { chinaStamp } from '../time.js'
 import { type Db, prepared } from '../db/connection.js'
 
@@ -65,7 +67,7 @@ const POINTS = [
 ] as const
 
 export function insertDemoRecords(db: Db, at: number): void {
-  const userId = (phone: string) => (prepared(db, 'SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id
+  const userId = (phone: string) => idOfPhone(db, phone)
   const consumer = userId('13800000001')
   CONSUMER_ORDERS.forEach((order, i) => insertOrder(db, consumer, order, at, i + 1))
   insertOrder(db, userId('13800000003'), OTHER_ORDER, at, CONSUMER_ORDERS.length + 1)
@@ -86,7 +88,7 @@ export function insertDemoRecords(db: Db, at: number): void {
 
 function insertOrder(db: Db, userId: number, order: DemoOrder, at: number, serial: number): void {
   const created = at - order.ago
-  const seller = order.shop === undefined ? null : (prepared(db, 'SELECT user_id FROM shops WHERE id = ?').get(order.shop) as { user_id: number }).user_id
+  const seller = order.shop === undefined ? null : shopOwner(db, order.shop)!.user_id
   const voucher = order.voucher ?? 0
   const redpack = order.redpack ?? 0
   const id = Number(prepared(db, `

@@ -2,6 +2,7 @@
 // shop gets more than a page of reviews, so paging shows there.
 
 import { type Db, prepared } from '../db/connection.js'
+import { idOfPhone } from '../store/users.js'
 
 const REVIEW_TEXTS = [
   '味道很好，服务热情，下次还来。',
@@ -25,7 +26,7 @@ const FAVOURITE_SHOPS = [2, 5, 9, 12]
 const DAY = 86_400_000
 
 export function insertShopDetailDemo(db: Db, at: number): void {
-  const reviewers = REVIEWER_PHONES.map(phone => (prepared(db, 'SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id)
+  const reviewers = REVIEWER_PHONES.map(phone => idOfPhone(db, phone))
   const insertReview = prepared(db, 'INSERT INTO shop_reviews (shop_id, user_id, stars, content, created_at) VALUES (?, ?, ?, ?, ?)')
   let n = 0
   for (const [shopId, count] of Object.entries(REVIEW_COUNTS)) {

@@ -1,6 +1,7 @@
 import { credit, debit, earnCredit } from '../store/ledger.js'
 import { feeOf, KINDS, type Kind } from '../modules/withdrawals/kinds.js'
 import { type Db, prepared } from '../db/connection.js'
+import { findUserByPhone } from '../store/users.js'
 
 const HOUR = 3_600_000
 
@@ -37,11 +38,7 @@ const WITHDRAWALS: DemoWithdrawal[] = [
 /** Bound cards of the VIP and the merchant and their withdrawals in each state; the consumer binds nothing. */
 export function insertDemoWithdrawals(db: Db, at: number): void {
   const userOf = (phone: string) =>
-    prepared(db, 'SELECT id, vip_percent, agent_percent FROM users WHERE phone = ?').get(phone) as {
-      id: number
-      vip_percent: number
-      agent_percent: number
-    }
+    findUserByPhone(db, phone)!
   for (const b of BINDINGS) {
     prepared(db, 'INSERT INTO bank_bindings (user_id, holder, card_no, bank, phone, updated_at) VALUES (?, ?, ?, ?, ?, ?)').run(
       userOf(b.phone).id, b.holder, b.card, b.bank, b.phone, at,

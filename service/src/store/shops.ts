@@ -149,3 +149,11 @@ export function shopListRows(db: Db, q: ShopListQuery): ShopListRow[] {
     ` ORDER BY ${order} LIMIT ? OFFSET ?`
   return prepared<unknown[], ShopListRow>(db, sql).all(...params, q.limit, q.offset)
 }
+
+/** Inserts a whole row of the seeds' own columns (names from code, never from a request); its id. */
+export function insertShopRow(db: Db, row: Record<string, string | number | null>): number {
+  const names = Object.keys(row)
+  const { lastInsertRowid } = prepared(db, `INSERT INTO shops (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`)
+    .run(...Object.values(row))
+  return Number(lastInsertRowid)
+}

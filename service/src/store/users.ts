@@ -244,3 +244,59 @@ export function switchShopRole(db: Db, userId: number, shopId: number, roles: St
 export function userIdsByPhonePrefix(db: Db, prefix: string): number[] {
   return (prepared(db, 'SELECT id FROM users WHERE phone LIKE ?').all(`${prefix}%`) as { id: number }[]).map(r => r.id)
 }
+
+/** The id of the user of that phone, which must exist (the seeds' demo accounts). */
+export function idOfPhone(db: Db, phone: string): number {
+  const user = findUserByPhone(db, phone)
+  if (!user) throw new Error(`no user of phone ${phone}`)
+  return user.id
+}
+
+/** A column's value as the seeds write it. */
+type SeedValue = string | number | null
+
+/** Inserts a whole row of the seeds' own columns (names from code, never from a request); its id. */
+export function insertUserRow(db: Db, row: Record<string, SeedValue>): number {
+  const names = Object.keys(row)
+  const { lastInsertRowid } = prepared(db, `INSERT INTO users (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`)
+    .run(...Object.values(row))
+  return Number(lastInsertRowid)
+}
+
+export function hasUsers(db: Db): boolean {
+  return prepared(db, 'SELECT 1 FROM users LIMIT 1').get() !== undefined
+}
+
+export function setParent(db: Db, userId: number, parentId: number): void {
+  prepared(db, 'UPDATE users SET parent_id = ? WHERE id = ?').run(parentId, userId)
+}
+
+export function setParentOfPhone(db: Db, phone: string, parentId: number): void {
+  prepared(db, 'UPDATE users SET parent_id = ? WHERE phone = ?').run(parentId, phone)
+}
+
+/** The user of childPhone was referred by the user of parentPhone. */
+export function setParentByPhones(db: Db, parentPhone: string, childPhone: string): void {
+  prepared(db, 'UPDATE users SET parent_id = (SELECT id FROM users WHERE phone = ?) WHERE phone = ?').run(parentPhone, childPhone)
+}
+
+/** A shareholder (is_shareholder 2) whose membership ends at end. */
+export function setShareholderUntil(db: Db, userId: number, end: number): void {
+  prepared(db, 'UPDATE users SET is_shareholder = 2, member_end_time = ? WHERE id = ?').run(end, userId)
+}
+
+/** Every user without a province gets this region. */
+export function setRegionWhereUnset(db: Db, region: Region): void {
+  prepared(db, 'UPDATE users SET province_id = ?, city_id = ?, area_id = ? WHERE province_id = 0').run(region.province_id, region.city_id, region.area_id)
+}
+
+export function setShopId(db: Db, userId: number, shopId: number): void {
+  prepared(db, 'UPDATE users SET shop_id = ? WHERE id = ?').run(shopId, userId)
+}
+
+/** Users of a phone prefix in no shop and no team, by id. */
+export function freeUserIdsByPhonePrefix(db: Db, prefix: string, limit: number): number[] {
+  return prepared(db, `SELECT id FROM users WHERE phone LIKE ? || '%' AND shop_id = 0 AND is_shop != 2 AND parent_id IS NULL ORDER BY id LIMIT ?`)
+    .pluck()
+    .all(prefix, limit) as number[]
+}
