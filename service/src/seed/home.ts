@@ -3,6 +3,7 @@
 
 import { type Db, prepared } from '../db/connection.js'
 import { ANNOUNCEMENT_CLIPS } from '../modules/system/routes.js'
+import { insertAnnouncement } from '../store/announcements.js'
 import { findUserByPhone } from '../store/users.js'
 
 export const BANNER_COUNT = 3
@@ -60,6 +61,5 @@ export function insertHomeData(db: Db, merchantId: number, at: number): void {
   }
 
   // Heard once, at the merchant's first sign-in, however long after the seeding (Api/voice).
-  const insertAnnouncement = prepared(db, 'INSERT INTO announcements (user_id, type, voice_path, created_at) VALUES (?, ?, ?, ?)')
-  ANNOUNCEMENT_CLIPS.forEach((clip, i) => insertAnnouncement.run(merchantId, 1, clip, at - i * MINUTE))
+  ANNOUNCEMENT_CLIPS.forEach((clip, i) => insertAnnouncement(db, merchantId, 1, clip, at - i * MINUTE))
 }

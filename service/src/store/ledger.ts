@@ -101,3 +101,26 @@ function column(account: LedgerAccount): LedgerAccount {
   if (!(LEDGER_ACCOUNTS as readonly string[]).includes(account)) throw new Error(`ledger: no account "${account}"`)
   return account
 }
+
+/** A page of an account's movements as the lists show them, newest first. */
+export function movementPage(db: Db, userId: number, account: LedgerAccount, limit: number, offset: number): { amount: number; reason: string; created_at: number }[] {
+  return prepared(db, 'SELECT amount, reason, created_at FROM ledger WHERE user_id = ? AND account = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+    .all(userId, account, limit, offset) as { amount: number; reason: string; created_at: number }[]
+}
+
+/** Fen ever spent out of the balance. */
+export function spentFromBalance(db: Db, userId: number): number {
+  return prepared(db, "SELECT COALESCE(-SUM(amount), 0) FROM ledger WHERE user_id = ? AND account = 'user_money' AND amount < 0")
+    .pluck()
+    .get(userId) as number
+}
+
+/** Fen ever earned into these accounts, their opening balances aside. */
+export function earnedInto(db: Db, userId: number, accounts: readonly LedgerAccount[]): number {
+  return prepared(db, 
+      `SELECT COALESCE(SUM(amount), 0) FROM ledger
+       WHERE user_id = ? AND account IN (${accounts.map(() => '?').join(', ')}) AND amount > 0 AND reason <> 'opening balance'`,
+    )
+    .pluck()
+    .get(userId, ...accounts) as number
+}

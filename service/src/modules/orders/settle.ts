@@ -1,7 +1,8 @@
 // What a paid order does, whoever paid it (the balance at once, a provider through the cashier).
 // Runs inside the caller's transaction, after the order was marked paid by that same transaction.
 
-import { type Db, prepared } from '../../db/connection.js'
+import type { Db } from '../../db/connection.js'
+import { insertAnnouncement } from '../../store/announcements.js'
 import { credit } from '../../store/ledger.js'
 import { countShopOrder, shopOwnerAndTitle } from '../../store/shops.js'
 import { findUserById } from '../../store/users.js'
@@ -48,9 +49,8 @@ export function applyPaidOrder(db: Db, order: OrderRow, at: number, clip: string
   // The VIPs above the payer earn their share of what the team spends.
   bookTeamEarnings(db, order.id, at)
   if (clip) {
-    const announce = prepared(db, 'INSERT INTO announcements (user_id, type, voice_path, created_at) VALUES (?, ?, ?, ?)')
     // The account's holder hears every payment; a member of the staff hears those they took.
-    for (const userId of new Set([payee.userId, order.seller_id])) announce.run(userId, ANNOUNCEMENT_PAYMENT, clip, at)
+    for (const userId of new Set([payee.userId, order.seller_id])) insertAnnouncement(db, userId, ANNOUNCEMENT_PAYMENT, clip, at)
   }
 }
 

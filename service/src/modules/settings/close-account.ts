@@ -1,12 +1,12 @@
 import type { CloseFigures } from '../../../../contract/api.js'
-import { type Db, prepared } from '../../db/connection.js'
+import type { Db } from '../../db/connection.js'
 import { transaction } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { ok, type ApiReplyOf } from '../../http/envelope.js'
 import { text } from '../../http/fields.js'
 import { formatFen } from '../../http/money.js'
 import type { SessionContext } from '../../http/registry.js'
-import { balanceOf, type LedgerAccount } from '../../store/ledger.js'
+import { balanceOf, earnedInto, spentFromBalance, type LedgerAccount } from '../../store/ledger.js'
 import { findUserById, setClosedAt, type UserRow } from '../../store/users.js'
 import { done, refused } from '../account/payload.js'
 import { SMS_TYPE } from '../account/sms.js'
@@ -27,15 +27,8 @@ interface Figures {
 
 /** From the ledger, in fen: spent out of the balance, earned into the takings, held over all. */
 function figuresOf(db: Db, userId: number): Figures {
-  const spent = prepared(db, "SELECT COALESCE(-SUM(amount), 0) FROM ledger WHERE user_id = ? AND account = 'user_money' AND amount < 0")
-    .pluck()
-    .get(userId) as number
-  const earned = prepared(db, 
-      `SELECT COALESCE(SUM(amount), 0) FROM ledger
-       WHERE user_id = ? AND account IN (${EARNING_ACCOUNTS.map(() => '?').join(', ')}) AND amount > 0 AND reason <> 'opening balance'`,
-    )
-    .pluck()
-    .get(userId, ...EARNING_ACCOUNTS) as number
+  const spent = spentFromBalance(db, userId)
+  const earned = earnedInto(db, userId, EARNING_ACCOUNTS)
   const held = MONEY_ACCOUNTS.reduce((sum, account) => sum + balanceOf(db, userId, account), 0)
   return { spent, earned, held }
 }
