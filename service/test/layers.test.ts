@@ -43,8 +43,8 @@ test.each([['1-x.sql'], ['001_x.sql'], ['001-X.sql'], ['001-x.ts'], ['001-a.sql'
 })
 
 describe('one table, one owner', () => {
-  /** Tables more than one module folder reads or writes: each is written only by its store/<table>.ts. */
-  const OWNED = ['users', 'shops', 'ledger', 'announcements']
+  /** Tables more than one module folder reads or writes: each is written only by its store/<table>.ts (kebab-case). */
+  const OWNED = ['users', 'shops', 'ledger', 'announcements', 'shop_categories']
   /** Besides the owner, the ledger writes the users' money columns. */
   const OTHER_WRITERS: ReadonlyMap<string, string[]> = new Map([['users', ['src/store/ledger.ts']]])
   const sources = files(path.join(SERVICE, 'src'))
@@ -56,7 +56,7 @@ describe('one table, one owner', () => {
   test.each(OWNED)('SQL naming %s lives in store/ only, and only its own store writes it', table => {
     const naming = sources.filter(s => names(table).test(s.text) && !s.name.startsWith('src/store/'))
     expect(naming.map(s => s.name)).toEqual([])
-    const writers = [`src/store/${table}.ts`, ...(OTHER_WRITERS.get(table) ?? [])]
+    const writers = [`src/store/${table.replaceAll('_', '-')}.ts`, ...(OTHER_WRITERS.get(table) ?? [])]
     const writing = sources.filter(s => s.name.startsWith('src/store/') && writes(table).test(s.text) && !writers.includes(s.name))
     expect(writing.map(s => s.name)).toEqual([])
   })

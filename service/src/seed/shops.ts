@@ -2,8 +2,9 @@
 // of the shop lists (distance, stars, order count, newest) and paging show. Deterministic: the same
 // seed gives the same shops.
 
-import { type Db, prepared } from '../db/connection.js'
+import type { Db } from '../db/connection.js'
 import { SHOP_CENTRE } from '../modules/sandbox/places.js'
+import { insertCategory } from '../store/shop-categories.js'
 import { insertShopRow } from '../store/shops.js'
 import { insertUserRow, setShopId } from '../store/users.js'
 
@@ -53,8 +54,7 @@ const HOUR = 3_600_000
  * Owners made here cannot log in: their password hash is no hash at all.
  */
 export function insertShops(db: Db, demoMerchantId: number, at: number): void {
-  const insertCategory = prepared(db, 'INSERT INTO shop_categories (id, name, picture, sort) VALUES (?, ?, ?, ?)')
-  for (const c of shopCategories) insertCategory.run(c.id, c.name, `/uploads/categories/${c.id}.png`, c.id)
+  for (const c of shopCategories) insertCategory(db, c.id, c.name, `/uploads/categories/${c.id}.png`, c.id)
 
   const next = random(20_261_224)
   let n = 0

@@ -8,6 +8,7 @@ import type { ServiceDeps } from '../../deps.js'
 import { ok, type ApiReplyOf } from '../../http/envelope.js'
 import { isPhone, text } from '../../http/fields.js'
 import type { TextFields } from '../../http/registry.js'
+import { categoryExists } from '../../store/shop-categories.js'
 import { membershipOf } from '../../store/shop-roles.js'
 import { findUserById, type Region, type UserRow } from '../../store/users.js'
 import { isOwnUpload } from '../uploads/up-images.js'
@@ -64,7 +65,7 @@ function parse(deps: ServiceDeps, user: UserRow, fields: Fields): Application | 
   if (chars(title) > TITLE_MAX) return APPLY_MSG.titleLong
   if (hasControlCharacters(title)) return APPLY_MSG.titleControl
   const category = text(fields, 'shopclass_id')
-  const known = /^[1-9]\d{0,9}$/.test(category) && prepared(deps.db, 'SELECT 1 FROM shop_categories WHERE id = ?').get(Number(category)) !== undefined
+  const known = /^[1-9]\d{0,9}$/.test(category) && categoryExists(deps.db, Number(category))
   if (!known) return APPLY_MSG.categoryBad
   const userphone = text(fields, 'userphone')
   if (!isPhone(userphone)) return APPLY_MSG.phoneBad

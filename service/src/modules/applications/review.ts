@@ -3,7 +3,7 @@
 
 import { type Db, prepared, transaction } from '../../db/connection.js'
 import { IS_SHOP_OWNER, membershipOf, SHOP_ROLE } from '../../store/shop-roles.js'
-import { latestApplications } from '../../store/shop-applications.js'
+import { latestApplicationOf, latestApplications, type ApplicationRow } from '../../store/shop-applications.js'
 import { insertShop } from '../../store/shops.js'
 import { findUserById, setShopPlace } from '../../store/users.js'
 import { regionNames } from './regions.js'
@@ -15,32 +15,9 @@ export type ReviewResult = { ok: true; shopId: number | null } | { ok: false; ms
 /** The logo of a shop made from an application without pictures (older data). */
 export const DEFAULT_SHOP_LOGO = '/uploads/shops/logo-1.png'
 
-interface ApplicationRow {
-  id: number
-  user_id: number
-  name: string
-  zhizhao: string
-  title: string
-  category_id: number
-  userphone: string
-  province_id: number
-  city_id: number
-  area_id: number
-  address: string
-  latitude: number | null
-  longitude: number | null
-  pictures: string
-  is_able: number
-  created_at: number
-}
-
 /** The user's latest application as the form shows it back, or null. */
 export function applicationOf(db: Db, userId: number) {
-  const row = prepared(db, 
-      `SELECT a.*, c.name AS classname FROM shop_applications a JOIN shop_categories c ON c.id = a.category_id
-        WHERE a.user_id = ? ORDER BY a.id DESC LIMIT 1`,
-    )
-    .get(userId) as (ApplicationRow & { classname: string }) | undefined
+  const row = latestApplicationOf(db, userId)
   if (!row) return null
   const names = regionNames(row) ?? { provincename: '', cityname: '', areaname: '' }
   return {

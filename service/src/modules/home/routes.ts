@@ -3,6 +3,7 @@ import type { ServiceDeps } from '../../deps.js'
 import { fail, ok } from '../../http/envelope.js'
 import { text, type Fields } from '../../http/fields.js'
 import { guarded, open, POST_ONLY, type Endpoint } from '../../http/registry.js'
+import { categoryTiles } from '../../store/shop-categories.js'
 import { chinaMinuteText } from '../../time.js'
 import { decodeScanParam } from './scan-codes.js'
 
@@ -20,9 +21,6 @@ const offset = (page: number, size: number) => Math.min((page - 1) * size, Numbe
 
 export function homeEndpoints({ db, now }: ServiceDeps): Endpoint[] {
   const banners = prepared<[], { image: string }>(db, 'SELECT image FROM banners ORDER BY sort, id')
-  const categories = prepared<[], { id: number; shopimg: string; name: string }>(db, 
-    'SELECT id, picture AS shopimg, name FROM shop_categories ORDER BY sort, id',
-  )
   const latestNotice = prepared<[], { title: string }>(db, 'SELECT title FROM notices ORDER BY created_at DESC, id DESC LIMIT 1')
   const notices = prepared<[number, number], { id: number; title: string; created_at: number }>(db, 
     'SELECT id, title, created_at FROM notices ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
@@ -36,7 +34,7 @@ export function homeEndpoints({ db, now }: ServiceDeps): Endpoint[] {
 
   return [
     open('index/banner', () => ok('获取成功', banners.all())),
-    open('index/classname', () => ok('获取成功', categories.all())),
+    open('index/classname', () => ok('获取成功', categoryTiles(db))),
     open('index/gonggao', () => ok('获取成功', latestNotice.get()?.title ?? '')),
     // The platform's periodic clean-up; the stand-in has nothing to clean.
     open('Task/removals', () => ok('ok')),

@@ -5,9 +5,10 @@ import type { ServiceDeps } from '../../deps.js'
 import { fail, ok } from '../../http/envelope.js'
 import { guarded, open, POST_ONLY, type Endpoint } from '../../http/registry.js'
 import { idOf, pageOffset, PAGE_SIZE } from './paging.js'
+import { categories } from '../../store/shop-categories.js'
 import { favouritePage, removeFavourite, toggleFavourite } from '../../store/shop-favourites.js'
 import { shopExists } from '../../store/shops.js'
-import { categories, reviewPage, shopDetail } from './shops.js'
+import { reviewPage, shopDetail } from './shops.js'
 
 const NO_SHOP = '店铺不存在'
 

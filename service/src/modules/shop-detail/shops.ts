@@ -8,13 +8,6 @@ import { chinaMinuteText } from '../../time.js'
 import { withAbsolutePictures } from '../content/routes.js'
 import { PAGE_SIZE } from './paging.js'
 
-/** Each category also as a picker entry (label, value), which the merchant application reads. */
-export function categories(db: Db): { id: number; name: string; picture: string; label: string; value: number }[] {
-  return prepared(db, 'SELECT id, name, picture, name AS label, id AS value FROM shop_categories ORDER BY sort, id').all() as {
-    id: number; name: string; picture: string; label: string; value: number
-  }[]
-}
-
 export function shopDetail(db: Db, id: number, userId: number, origin: string) {
   const shop = findShop(db, id)
   if (!shop) return null
