@@ -6,6 +6,7 @@ import { credit, debit } from '../../store/ledger.js'
 import { CONSUMPTION, PAID } from '../../store/orders.js'
 import { uplineOf } from '../../store/referrals.js'
 import { hasLevel } from '../../store/users.js'
+import { deleteWithdrawal, insertEarningsWithdrawal } from '../../store/withdrawals.js'
 
 /** The share of a paid order that each VIP above the payer earns, in percent. */
 export const TEAM_EARNING_PERCENT = 5
@@ -43,12 +44,10 @@ export function bookTeamEarnings(db: Db, orderId: number, at: number): number[] 
 
 /** Asks for a withdrawal of VIP earnings: the amount leaves the account at once and waits for review. */
 export function requestWithdrawal(db: Db, userId: number, amount: number, at: number): number | null {
-  const { lastInsertRowid } = prepared(db, 'INSERT INTO withdrawals (user_id, kind, amount, w_flag, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(userId, VIP_EARNINGS_KIND, amount, W_UNDER_REVIEW, at)
-  const id = Number(lastInsertRowid)
+  const id = insertEarningsWithdrawal(db, userId, VIP_EARNINGS_KIND, amount, W_UNDER_REVIEW, at)
   const taken = debit(db, { userId, account: VIP_EARNINGS, amount, reason: '提现', ref: `withdrawal:${id}`, at })
   if (!taken.ok) {
-    prepared(db, 'DELETE FROM withdrawals WHERE id = ?').run(id)
+    deleteWithdrawal(db, id)
     return null
   }
   return id

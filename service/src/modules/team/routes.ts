@@ -9,6 +9,7 @@ import { balanceOf } from '../../store/ledger.js'
 import { alliedMerchants, directMembers, isInDownline, teamCounts, teamSize, type MemberRow } from '../../store/referrals.js'
 import { shopCount } from '../../store/shops.js'
 import { membershipEndOf, referrerPhoneOf, userCount } from '../../store/users.js'
+import { withdrawalsByTime, withdrawnOf } from '../../store/withdrawals.js'
 import { platformSetting } from '../mine/platform-settings.js'
 import { vipPrice } from '../orders/vip-prices.js'
 import { idOf, page, pageOf } from '../records/paging.js'
@@ -25,8 +26,6 @@ const REWARD_TOTAL = '2'
 export function teamEndpoints(deps: ServiceDeps): Endpoint[] {
   const { db } = deps
   const earned = prepared(db, 'SELECT COALESCE(SUM(amount), 0) AS fen FROM team_earnings WHERE user_id = ?')
-  const withdrawn = prepared(db, 'SELECT COALESCE(SUM(amount), 0) AS fen FROM withdrawals WHERE user_id = ? AND kind = ? AND w_flag IN (?, ?)')
-  const withdrawals = prepared(db, 'SELECT id, amount, w_flag, created_at FROM withdrawals WHERE user_id = ? AND kind = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
   const unannounced = prepared(db, 'SELECT COALESCE(SUM(amount), 0) AS fen FROM team_earnings WHERE user_id = ? AND announced_at IS NULL')
   const announce = prepared(db, 'UPDATE team_earnings SET announced_at = ? WHERE user_id = ? AND announced_at IS NULL')
 
@@ -71,7 +70,7 @@ export function teamEndpoints(deps: ServiceDeps): Endpoint[] {
     }),
     guarded('Statistics/myagent', ({ user }) => ok('获取成功', {
       achievement: formatFen((earned.get(user.id) as { fen: number }).fen),
-      tixiantotal: formatFen((withdrawn.get(user.id, VIP_EARNINGS_KIND, W_PAID_OUT, W_UNDER_REVIEW) as { fen: number }).fen),
+      tixiantotal: formatFen(withdrawnOf(db, user.id, VIP_EARNINGS_KIND, [W_PAID_OUT, W_UNDER_REVIEW])),
       agentmoney: formatFen(balanceOf(db, user.id, VIP_EARNINGS)),
     })),
     guarded('myApi/getuser', ({ user }) => {
@@ -88,7 +87,7 @@ export function teamEndpoints(deps: ServiceDeps): Endpoint[] {
     }),
     guarded('Statistics/myagentlist', ({ user, fields }) => {
       const { limit, offset } = pageOf(fields)
-      const rows = withdrawals.all(user.id, VIP_EARNINGS_KIND, limit, offset) as { id: number; amount: number; w_flag: number; created_at: number }[]
+      const rows = withdrawalsByTime(db, user.id, VIP_EARNINGS_KIND, limit, offset)
       return ok('获取成功', page(rows.map((row): WithdrawalRecord => ({
         id: row.id,
         tianjiashijian: chinaMinuteText(row.created_at),

@@ -1,9 +1,9 @@
-import { prepared } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { ok, type ApiReplyOf } from '../../http/envelope.js'
 import { text } from '../../http/fields.js'
 import { formatFen } from '../../http/money.js'
 import type { SessionContext } from '../../http/registry.js'
+import { withdrawalsById } from '../../store/withdrawals.js'
 import { page, pageOf } from '../records/paging.js'
 import { chinaMinuteText } from '../../time.js'
 import { kindOf } from './kinds.js'
@@ -15,8 +15,7 @@ export function withdrawalHistory(deps: ServiceDeps, { user, fields }: SessionCo
   const { limit, offset } = pageOf(fields)
   const rows = kind === null
     ? []
-    : (prepared(deps.db, 'SELECT id, amount, w_flag, created_at FROM withdrawals WHERE user_id = ? AND kind = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-        .all(user.id, kind, limit, offset) as { id: number; amount: number; w_flag: number; created_at: number }[])
+    : withdrawalsById(deps.db, user.id, kind, limit, offset)
   return ok('', page(rows.map(r => ({
     id: r.id,
     tianjiashijian: chinaMinuteText(r.created_at),

@@ -1,7 +1,7 @@
-import { type Db, prepared, transaction } from '../../db/connection.js'
+import { type Db, transaction } from '../../db/connection.js'
 import { formatFen } from '../../http/money.js'
 import { credit } from '../../store/ledger.js'
-import { latestWithdrawals, type WithdrawalRecord } from '../../store/withdrawals.js'
+import { latestWithdrawals, settlePending, withdrawalExists, type WithdrawalRecord } from '../../store/withdrawals.js'
 
 export type Settlement = 'paid' | 'refused'
 
@@ -16,10 +16,9 @@ const PAY_TO: Record<number, string> = { 1: 'card', 2: 'collection code' }
  */
 export function settleWithdrawal(db: Db, id: number, outcome: Settlement, at: number): SettleResult {
   return transaction(db, () => {
-    const row = prepared(db, 'UPDATE withdrawals SET w_flag = ?, settled_at = ? WHERE id = ? AND w_flag = 2 RETURNING *')
-      .get(FLAG[outcome], at, id) as WithdrawalRecord | undefined
+    const row = settlePending(db, id, FLAG[outcome], at)
     if (!row) {
-      const known = prepared(db, 'SELECT 1 FROM withdrawals WHERE id = ?').get(id) !== undefined
+      const known = withdrawalExists(db, id)
       return { ok: false, msg: known ? `withdrawal ${id} is settled already` : `no withdrawal ${id}` }
     }
     if (outcome === 'refused') credit(db, { userId: row.user_id, account: row.account, amount: row.amount, reason: '提现驳回', ref: `withdrawal:${id}`, at })
