@@ -6,7 +6,7 @@ import { idOfPhone } from '../store/users.js'
 
 export function insertDemoApplication(db: Db, at: number): void {
   const applicant = { id: idOfPhone(db, '13800000004') }
-  prepared(db, 
+  prepared(db,
     `INSERT INTO shop_applications (user_id, name, zhizhao, title, category_id, userphone, province_id, city_id, area_id,
        address, latitude, longitude, pictures, created_at)
      VALUES (?, '西安阿杰餐饮管理有限公司', '91610103MA6U2K8L3K', '阿杰凉皮', 1, '13800000004', 2898, 2899, 2901,

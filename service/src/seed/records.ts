@@ -72,7 +72,7 @@ export function insertDemoRecords(db: Db, at: number): void {
   CONSUMER_ORDERS.forEach((order, i) => insertOrder(db, consumer, order, at, i + 1))
   insertOrder(db, userId('13800000003'), OTHER_ORDER, at, CONSUMER_ORDERS.length + 1)
 
-  const insertEnvelope = prepared(db, 
+  const insertEnvelope = prepared(db,
     'INSERT INTO exclusive_envelopes (user_id, shop_id, amount, kind, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
   )
   for (const e of ENVELOPES) insertEnvelope.run(consumer, e.shop, e.amount, e.kind, at + e.expiresIn - 72 * HOUR, at + e.expiresIn)

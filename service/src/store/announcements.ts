@@ -18,7 +18,7 @@ export function insertAnnouncement(db: Db, userId: number | null, type: number, 
  */
 export function nextAnnouncement(db: Db, userId: number, after: number, freshSince: number, evergreen: readonly string[]): AnnouncementRow | undefined {
   const demo = evergreen.map(() => '?').join(', ')
-  return prepared<[number, number, number, ...string[], number], AnnouncementRow>(db, 
+  return prepared<[number, number, number, ...string[], number], AnnouncementRow>(db,
     `SELECT id, type, voice_path FROM announcements WHERE user_id = ? AND id > ?
        AND (created_at >= ? OR (delivered_at IS NULL AND voice_path IN (${demo})))
        AND (delivered_at IS NULL OR ? > 0) ORDER BY id LIMIT 1`,

@@ -117,7 +117,7 @@ export function spentFromBalance(db: Db, userId: number): number {
 
 /** Fen ever earned into these accounts, their opening balances aside. */
 export function earnedInto(db: Db, userId: number, accounts: readonly LedgerAccount[]): number {
-  return prepared(db, 
+  return prepared(db,
       `SELECT COALESCE(SUM(amount), 0) FROM ledger
        WHERE user_id = ? AND account IN (${accounts.map(() => '?').join(', ')}) AND amount > 0 AND reason <> 'opening balance'`,
     )

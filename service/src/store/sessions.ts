@@ -22,7 +22,7 @@ export interface SessionStore {
 /** Sessions are looked up by the token's SHA-256, so a copy of the database holds no usable token. */
 export function sessionStore(db: Db, now: () => number, ttlDays: number): SessionStore {
   const insert = prepared(db, 'INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
-  const lookup = prepared(db, 
+  const lookup = prepared(db,
     `SELECT sessions.id AS session_id, users.* FROM sessions JOIN users ON users.id = sessions.user_id
      WHERE sessions.token_hash = ? AND sessions.expires_at > ? AND users.closed_at IS NULL`,
   )

@@ -14,7 +14,7 @@ export interface ApplicationLine {
 
 /** The latest applications with the applicant's phone, newest first. */
 export function latestApplications(db: Db, limit: number): ApplicationLine[] {
-  return prepared(db, 
+  return prepared(db,
       `SELECT a.id, a.title, a.name, a.zhizhao, a.is_able, a.created_at, u.phone
          FROM shop_applications a JOIN users u ON u.id = a.user_id ORDER BY a.id DESC LIMIT ?`,
     )
@@ -42,7 +42,7 @@ export interface ApplicationRow {
 
 /** The user's latest application with its category's name. */
 export function latestApplicationOf(db: Db, userId: number): (ApplicationRow & { classname: string }) | undefined {
-  return prepared(db, 
+  return prepared(db,
       `SELECT a.*, c.name AS classname FROM shop_applications a JOIN shop_categories c ON c.id = a.category_id
         WHERE a.user_id = ? ORDER BY a.id DESC LIMIT 1`,
     )

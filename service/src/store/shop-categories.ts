@@ -12,7 +12,7 @@ export function categoryExists(db: Db, id: number): boolean {
 
 /** In their order, as the home tab's tiles. */
 export function categoryTiles(db: Db): { id: number; shopimg: string; name: string }[] {
-  return prepared<[], { id: number; shopimg: string; name: string }>(db, 
+  return prepared<[], { id: number; shopimg: string; name: string }>(db,
     'SELECT id, picture AS shopimg, name FROM shop_categories ORDER BY sort, id',
   ).all()
 }

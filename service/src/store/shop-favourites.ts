@@ -20,7 +20,7 @@ export function removeFavourite(db: Db, userId: number, entryId: number): boolea
 
 /** Latest marked first. */
 export function favouritePage(db: Db, userId: number, limit: number, offset: number): FavouriteRow[] {
-  return prepared(db, 
+  return prepared(db,
       `SELECT f.id, s.id AS shop_id, s.logo AS shop_logo, s.title AS shop_title, s.stars AS shop_starclass, s.address
          FROM shop_favourites f JOIN shops s ON s.id = f.shop_id
         WHERE f.user_id = ? ORDER BY f.id DESC LIMIT ? OFFSET ?`,

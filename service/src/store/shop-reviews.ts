@@ -13,7 +13,7 @@ export interface ReviewRow {
 
 /** Newest first. */
 export function reviewRows(db: Db, shopId: number, limit: number, offset: number): ReviewRow[] {
-  return prepared(db, 
+  return prepared(db,
       `SELECT r.id, u.avatar, u.nickname, r.stars, r.content, r.created_at
          FROM shop_reviews r JOIN users u ON u.id = r.user_id
         WHERE r.shop_id = ? ORDER BY r.created_at DESC, r.id DESC LIMIT ? OFFSET ?`,

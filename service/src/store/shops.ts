@@ -91,7 +91,7 @@ export function setShopText(db: Db, id: number, column: ShopTextColumn, value: s
 }
 
 export function insertShop(db: Db, s: NewShop): number {
-  const { lastInsertRowid } = prepared(db, 
+  const { lastInsertRowid } = prepared(db,
       `INSERT INTO shops (user_id, category_id, title, logo, address, phone, latitude, longitude, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )

@@ -81,7 +81,7 @@ export function findUserByUnionId(db: Db, unionId: string): UserRow | null {
 
 export function insertUser(db: Db, u: NewUser): number {
   const region = u.region ?? { province_id: 0, city_id: 0, area_id: 0 }
-  const result = prepared(db, 
+  const result = prepared(db,
       `INSERT INTO users (phone, password_hash, nickname, avatar, province_id, city_id, area_id, parent_id, union_id, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
@@ -223,7 +223,7 @@ export function staffNames(db: Db, shopId: number, roles: StaffRoles, ownerId: n
  * caller checked: of two shops adding one user at once, one binds.
  */
 export function bindToShop(db: Db, userId: number, shopId: number, role: number): boolean {
-  return prepared(db, 
+  return prepared(db,
     `UPDATE users SET shop_id = ?, shop_role = ?
      WHERE id = ? AND shop_id = 0 AND is_shop <> 2 AND closed_at IS NULL AND NOT EXISTS (SELECT 1 FROM shops WHERE user_id = users.id)`,
   ).run(shopId, role, userId).changes === 1

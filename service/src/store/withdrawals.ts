@@ -19,7 +19,7 @@ export interface WithdrawalRecord {
 
 /** The latest requests with the requester's phone, newest first. */
 export function latestWithdrawals(db: Db, limit: number): (WithdrawalRecord & { phone: string })[] {
-  return prepared(db, 
+  return prepared(db,
       `SELECT w.*, u.phone FROM withdrawals w JOIN users u ON u.id = w.user_id ORDER BY w.id DESC LIMIT ?`,
     )
     .all(limit) as (WithdrawalRecord & { phone: string })[]
@@ -50,7 +50,7 @@ export interface NewWithdrawal {
 
 /** Records a pending request; its id. */
 export function insertWithdrawal(db: Db, w: NewWithdrawal): number {
-  const { lastInsertRowid } = prepared(db, 
+  const { lastInsertRowid } = prepared(db,
       `INSERT INTO withdrawals (user_id, kind, account, amount, fee, pay_to, pay_to_name, pay_to_bank, pay_to_card, pay_to_picture, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )

@@ -25,7 +25,7 @@ export function recordLoginFailure(db: Db, phone: string, now: number): boolean 
   const lapsed = row?.locked_until != null && row.locked_until <= now
   const count = (row && !lapsed ? row.count : 0) + 1
   const lockedUntil = count >= MAX_LOGIN_FAILURES ? now + LOGIN_LOCK_MS : null
-  prepared(db, 
+  prepared(db,
     `INSERT INTO login_failures (phone, count, locked_until, updated_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (phone) DO UPDATE SET count = excluded.count, locked_until = excluded.locked_until, updated_at = excluded.updated_at`,
   ).run(phone, count, lockedUntil, now)

@@ -100,7 +100,7 @@ export function applyForShop(deps: ServiceDeps, caller: UserRow, fields: Fields)
     const user = findUserById(db, caller.id) ?? caller
     const late = standing(db, user)
     if (late) return outcome(0, late)
-    prepared(db, 
+    prepared(db,
       `INSERT INTO shop_applications (user_id, name, zhizhao, title, category_id, userphone, province_id, city_id, area_id,
          address, latitude, longitude, pictures, created_at)
        VALUES (@user_id, @name, @zhizhao, @title, @category_id, @userphone, @province_id, @city_id, @area_id,

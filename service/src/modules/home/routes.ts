@@ -22,13 +22,13 @@ const offset = (page: number, size: number) => Math.min((page - 1) * size, Numbe
 export function homeEndpoints({ db, now }: ServiceDeps): Endpoint[] {
   const banners = prepared<[], { image: string }>(db, 'SELECT image FROM banners ORDER BY sort, id')
   const latestNotice = prepared<[], { title: string }>(db, 'SELECT title FROM notices ORDER BY created_at DESC, id DESC LIMIT 1')
-  const notices = prepared<[number, number], { id: number; title: string; created_at: number }>(db, 
+  const notices = prepared<[number, number], { id: number; title: string; created_at: number }>(db,
     'SELECT id, title, created_at FROM notices ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
   )
   const notice = prepared<[number], { content: string }>(db, 'SELECT content FROM notices WHERE id = ?')
   const unread = prepared<[number], { n: number }>(db, 'SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND read_at IS NULL')
   const markRead = prepared<[number, number]>(db, 'UPDATE messages SET read_at = ? WHERE user_id = ? AND read_at IS NULL')
-  const messages = prepared<[number, number, number], { content: string; created_at: number }>(db, 
+  const messages = prepared<[number, number, number], { content: string; created_at: number }>(db,
     'SELECT content, created_at FROM messages WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
   )
 

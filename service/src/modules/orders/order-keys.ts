@@ -30,7 +30,7 @@ export function keyedOrder(db: Db, userId: number, key: string, now: number): Ma
 
 /** Inside the transaction that made the order; a lapsed use of the same key gives way. */
 export function rememberOrderKey(db: Db, userId: number, key: string, orderId: number, now: number): void {
-  prepared(db, 
+  prepared(db,
     `INSERT INTO order_keys (user_id, key_hash, order_id, created_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (user_id, key_hash) DO UPDATE SET order_id = excluded.order_id, created_at = excluded.created_at`,
   ).run(userId, sha256(key), orderId, now)

@@ -48,7 +48,7 @@ function friendOf(key: string): string {
 }
 
 function offer(db: Db, key: string, unionId: string, at: number): void {
-  prepared(db, 
+  prepared(db,
     `INSERT INTO sandbox_wechat_offers (browser_hash, union_id, offered_at) VALUES (?, ?, ?)
      ON CONFLICT (browser_hash, union_id) DO UPDATE SET offered_at = excluded.offered_at`,
   ).run(hashToken(key), unionId, at)

@@ -53,7 +53,7 @@ export function refusedSafeCode(db: Db, userId: number, typed: TypedSafeCode, no
   const lapsed = row?.locked_until != null
   const count = (row && !lapsed ? row.count : 0) + 1
   const lockedUntil = count >= MAX_SAFE_CODE_FAILURES ? now + SAFE_CODE_LOCK_MS : null
-  prepared(db, 
+  prepared(db,
     `INSERT INTO safe_code_failures (user_id, count, locked_until, updated_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (user_id) DO UPDATE SET count = excluded.count, locked_until = excluded.locked_until, updated_at = excluded.updated_at`,
   ).run(userId, count, lockedUntil, now)

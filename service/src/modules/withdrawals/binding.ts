@@ -88,7 +88,7 @@ export async function saveBinding(deps: ServiceDeps, { user, fields, origin }: S
     const wrongCode = refusedSafeCode(db, user.id, typed, deps.now())
     if (wrongCode) return refused(wrongCode)
     sms.consume()
-    prepared(db, 
+    prepared(db,
       `INSERT INTO bank_bindings (user_id, holder, card_no, bank, picture, phone, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (user_id) DO UPDATE SET holder = excluded.holder, card_no = excluded.card_no, bank = excluded.bank,
          picture = excluded.picture, phone = excluded.phone, updated_at = excluded.updated_at`,
