@@ -15,7 +15,7 @@ const load = path => tsImport(path, import.meta.url)
 const { buildService } = await load('../service/src/app.ts')
 const { openDatabase, transaction } = await load('../service/src/db/connection.ts')
 const { migrate } = await load('../service/src/db/migrate.ts')
-const { seedIfEmpty } = await load('../service/src/db/seed.ts')
+const { seedIfEmpty } = await load('../service/src/seed/demo.ts')
 const { defaultSettings } = await load('../service/src/settings.ts')
 
 const db = openDatabase(':memory:')

@@ -1,8 +1,8 @@
 import { buildService } from './app.js'
 import { openDatabase } from './db/connection.js'
 import { migrate } from './db/migrate.js'
-import { demoCardTable } from './db/seed-payments.js'
-import { demoLoginTable, seedIfEmpty } from './db/seed.js'
+import { demoCardTable } from './seed/payments.js'
+import { demoLoginTable, seedIfEmpty } from './seed/demo.js'
 import { loadSettings } from './settings.js'
 
 async function main(): Promise<void> {

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { buildService } from '../src/app.js'
-import { ANNOUNCEMENT_CLIPS, BANNER_COUNT } from '../src/db/seed-home.js'
+import { ANNOUNCEMENT_CLIPS } from '../src/modules/system/routes.js'
+import { BANNER_COUNT } from '../src/seed/home.js'
 import type { ApiReply } from '../src/http/envelope.js'
 import { decodeScanParam, encodeScanParam } from '../src/modules/home/scan-codes.js'
 import { CONSUMER, MERCHANT, VIP, testService, type TestService } from './helpers.js'

@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { loadMigrations } from '../src/db/migrate.js'
 
 const SERVICE = fileURLToPath(new URL('../', import.meta.url))
@@ -16,6 +16,13 @@ function files(dir: string): string[] {
 test('the HTTP layer imports no module folder: what it shares with the modules lives in store/', () => {
   const offending = files(path.join(SERVICE, 'src/http')).filter(file => /from '\.\.\/modules\//.test(readFileSync(file, 'utf8')))
   expect(offending.map(file => path.relative(SERVICE, file))).toEqual([])
+})
+
+test('the seeds sit above the modules: nothing below imports them but the test-only reset, and db/ keeps the connection and the migrations', () => {
+  const below = ['src/db', 'src/store', 'src/http', 'src/modules'].flatMap(dir => files(path.join(SERVICE, dir)))
+  const importing = below.filter(file => /from '(\.\.\/)+seed\//.test(readFileSync(file, 'utf8')))
+  expect(importing.map(file => path.relative(SERVICE, file).split(path.sep).join('/'))).toEqual(['src/modules/testing/routes.ts'])
+  expect(files(path.join(SERVICE, 'src/db')).map(file => path.basename(file)).filter(name => name.endsWith('.ts')).sort()).toEqual(['connection.ts', 'migrate.ts'])
 })
 
 test('file names are kebab-case, as in the app', () => {
@@ -33,4 +40,30 @@ test.each([['1-x.sql'], ['001_x.sql'], ['001-X.sql'], ['001-x.ts'], ['001-a.sql'
   const dir = mkdtempSync(path.join(tmpdir(), 'miravo-migrations-'))
   for (const name of names) writeFileSync(path.join(dir, name), 'SELECT 1;')
   expect(() => loadMigrations(dir)).toThrow('db/migrations')
+})
+
+describe('one table, one owner', () => {
+  /** Tables more than one module folder reads or writes: each is written only by its store/<table>.ts (kebab-case). */
+  const OWNED = ['users', 'shops', 'ledger', 'announcements', 'shop_categories', 'withdrawals', 'sms_codes']
+  /** Besides the owner, the ledger writes the users' money columns. */
+  const OTHER_WRITERS: ReadonlyMap<string, string[]> = new Map([['users', ['src/store/ledger.ts']]])
+  const sources = files(path.join(SERVICE, 'src'))
+    .filter(file => file.endsWith('.ts'))
+    .map(file => ({ name: path.relative(SERVICE, file).split(path.sep).join('/'), text: readFileSync(file, 'utf8') }))
+  const names = (table: string) => new RegExp(`\\b(?:FROM|JOIN|UPDATE|INTO)\\s+${table}\\b`)
+  const writes = (table: string) => new RegExp(`\\b(?:UPDATE|INTO|DELETE\\s+FROM)\\s+${table}\\b`)
+
+  test.each(OWNED)('SQL naming %s lives in store/ only, and only its own store writes it', table => {
+    const naming = sources.filter(s => names(table).test(s.text) && !s.name.startsWith('src/store/'))
+    expect(naming.map(s => s.name)).toEqual([])
+    const writers = [`src/store/${table.replaceAll('_', '-')}.ts`, ...(OTHER_WRITERS.get(table) ?? [])]
+    const writing = sources.filter(s => s.name.startsWith('src/store/') && writes(table).test(s.text) && !writers.includes(s.name))
+    expect(writing.map(s => s.name)).toEqual([])
+  })
+
+  test('the check finds a table named in a module\'s SQL', () => {
+    expect(names('users').test("prepared(db, 'SELECT id FROM users WHERE phone = ?')")).toBe(true)
+    expect(writes('shops').test('`INSERT INTO shops (user_id) VALUES (?)`')).toBe(true)
+    expect(names('users').test('// the users of a shop')).toBe(false)
+  })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { openDatabase, transaction, type Db } from '../src/db/connection.js'
 import { migrate, migrations } from '../src/db/migrate.js'
-import { seedIfEmpty } from '../src/db/seed.js'
+import { seedIfEmpty } from '../src/seed/demo.js'
 import { balanceOf, credit, debit, LEDGER_ACCOUNTS, ledgerRows, type LedgerAccount } from '../src/store/ledger.js'
 import { defaultSettings } from '../src/settings.js'
 import { CONSUMER, NO_SAFEWORD } from './helpers.js'

@@ -8,7 +8,7 @@ import { afterEach, expect, test } from 'vitest'
 import { consoleSafe, hasControlCharacters } from '../src/console-text.js'
 import { openDatabase } from '../src/db/connection.js'
 import { migrate } from '../src/db/migrate.js'
-import { seedIfEmpty } from '../src/db/seed.js'
+import { seedIfEmpty } from '../src/seed/demo.js'
 import { repoRoot, defaultSettings } from '../src/settings.js'
 
 const dirs: string[] = []

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
-import { demoAccounts } from '../src/db/seed.js'
-import { TEAM_PHONE_PREFIX } from '../src/db/seed-mine.js'
-import { SHOP_OWNER_PHONE_PREFIX } from '../src/db/seed-shops.js'
+import { demoAccounts } from '../src/seed/demo.js'
+import { TEAM_PHONE_PREFIX } from '../src/seed/mine.js'
+import { SHOP_OWNER_PHONE_PREFIX } from '../src/seed/shops.js'
 import { CONSUMER, DEMO_PASSWORD, NEW_PHONE, sentCode, testService, tokenOf, type TestService } from './helpers.js'
 
 const form = (code: string, change: Record<string, string> = {}) => ({

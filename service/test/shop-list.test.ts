@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { SHOP_CENTRE } from '../src/db/seed-shops.js'
+import { SHOP_CENTRE } from '../src/modules/sandbox/places.js'
 import { containsPattern, distanceMetres, distanceText, parsePosition, SHOP_PAGE_SIZE } from '../src/modules/shops/shop-list.js'
 import { testService, type TestService } from './helpers.js'
 

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { openDatabase } from '../src/db/connection.js'
 import { migrate, migrations } from '../src/db/migrate.js'
-import { chinaDay } from '../src/modules/mine/daily-yield.js'
+import { chinaDayText } from '../src/time.js'
 import { CONSUMER, DEMO_SAFE_CODE, VIP, testService, type TestService } from './helpers.js'
 import { created, fenOf } from './payment-fixtures.js'
 
@@ -49,7 +49,7 @@ describe('VIP renewal and the membership end', () => {
     const expected = from(s) + YEAR_MS
     expect(await payVip(s, token, (await price(s, token)).money)).toMatchObject({ code: 1, msg: 'VIP升级成功' })
     expect(endOf(s, phone)).toBe(expected)
-    expect(await membership(s, token)).toMatchObject({ member_end_time: chinaDay(expected), daoqishijian: chinaDay(expected) })
+    expect(await membership(s, token)).toMatchObject({ member_end_time: chinaDayText(expected), daoqishijian: chinaDayText(expected) })
   })
 
   test('a member who paid is a VIP whose earnings open: user_level 2 and is_personal 2', async () => {

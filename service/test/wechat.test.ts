@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { verifyPassword } from '../src/security/passwords.js'
-import { SANDBOX_BOUND_UNION_ID } from '../src/db/seed.js'
+import { SANDBOX_BOUND_UNION_ID } from '../src/modules/sandbox/wechat.js'
 import { CONSUMER, DEMO_PASSWORD, MERCHANT, NEW_PHONE, sentCode, testService, tokenOf, type SandboxBrowser, type TestService } from './helpers.js'
 
 /** The identity a browser picks: the demo consumer's, its own friend, or the fresh one of its listing. */

@@ -22,3 +22,21 @@ export function openDatabase(file: string): Db {
 export function transaction<T>(db: Db, fn: () => T): T {
   return db.transaction(fn).immediate()
 }
+
+type StatementOf<P, R> = P extends unknown[] ? Database.Statement<P, R> : Database.Statement<[P], R>
+
+const statements = new WeakMap<Db, Map<string, Database.Statement>>()
+
+/**
+ * The statement of sql on db, prepared once per database and kept: preparing on every request cost
+ * a fifth of the service's time under load. It comes back in its default mode (rows as objects), so
+ * a caller's pluck() lasts for that call only.
+ */
+export function prepared<P extends unknown[] | object = unknown[], R = unknown>(db: Db, sql: string): StatementOf<P, R> {
+  let byText = statements.get(db)
+  if (!byText) statements.set(db, (byText = new Map()))
+  let statement = byText.get(sql)
+  if (!statement) byText.set(sql, (statement = db.prepare(sql)))
+  if (statement.reader) statement.pluck(false)
+  return statement as StatementOf<P, R>
+}

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 import { hashPasswordSync } from '../security/passwords.js'
-import { transaction, type Db } from './connection.js'
+import { type Db, prepared, transaction } from './connection.js'
 
 export interface Migration {
   version: number
@@ -51,7 +51,7 @@ function defineFunctions(db: Db): void {
 export function migrate(db: Db, list: readonly Migration[] = migrations, now: () => number = Date.now): number[] {
   db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)')
   defineFunctions(db)
-  const current = (db.prepare('SELECT MAX(version) AS v FROM schema_version').get() as { v: number | null }).v ?? 0
+  const current = (prepared(db, 'SELECT MAX(version) AS v FROM schema_version').get() as { v: number | null }).v ?? 0
   const applied: number[] = []
   for (const m of [...list].sort((a, b) => a.version - b.version)) {
     if (m.version <= current) continue
@@ -64,7 +64,7 @@ export function migrate(db: Db, list: readonly Migration[] = migrations, now: ()
         if (rebuilds && (db.pragma('foreign_key_check') as unknown[]).length > 0) {
           throw new Error(`migration ${m.version} (${m.name}) left broken references`)
         }
-        db.prepare('INSERT INTO schema_version (version, name, applied_at) VALUES (?, ?, ?)').run(m.version, m.name, now())
+        prepared(db, 'INSERT INTO schema_version (version, name, applied_at) VALUES (?, ?, ?)').run(m.version, m.name, now())
       })
     } finally {
       if (rebuilds && keysWereOn) db.pragma('foreign_keys = ON')

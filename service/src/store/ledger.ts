@@ -2,7 +2,7 @@
 // row (user, account, signed amount, balance after, reason, time) in the caller's transaction, so the
 // two never part: a rollback of the caller takes both back. Nothing else writes these columns.
 
-import type { Db } from '../db/connection.js'
+import { type Db, prepared } from '../db/connection.js'
 
 /**
  * The accounts of a user, each a column of users and a value of ledger.account: the balance (余额),
@@ -54,7 +54,7 @@ export function credit(db: Db, entry: LedgerEntry): number {
  */
 export function earnCredit(db: Db, entry: Omit<LedgerEntry, 'account'>): number {
   const balance = credit(db, { ...entry, account: 'commission_money' })
-  db.prepare('UPDATE users SET cumulative_money = cumulative_money + ? WHERE id = ?').run(entry.amount, entry.userId)
+  prepared(db, 'UPDATE users SET cumulative_money = cumulative_money + ? WHERE id = ?').run(entry.amount, entry.userId)
   return balance
 }
 
@@ -64,15 +64,14 @@ export function debit(db: Db, entry: LedgerEntry): DebitResult {
 }
 
 export function balanceOf(db: Db, userId: number, account: LedgerAccount): number {
-  const row = db.prepare(`SELECT ${column(account)} AS balance FROM users WHERE id = ?`).get(userId) as { balance: number } | undefined
+  const row = prepared(db, `SELECT ${column(account)} AS balance FROM users WHERE id = ?`).get(userId) as { balance: number } | undefined
   if (!row) throw new Error(`ledger: no user ${userId}`)
   return row.balance
 }
 
 /** An account's changes, newest first. */
 export function ledgerRows(db: Db, userId: number, account: LedgerAccount, limit = 50): LedgerRow[] {
-  return db
-    .prepare('SELECT * FROM ledger WHERE user_id = ? AND account = ? ORDER BY id DESC LIMIT ?')
+  return prepared(db, 'SELECT * FROM ledger WHERE user_id = ? AND account = ? ORDER BY id DESC LIMIT ?')
     .all(userId, column(account), limit) as LedgerRow[]
 }
 
@@ -82,12 +81,11 @@ function post(db: Db, entry: LedgerEntry, signed: number): DebitResult {
   if (entry.reason.trim() === '') throw new Error('ledger: a change needs a reason')
   const name = column(entry.account)
   // The column name comes from LEDGER_ACCOUNTS, never from a request.
-  const updated = db
-    .prepare(`UPDATE users SET ${name} = ${name} + ? WHERE id = ? AND ${name} + ? >= 0 RETURNING ${name} AS balance`)
+  const updated = prepared(db, `UPDATE users SET ${name} = ${name} + ? WHERE id = ? AND ${name} + ? >= 0 RETURNING ${name} AS balance`)
     .get(signed, entry.userId, signed) as { balance: number } | undefined
   if (!updated) return { ok: false, balance: balanceOf(db, entry.userId, entry.account) }
   if (!Number.isSafeInteger(updated.balance)) throw new RangeError(`ledger: balance out of range for user ${entry.userId}`)
-  db.prepare('INSERT INTO ledger (user_id, account, amount, balance, reason, ref, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+  prepared(db, 'INSERT INTO ledger (user_id, account, amount, balance, reason, ref, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
     entry.userId,
     name,
     signed,
@@ -102,4 +100,27 @@ function post(db: Db, entry: LedgerEntry, signed: number): DebitResult {
 function column(account: LedgerAccount): LedgerAccount {
   if (!(LEDGER_ACCOUNTS as readonly string[]).includes(account)) throw new Error(`ledger: no account "${account}"`)
   return account
+}
+
+/** A page of an account's movements as the lists show them, newest first. */
+export function movementPage(db: Db, userId: number, account: LedgerAccount, limit: number, offset: number): { amount: number; reason: string; created_at: number }[] {
+  return prepared(db, 'SELECT amount, reason, created_at FROM ledger WHERE user_id = ? AND account = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+    .all(userId, account, limit, offset) as { amount: number; reason: string; created_at: number }[]
+}
+
+/** Fen ever spent out of the balance. */
+export function spentFromBalance(db: Db, userId: number): number {
+  return prepared(db, "SELECT COALESCE(-SUM(amount), 0) FROM ledger WHERE user_id = ? AND account = 'user_money' AND amount < 0")
+    .pluck()
+    .get(userId) as number
+}
+
+/** Fen ever earned into these accounts, their opening balances aside. */
+export function earnedInto(db: Db, userId: number, accounts: readonly LedgerAccount[]): number {
+  return prepared(db,
+      `SELECT COALESCE(SUM(amount), 0) FROM ledger
+       WHERE user_id = ? AND account IN (${accounts.map(() => '?').join(', ')}) AND amount > 0 AND reason <> 'opening balance'`,
+    )
+    .pluck()
+    .get(userId, ...accounts) as number
 }

@@ -1,7 +1,7 @@
 // Requests counted for a cap (refused SMS requests per client address, phone-number look-ups per
 // user): one row each, counted over a sliding window and forgotten after the longest window.
 
-import type { Db } from '../db/connection.js'
+import { type Db, prepared } from '../db/connection.js'
 
 export type CountedKind = 'sms-refusal' | 'phone-lookup'
 
@@ -9,14 +9,14 @@ export type CountedKind = 'sms-refusal' | 'phone-lookup'
 export const COUNT_MEMORY_MS = 60 * 60_000
 
 export function countSince(db: Db, kind: CountedKind, subject: string, since: number): number {
-  return db.prepare('SELECT COUNT(*) FROM request_counts WHERE kind = ? AND subject = ? AND at > ?').pluck().get(kind, subject, since) as number
+  return prepared(db, 'SELECT COUNT(*) FROM request_counts WHERE kind = ? AND subject = ? AND at > ?').pluck().get(kind, subject, since) as number
 }
 
 export function recordRequest(db: Db, kind: CountedKind, subject: string, at: number): void {
-  db.prepare('INSERT INTO request_counts (kind, subject, at) VALUES (?, ?, ?)').run(kind, subject, at)
+  prepared(db, 'INSERT INTO request_counts (kind, subject, at) VALUES (?, ?, ?)').run(kind, subject, at)
 }
 
 /** Forgets counts older than any window; returns how many. */
 export function purgeRequestCounts(db: Db, now: number): number {
-  return db.prepare('DELETE FROM request_counts WHERE at <= ?').run(now - COUNT_MEMORY_MS).changes
+  return prepared(db, 'DELETE FROM request_counts WHERE at <= ?').run(now - COUNT_MEMORY_MS).changes
 }

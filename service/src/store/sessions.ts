@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection.js'
+import { type Db, prepared } from '../db/connection.js'
 import { hashToken, newToken } from '../security/tokens.js'
 import type { UserRow } from './users.js'
 
@@ -21,13 +21,13 @@ export interface SessionStore {
 
 /** Sessions are looked up by the token's SHA-256, so a copy of the database holds no usable token. */
 export function sessionStore(db: Db, now: () => number, ttlDays: number): SessionStore {
-  const insert = db.prepare('INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
-  const lookup = db.prepare(
+  const insert = prepared(db, 'INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
+  const lookup = prepared(db,
     `SELECT sessions.id AS session_id, users.* FROM sessions JOIN users ON users.id = sessions.user_id
      WHERE sessions.token_hash = ? AND sessions.expires_at > ? AND users.closed_at IS NULL`,
   )
-  const endOne = db.prepare('DELETE FROM sessions WHERE id = ?')
-  const endOthers = db.prepare('DELETE FROM sessions WHERE user_id = ? AND id IS NOT ?')
+  const endOne = prepared(db, 'DELETE FROM sessions WHERE id = ?')
+  const endOthers = prepared(db, 'DELETE FROM sessions WHERE user_id = ? AND id IS NOT ?')
   return {
     issue(userId) {
       const token = newToken()
@@ -52,5 +52,5 @@ export function sessionStore(db: Db, now: () => number, ttlDays: number): Sessio
 
 /** Forgets the sessions that have expired; returns how many. */
 export function purgeSessions(db: Db, now: number): number {
-  return db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now).changes
+  return prepared(db, 'DELETE FROM sessions WHERE expires_at <= ?').run(now).changes
 }

@@ -3,6 +3,7 @@
 // payments into member_money and belongs to no shop. Every back-office right is read from here.
 
 import type { Db } from '../db/connection.js'
+import { shopOwner } from './shops.js'
 import type { UserRow } from './users.js'
 
 export const SHOP_ROLE = { none: 0, manager: 1, salesperson: 2 } as const
@@ -24,7 +25,7 @@ export interface Membership {
 /** The user's place in a shop, or null for a user in none. */
 export function membershipOf(db: Db, user: UserRow): Membership | null {
   if (user.shop_id <= 0) return null
-  const shop = db.prepare('SELECT id, user_id FROM shops WHERE id = ?').get(user.shop_id) as { id: number; user_id: number } | undefined
+  const shop = shopOwner(db, user.shop_id)
   if (!shop) return null
   if (shop.user_id === user.id && user.is_shop === IS_SHOP_OWNER) return { shopId: shop.id, ownerId: user.id, position: POSITION.owner }
   if (user.shop_role === SHOP_ROLE.manager) return { shopId: shop.id, ownerId: shop.user_id, position: POSITION.manager }

@@ -3,7 +3,7 @@
 // posted identity. A code is spent when it yields a session.
 
 import { randomBytes } from 'node:crypto'
-import type { Db } from '../db/connection.js'
+import { type Db, prepared } from '../db/connection.js'
 import { hashToken } from '../security/tokens.js'
 
 export const WECHAT_CODE_VALID_MS = 5 * 60_000
@@ -16,26 +16,25 @@ export interface WechatGrant {
 /** A fresh code for the identity, valid WECHAT_CODE_VALID_MS; only its hash is stored. */
 export function issueWechatCode(db: Db, unionId: string, now: number): string {
   const code = randomBytes(16).toString('hex')
-  db.prepare('INSERT INTO wechat_codes (code_hash, union_id, created_at) VALUES (?, ?, ?)').run(hashToken(code), unionId, now)
+  prepared(db, 'INSERT INTO wechat_codes (code_hash, union_id, created_at) VALUES (?, ?, ?)').run(hashToken(code), unionId, now)
   return code
 }
 
 /** The identity a code stands for, while it is unspent and fresh; null otherwise. */
 export function findWechatGrant(db: Db, code: string, now: number): WechatGrant | null {
   if (code === '') return null
-  const row = db
-    .prepare('SELECT id, union_id FROM wechat_codes WHERE code_hash = ? AND used_at IS NULL AND created_at > ?')
+  const row = prepared(db, 'SELECT id, union_id FROM wechat_codes WHERE code_hash = ? AND used_at IS NULL AND created_at > ?')
     .get(hashToken(code), now - WECHAT_CODE_VALID_MS) as { id: number; union_id: string } | undefined
   return row ? { id: row.id, unionId: row.union_id } : null
 }
 
 /** Spends a code found by findWechatGrant; call it in the transaction that issues the session. */
 export function spendWechatGrant(db: Db, grant: WechatGrant, now: number): void {
-  const r = db.prepare('UPDATE wechat_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(now, grant.id)
+  const r = prepared(db, 'UPDATE wechat_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(now, grant.id)
   if (r.changes !== 1) throw new Error('wechat code spent twice')
 }
 
 /** Forgets the codes that can no longer be used; returns how many. */
 export function purgeWechatCodes(db: Db, now: number): number {
-  return db.prepare('DELETE FROM wechat_codes WHERE created_at <= ?').run(now - WECHAT_CODE_VALID_MS).changes
+  return prepared(db, 'DELETE FROM wechat_codes WHERE created_at <= ?').run(now - WECHAT_CODE_VALID_MS).changes
 }

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto'
 import type { Db } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { countSince, recordRequest } from '../../store/request-counts.js'
+import { codesOfPhone, codesSentTo, countWrongTry, insertCode, latestCode, purgeCodesUpTo, spendCode } from '../../store/sms-codes.js'
 import { MSG } from './messages.js'
 
 /**
@@ -38,7 +39,7 @@ export type Outcome = { ok: true } | { ok: false; msg: string }
  */
 export function smsAddressCapped(deps: ServiceDeps, client: string): boolean {
   const since = deps.now() - HOUR_MS
-  const sent = deps.db.prepare('SELECT COUNT(*) FROM sms_codes WHERE client = ? AND created_at > ?').pluck().get(client, since) as number
+  const sent = codesSentTo(deps.db, client, since)
   return sent + countSince(deps.db, 'sms-refusal', client, since) >= deps.settings.smsPerAddressPerHour
 }
 
@@ -58,23 +59,13 @@ export function issueSmsCode(deps: ServiceDeps, phone: string, type: SmsType, cl
   const { db, settings } = deps
   const at = deps.now()
   if (smsAddressCapped(deps, client)) return { ok: false, msg: MSG.smsAddressCap }
-  const byPhone = db
-    .prepare('SELECT COUNT(*) AS count, MAX(created_at) AS last FROM sms_codes WHERE phone = ? AND created_at > ?')
-    .get(phone, at - DAY_MS) as { count: number; last: number | null }
+  const byPhone = codesOfPhone(db, phone, at - DAY_MS)
   if (byPhone.count >= settings.smsPerPhonePerDay) return { ok: false, msg: MSG.smsDailyCap }
   if (byPhone.last !== null && at - byPhone.last < SMS_INTERVAL_MS) return { ok: false, msg: MSG.smsTooOften }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  db.prepare('INSERT INTO sms_codes (phone, type, code, created_at, client) VALUES (?, ?, ?, ?, ?)').run(phone, type, code, at, client)
+  insertCode(db, phone, type, code, at, client)
   deps.print(`[sms] ${phone} type ${type} code ${code}`)
   return { ok: true }
-}
-
-interface CodeRow {
-  id: number
-  code: string
-  created_at: number
-  used_at: number | null
-  wrong_tries: number
 }
 
 export type CodeCheck = { ok: true; consume: () => void } | { ok: false; msg: string }
@@ -84,26 +75,23 @@ export type CodeCheck = { ok: true; consume: () => void } | { ok: false; msg: st
  * operation fails; the code itself is spent only by calling `consume` once the operation succeeds.
  */
 export function checkSmsCode(db: Db, now: number, phone: string, type: SmsType, code: string): CodeCheck {
-  const row = db
-    .prepare('SELECT id, code, created_at, used_at, wrong_tries FROM sms_codes WHERE phone = ? AND type = ? ORDER BY id DESC LIMIT 1')
-    .get(phone, type) as CodeRow | undefined
+  const row = latestCode(db, phone, type)
   if (!row) return { ok: false, msg: MSG.smsNone }
   const stale = row.used_at !== null || now - row.created_at >= SMS_VALID_MS || row.wrong_tries >= SMS_MAX_WRONG_TRIES
   if (stale) return { ok: false, msg: MSG.smsStale }
   if (row.code !== code) {
-    db.prepare('UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?').run(row.id)
+    countWrongTry(db, row.id)
     return { ok: false, msg: MSG.smsWrong }
   }
   return {
     ok: true,
     consume: () => {
-      const r = db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(now, row.id)
-      if (r.changes !== 1) throw new Error('sms code spent twice')
+      if (!spendCode(db, row.id, now)) throw new Error('sms code spent twice')
     },
   }
 }
 
 /** Forgets codes older than the longest window they count in (a phone's 24 hours); returns how many. */
 export function purgeSmsCodes(db: Db, now: number): number {
-  return db.prepare('DELETE FROM sms_codes WHERE created_at <= ?').run(now - DAY_MS).changes
+  return purgeCodesUpTo(db, now - DAY_MS)
 }

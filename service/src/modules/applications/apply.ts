@@ -3,11 +3,12 @@
 // none on file.
 
 import { hasControlCharacters } from '../../console-text.js'
-import { transaction, type Db } from '../../db/connection.js'
+import { type Db, prepared, transaction } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { ok, type ApiReplyOf } from '../../http/envelope.js'
 import { isPhone, text } from '../../http/fields.js'
 import type { TextFields } from '../../http/registry.js'
+import { categoryExists } from '../../store/shop-categories.js'
 import { membershipOf } from '../../store/shop-roles.js'
 import { findUserById, type Region, type UserRow } from '../../store/users.js'
 import { isOwnUpload } from '../uploads/up-images.js'
@@ -64,7 +65,7 @@ function parse(deps: ServiceDeps, user: UserRow, fields: Fields): Application | 
   if (chars(title) > TITLE_MAX) return APPLY_MSG.titleLong
   if (hasControlCharacters(title)) return APPLY_MSG.titleControl
   const category = text(fields, 'shopclass_id')
-  const known = /^[1-9]\d{0,9}$/.test(category) && deps.db.prepare('SELECT 1 FROM shop_categories WHERE id = ?').get(Number(category)) !== undefined
+  const known = /^[1-9]\d{0,9}$/.test(category) && categoryExists(deps.db, Number(category))
   if (!known) return APPLY_MSG.categoryBad
   const userphone = text(fields, 'userphone')
   if (!isPhone(userphone)) return APPLY_MSG.phoneBad
@@ -84,7 +85,7 @@ function parse(deps: ServiceDeps, user: UserRow, fields: Fields): Application | 
 /** Why the user may not apply: a shop's owner or staff, or an application on file. */
 function standing(db: Db, user: UserRow): string | null {
   if (membershipOf(db, user)) return APPLY_MSG.member
-  if (db.prepare('SELECT 1 FROM shop_applications WHERE user_id = ?').get(user.id)) return APPLY_MSG.onFile
+  if (prepared(db, 'SELECT 1 FROM shop_applications WHERE user_id = ?').get(user.id)) return APPLY_MSG.onFile
   return null
 }
 
@@ -99,7 +100,7 @@ export function applyForShop(deps: ServiceDeps, caller: UserRow, fields: Fields)
     const user = findUserById(db, caller.id) ?? caller
     const late = standing(db, user)
     if (late) return outcome(0, late)
-    db.prepare(
+    prepared(db,
       `INSERT INTO shop_applications (user_id, name, zhizhao, title, category_id, userphone, province_id, city_id, area_id,
          address, latitude, longitude, pictures, created_at)
        VALUES (@user_id, @name, @zhizhao, @title, @category_id, @userphone, @province_id, @city_id, @area_id,

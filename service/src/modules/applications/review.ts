@@ -1,9 +1,11 @@
 // The operator's review of applications. Approval, once and in one transaction, makes the shop,
 // hands it to the applicant as owner and marks the application approved; rejection marks it.
 
-import { transaction, type Db } from '../../db/connection.js'
+import { type Db, prepared, transaction } from '../../db/connection.js'
 import { IS_SHOP_OWNER, membershipOf, SHOP_ROLE } from '../../store/shop-roles.js'
-import { findUserById } from '../../store/users.js'
+import { latestApplicationOf, latestApplications, type ApplicationRow } from '../../store/shop-applications.js'
+import { insertShop } from '../../store/shops.js'
+import { findUserById, setShopPlace } from '../../store/users.js'
 import { regionNames } from './regions.js'
 
 export const IS_ABLE = { pending: 1, approved: 2, rejected: 3 } as const
@@ -13,33 +15,9 @@ export type ReviewResult = { ok: true; shopId: number | null } | { ok: false; ms
 /** The logo of a shop made from an application without pictures (older data). */
 export const DEFAULT_SHOP_LOGO = '/uploads/shops/logo-1.png'
 
-interface ApplicationRow {
-  id: number
-  user_id: number
-  name: string
-  zhizhao: string
-  title: string
-  category_id: number
-  userphone: string
-  province_id: number
-  city_id: number
-  area_id: number
-  address: string
-  latitude: number | null
-  longitude: number | null
-  pictures: string
-  is_able: number
-  created_at: number
-}
-
 /** The user's latest application as the form shows it back, or null. */
 export function applicationOf(db: Db, userId: number) {
-  const row = db
-    .prepare(
-      `SELECT a.*, c.name AS classname FROM shop_applications a JOIN shop_categories c ON c.id = a.category_id
-        WHERE a.user_id = ? ORDER BY a.id DESC LIMIT 1`,
-    )
-    .get(userId) as (ApplicationRow & { classname: string }) | undefined
+  const row = latestApplicationOf(db, userId)
   if (!row) return null
   const names = regionNames(row) ?? { provincename: '', cityname: '', areaname: '' }
   return {
@@ -61,15 +39,12 @@ function approve(db: Db, row: ApplicationRow, at: number): ReviewResult {
   if (!user) return { ok: false, msg: `no user ${row.user_id}` }
   if (membershipOf(db, user)) return { ok: false, msg: `the applicant ${user.phone} belongs to a shop already` }
   const logo = row.pictures.split('|').find(p => p !== '') ?? DEFAULT_SHOP_LOGO
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO shops (user_id, category_id, title, logo, address, phone, latitude, longitude, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(user.id, row.category_id, row.title, logo, row.address, row.userphone, row.latitude, row.longitude, at)
-  const shopId = Number(lastInsertRowid)
-  db.prepare('UPDATE users SET is_shop = ?, shop_id = ?, shop_role = ? WHERE id = ?').run(IS_SHOP_OWNER, shopId, SHOP_ROLE.none, user.id)
-  db.prepare('UPDATE shop_applications SET is_able = ?, shop_id = ?, reviewed_at = ? WHERE id = ?').run(IS_ABLE.approved, shopId, at, row.id)
+  const shopId = insertShop(db, {
+    userId: user.id, categoryId: row.category_id, title: row.title, logo, address: row.address, phone: row.userphone,
+    latitude: row.latitude, longitude: row.longitude, createdAt: at,
+  })
+  setShopPlace(db, user.id, { isShop: IS_SHOP_OWNER, shopId, shopRole: SHOP_ROLE.none })
+  prepared(db, 'UPDATE shop_applications SET is_able = ?, shop_id = ?, reviewed_at = ? WHERE id = ?').run(IS_ABLE.approved, shopId, at, row.id)
   return { ok: true, shopId }
 }
 
@@ -80,23 +55,18 @@ function approve(db: Db, row: ApplicationRow, at: number): ReviewResult {
  */
 export function reviewApplication(db: Db, id: number, review: Review, at: number): ReviewResult {
   return transaction(db, (): ReviewResult => {
-    const row = db.prepare('SELECT * FROM shop_applications WHERE id = ?').get(id) as ApplicationRow | undefined
+    const row = prepared(db, 'SELECT * FROM shop_applications WHERE id = ?').get(id) as ApplicationRow | undefined
     if (!row) return { ok: false, msg: `no application ${id}` }
     if (row.is_able !== IS_ABLE.pending) return { ok: false, msg: `application ${id} is reviewed already` }
     if (review === 'approve') return approve(db, row, at)
-    db.prepare('UPDATE shop_applications SET is_able = ?, reviewed_at = ? WHERE id = ?').run(IS_ABLE.rejected, at, id)
+    prepared(db, 'UPDATE shop_applications SET is_able = ?, reviewed_at = ? WHERE id = ?').run(IS_ABLE.rejected, at, id)
     return { ok: true, shopId: null }
   })
 }
 
 /** The applications for the operator, newest first. */
 export function applicationLines(db: Db, limit = 50): string[] {
-  const rows = db
-    .prepare(
-      `SELECT a.id, a.title, a.name, a.zhizhao, a.is_able, a.created_at, u.phone
-         FROM shop_applications a JOIN users u ON u.id = a.user_id ORDER BY a.id DESC LIMIT ?`,
-    )
-    .all(limit) as { id: number; title: string; name: string; zhizhao: string; is_able: number; created_at: number; phone: string }[]
+  const rows = latestApplications(db, limit)
   const status: Record<number, string> = { 1: 'pending', 2: 'approved', 3: 'rejected' }
   return rows.map(r => `#${r.id}  ${r.phone}  ${r.title}  (${r.name}, ${r.zhizhao})  ${status[r.is_able]}  ${new Date(r.created_at).toISOString()}`)
 }

@@ -6,6 +6,7 @@ import type { ServiceDeps } from '../../deps.js'
 import { fail, ok } from '../../http/envelope.js'
 import { text } from '../../http/fields.js'
 import { guarded, POST_ONLY } from '../../http/registry.js'
+import { setRegion } from '../../store/users.js'
 import { applyForShop } from './apply.js'
 import { ADDRESS_MSG } from './messages.js'
 import { regionIds, regionNames } from './regions.js'
@@ -19,7 +20,7 @@ export function applicationEndpoints(deps: ServiceDeps) {
     guarded('UserApi/editaddress', ({ fields, user }) => {
       const region = regionIds(text(fields, 'province_id'), text(fields, 'city_id'), text(fields, 'area_id'))
       if (!region || !regionNames(region)) return fail(ADDRESS_MSG.regionBad)
-      db.prepare('UPDATE users SET province_id = ?, city_id = ?, area_id = ? WHERE id = ?').run(region.province_id, region.city_id, region.area_id, user.id)
+      setRegion(db, user.id, region)
       return ok(ADDRESS_MSG.saved)
     }, POST_ONLY),
   ]

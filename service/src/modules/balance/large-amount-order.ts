@@ -3,11 +3,13 @@
 // number spent, the fee taken from the merchant's balance, the payer's paid consumption order with
 // its proofs and points. No takings are credited: the money itself changed hands outside.
 
+import { prepared } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { text } from '../../http/fields.js'
 import { parseAmount } from '../../http/money.js'
 import type { TextFields } from '../../http/registry.js'
 import { debit } from '../../store/ledger.js'
+import { countShopOrder } from '../../store/shops.js'
 import { findUserById, type UserRow } from '../../store/users.js'
 import { isOwnUpload } from '../uploads/up-images.js'
 import { ORDER_MSG } from '../orders/messages.js'
@@ -46,13 +48,13 @@ export function largeAmountOrder(deps: ServiceDeps, merchant: UserRow, fields: T
   const fee = serviceFeeFen(total, deps.settings.sysPercent)
 
   // Under the write lock: a second request with the same number waits, then finds it spent.
-  const issued = deps.db.prepare('SELECT 1 FROM order_numbers WHERE order_no = ? AND user_id = ? AND used_at IS NULL').get(orderNo, merchant.id)
+  const issued = prepared(deps.db, 'SELECT 1 FROM order_numbers WHERE order_no = ? AND user_id = ? AND used_at IS NULL').get(orderNo, merchant.id)
   if (!issued) return LARGE_MSG.orderNoUsed
   // Before any write, so that a refusal has written nothing.
   if (fee > 0 && !debit(deps.db, { userId: merchant.id, account: 'user_money', amount: fee, reason: '平台服务费', ref: orderNo, at }).ok) {
     return LARGE_MSG.feeShort
   }
-  deps.db.prepare('UPDATE order_numbers SET used_at = ? WHERE order_no = ?').run(at, orderNo)
+  prepared(deps.db, 'UPDATE order_numbers SET used_at = ? WHERE order_no = ?').run(at, orderNo)
   const order = insertOrder(deps.db, {
     user_id: payer.id,
     seller_id: merchant.id,
@@ -70,8 +72,8 @@ export function largeAmountOrder(deps: ServiceDeps, merchant: UserRow, fields: T
     order_no: orderNo,
     out_trade_no: newOrderNumbers(at).out_trade_no,
   })
-  deps.db.prepare('UPDATE orders SET order_info = ? WHERE id = ?').run(proofs.join('|'), order.id)
+  prepared(deps.db, 'UPDATE orders SET order_info = ? WHERE id = ?').run(proofs.join('|'), order.id)
   creditPoints(deps.db, order, shop.title, at)
-  deps.db.prepare('UPDATE shops SET order_count = order_count + 1 WHERE id = ?').run(shop.id)
+  countShopOrder(deps.db, shop.id)
   return { order, payInfo: '' }
 }

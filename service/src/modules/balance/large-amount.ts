@@ -2,11 +2,13 @@
 // order) and the payer a phone names, answered with id and nickname only.
 
 import { randomBytes } from 'node:crypto'
+import { prepared } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { fail, ok, type ApiReplyOf } from '../../http/envelope.js'
 import { text } from '../../http/fields.js'
 import type { TextFields } from '../../http/registry.js'
 import { findUserByPhone, type UserRow } from '../../store/users.js'
+import { chinaStamp } from '../../time.js'
 import { safewordSet } from '../account/user-record.js'
 import { payeeShop } from '../orders/payee-shop.js'
 import { MSG_TOO_MANY_LOOKUPS, takeLookup } from '../wallet/lookup-cap.js'
@@ -25,7 +27,6 @@ export const LARGE_MSG = {
 } as const
 
 const VIP_LEVEL = 2
-const CHINA_OFFSET_MS = 8 * 3_600_000
 
 /** Collection rights: a shop, or a VIP. */
 export function mayCollect(deps: ServiceDeps, user: UserRow): boolean {
@@ -46,9 +47,8 @@ export function getShopUser(deps: ServiceDeps, user: UserRow): ApiReplyOf<'Order
 /** "DE" + the time in China + ten random digits, recorded as the merchant's until an order spends it. */
 export function getOrderNo(deps: ServiceDeps, user: UserRow): ApiReplyOf<'Order/getOrderNo'> {
   const at = deps.now()
-  const stamp = new Date(at + CHINA_OFFSET_MS).toISOString().replace(/\D/g, '').slice(0, 14)
-  const orderNo = `DE${stamp}${randomBytes(4).readUInt32BE(0).toString().padStart(10, '0')}`
-  deps.db.prepare('INSERT INTO order_numbers (order_no, user_id, issued_at) VALUES (?, ?, ?)').run(orderNo, user.id, at)
+  const orderNo = `DE${chinaStamp(at)}${randomBytes(4).readUInt32BE(0).toString().padStart(10, '0')}`
+  prepared(deps.db, 'INSERT INTO order_numbers (order_no, user_id, issued_at) VALUES (?, ?, ?)').run(orderNo, user.id, at)
   return ok(LARGE_MSG.found, { order_no: orderNo })
 }
 

@@ -3,9 +3,10 @@ import type { ServiceDeps } from '../../deps.js'
 import { ok, type ApiReplyOf } from '../../http/envelope.js'
 import type { Fields } from '../../http/fields.js'
 import { formatFen } from '../../http/money.js'
-import type { LedgerAccount } from '../../store/ledger.js'
+import { movementPage, type LedgerAccount } from '../../store/ledger.js'
 import type { UserRow } from '../../store/users.js'
-import { displayTime, page, pageOf } from '../records/paging.js'
+import { page, pageOf } from '../records/paging.js'
+import { chinaMinuteText } from '../../time.js'
 
 const IN = 1
 const OUT = 2
@@ -13,12 +14,10 @@ const OUT = 2
 /** One page of a fund's ledger rows, newest first, as movement rows. */
 function movements({ db }: ServiceDeps, userId: number, account: LedgerAccount, fields: Fields): { data: Movement[]; limit: number } {
   const { limit, offset } = pageOf(fields)
-  const rows = db
-    .prepare('SELECT amount, reason, created_at FROM ledger WHERE user_id = ? AND account = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-    .all(userId, account, limit, offset) as { amount: number; reason: string; created_at: number }[]
+  const rows = movementPage(db, userId, account, limit, offset)
   return page(rows.map((row): Movement => ({
     remarks: row.reason,
-    tianjiashijian: displayTime(row.created_at),
+    tianjiashijian: chinaMinuteText(row.created_at),
     money: row.amount < 0 ? formatFen(row.amount) : `+${formatFen(row.amount)}`,
     flag: row.amount < 0 ? OUT : IN,
   })))

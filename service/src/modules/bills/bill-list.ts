@@ -6,8 +6,9 @@ import type { Db } from '../../db/connection.js'
 import { fail, ok, type ApiReplyOf } from '../../http/envelope.js'
 import type { TextFields } from '../../http/registry.js'
 import { formatFen } from '../../http/money.js'
-import { POSITION_TEXT, type Position } from '../../store/shop-roles.js'
-import { chinaTimeText, payeeFor, periodOf, takingsCondition, takingsIn } from '../../store/takings.js'
+import { POSITION_TEXT } from '../../store/shop-roles.js'
+import { billRows, payeeFor, takingsIn, type TakingRow } from '../../store/takings.js'
+import { chinaPeriodOf, chinaSecondText } from '../../time.js'
 import type { UserRow } from '../../store/users.js'
 import { MSG_NO_BILLS } from './staff-choices.js'
 
@@ -23,7 +24,7 @@ function readQuery(fields: TextFields<'Statistics/billlist'>): Query | string {
   const kind = KINDS[(fields.kind ?? '') as keyof typeof KINDS]
   if (!kind) return '账单周期有误'
   const timedata = fields.timedata ?? ''
-  if (!periodOf(timedata, kind)) return kind === 'day' ? '日期有误，应为YYYY-MM-DD' : '月份有误，应为YYYY-MM'
+  if (!chinaPeriodOf(timedata, kind)) return kind === 'day' ? '日期有误，应为YYYY-MM-DD' : '月份有误，应为YYYY-MM'
   const page = fields.page ?? ''
   if (!/^[1-9]\d{0,5}$/.test(page)) return '页码有误'
   const seller = fields.sellerid ?? '0'
@@ -31,28 +32,13 @@ function readQuery(fields: TextFields<'Statistics/billlist'>): Query | string {
   return { kind, timedata, page: Number(page), sellerId: Number(seller), accountKind }
 }
 
-interface Row {
-  paid_at: number
-  seller_position: Position
-  nickname: string
-  amount: number
-}
-
 export function billPage(db: Db, user: UserRow, fields: TextFields<'Statistics/billlist'>): ApiReplyOf<'Statistics/billlist'> {
   const query = readQuery(fields)
   if (typeof query === 'string') return fail(query)
   const payee = payeeFor(db, user, query.accountKind)
   if (!payee) return fail(MSG_NO_BILLS)
-  const period = periodOf(query.timedata, query.kind)!
-  const c = takingsCondition(payee, query.sellerId)
-  // Ties on the second are broken by id, so no row moves between pages.
-  const rows = db
-    .prepare(`
-      SELECT o.paid_at, o.seller_position, u.nickname, o.amount
-      FROM orders o JOIN users u ON u.id = o.seller_id
-      WHERE ${c.sql} AND o.paid_at >= ? AND o.paid_at < ?
-      ORDER BY o.paid_at DESC, o.id DESC LIMIT ? OFFSET ?`)
-    .all(...c.params, period.from, period.to, BILL_PAGE_LIMIT, (query.page - 1) * BILL_PAGE_LIMIT) as Row[]
+  const period = chinaPeriodOf(query.timedata, query.kind)!
+  const rows = billRows(db, payee, query.sellerId, period, BILL_PAGE_LIMIT, (query.page - 1) * BILL_PAGE_LIMIT)
   const sum = takingsIn(db, payee, period, query.sellerId)
   const totalmoney = formatFen(sum.fen)
   const data: BillPage = { data: rows.map(toBillRow), limit: BILL_PAGE_LIMIT, totalmoney }
@@ -61,9 +47,9 @@ export function billPage(db: Db, user: UserRow, fields: TextFields<'Statistics/b
   return ok('获取成功', { ...data, ...month })
 }
 
-function toBillRow(row: Row): BillRow {
+function toBillRow(row: TakingRow): BillRow {
   return {
-    tianjiashijian: chinaTimeText(row.paid_at),
+    tianjiashijian: chinaSecondText(row.paid_at),
     zhiwei: POSITION_TEXT[row.seller_position] ?? '',
     nickname: row.nickname,
     money: formatFen(row.amount),

@@ -1,7 +1,7 @@
 import type { ServiceDeps } from '../../deps.js'
 import { ok } from '../../http/envelope.js'
 import { guarded } from '../../http/registry.js'
-import { chinaDayText, chinaMonthText } from '../../store/takings.js'
+import { chinaDayText, chinaMonthText } from '../../time.js'
 import { billPage } from './bill-list.js'
 import { staffChoices } from './staff-choices.js'
 

@@ -4,7 +4,7 @@ import type { Choice } from '../../../../contract/merchant.js'
 import type { Db } from '../../db/connection.js'
 import { fail, ok, type ApiReplyOf } from '../../http/envelope.js'
 import { isMaker, membershipOf, SHOP_ROLE } from '../../store/shop-roles.js'
-import type { UserRow } from '../../store/users.js'
+import { staffNames, type UserRow } from '../../store/users.js'
 
 export const ALL_STAFF: Choice = { label: '全部', value: 0 }
 export const MSG_NO_BILLS = '您没有可查看的账单'
@@ -13,11 +13,6 @@ export const MSG_NO_BILLS = '您没有可查看的账单'
 export function staffChoices(db: Db, user: UserRow): ApiReplyOf<'Statistics/shouyinyuan'> {
   const m = membershipOf(db, user)
   if (!m) return isMaker(user) ? ok('获取成功', [ALL_STAFF]) : fail(MSG_NO_BILLS)
-  const members = db
-    .prepare(`
-      SELECT id, nickname FROM users
-      WHERE id = ? OR (shop_id = ? AND shop_role IN (?, ?) AND id != ?)
-      ORDER BY id = ? DESC, shop_role, id`)
-    .all(m.ownerId, m.shopId, SHOP_ROLE.manager, SHOP_ROLE.salesperson, m.ownerId, m.ownerId) as { id: number; nickname: string }[]
+  const members = staffNames(db, m.shopId, [SHOP_ROLE.manager, SHOP_ROLE.salesperson], m.ownerId)
   return ok('获取成功', [ALL_STAFF, ...members.map(u => ({ label: u.nickname, value: u.id }))])
 }

@@ -1,5 +1,4 @@
-import type { Db } from '../../db/connection.js'
-import { GUIDE_ARTICLE_ID } from '../../db/seed-articles.js'
+import { type Db, prepared } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { fail, ok } from '../../http/envelope.js'
 import { text } from '../../http/fields.js'
@@ -7,11 +6,13 @@ import { formatFen } from '../../http/money.js'
 import { open } from '../../http/registry.js'
 import { vipPrice } from '../orders/vip-prices.js'
 
+export const GUIDE_ARTICLE_ID = 6
+
 /** The article about VIP membership; it carries the fee. */
 const VIP_ARTICLE_ID = 1
 
 function articleContent(db: Db, id: number): string | null {
-  const row = db.prepare('SELECT content FROM articles WHERE id = ?').get(id) as { content: string } | undefined
+  const row = prepared(db, 'SELECT content FROM articles WHERE id = ?').get(id) as { content: string } | undefined
   return row?.content ?? null
 }
 

@@ -1,32 +1,19 @@
-import type { Db } from '../../db/connection.js'
+import { type Db, prepared } from '../../db/connection.js'
 import { formatFen } from '../../http/money.js'
 import { absoluteUrl } from '../../http/origin.js'
+import { grabsAfter, grabsUpTo, topReceivers, type GrabRow } from '../../store/redpack-grabs.js'
+import { chinaDayAround } from '../../time.js'
 
 export const ROB_PAGE_SIZE = 20
 export const RECENT_MOST = 50
 export const BOARD_PAGE_SIZE = 10
 const STRIP_MOST = 12
-const DAY_MS = 86_400_000
-/** The platform's day starts at midnight in China (UTC+8). */
-const CHINA_OFFSET_MS = 8 * 3_600_000
 
 /** The envelopes that can be grabbed now, newest first. */
 export function openRedpacks(db: Db, at: number): { order_id: number }[] {
-  return db
-    .prepare('SELECT id AS order_id FROM redpacks WHERE left_count > 0 AND starts_at <= ? ORDER BY id DESC LIMIT ?')
+  return prepared(db, 'SELECT id AS order_id FROM redpacks WHERE left_count > 0 AND starts_at <= ? ORDER BY id DESC LIMIT ?')
     .all(at, STRIP_MOST) as { order_id: number }[]
 }
-
-interface GrabRow {
-  id: number
-  fen: number
-  created_at: number
-  nickname: string
-  avatar: string
-}
-
-const GRAB_COLUMNS = `g.id, g.fen, g.created_at, u.nickname, u.avatar
-  FROM redpack_grabs g JOIN users u ON u.id = g.user_id`
 
 function grabOut(origin: string) {
   return (row: GrabRow) => ({ id: row.id, money: formatFen(row.fen), user: { image: absoluteUrl(origin, row.avatar), nickname: row.nickname } })
@@ -34,10 +21,8 @@ function grabOut(origin: string) {
 
 /** A page of older grabs, anchored at `anchor` (0: at the newest grab now), newest first. */
 export function robPage(db: Db, origin: string, page: number, anchor: number) {
-  const firstRobTime = anchor > 0 ? anchor : ((db.prepare('SELECT MAX(created_at) AS t FROM redpack_grabs').get() as { t: number | null }).t ?? 0)
-  const rows = db
-    .prepare(`SELECT ${GRAB_COLUMNS} WHERE g.created_at <= ? ORDER BY g.created_at DESC LIMIT ? OFFSET ?`)
-    .all(firstRobTime, ROB_PAGE_SIZE, (page - 1) * ROB_PAGE_SIZE) as GrabRow[]
+  const firstRobTime = anchor > 0 ? anchor : ((prepared(db, 'SELECT MAX(created_at) AS t FROM redpack_grabs').get() as { t: number | null }).t ?? 0)
+  const rows = grabsUpTo(db, firstRobTime, ROB_PAGE_SIZE, (page - 1) * ROB_PAGE_SIZE)
   return { list: rows.map(grabOut(origin)), limit: ROB_PAGE_SIZE, firstRobTime }
 }
 
@@ -46,34 +31,15 @@ export function robPage(db: Db, origin: string, page: number, anchor: number) {
  * next poll goes on where this one stopped and none is skipped.
  */
 export function robRecently(db: Db, origin: string, after: number) {
-  const rows = db
-    .prepare(`SELECT ${GRAB_COLUMNS} WHERE g.created_at > ? ORDER BY g.created_at ASC LIMIT ?`)
-    .all(after, RECENT_MOST) as GrabRow[]
+  const rows = grabsAfter(db, after, RECENT_MOST)
   const lastRobTime = rows.length ? rows[rows.length - 1]!.created_at : after
   return { list: rows.reverse().map(grabOut(origin)), lastRobTime }
 }
 
-export function dayStart(at: number): number {
-  return Math.floor((at + CHINA_OFFSET_MS) / DAY_MS) * DAY_MS - CHINA_OFFSET_MS
-}
-
-interface BoardRow {
-  fen: number
-  nickname: string
-  avatar: string
-  user_level: number
-  is_shop: number
-  is_shareholder: number
-}
-
 /** Who received the most: type 0 today, any other type since the start. */
 export function leaderboard(db: Db, origin: string, type: number, page: number, at: number) {
-  const since = type === 0 ? dayStart(at) : 0
-  const rows = db
-    .prepare(`SELECT SUM(g.fen) AS fen, u.nickname, u.avatar, u.user_level, u.is_shop, u.is_shareholder
-      FROM redpack_grabs g JOIN users u ON u.id = g.user_id
-      WHERE g.created_at >= ? GROUP BY g.user_id ORDER BY fen DESC, g.user_id LIMIT ? OFFSET ?`)
-    .all(since, BOARD_PAGE_SIZE, (page - 1) * BOARD_PAGE_SIZE) as BoardRow[]
+  const since = type === 0 ? chinaDayAround(at).from : 0
+  const rows = topReceivers(db, since, BOARD_PAGE_SIZE, (page - 1) * BOARD_PAGE_SIZE)
   const data = rows.map(row => ({
     hmoney: formatFen(row.fen),
     user: {

@@ -1,5 +1,6 @@
-import { transaction, type Db } from '../../db/connection.js'
+import { type Db, prepared, transaction } from '../../db/connection.js'
 import { earnCredit } from '../../store/ledger.js'
+import { levelOf } from '../../store/users.js'
 
 export type Random = () => number
 
@@ -16,8 +17,7 @@ export function releaseRedpack(db: Db, r: NewRedpack, at: number): number {
   if (!Number.isSafeInteger(r.totalFen) || !Number.isSafeInteger(r.count) || r.count < 1 || r.totalFen < r.count) {
     throw new RangeError(`an envelope needs at least 1 fen a share, got ${r.totalFen} fen in ${r.count}`)
   }
-  const info = db
-    .prepare(`INSERT INTO redpacks (shop_id, total_fen, count, left_fen, left_count, vip_bonus, starts_at, created_at)
+  const info = prepared(db, `INSERT INTO redpacks (shop_id, total_fen, count, left_fen, left_count, vip_bonus, starts_at, created_at)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
     .run(r.shopId, r.totalFen, r.count, r.totalFen, r.count, r.vipBonus ? 1 : 0, r.startsAt, at)
   return Number(info.lastInsertRowid)
@@ -56,18 +56,18 @@ interface RedpackRow {
  */
 export function grab(db: Db, userId: number, redpackId: number, at: number, random: Random): GrabOutcome {
   return transaction(db, () => {
-    const r = db.prepare('SELECT id, left_fen, left_count, vip_bonus, starts_at FROM redpacks WHERE id = ?').get(redpackId) as RedpackRow | undefined
+    const r = prepared(db, 'SELECT id, left_fen, left_count, vip_bonus, starts_at FROM redpacks WHERE id = ?').get(redpackId) as RedpackRow | undefined
     if (!r) return { kind: 'missing' }
     if (r.starts_at > at) return { kind: 'not-started' }
-    const earlier = db.prepare('SELECT fen FROM redpack_grabs WHERE redpack_id = ? AND user_id = ?').get(redpackId, userId) as { fen: number } | undefined
+    const earlier = prepared(db, 'SELECT fen FROM redpack_grabs WHERE redpack_id = ? AND user_id = ?').get(redpackId, userId) as { fen: number } | undefined
     if (earlier) return { kind: 'again', fen: earlier.fen }
-    const level = (db.prepare('SELECT user_level FROM users WHERE id = ?').get(userId) as { user_level: number }).user_level
+    const level = levelOf(db, userId)
     const isVip = level === 2
     const vipOffer = r.vip_bonus === 1 && !isVip
     if (r.left_count === 0) return { kind: 'empty', vipOffer }
     const fen = drawShare(r.left_fen, r.left_count, random, r.vip_bonus === 1 && isVip)
-    db.prepare('UPDATE redpacks SET left_fen = left_fen - ?, left_count = left_count - 1 WHERE id = ?').run(fen, r.id)
-    db.prepare('INSERT INTO redpack_grabs (redpack_id, user_id, fen, created_at) VALUES (?, ?, ?, ?)').run(r.id, userId, fen, grabTime(db, at))
+    prepared(db, 'UPDATE redpacks SET left_fen = left_fen - ?, left_count = left_count - 1 WHERE id = ?').run(fen, r.id)
+    prepared(db, 'INSERT INTO redpack_grabs (redpack_id, user_id, fen, created_at) VALUES (?, ?, ?, ?)').run(r.id, userId, fen, grabTime(db, at))
     earnCredit(db, { userId, amount: fen, reason: '抢红包', ref: `redpack:${r.id}`, at })
     return { kind: 'got', fen, vipOffer }
   })
@@ -75,6 +75,6 @@ export function grab(db: Db, userId: number, redpackId: number, at: number, rand
 
 /** The clock, moved on by 1 ms where needed so that no two grabs share a time. */
 function grabTime(db: Db, at: number): number {
-  const last = (db.prepare('SELECT MAX(created_at) AS t FROM redpack_grabs').get() as { t: number | null }).t ?? 0
+  const last = (prepared(db, 'SELECT MAX(created_at) AS t FROM redpack_grabs').get() as { t: number | null }).t ?? 0
   return Math.max(at, last + 1)
 }

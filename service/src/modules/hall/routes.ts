@@ -3,6 +3,7 @@ import { fail, ok, type ApiReplyOf } from '../../http/envelope.js'
 import { text, type Fields } from '../../http/fields.js'
 import { formatFen } from '../../http/money.js'
 import { guarded, POST_ONLY } from '../../http/registry.js'
+import { redpackWithShop } from '../../store/redpacks.js'
 import { toUserRecord } from '../account/user-record.js'
 import { leaderboard, openRedpacks, robPage, robRecently } from './feed.js'
 import { grab, type GrabOutcome, type Random } from './grab.js'
@@ -52,9 +53,7 @@ export function hallEndpoints(deps: ServiceDeps, random: Random = Math.random) {
     guarded('Statistics/envelopes', ({ fields, origin }) =>
       ok('', leaderboard(db, origin, whole(fields, 'type', 0), whole(fields, 'page', 1), now()))),
     guarded('Redpack/robInit', ({ fields }) => {
-      const row = db
-        .prepare('SELECT r.starts_at, s.title FROM redpacks r LEFT JOIN shops s ON s.id = r.shop_id WHERE r.id = ?')
-        .get(whole(fields, 'order_id', 0)) as { starts_at: number; title: string | null } | undefined
+      const row = redpackWithShop(db, whole(fields, 'order_id', 0))
       if (!row) return fail(MSG.missing)
       return ok('', { is_show_shop: row.title === null ? 0 : 1, shop_name: row.title ?? '' })
     }),

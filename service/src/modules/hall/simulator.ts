@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify'
-import type { Db } from '../../db/connection.js'
+import { type Db, prepared } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
+import { allShopIds } from '../../store/shops.js'
+import { userIdsByPhonePrefix } from '../../store/users.js'
 import { grab, releaseRedpack, type Random } from './grab.js'
 
 /**
- * The simulated crowd's phones start so (seed-hall.ts creates them; none of them can log in). They
+ * The simulated crowd's phones start so (seed/hall.ts creates them; none of them can log in). They
  * lie inside the range of the seeded shop owners, which counts of real people leave out.
  */
 export const CROWD_PHONE_PREFIX = '13700005'
@@ -33,9 +35,9 @@ export function hallSimulator(db: Db, now: () => number, random: Random, options
   const releaseEveryMs = options.releaseEveryMs ?? 4000
   const grabsPerTick = options.grabsPerTick ?? 3
   let lastRelease = -Infinity
-  const crowd = () => (db.prepare('SELECT id FROM users WHERE phone LIKE ?').all(`${CROWD_PHONE_PREFIX}%`) as { id: number }[]).map(r => r.id)
-  const open = () => (db.prepare('SELECT id FROM redpacks WHERE left_count > 0 AND starts_at <= ?').all(now()) as { id: number }[]).map(r => r.id)
-  const shops = () => (db.prepare('SELECT id FROM shops').all() as { id: number }[]).map(r => r.id)
+  const crowd = () => userIdsByPhonePrefix(db, CROWD_PHONE_PREFIX)
+  const open = () => (prepared(db, 'SELECT id FROM redpacks WHERE left_count > 0 AND starts_at <= ?').all(now()) as { id: number }[]).map(r => r.id)
+  const shops = () => allShopIds(db)
 
   function release(): number {
     lastRelease = now()

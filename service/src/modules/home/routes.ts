@@ -1,9 +1,11 @@
+import { prepared } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { fail, ok } from '../../http/envelope.js'
 import { text, type Fields } from '../../http/fields.js'
 import { guarded, open, POST_ONLY } from '../../http/registry.js'
+import { categoryTiles } from '../../store/shop-categories.js'
+import { chinaMinuteText } from '../../time.js'
 import { decodeScanParam } from './scan-codes.js'
-import { chinaTimeText } from './time-text.js'
 
 export const NOTICE_PAGE_SIZE = 10
 export const MESSAGE_PAGE_SIZE = 10
@@ -18,24 +20,21 @@ function pageOf(fields: Fields): number {
 const offset = (page: number, size: number) => Math.min((page - 1) * size, Number.MAX_SAFE_INTEGER)
 
 export function homeEndpoints({ db, now }: ServiceDeps) {
-  const banners = db.prepare<[], { image: string }>('SELECT image FROM banners ORDER BY sort, id')
-  const categories = db.prepare<[], { id: number; shopimg: string; name: string }>(
-    'SELECT id, picture AS shopimg, name FROM shop_categories ORDER BY sort, id',
-  )
-  const latestNotice = db.prepare<[], { title: string }>('SELECT title FROM notices ORDER BY created_at DESC, id DESC LIMIT 1')
-  const notices = db.prepare<[number, number], { id: number; title: string; created_at: number }>(
+  const banners = prepared<[], { image: string }>(db, 'SELECT image FROM banners ORDER BY sort, id')
+  const latestNotice = prepared<[], { title: string }>(db, 'SELECT title FROM notices ORDER BY created_at DESC, id DESC LIMIT 1')
+  const notices = prepared<[number, number], { id: number; title: string; created_at: number }>(db,
     'SELECT id, title, created_at FROM notices ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
   )
-  const notice = db.prepare<[number], { content: string }>('SELECT content FROM notices WHERE id = ?')
-  const unread = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND read_at IS NULL')
-  const markRead = db.prepare<[number, number]>('UPDATE messages SET read_at = ? WHERE user_id = ? AND read_at IS NULL')
-  const messages = db.prepare<[number, number, number], { content: string; created_at: number }>(
+  const notice = prepared<[number], { content: string }>(db, 'SELECT content FROM notices WHERE id = ?')
+  const unread = prepared<[number], { n: number }>(db, 'SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND read_at IS NULL')
+  const markRead = prepared<[number, number]>(db, 'UPDATE messages SET read_at = ? WHERE user_id = ? AND read_at IS NULL')
+  const messages = prepared<[number, number, number], { content: string; created_at: number }>(db,
     'SELECT content, created_at FROM messages WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
   )
 
   return [
     open('index/banner', () => ok('获取成功', banners.all())),
-    open('index/classname', () => ok('获取成功', categories.all())),
+    open('index/classname', () => ok('获取成功', categoryTiles(db))),
     open('index/gonggao', () => ok('获取成功', latestNotice.get()?.title ?? '')),
     // The platform's periodic clean-up; the stand-in has nothing to clean.
     open('Task/removals', () => ok('ok')),
@@ -50,7 +49,7 @@ export function homeEndpoints({ db, now }: ServiceDeps) {
     }, POST_ONLY),
     guarded('Index/gonggaolist', ({ fields }) => {
       const rows = notices.all(NOTICE_PAGE_SIZE, offset(pageOf(fields), NOTICE_PAGE_SIZE))
-      const data = rows.map(r => ({ id: r.id, title: r.title, tianjiashijian: chinaTimeText(r.created_at) }))
+      const data = rows.map(r => ({ id: r.id, title: r.title, tianjiashijian: chinaMinuteText(r.created_at) }))
       return ok('获取成功', { data, limit: NOTICE_PAGE_SIZE })
     }),
     guarded('index/gonggaodetaill', ({ fields }) => {
@@ -61,7 +60,7 @@ export function homeEndpoints({ db, now }: ServiceDeps) {
     guarded('myApi/news', ({ user, fields }) => {
       if (text(fields, 'type') !== OWN_MESSAGES) return fail('参数错误', { data: [], limit: MESSAGE_PAGE_SIZE })
       const rows = messages.all(user.id, MESSAGE_PAGE_SIZE, offset(pageOf(fields), MESSAGE_PAGE_SIZE))
-      const data = rows.map(r => ({ content: r.content, tianjiashijian: chinaTimeText(r.created_at) }))
+      const data = rows.map(r => ({ content: r.content, tianjiashijian: chinaMinuteText(r.created_at) }))
       return ok('获取成功', { data, limit: MESSAGE_PAGE_SIZE })
     }),
   ]

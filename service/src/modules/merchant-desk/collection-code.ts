@@ -4,6 +4,7 @@
 import type { ServiceDeps } from '../../deps.js'
 import { fail, ok, type ApiReplyOf } from '../../http/envelope.js'
 import { isMaker, membershipOf } from '../../store/shop-roles.js'
+import { shopTitle } from '../../store/shops.js'
 import type { UserRow } from '../../store/users.js'
 import { collectionPicturePath } from '../mine/promotion-code.js'
 import { DESK_MSG } from './messages.js'
@@ -15,7 +16,7 @@ export function collectionCode(deps: ServiceDeps, user: UserRow, kind: string): 
   if (kind === SHOP_CODE) {
     const m = membershipOf(deps.db, user)
     if (!m) return fail(DESK_MSG.notShopMember)
-    const title = deps.db.prepare('SELECT title FROM shops WHERE id = ?').pluck().get(m.shopId) as string
+    const title = shopTitle(deps.db, m.shopId) as string
     return ok(DESK_MSG.found, { qrcode: collectionPicturePath(m.ownerId, user.id), shop_name: title, phone: user.phone })
   }
   if (kind === MAKER_CODE) {

@@ -9,7 +9,8 @@ import { text } from '../../http/fields.js'
 import { formatFen } from '../../http/money.js'
 import type { TextFields } from '../../http/registry.js'
 import { IS_SHOP_OWNER, membershipOf, POSITION, SHOP_ROLE } from '../../store/shop-roles.js'
-import { dayAround, payeeFor, takingsIn, type Payee } from '../../store/takings.js'
+import { payeeFor, takingsIn, type Payee } from '../../store/takings.js'
+import { chinaDayAround } from '../../time.js'
 import { findUserById, type UserRow } from '../../store/users.js'
 import { DESK_MSG } from './messages.js'
 
@@ -24,7 +25,7 @@ export function dashboard(deps: ServiceDeps, user: UserRow, fields: TextFields<'
   const payee = payeeFor(deps.db, user, kind)
   if (!payee) return fail(kind === SHOP_ACCOUNT ? DESK_MSG.notShopMember : DESK_MSG.notMaker)
   const figures = {
-    todaymoney: formatFen(takingsIn(deps.db, payee, dayAround(deps.now())).fen),
+    todaymoney: formatFen(takingsIn(deps.db, payee, chinaDayAround(deps.now())).fen),
     money: formatFen(takingsIn(deps.db, payee, null).fen),
     shop_money: formatFen(unsettled(deps, user, payee)),
   }

@@ -1,4 +1,4 @@
-import type { Db } from '../../db/connection.js'
+import { type Db, prepared } from '../../db/connection.js'
 
 /** The operator's settings with their defaults; money in fen, switches 0 or 1. */
 export const PLATFORM_DEFAULTS = {
@@ -14,10 +14,10 @@ export const PLATFORM_DEFAULTS = {
 export type PlatformSetting = keyof typeof PLATFORM_DEFAULTS
 
 export function platformSetting(db: Db, name: PlatformSetting): number {
-  const row = db.prepare('SELECT value FROM platform_settings WHERE name = ?').get(name) as { value: number } | undefined
+  const row = prepared(db, 'SELECT value FROM platform_settings WHERE name = ?').get(name) as { value: number } | undefined
   return row?.value ?? PLATFORM_DEFAULTS[name]
 }
 
 export function setPlatformSetting(db: Db, name: PlatformSetting, value: number): void {
-  db.prepare('INSERT INTO platform_settings (name, value) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value').run(name, value)
+  prepared(db, 'INSERT INTO platform_settings (name, value) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value').run(name, value)
 }

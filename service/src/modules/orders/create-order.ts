@@ -12,7 +12,7 @@ import { parseAmount } from '../../http/money.js'
 import type { TextFields } from '../../http/registry.js'
 import { debit } from '../../store/ledger.js'
 import { POSITION } from '../../store/shop-roles.js'
-import { findUserById, type UserRow } from '../../store/users.js'
+import { findUserById, lowerAvailableCredit, spendVoucher, type UserRow } from '../../store/users.js'
 import { largeAmountOrder } from '../balance/large-amount-order.js'
 import { refusedSafeCode, typedSafeCode } from '../wallet/safe-code-check.js'
 import { amountClip } from './amount-clip.js'
@@ -141,9 +141,9 @@ function newOrder(deps: ServiceDeps, payer: UserRow, fields: Fields, key: string
   }
   if (terms.credit > 0) {
     debit(deps.db, { userId: payer.id, account: 'commission_money', amount: terms.credit, reason, ref, at })
-    deps.db.prepare('UPDATE users SET keyongmoney = keyongmoney - ? WHERE id = ?').run(terms.credit, payer.id)
+    lowerAvailableCredit(deps.db, payer.id, terms.credit)
   }
-  if (terms.voucher > 0) deps.db.prepare('UPDATE users SET promcard_num = promcard_num - 1 WHERE id = ?').run(payer.id)
+  if (terms.voucher > 0) spendVoucher(deps.db, payer.id)
   const order = insertOrder(deps.db, {
     ...base,
     ...numbers,

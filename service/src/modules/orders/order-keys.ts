@@ -4,7 +4,7 @@
 // SHA-256 is stored.
 
 import { createHmac } from 'node:crypto'
-import type { Db } from '../../db/connection.js'
+import { type Db, prepared } from '../../db/connection.js'
 import type { TextFields } from '../../http/registry.js'
 import { findOrder, sha256, type MadeOrder } from './order-rows.js'
 
@@ -20,8 +20,7 @@ export function clientKeyOf(fields: TextFields<'Order/createOrder'>): string | n
 
 /** The order the user's key made in the last 24 hours, as it is now, with its order string; null if none. */
 export function keyedOrder(db: Db, userId: number, key: string, now: number): MadeOrder | null {
-  const id = db
-    .prepare('SELECT order_id FROM order_keys WHERE user_id = ? AND key_hash = ? AND created_at > ?')
+  const id = prepared(db, 'SELECT order_id FROM order_keys WHERE user_id = ? AND key_hash = ? AND created_at > ?')
     .pluck()
     .get(userId, sha256(key), now - ORDER_KEY_MS) as number | undefined
   const order = id === undefined ? null : findOrder(db, id)
@@ -31,7 +30,7 @@ export function keyedOrder(db: Db, userId: number, key: string, now: number): Ma
 
 /** Inside the transaction that made the order; a lapsed use of the same key gives way. */
 export function rememberOrderKey(db: Db, userId: number, key: string, orderId: number, now: number): void {
-  db.prepare(
+  prepared(db,
     `INSERT INTO order_keys (user_id, key_hash, order_id, created_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (user_id, key_hash) DO UPDATE SET order_id = excluded.order_id, created_at = excluded.created_at`,
   ).run(userId, sha256(key), orderId, now)
@@ -46,5 +45,5 @@ export function keyedPayInfo(key: string, outTradeNo: string): string {
 }
 
 export function purgeOrderKeys(db: Db, now: number): number {
-  return db.prepare('DELETE FROM order_keys WHERE created_at <= ?').run(now - ORDER_KEY_MS).changes
+  return prepared(db, 'DELETE FROM order_keys WHERE created_at <= ?').run(now - ORDER_KEY_MS).changes
 }

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto'
-import type { Db } from '../../db/connection.js'
+import { type Db, prepared } from '../../db/connection.js'
 import type { Position } from '../../store/shop-roles.js'
+import { chinaStamp } from '../../time.js'
 
 export const ORDER_TYPE = { consumption: 1, topUp: 2, vip: 3 } as const
 export type OrderTypeCode = (typeof ORDER_TYPE)[keyof typeof ORDER_TYPE]
@@ -61,44 +62,39 @@ export interface OrderNumbers {
 }
 
 /** Order numbers read as the time in China, where the platform is. */
-const CHINA_OFFSET_MS = 8 * 3_600_000
-
 export function newOrderNumbers(at: number): OrderNumbers {
-  const stamp = new Date(at + CHINA_OFFSET_MS).toISOString().replace(/\D/g, '').slice(0, 14)
-  return { order_no: `${stamp}${randomBytes(4).readUInt32BE(0).toString().padStart(10, '0')}`, out_trade_no: randomBytes(16).toString('hex') }
+  return { order_no: `${chinaStamp(at)}${randomBytes(4).readUInt32BE(0).toString().padStart(10, '0')}`, out_trade_no: randomBytes(16).toString('hex') }
 }
 
 export function insertOrder(db: Db, order: NewOrder & OrderNumbers): OrderRow {
   const row = { ...order }
   const names = Object.keys(row)
   // Column names are this object's own keys, never a request's.
-  const { lastInsertRowid } = db
-    .prepare(`INSERT INTO orders (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`)
+  const { lastInsertRowid } = prepared(db, `INSERT INTO orders (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`)
     .run(...Object.values(row))
   return findOrder(db, Number(lastInsertRowid)) as OrderRow
 }
 
 export function findOrder(db: Db, id: number): OrderRow | null {
-  return (db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined) ?? null
+  return (prepared(db, 'SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined) ?? null
 }
 
 export function findOrderByTradeNo(db: Db, outTradeNo: string): OrderRow | null {
-  return (db.prepare('SELECT * FROM orders WHERE out_trade_no = ?').get(outTradeNo) as OrderRow | undefined) ?? null
+  return (prepared(db, 'SELECT * FROM orders WHERE out_trade_no = ?').get(outTradeNo) as OrderRow | undefined) ?? null
 }
 
 export function findOrderByPayInfo(db: Db, payInfo: string): OrderRow | null {
-  return (db.prepare('SELECT * FROM orders WHERE pay_info_hash = ?').get(sha256(payInfo)) as OrderRow | undefined) ?? null
+  return (prepared(db, 'SELECT * FROM orders WHERE pay_info_hash = ?').get(sha256(payInfo)) as OrderRow | undefined) ?? null
 }
 
 /** Marks a waiting order paid; false when another request got there first (or it was cancelled). */
 export function markPaid(db: Db, id: number, at: number): boolean {
   return (
-    db
-      .prepare('UPDATE orders SET pay_status = ?, paid_at = ? WHERE id = ? AND pay_status = ? AND cancelled_at IS NULL')
+    prepared(db, 'UPDATE orders SET pay_status = ?, paid_at = ? WHERE id = ? AND pay_status = ? AND cancelled_at IS NULL')
       .run(PAY_STATUS.paid, at, id, PAY_STATUS.waiting).changes === 1
   )
 }
 
 export function markCancelled(db: Db, id: number, at: number): boolean {
-  return db.prepare('UPDATE orders SET cancelled_at = ? WHERE id = ? AND pay_status = ? AND cancelled_at IS NULL').run(at, id, PAY_STATUS.waiting).changes === 1
+  return prepared(db, 'UPDATE orders SET cancelled_at = ? WHERE id = ? AND pay_status = ? AND cancelled_at IS NULL').run(at, id, PAY_STATUS.waiting).changes === 1
 }

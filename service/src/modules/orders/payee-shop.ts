@@ -1,4 +1,5 @@
 import type { Db } from '../../db/connection.js'
+import { firstShopOwnedBy } from '../../store/shops.js'
 
 export interface PayeeShop {
   id: number
@@ -7,5 +8,5 @@ export interface PayeeShop {
 
 /** The shop a payee owns (the first, should they own several); null for a payee without one. */
 export function payeeShop(db: Db, sellerId: number): PayeeShop | null {
-  return (db.prepare('SELECT id, title FROM shops WHERE user_id = ? ORDER BY id LIMIT 1').get(sellerId) as PayeeShop | undefined) ?? null
+  return firstShopOwnedBy(db, sellerId) ?? null
 }

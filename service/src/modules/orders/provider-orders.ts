@@ -5,6 +5,7 @@ import type { CashierOrder, CashierOutcome } from '../../../../contract/api.js'
 import { transaction } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { formatFen } from '../../http/money.js'
+import { shopTitle } from '../../store/shops.js'
 import { amountClip } from './amount-clip.js'
 import { ORDER_MSG } from './messages.js'
 import { findOrderByPayInfo, markCancelled, markPaid, ORDER_TYPE, PAY_STATUS, PAY_TYPE, type OrderRow } from './order-rows.js'
@@ -18,8 +19,7 @@ function providerOrder(deps: ServiceDeps, payInfo: string): OrderRow | null {
 function purpose(deps: ServiceDeps, order: OrderRow): string {
   if (order.order_type === ORDER_TYPE.topUp) return '余额充值'
   if (order.order_type === ORDER_TYPE.vip) return 'VIP升级'
-  const shop = deps.db.prepare('SELECT title FROM shops WHERE id = ?').get(order.shop_id) as { title: string } | undefined
-  return `付款给${shop?.title ?? ''}`
+  return `付款给${shopTitle(deps.db, order.shop_id) ?? ''}`
 }
 
 export function describeProviderOrder(deps: ServiceDeps, payInfo: string): CashierOrder | null {

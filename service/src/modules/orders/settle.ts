@@ -2,7 +2,9 @@
 // Runs inside the caller's transaction, after the order was marked paid by that same transaction.
 
 import type { Db } from '../../db/connection.js'
+import { insertAnnouncement } from '../../store/announcements.js'
 import { credit } from '../../store/ledger.js'
+import { countShopOrder, shopOwnerAndTitle } from '../../store/shops.js'
 import { findUserById } from '../../store/users.js'
 import { bookTeamEarnings } from '../team/earnings.js'
 import { ORDER_TYPE, type OrderRow } from './order-rows.js'
@@ -43,13 +45,12 @@ export function applyPaidOrder(db: Db, order: OrderRow, at: number, clip: string
   const payee = payeeOf(db, order)
   credit(db, { userId: payee.userId, account: payee.account, amount: takingsOf(order), reason: '消费收款', ref, at })
   creditPoints(db, order, payee.name, at)
-  if (order.shop_id !== null) db.prepare('UPDATE shops SET order_count = order_count + 1 WHERE id = ?').run(order.shop_id)
+  if (order.shop_id !== null) countShopOrder(db, order.shop_id)
   // The VIPs above the payer earn their share of what the team spends.
   bookTeamEarnings(db, order.id, at)
   if (clip) {
-    const announce = db.prepare('INSERT INTO announcements (user_id, type, voice_path, created_at) VALUES (?, ?, ?, ?)')
     // The account's holder hears every payment; a member of the staff hears those they took.
-    for (const userId of new Set([payee.userId, order.seller_id])) announce.run(userId, ANNOUNCEMENT_PAYMENT, clip, at)
+    for (const userId of new Set([payee.userId, order.seller_id])) insertAnnouncement(db, userId, ANNOUNCEMENT_PAYMENT, clip, at)
   }
 }
 
@@ -68,7 +69,7 @@ function payeeOf(db: Db, order: OrderRow): Payee {
     if (!maker) throw new Error(`order ${order.id}: the maker is gone`)
     return { userId: maker.id, account: 'member_money', name: maker.nickname }
   }
-  const shop = db.prepare('SELECT user_id, title FROM shops WHERE id = ?').get(order.shop_id) as { user_id: number; title: string } | undefined
+  const shop = shopOwnerAndTitle(db, order.shop_id)
   if (!shop) throw new Error(`order ${order.id}: the shop is gone`)
   return { userId: shop.user_id, account: 'shop_money', name: shop.title }
 }

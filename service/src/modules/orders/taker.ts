@@ -4,6 +4,7 @@
 
 import type { Db } from '../../db/connection.js'
 import { isMaker, membershipOf, POSITION, type Position } from '../../store/shop-roles.js'
+import { shopTitle } from '../../store/shops.js'
 import type { UserRow } from '../../store/users.js'
 
 export interface Taking {
@@ -20,7 +21,7 @@ export interface Taking {
 export function takingOf(db: Db, taker: UserRow): Taking | null {
   const m = membershipOf(db, taker)
   if (m) {
-    const title = db.prepare('SELECT title FROM shops WHERE id = ?').pluck().get(m.shopId) as string
+    const title = shopTitle(db, m.shopId) as string
     return { shopId: m.shopId, payeeId: m.ownerId, name: title, position: m.position }
   }
   return isMaker(taker) ? { shopId: null, payeeId: taker.id, name: taker.nickname, position: POSITION.maker } : null

@@ -1,5 +1,5 @@
-import type { Db } from '../../db/connection.js'
-import type { UserRow } from '../../store/users.js'
+import { type Db, prepared } from '../../db/connection.js'
+import { extendVip, type UserRow } from '../../store/users.js'
 
 export type VipPriceKind = 'fee' | 'renewal'
 
@@ -9,7 +9,7 @@ export interface VipPrice {
 }
 
 export function vipPrice(db: Db, kind: VipPriceKind): VipPrice | null {
-  return (db.prepare('SELECT money, days FROM vip_prices WHERE kind = ?').get(kind) as VipPrice | undefined) ?? null
+  return (prepared(db, 'SELECT money, days FROM vip_prices WHERE kind = ?').get(kind) as VipPrice | undefined) ?? null
 }
 
 /** A member pays the fee; a VIP extends by the renewal. */
@@ -24,6 +24,5 @@ export const DAY_MS = 24 * 60 * 60_000
  * a VIP in full (is_personal 2): the VIP earnings open to them and theirs may be withdrawn.
  */
 export function grantVip(db: Db, userId: number, days: number, at: number): void {
-  db.prepare('UPDATE users SET user_level = 2, is_personal = 2, member_end_time = MAX(COALESCE(member_end_time, 0), ?) + ? WHERE id = ?')
-    .run(at, days * DAY_MS, userId)
+  extendVip(db, userId, at, days * DAY_MS)
 }

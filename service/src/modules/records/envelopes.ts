@@ -1,10 +1,11 @@
 import type { ExclusiveEnvelope, ReceiveData } from '../../../../contract/api.js'
-import { transaction } from '../../db/connection.js'
+import { prepared, transaction } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { fail, ok, type ApiReplyOf } from '../../http/envelope.js'
 import type { Fields } from '../../http/fields.js'
 import { formatFen } from '../../http/money.js'
 import type { UserRow } from '../../store/users.js'
+import { envelopeOf, type EnvelopeRow } from '../../store/exclusive-envelopes.js'
 import { earnCredit } from '../../store/ledger.js'
 import { idOf, page, pageOf } from './paging.js'
 
@@ -14,23 +15,12 @@ const HOUR = 3_600_000
 export const CREDITED = 1
 export const AT_SHOP = 2
 
-interface EnvelopeRow {
-  id: number
-  shop_id: number | null
-  shop_title: string | null
-  amount: number
-  kind: number
-  expires_at: number
-  claimed_at: number | null
-}
-
 /** "Redpack/index": type 1 the envelopes still to claim, soonest to expire first; type 2 the expired ones. */
 export function listEnvelopes({ db, now }: ServiceDeps, user: UserRow, fields: Fields): ApiReplyOf<'Redpack/index'> {
   const expired = fields.type === '2'
   const { limit, offset } = pageOf(fields)
   const at = now()
-  const rows = db
-    .prepare(`
+  const rows = prepared(db, `
       SELECT id, amount, expires_at FROM exclusive_envelopes
       WHERE user_id = ? AND claimed_at IS NULL AND ${expired ? 'expires_at <= ?' : 'expires_at > ?'}
       ORDER BY expires_at ${expired ? 'DESC' : 'ASC'}, id LIMIT ? OFFSET ?`)
@@ -49,12 +39,7 @@ const refuse = (msg: string) => fail(msg, { msg } satisfies ReceiveData)
 /** "Redpack/receive": credits an envelope to the red-envelope credit, or points to the shop where it is spent. */
 export function receiveEnvelope({ db, now }: ServiceDeps, user: UserRow, fields: Fields): ApiReplyOf<'Redpack/receive'> {
   const id = idOf(fields)
-  const row = id === null ? undefined : (db
-    .prepare(`
-      SELECT e.id, e.shop_id, s.title AS shop_title, e.amount, e.kind, e.expires_at, e.claimed_at
-      FROM exclusive_envelopes e LEFT JOIN shops s ON s.id = e.shop_id
-      WHERE e.id = ? AND e.user_id = ?`)
-    .get(id, user.id) as EnvelopeRow | undefined)
+  const row = id === null ? undefined : envelopeOf(db, id, user.id)
   if (!row) return refuse('红包不存在')
   if (row.claimed_at !== null) return refuse('该红包已领取')
   const at = now()
@@ -65,8 +50,7 @@ export function receiveEnvelope({ db, now }: ServiceDeps, user: UserRow, fields:
   }
   return transaction(db, () => {
     // Re-checked under the write lock: a second tap may have claimed it meanwhile.
-    const claimed = db
-      .prepare('UPDATE exclusive_envelopes SET claimed_at = ? WHERE id = ? AND claimed_at IS NULL AND expires_at > ?')
+    const claimed = prepared(db, 'UPDATE exclusive_envelopes SET claimed_at = ? WHERE id = ? AND claimed_at IS NULL AND expires_at > ?')
       .run(at, row.id, at)
     if (claimed.changes === 0) return refuse('该红包已领取')
     earnCredit(db, { userId: user.id, amount: row.amount, reason: '领取专属红包', ref: `exclusive:${row.id}`, at })

@@ -1,56 +1,23 @@
 import type { ConsumptionOrder, Outcome } from '../../../../contract/api.js'
-import { transaction } from '../../db/connection.js'
+import { prepared, transaction } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { ok, type ApiReplyOf } from '../../http/envelope.js'
 import type { Fields } from '../../http/fields.js'
 import { formatFen } from '../../http/money.js'
+import { CONSUMPTION, ordersOfTab, PAID, REVIEWED } from '../../store/orders.js'
 import type { UserRow } from '../../store/users.js'
-import { displayTime, idOf, page, pageOf } from './paging.js'
+import { idOf, page, pageOf } from './paging.js'
+import { chinaMinuteText } from '../../time.js'
 
-export const CONSUMPTION = 1
-export const PAID = 2
-export const AWAITING_REVIEW = 1
-export const REVIEWED = 2
-
-/** What each tab of the consumption orders lists: 0 all, 1 paid, 2 paid at a shop and not yet reviewed. */
-const TAB_FILTERS: ReadonlyMap<string, string> = new Map([
-  ['0', ''],
-  ['1', `AND o.pay_status = ${PAID}`],
-  ['2', `AND o.pay_status = ${PAID} AND o.order_type = ${CONSUMPTION} AND o.is_comment = ${AWAITING_REVIEW}`],
-])
 
 /** Orders without a shop are the platform's: its logo and what was bought stand in for the shop. */
 const PLATFORM_LOGO = '/static/images/logo.png'
 const PLATFORM_TITLES: Record<number, string> = { 2: '余额充值', 3: 'VIP升级' }
 
-interface OrderRow {
-  id: number
-  order_no: string
-  pay_status: number
-  order_type: number
-  is_comment: number
-  shop_id: number | null
-  seller_id: number | null
-  shop_logo: string | null
-  shop_title: string | null
-  shop_owner: number | null
-  paid_amount: number
-  created_at: number
-}
-
 /** "shop/order": the user's own orders, newest first. */
 export function listOrders({ db }: ServiceDeps, user: UserRow, fields: Fields): ApiReplyOf<'shop/order'> {
-  const filter = TAB_FILTERS.get(fields.type ?? '0') ?? ''
   const { limit, offset } = pageOf(fields)
-  // The filter is one of the constants above, never request text.
-  const rows = db
-    .prepare(`
-      SELECT o.id, o.order_no, o.pay_status, o.order_type, o.is_comment, o.shop_id, o.seller_id, o.paid_amount, o.created_at,
-             s.logo AS shop_logo, s.title AS shop_title, s.user_id AS shop_owner
-      FROM orders o LEFT JOIN shops s ON s.id = o.shop_id
-      WHERE o.user_id = ? ${filter}
-      ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`)
-    .all(user.id, limit, offset) as OrderRow[]
+  const rows = ordersOfTab(db, user.id, fields.type ?? '0', limit, offset)
   return ok('获取成功', page(rows.map((row): ConsumptionOrder => ({
     id: row.id,
     order_no: row.order_no,
@@ -61,7 +28,7 @@ export function listOrders({ db }: ServiceDeps, user: UserRow, fields: Fields): 
     shop_logo: row.shop_logo ?? PLATFORM_LOGO,
     shop_title: row.shop_title ?? PLATFORM_TITLES[row.order_type] ?? '',
     total_money: formatFen(row.paid_amount),
-    create_time: displayTime(row.created_at),
+    create_time: chinaMinuteText(row.created_at),
     // The payee as the pay-at-shop screen takes it: the shop owner's user id (not the shop's, nor
     // the staff member's who took it), or the maker's.
     shop_id: row.shop_owner ?? row.seller_id ?? 0,
@@ -86,16 +53,15 @@ export function commentOrder({ db, now }: ServiceDeps, user: UserRow, fields: Fi
   // -1 (no star tapped) is kept as no stars; 0..4 become one to five.
   const stars = Number(stat) + 1
   return transaction(db, () => {
-    const order = db
-      .prepare('SELECT user_id, shop_id, order_type, pay_status, is_comment FROM orders WHERE id = ?')
+    const order = prepared(db, 'SELECT user_id, shop_id, order_type, pay_status, is_comment FROM orders WHERE id = ?')
       .get(orderId) as { user_id: number; shop_id: number | null; order_type: number; pay_status: number; is_comment: number } | undefined
     if (!order || order.user_id !== user.id) return outcome(0, '订单不存在')
     if (order.order_type !== CONSUMPTION || order.shop_id === null) return outcome(0, '该订单不支持评价')
     if (order.pay_status !== PAID) return outcome(0, '订单未支付，暂不能评价')
     if (order.is_comment === REVIEWED) return outcome(0, '该订单已评价')
-    db.prepare('INSERT INTO shop_reviews (shop_id, user_id, order_id, stars, content, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    prepared(db, 'INSERT INTO shop_reviews (shop_id, user_id, order_id, stars, content, created_at) VALUES (?, ?, ?, ?, ?, ?)')
       .run(order.shop_id, user.id, orderId, stars, content, now())
-    db.prepare('UPDATE orders SET is_comment = ? WHERE id = ?').run(REVIEWED, orderId)
+    prepared(db, 'UPDATE orders SET is_comment = ? WHERE id = ?').run(REVIEWED, orderId)
     return outcome(1, '评价成功')
   })
 }

@@ -14,13 +14,6 @@ export function page<Row>(rows: Row[]): { data: Row[]; limit: number } {
   return { data: rows, limit: PAGE_LIMIT }
 }
 
-const CHINA_OFFSET_MS = 8 * 3_600_000
-
-/** "2025-01-06 17:00" in China time, as the lists show times. */
-export function displayTime(ms: number): string {
-  return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 16).replace('T', ' ')
-}
-
 /** An id field as a positive whole number, or null. */
 export function idOf(fields: Fields, name = 'id'): number | null {
   const value = (fields[name] ?? '').trim()

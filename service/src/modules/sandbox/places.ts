@@ -4,8 +4,9 @@
 
 import type { FastifyInstance } from 'fastify'
 import type { SandboxPlace } from '../../../../contract/api.js'
-import { SHOP_CENTRE } from '../../db/seed-shops.js'
 import { mergeFields, text } from '../../http/fields.js'
+
+export const SHOP_CENTRE = { latitude: 34.2611, longitude: 108.947 }
 
 /** Landmarks by their offset from the position, in degrees. */
 const NEARBY: readonly { name: string; address: string; north: number; east: number }[] = [

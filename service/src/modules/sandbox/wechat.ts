@@ -1,12 +1,14 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { Db } from '../../db/connection.js'
-import { SANDBOX_BOUND_UNION_ID } from '../../db/seed.js'
+import { type Db, prepared } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { mergeFields, text } from '../../http/fields.js'
 import { serviceOrigin } from '../../http/origin.js'
 import { hashToken } from '../../security/tokens.js'
 import { issueWechatCode, WECHAT_CODE_VALID_MS } from '../../store/wechat-codes.js'
+
+/** The sandbox WeChat identity of the demo consumer, which the sandbox offers to every browser. */
+export const SANDBOX_BOUND_UNION_ID = 'sandbox-wx-bound-0001'
 
 export interface WechatProfile {
   nickName: string
@@ -46,7 +48,7 @@ function friendOf(key: string): string {
 }
 
 function offer(db: Db, key: string, unionId: string, at: number): void {
-  db.prepare(
+  prepared(db,
     `INSERT INTO sandbox_wechat_offers (browser_hash, union_id, offered_at) VALUES (?, ?, ?)
      ON CONFLICT (browser_hash, union_id) DO UPDATE SET offered_at = excluded.offered_at`,
   ).run(hashToken(key), unionId, at)
@@ -72,15 +74,14 @@ export function sandboxIdentities(db: Db, key: string, origin: string, at: numbe
 function offeredTo(db: Db, key: string | null, unionId: string, now: number): boolean {
   if (unionId === SANDBOX_BOUND_UNION_ID) return true
   if (key === null) return false
-  const row = db
-    .prepare('SELECT 1 FROM sandbox_wechat_offers WHERE browser_hash = ? AND union_id = ? AND offered_at > ?')
+  const row = prepared(db, 'SELECT 1 FROM sandbox_wechat_offers WHERE browser_hash = ? AND union_id = ? AND offered_at > ?')
     .get(hashToken(key), unionId, now - OFFER_MEMORY_MS)
   return row !== undefined
 }
 
 /** Forgets offers no browser has been shown for OFFER_MEMORY_MS; returns how many. */
 export function purgeWechatOffers(db: Db, now: number): number {
-  return db.prepare('DELETE FROM sandbox_wechat_offers WHERE offered_at <= ?').run(now - OFFER_MEMORY_MS).changes
+  return prepared(db, 'DELETE FROM sandbox_wechat_offers WHERE offered_at <= ?').run(now - OFFER_MEMORY_MS).changes
 }
 
 /**

@@ -6,8 +6,8 @@ import { ok, type ApiReplyOf } from '../../http/envelope.js'
 import { text } from '../../http/fields.js'
 import { formatFen } from '../../http/money.js'
 import type { SessionContext } from '../../http/registry.js'
-import { balanceOf, type LedgerAccount } from '../../store/ledger.js'
-import { findUserById, type UserRow } from '../../store/users.js'
+import { balanceOf, earnedInto, spentFromBalance, type LedgerAccount } from '../../store/ledger.js'
+import { findUserById, setClosedAt, type UserRow } from '../../store/users.js'
 import { done, refused } from '../account/payload.js'
 import { SMS_TYPE } from '../account/sms.js'
 import { typedSafeCode } from '../wallet/safe-code-check.js'
@@ -27,17 +27,8 @@ interface Figures {
 
 /** From the ledger, in fen: spent out of the balance, earned into the takings, held over all. */
 function figuresOf(db: Db, userId: number): Figures {
-  const spent = db
-    .prepare("SELECT COALESCE(-SUM(amount), 0) FROM ledger WHERE user_id = ? AND account = 'user_money' AND amount < 0")
-    .pluck()
-    .get(userId) as number
-  const earned = db
-    .prepare(
-      `SELECT COALESCE(SUM(amount), 0) FROM ledger
-       WHERE user_id = ? AND account IN (${EARNING_ACCOUNTS.map(() => '?').join(', ')}) AND amount > 0 AND reason <> 'opening balance'`,
-    )
-    .pluck()
-    .get(userId, ...EARNING_ACCOUNTS) as number
+  const spent = spentFromBalance(db, userId)
+  const earned = earnedInto(db, userId, EARNING_ACCOUNTS)
   const held = MONEY_ACCOUNTS.reduce((sum, account) => sum + balanceOf(db, userId, account), 0)
   return { spent, earned, held }
 }
@@ -77,7 +68,7 @@ export async function closeAccount(deps: ServiceDeps, { user, fields }: SessionC
     if (stale) return refused(SETTINGS_MSG.figuresStale)
     if (figures.held > 0) return refused(SETTINGS_MSG.moneyHeld)
     proof.consume()
-    db.prepare('UPDATE users SET closed_at = ? WHERE id = ?').run(deps.now(), fresh.id)
+    setClosedAt(db, fresh.id, deps.now())
     deps.sessions.revokeAll(fresh.id)
     return done(SETTINGS_MSG.closed)
   })

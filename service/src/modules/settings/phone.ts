@@ -3,7 +3,7 @@ import type { ServiceDeps } from '../../deps.js'
 import type { ApiReplyOf } from '../../http/envelope.js'
 import { isPhone, text } from '../../http/fields.js'
 import type { TextFields } from '../../http/registry.js'
-import { findUserById, findUserByPhone, type UserRow } from '../../store/users.js'
+import { findUserById, findUserByPhone, setPhone, type UserRow } from '../../store/users.js'
 import { MSG } from '../account/messages.js'
 import { done, refused } from '../account/payload.js'
 import { SMS_TYPE } from '../account/sms.js'
@@ -30,7 +30,7 @@ export async function changePhone(deps: ServiceDeps, user: UserRow, fields: Text
     })
     if (!proof.ok) return refused(proof.msg)
     proof.consume()
-    db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, fresh.id)
+    setPhone(db, fresh.id, phone)
     return done(SETTINGS_MSG.phoneChanged)
   })
 }

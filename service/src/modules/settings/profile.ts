@@ -2,6 +2,7 @@ import type { ServiceDeps } from '../../deps.js'
 import { fail, ok, type ApiReplyOf } from '../../http/envelope.js'
 import { text } from '../../http/fields.js'
 import type { SessionContext } from '../../http/registry.js'
+import { setHint, setProfile } from '../../store/users.js'
 import { NICKNAME_MAX } from '../account/password-rules.js'
 import { done, refused } from '../account/payload.js'
 import { isOwnUpload } from '../uploads/up-images.js'
@@ -11,7 +12,7 @@ import { SETTINGS_MSG } from './messages.js'
 export function switchHint(deps: ServiceDeps, { user, fields }: SessionContext<'MyApi/onoff'>): ApiReplyOf<'MyApi/onoff'> {
   const flag = text(fields, 'flag')
   if (flag !== '0' && flag !== '1') return fail(SETTINGS_MSG.flagBad)
-  deps.db.prepare('UPDATE users SET is_open = ? WHERE id = ?').run(Number(flag), user.id)
+  setHint(deps.db, user.id, Number(flag))
   return ok(flag === '1' ? SETTINGS_MSG.hintOn : SETTINGS_MSG.hintOff)
 }
 
@@ -35,8 +36,6 @@ export function saveProfile(deps: ServiceDeps, { user, fields, origin }: Session
     changes.nickname = nickname
   }
   if (changes.avatar === undefined && changes.nickname === undefined) return refused(SETTINGS_MSG.nothingChanged)
-  deps.db
-    .prepare('UPDATE users SET avatar = COALESCE(?, avatar), nickname = COALESCE(?, nickname) WHERE id = ?')
-    .run(changes.avatar ?? null, changes.nickname ?? null, user.id)
+  setProfile(deps.db, user.id, changes)
   return done(SETTINGS_MSG.profileSaved)
 }

@@ -4,9 +4,11 @@
 import type { ServiceDeps } from '../../deps.js'
 import { fail, ok } from '../../http/envelope.js'
 import { guarded, open, POST_ONLY } from '../../http/registry.js'
-import { favouritePage, removeFavourite, toggleFavourite } from './favourites.js'
 import { idOf, pageOffset, PAGE_SIZE } from './paging.js'
-import { categories, reviewPage, shopDetail, shopExists } from './shops.js'
+import { categories } from '../../store/shop-categories.js'
+import { favouritePage, removeFavourite, toggleFavourite } from '../../store/shop-favourites.js'
+import { shopExists } from '../../store/shops.js'
+import { reviewPage, shopDetail } from './shops.js'
 
 const NO_SHOP = '店铺不存在'
 
@@ -33,7 +35,7 @@ export function shopDetailEndpoints(deps: ServiceDeps) {
       return outcome(true, toggleFavourite(db, user.id, id, deps.now()) ? '收藏成功' : '已取消收藏')
     }, POST_ONLY),
     guarded('shop/collection', ({ fields, user }) =>
-      ok('获取成功', { data: favouritePage(db, user.id, pageOffset(fields)), limit: PAGE_SIZE })),
+      ok('获取成功', { data: favouritePage(db, user.id, PAGE_SIZE, pageOffset(fields)), limit: PAGE_SIZE })),
     guarded('shop/delcollection', ({ fields, user }) => {
       const id = idOf(fields)
       const removed = id !== null && removeFavourite(db, user.id, id)

@@ -1,41 +1,17 @@
 // The shop record of the detail screen, its reviews and the categories.
 
-import type { Db } from '../../db/connection.js'
+import { type Db, prepared } from '../../db/connection.js'
 import { absoluteUrl } from '../../http/origin.js'
+import { reviewRows } from '../../store/shop-reviews.js'
+import { findShop } from '../../store/shops.js'
+import { chinaMinuteText } from '../../time.js'
 import { withAbsolutePictures } from '../content/routes.js'
 import { PAGE_SIZE } from './paging.js'
 
-interface ShopRow {
-  id: number
-  user_id: number
-  title: string
-  logo: string
-  pictures: string
-  theme_picture: string
-  stars: number
-  remarks: string
-  content: string
-  address: string
-  phone: string
-  latitude: number | null
-  longitude: number | null
-}
-
-/** Each category also as a picker entry (label, value), which the merchant application reads. */
-export function categories(db: Db): { id: number; name: string; picture: string; label: string; value: number }[] {
-  return db.prepare('SELECT id, name, picture, name AS label, id AS value FROM shop_categories ORDER BY sort, id').all() as {
-    id: number; name: string; picture: string; label: string; value: number
-  }[]
-}
-
-export function shopExists(db: Db, id: number): boolean {
-  return db.prepare('SELECT 1 FROM shops WHERE id = ?').get(id) !== undefined
-}
-
 export function shopDetail(db: Db, id: number, userId: number, origin: string) {
-  const shop = db.prepare('SELECT * FROM shops WHERE id = ?').get(id) as ShopRow | undefined
+  const shop = findShop(db, id)
   if (!shop) return null
-  const favourite = db.prepare('SELECT 1 FROM shop_favourites WHERE user_id = ? AND shop_id = ?').get(userId, id)
+  const favourite = prepared(db, 'SELECT 1 FROM shop_favourites WHERE user_id = ? AND shop_id = ?').get(userId, id)
   return {
     id: shop.id,
     shop_title: shop.title,
@@ -54,33 +30,13 @@ export function shopDetail(db: Db, id: number, userId: number, origin: string) {
   }
 }
 
-interface ReviewRow {
-  id: number
-  avatar: string
-  nickname: string
-  stars: number
-  content: string
-  created_at: number
-}
-
-/** Display time in China's zone (UTC+8, no daylight saving): "2025-01-06 17:00". */
-export function chinaTime(ms: number): string {
-  return new Date(ms + 8 * 3_600_000).toISOString().slice(0, 16).replace('T', ' ')
-}
-
 /** Newest first. */
 export function reviewPage(db: Db, shopId: number, offset: number, origin: string) {
-  const rows = db
-    .prepare(
-      `SELECT r.id, u.avatar, u.nickname, r.stars, r.content, r.created_at
-         FROM shop_reviews r JOIN users u ON u.id = r.user_id
-        WHERE r.shop_id = ? ORDER BY r.created_at DESC, r.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(shopId, PAGE_SIZE, offset) as ReviewRow[]
+  const rows = reviewRows(db, shopId, PAGE_SIZE, offset)
   return rows.map(r => ({
     image: absoluteUrl(origin, r.avatar),
     nickname: r.nickname,
-    tianjiashijian: chinaTime(r.created_at),
+    tianjiashijian: chinaMinuteText(r.created_at),
     zan: r.stars,
     content: r.content,
   }))

@@ -8,6 +8,7 @@ import { ok, type Reply } from '../../http/envelope.js'
 import { text } from '../../http/fields.js'
 import type { SessionContext } from '../../http/registry.js'
 import { membershipOf } from '../../store/shop-roles.js'
+import { setShopText, type ShopTextColumn } from '../../store/shops.js'
 import { isOwnUpload } from '../uploads/up-images.js'
 import { contentMarkup } from './content-markup.js'
 import { PROFILE_MSG } from './messages.js'
@@ -27,7 +28,7 @@ export const PART = {
 
 type Fields = SessionContext<'myApi/material'>['fields']
 /** The column and its new value, or the refusal's message. */
-type Change = { column: 'title' | 'remarks' | 'content' | 'pictures' | 'theme_picture'; value: string } | { refused: string }
+type Change = { column: ShopTextColumn; value: string } | { refused: string }
 
 const outcome = (status: 0 | 1, msg: string): Reply<1, Outcome> => ok(msg, { status, msg })
 
@@ -86,19 +87,11 @@ function changeOf(deps: ServiceDeps, userId: number, fields: Fields): Change {
   }
 }
 
-const UPDATES = {
-  title: 'UPDATE shops SET title = ? WHERE id = ?',
-  remarks: 'UPDATE shops SET remarks = ? WHERE id = ?',
-  content: 'UPDATE shops SET content = ? WHERE id = ?',
-  pictures: 'UPDATE shops SET pictures = ? WHERE id = ?',
-  theme_picture: 'UPDATE shops SET theme_picture = ? WHERE id = ?',
-} as const
-
 export function saveMaterial(deps: ServiceDeps, { user, fields }: SessionContext<'myApi/material'>): Reply<1, Outcome> {
   const membership = membershipOf(deps.db, user)
   if (!membership) return outcome(0, PROFILE_MSG.notMember)
   const change = changeOf(deps, user.id, fields)
   if ('refused' in change) return outcome(0, change.refused)
-  deps.db.prepare(UPDATES[change.column]).run(change.value, membership.shopId)
+  setShopText(deps.db, membership.shopId, change.column, change.value)
   return outcome(1, PROFILE_MSG.saved)
 }

@@ -4,6 +4,7 @@ import type { ShopRow } from '../../../../contract/api'
 import type { Db } from '../../db/connection.js'
 import type { Fields } from '../../http/fields.js'
 import { text } from '../../http/fields.js'
+import { shopListRows, type ShopListRow, type ShopOrder } from '../../store/shops.js'
 
 export const SHOP_PAGE_SIZE = 8
 /** The longest search, in characters (a shop is found by part of its name). */
@@ -57,16 +58,6 @@ function positiveInteger(value: string, fallback: number): number {
   return Number.isSafeInteger(n) && n > 0 ? n : fallback
 }
 
-interface Row {
-  id: number
-  logo: string
-  title: string
-  stars: number
-  address: string
-  latitude: number | null
-  longitude: number | null
-}
-
 export function shopList(db: Db) {
   return (fields: Fields): { data: ShopRow[]; limit: number } => {
     const position = parsePosition(text(fields, 'position'))
@@ -75,49 +66,35 @@ export function shopList(db: Db) {
     const keyword = fields.keywords ?? ''
     const page = positiveInteger(text(fields, 'page'), 1)
 
-    const where: string[] = []
-    const params: (string | number)[] = []
-    if (classid > 0) {
-      where.push('category_id = ?')
-      params.push(classid)
-    }
-    if (keyword !== '') {
-      where.push("title LIKE ? ESCAPE '\\'")
-      params.push(containsPattern(keyword))
-    }
-    const order = orderFor(text(fields, 'type'), position, params)
-    const sql =
-      'SELECT id, logo, title, stars, address, latitude, longitude FROM shops' +
-      (where.length ? ` WHERE ${where.join(' AND ')}` : '') +
-      ` ORDER BY ${order} LIMIT ? OFFSET ?`
     // Offsets beyond what SQLite takes give no rows rather than an error.
     const offset = Math.min((page - 1) * SHOP_PAGE_SIZE, Number.MAX_SAFE_INTEGER)
-    const rows = db.prepare<unknown[], Row>(sql).all(...params, SHOP_PAGE_SIZE, offset)
+    const rows = shopListRows(db, {
+      categoryId: classid,
+      titlePattern: keyword === '' ? null : containsPattern(keyword),
+      order: orderFor(text(fields, 'type'), position),
+      limit: SHOP_PAGE_SIZE,
+      offset,
+    })
     return { data: rows.map(row => listRow(row, position)), limit: SHOP_PAGE_SIZE }
   }
 }
 
-/** ORDER BY for a sort type; pushes the parameters it binds after those of the filter. */
-function orderFor(type: string, position: Position | null, params: (string | number)[]): string {
+/** The sort of a type: 2 stars, 3 orders, 4 newest, otherwise nearest first when the position is known. */
+function orderFor(type: string, position: Position | null): ShopOrder {
   switch (type) {
     case '2':
-      return 'stars DESC, id'
+      return { by: 'stars' }
     case '3':
-      return 'order_count DESC, id'
+      return { by: 'orders' }
     case '4':
-      return 'created_at DESC, id DESC'
-    default: {
-      if (!position) return 'id'
+      return { by: 'newest' }
+    default:
       // Plane approximation for ordering: exact enough within a city, and plain arithmetic.
-      const { latitude, longitude } = position
-      const scale = Math.cos(rad(latitude))
-      params.push(latitude, latitude, longitude, scale, longitude, scale)
-      return 'latitude IS NULL, (latitude - ?) * (latitude - ?) + ((longitude - ?) * ?) * ((longitude - ?) * ?), id'
-    }
+      return position ? { by: 'near', ...position, scale: Math.cos(rad(position.latitude)) } : { by: 'id' }
   }
 }
 
-function listRow(row: Row, position: Position | null): ShopRow {
+function listRow(row: ShopListRow, position: Position | null): ShopRow {
   const out: ShopRow = {
     id: row.id,
     shop_logo: row.logo,

@@ -3,27 +3,21 @@
 // read afresh inside the write's transaction, so a caller removed a moment ago changes nothing.
 
 import type { Outcome, StaffRow } from '../../../../contract/api.js'
-import { transaction, type Db } from '../../db/connection.js'
+import { type Db, transaction } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { fail, ok, type Reply } from '../../http/envelope.js'
 import { text } from '../../http/fields.js'
 import { absoluteUrl } from '../../http/origin.js'
 import { guarded, POST_ONLY } from '../../http/registry.js'
 import { managesStaff, membershipOf, POSITION, POSITION_TEXT, SHOP_ROLE, type Membership } from '../../store/shop-roles.js'
-import { findUserById, findUserByPhone, type UserRow } from '../../store/users.js'
+import { ownsAShop } from '../../store/shops.js'
+import { bindToShop, findUserById, findUserByPhone, ownerAsStaff, staffOf, switchShopRole, unbindFromShop, type UserRow } from '../../store/users.js'
 import { STAFF_MSG } from './messages.js'
 
 /** A mobile number as the carriers hand them out. */
 const MOBILE = /^1[3-9]\d{9}$/
 const SET_ROLE_TYPE = { remove: '1', toggle: '2' } as const
 const NEW_ROLE: ReadonlyMap<string, number> = new Map([['1', SHOP_ROLE.manager], ['2', SHOP_ROLE.salesperson]])
-
-interface PersonRow {
-  id: number
-  avatar: string
-  nickname: string
-  shop_role: number
-}
 
 function outcome(status: 0 | 1, msg: string): Reply<1, Outcome> {
   return ok(msg, { status, msg })
@@ -40,7 +34,7 @@ function staffManagerShop(db: Db, userId: number): Membership | null {
 function refusalToJoin(db: Db, target: UserRow, callerId: number, shopId: number): string | null {
   if (target.id === callerId) return STAFF_MSG.addSelf
   if (target.closed_at !== null) return STAFF_MSG.closedAccount
-  const ownsShop = db.prepare('SELECT 1 FROM shops WHERE user_id = ?').get(target.id) !== undefined
+  const ownsShop = ownsAShop(db, target.id)
   if (ownsShop || target.is_shop === 2) return STAFF_MSG.anOwner
   if (target.shop_id === shopId) return STAFF_MSG.alreadyHere
   if (target.shop_id !== 0) return STAFF_MSG.elsewhere
@@ -49,24 +43,14 @@ function refusalToJoin(db: Db, target: UserRow, callerId: number, shopId: number
 
 export function staffEndpoints(deps: ServiceDeps) {
   const { db } = deps
-  const owner = db.prepare('SELECT id, avatar, nickname, 0 AS shop_role FROM users WHERE id = ?')
-  const staff = db.prepare(
-    'SELECT id, avatar, nickname, shop_role FROM users WHERE shop_id = ? AND shop_role IN (?, ?) AND id <> ? ORDER BY shop_role, id',
-  )
-  // The conditions repeat what was checked: of two shops adding one user at once, one binds.
-  const bind = db.prepare(
-    `UPDATE users SET shop_id = ?, shop_role = ?
-     WHERE id = ? AND shop_id = 0 AND is_shop <> 2 AND closed_at IS NULL AND NOT EXISTS (SELECT 1 FROM shops WHERE user_id = users.id)`,
-  )
-  const unbind = db.prepare('UPDATE users SET shop_id = 0, shop_role = 0 WHERE id = ? AND shop_id = ? AND shop_role IN (?, ?)')
-  const toggle = db.prepare('UPDATE users SET shop_role = CASE shop_role WHEN ? THEN ? ELSE ? END WHERE id = ? AND shop_id = ? AND shop_role IN (?, ?)')
   const { manager, salesperson } = SHOP_ROLE
+  const roles = [manager, salesperson] as const
 
   return [
     guarded('MyApi/bindyingyeyuan', ({ user, origin }) => {
       const shop = staffManagerShop(db, user.id)
       if (!shop) return fail(STAFF_MSG.noRight)
-      const people = [owner.get(shop.ownerId) as PersonRow, ...(staff.all(shop.shopId, manager, salesperson, shop.ownerId) as PersonRow[])]
+      const people = [ownerAsStaff(db, shop.ownerId), ...staffOf(db, shop.shopId, roles, shop.ownerId)]
       const rows = people.map((p): StaffRow => ({
         id: p.id,
         image: absoluteUrl(origin, p.avatar),
@@ -89,7 +73,7 @@ export function staffEndpoints(deps: ServiceDeps) {
         if (!target) return outcome(0, STAFF_MSG.unknownPhone)
         const refusal = refusalToJoin(db, target, user.id, shop.shopId)
         if (refusal) return outcome(0, refusal)
-        if (bind.run(shop.shopId, role, target.id).changes !== 1) return outcome(0, STAFF_MSG.elsewhere)
+        if (!bindToShop(db, target.id, shop.shopId, role)) return outcome(0, STAFF_MSG.elsewhere)
         return outcome(1, STAFF_MSG.added)
       })
     }, POST_ONLY),
@@ -107,10 +91,10 @@ export function staffEndpoints(deps: ServiceDeps) {
         if (place.position === POSITION.owner) return outcome(0, STAFF_MSG.theOwner)
         if (target.id === user.id) return outcome(0, STAFF_MSG.self)
         if (type === SET_ROLE_TYPE.remove) {
-          unbind.run(target.id, shop.shopId, manager, salesperson)
+          unbindFromShop(db, target.id, shop.shopId, roles)
           return outcome(1, STAFF_MSG.removed)
         }
-        toggle.run(manager, salesperson, manager, target.id, shop.shopId, manager, salesperson)
+        switchShopRole(db, target.id, shop.shopId, roles)
         return outcome(1, place.position === POSITION.manager ? STAFF_MSG.demoted : STAFF_MSG.promoted)
       })
     }, POST_ONLY),

@@ -1,24 +1,13 @@
-import { ANNOUNCEMENT_CLIPS } from '../../db/seed-home.js'
 import type { ServiceDeps } from '../../deps.js'
 import { fail, ok } from '../../http/envelope.js'
 import { guarded } from '../../http/registry.js'
+import { markDelivered, nextAnnouncement } from '../../store/announcements.js'
 
-interface AnnouncementRow {
-  id: number
-  type: number
-  voice_path: string
-}
+export const ANNOUNCEMENT_CLIPS = ['/uploads/voice/payment-1.wav', '/uploads/voice/payment-2.wav']
 
 const ANNOUNCEMENT_FRESH_MS = 5 * 60 * 1000
 
 export function systemEndpoints(deps: ServiceDeps) {
-  const demo = ANNOUNCEMENT_CLIPS.map(() => '?').join(', ')
-  const nextAnnouncement = deps.db.prepare<[number, number, number, ...string[], number], AnnouncementRow>(
-    `SELECT id, type, voice_path FROM announcements WHERE user_id = ? AND id > ?
-       AND (created_at >= ? OR (delivered_at IS NULL AND voice_path IN (${demo})))
-       AND (delivered_at IS NULL OR ? > 0) ORDER BY id LIMIT 1`,
-  )
-  const markDelivered = deps.db.prepare<[number, number]>('UPDATE announcements SET delivered_at = ? WHERE id = ?')
   return [
     guarded('Api/version', () => ok('获取成功', { version: deps.settings.appVersion })),
     // The oldest recent announcement after the one the phone played last; code 0 when there is
@@ -29,9 +18,9 @@ export function systemEndpoints(deps: ServiceDeps) {
     guarded('Api/voice', ({ user, fields }) => {
       const asked = Number(fields.lastVoiceId)
       const after = Number.isInteger(asked) && asked > 0 ? asked : 0
-      const row = nextAnnouncement.get(user.id, after, deps.now() - ANNOUNCEMENT_FRESH_MS, ...ANNOUNCEMENT_CLIPS, after)
+      const row = nextAnnouncement(deps.db, user.id, after, deps.now() - ANNOUNCEMENT_FRESH_MS, ANNOUNCEMENT_CLIPS)
       if (!row) return fail('暂无播报')
-      markDelivered.run(deps.now(), row.id)
+      markDelivered(deps.db, row.id, deps.now())
       return ok('新的播报', row)
     }),
   ]

@@ -1,10 +1,12 @@
 // VIP earnings: each paid consumption order of a team member earns every VIP above the payer a
 // share of what was paid, credited to the VIP's own account (persona_money) through the ledger.
 
-import type { Db } from '../../db/connection.js'
+import { type Db, prepared } from '../../db/connection.js'
 import { credit, debit } from '../../store/ledger.js'
-import { CONSUMPTION, PAID } from '../records/orders.js'
-import { uplineOf } from './tree.js'
+import { CONSUMPTION, PAID } from '../../store/orders.js'
+import { uplineOf } from '../../store/referrals.js'
+import { hasLevel } from '../../store/users.js'
+import { deleteWithdrawal, insertEarningsWithdrawal } from '../../store/withdrawals.js'
 
 /** The share of a paid order that each VIP above the payer earns, in percent. */
 export const TEAM_EARNING_PERCENT = 5
@@ -23,17 +25,16 @@ export const WITHDRAWAL_STATUS: Record<number, string> = { [W_PAID_OUT]: '已到
  * Returns the VIPs credited.
  */
 export function bookTeamEarnings(db: Db, orderId: number, at: number): number[] {
-  const order = db.prepare('SELECT user_id, paid_amount, order_type, pay_status FROM orders WHERE id = ?').get(orderId) as
+  const order = prepared(db, 'SELECT user_id, paid_amount, order_type, pay_status FROM orders WHERE id = ?').get(orderId) as
     | { user_id: number; paid_amount: number; order_type: number; pay_status: number }
     | undefined
   if (!order || order.order_type !== CONSUMPTION || order.pay_status !== PAID) return []
   const amount = Math.floor((order.paid_amount * TEAM_EARNING_PERCENT) / 100)
   if (amount <= 0) return []
-  const isVip = db.prepare('SELECT 1 FROM users WHERE id = ? AND user_level = ?')
-  const insert = db.prepare('INSERT OR IGNORE INTO team_earnings (user_id, order_id, amount, created_at) VALUES (?, ?, ?, ?)')
+  const insert = prepared(db, 'INSERT OR IGNORE INTO team_earnings (user_id, order_id, amount, created_at) VALUES (?, ?, ?, ?)')
   const credited: number[] = []
   for (const vipId of uplineOf(db, order.user_id)) {
-    if (isVip.get(vipId, VIP) === undefined) continue
+    if (!hasLevel(db, vipId, VIP)) continue
     if (insert.run(vipId, orderId, amount, at).changes === 0) continue
     credit(db, { userId: vipId, account: VIP_EARNINGS, amount, reason: '团队收益', ref: `order:${orderId}`, at })
     credited.push(vipId)
@@ -43,13 +44,10 @@ export function bookTeamEarnings(db: Db, orderId: number, at: number): number[] 
 
 /** Asks for a withdrawal of VIP earnings: the amount leaves the account at once and waits for review. */
 export function requestWithdrawal(db: Db, userId: number, amount: number, at: number): number | null {
-  const { lastInsertRowid } = db
-    .prepare('INSERT INTO withdrawals (user_id, kind, amount, w_flag, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(userId, VIP_EARNINGS_KIND, amount, W_UNDER_REVIEW, at)
-  const id = Number(lastInsertRowid)
+  const id = insertEarningsWithdrawal(db, userId, VIP_EARNINGS_KIND, amount, W_UNDER_REVIEW, at)
   const taken = debit(db, { userId, account: VIP_EARNINGS, amount, reason: '提现', ref: `withdrawal:${id}`, at })
   if (!taken.ok) {
-    db.prepare('DELETE FROM withdrawals WHERE id = ?').run(id)
+    deleteWithdrawal(db, id)
     return null
   }
   return id

@@ -1,18 +1,20 @@
 import type { TeamMember, WithdrawalRecord } from '../../../../contract/api.js'
-import { transaction } from '../../db/connection.js'
+import { prepared, transaction } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { fail, ok } from '../../http/envelope.js'
 import { formatFen } from '../../http/money.js'
 import { absoluteUrl } from '../../http/origin.js'
 import { guarded } from '../../http/registry.js'
 import { balanceOf } from '../../store/ledger.js'
-import { chinaDay } from '../mine/daily-yield.js'
+import { alliedMerchants, directMembers, isInDownline, teamCounts, teamSize, type MemberRow } from '../../store/referrals.js'
+import { shopCount } from '../../store/shops.js'
+import { membershipEndOf, referrerPhoneOf, userCount } from '../../store/users.js'
+import { withdrawalsByTime, withdrawnOf } from '../../store/withdrawals.js'
 import { platformSetting } from '../mine/platform-settings.js'
 import { vipPrice } from '../orders/vip-prices.js'
-import { CONSUMPTION, PAID } from '../records/orders.js'
-import { displayTime, idOf, page, pageOf } from '../records/paging.js'
+import { idOf, page, pageOf } from '../records/paging.js'
+import { chinaDayText, chinaMinuteText } from '../../time.js'
 import { VIP_EARNINGS, VIP_EARNINGS_KIND, W_PAID_OUT, W_UNDER_REVIEW, WITHDRAWAL_STATUS } from './earnings.js'
-import { DOWNLINE, isInDownline, teamCounts, teamSize } from './tree.js'
 
 const ALLIED_MERCHANTS = '3'
 /** Within this the membership's end is highlighted. */
@@ -20,35 +22,12 @@ const EXPIRY_WARNING_MS = 30 * 24 * 3_600_000
 const REWARD_NEW = '1'
 const REWARD_TOTAL = '2'
 
-interface MemberRow {
-  id: number
-  avatar: string
-  phone: string
-  nickname: string
-  created_at: number
-  consumption: number
-  takings: number
-}
-
-const PAID_CONSUMPTION = `order_type = ${CONSUMPTION} AND pay_status = ${PAID}`
-const MEMBER_COLUMNS = `u.id, u.avatar, u.phone, u.nickname, u.created_at,
-  (SELECT COALESCE(SUM(paid_amount), 0) FROM orders WHERE ${PAID_CONSUMPTION} AND user_id = u.id) AS consumption,
-  CASE WHEN u.is_shop = 2 THEN (SELECT COALESCE(SUM(paid_amount), 0) FROM orders WHERE ${PAID_CONSUMPTION} AND shop_id = u.shop_id) ELSE 0 END AS takings`
-
 /** The referral team, its members' own teams, the VIP earnings with their withdrawals and the reward layer. */
 export function teamEndpoints(deps: ServiceDeps) {
   const { db } = deps
-  const referrer = db.prepare('SELECT p.phone FROM users u JOIN users p ON p.id = u.parent_id WHERE u.id = ?')
-  const directMembers = db.prepare(`SELECT ${MEMBER_COLUMNS} FROM users u WHERE u.parent_id = ? ORDER BY u.created_at DESC, u.id DESC LIMIT ? OFFSET ?`)
-  const alliedMerchants = db.prepare(`${DOWNLINE}
-    SELECT ${MEMBER_COLUMNS} FROM users u WHERE u.is_shop = 2 AND u.id IN (SELECT id FROM down)
-    ORDER BY u.created_at DESC, u.id DESC LIMIT ? OFFSET ?`)
-  const earned = db.prepare('SELECT COALESCE(SUM(amount), 0) AS fen FROM team_earnings WHERE user_id = ?')
-  const withdrawn = db.prepare('SELECT COALESCE(SUM(amount), 0) AS fen FROM withdrawals WHERE user_id = ? AND kind = ? AND w_flag IN (?, ?)')
-  const withdrawals = db.prepare('SELECT id, amount, w_flag, created_at FROM withdrawals WHERE user_id = ? AND kind = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-  const membershipEnd = db.prepare('SELECT member_end_time FROM users WHERE id = ?')
-  const unannounced = db.prepare('SELECT COALESCE(SUM(amount), 0) AS fen FROM team_earnings WHERE user_id = ? AND announced_at IS NULL')
-  const announce = db.prepare('UPDATE team_earnings SET announced_at = ? WHERE user_id = ? AND announced_at IS NULL')
+  const earned = prepared(db, 'SELECT COALESCE(SUM(amount), 0) AS fen FROM team_earnings WHERE user_id = ?')
+  const unannounced = prepared(db, 'SELECT COALESCE(SUM(amount), 0) AS fen FROM team_earnings WHERE user_id = ? AND announced_at IS NULL')
+  const announce = prepared(db, 'UPDATE team_earnings SET announced_at = ? WHERE user_id = ? AND announced_at IS NULL')
 
   const toMember = (origin: string) => (row: MemberRow): TeamMember => ({
     id: row.id,
@@ -56,7 +35,7 @@ export function teamEndpoints(deps: ServiceDeps) {
     phone: row.phone,
     nickname: row.nickname,
     count: teamSize(db, row.id),
-    tianjiashijian: displayTime(row.created_at),
+    tianjiashijian: chinaMinuteText(row.created_at),
     xiaofeimoney: formatFen(row.consumption),
     shop_money_total: formatFen(row.takings),
   })
@@ -64,13 +43,12 @@ export function teamEndpoints(deps: ServiceDeps) {
   return [
     guarded('MyApi/teamInit', ({ user }) => {
       const counts = teamCounts(db, user.id)
-      const totals = db.prepare('SELECT (SELECT COUNT(*) FROM users) AS users, (SELECT COUNT(*) FROM shops) AS shops').get() as { users: number; shops: number }
       return ok('获取成功', {
-        parent_phone: (referrer.get(user.id) as { phone: string } | undefined)?.phone ?? '',
+        parent_phone: referrerPhoneOf(db, user.id) ?? '',
         user_flag: platformSetting(db, 'show_user_total'),
         shop_flag: platformSetting(db, 'show_shop_total'),
-        user_count: totals.users,
-        shop_count: totals.shops,
+        user_count: userCount(db),
+        shop_count: shopCount(db),
         xiaofeinum: counts.size,
         chuangke: counts.direct,
         shangjia: counts.merchants,
@@ -83,21 +61,21 @@ export function teamEndpoints(deps: ServiceDeps) {
         // A member's own team is shown only to those above the member.
         const memberId = idOf(fields)
         if (memberId === null || !isInDownline(db, user.id, memberId)) return fail('无权查看该成员的团队', page([]))
-        return ok('获取成功', page((directMembers.all(memberId, limit, offset) as MemberRow[]).map(toMember(origin))))
+        return ok('获取成功', page(directMembers(db, memberId, limit, offset).map(toMember(origin))))
       }
       const rows = (fields.type ?? '').trim() === ALLIED_MERCHANTS
-        ? alliedMerchants.all(user.id, limit, offset)
-        : directMembers.all(user.id, limit, offset)
-      return ok('获取成功', page((rows as MemberRow[]).map(toMember(origin))))
+        ? alliedMerchants(db, user.id, limit, offset)
+        : directMembers(db, user.id, limit, offset)
+      return ok('获取成功', page(rows.map(toMember(origin))))
     }),
     guarded('Statistics/myagent', ({ user }) => ok('获取成功', {
       achievement: formatFen((earned.get(user.id) as { fen: number }).fen),
-      tixiantotal: formatFen((withdrawn.get(user.id, VIP_EARNINGS_KIND, W_PAID_OUT, W_UNDER_REVIEW) as { fen: number }).fen),
+      tixiantotal: formatFen(withdrawnOf(db, user.id, VIP_EARNINGS_KIND, [W_PAID_OUT, W_UNDER_REVIEW])),
       agentmoney: formatFen(balanceOf(db, user.id, VIP_EARNINGS)),
     })),
     guarded('myApi/getuser', ({ user }) => {
-      const end = (membershipEnd.get(user.id) as { member_end_time: number | null }).member_end_time
-      const date = end === null ? '' : chinaDay(end)
+      const end = membershipEndOf(db, user.id)!.member_end_time
+      const date = end === null ? '' : chinaDayText(end)
       const renewal = vipPrice(db, 'renewal')
       return ok('获取成功', {
         member_end_time: date,
@@ -109,10 +87,10 @@ export function teamEndpoints(deps: ServiceDeps) {
     }),
     guarded('Statistics/myagentlist', ({ user, fields }) => {
       const { limit, offset } = pageOf(fields)
-      const rows = withdrawals.all(user.id, VIP_EARNINGS_KIND, limit, offset) as { id: number; amount: number; w_flag: number; created_at: number }[]
+      const rows = withdrawalsByTime(db, user.id, VIP_EARNINGS_KIND, limit, offset)
       return ok('获取成功', page(rows.map((row): WithdrawalRecord => ({
         id: row.id,
-        tianjiashijian: displayTime(row.created_at),
+        tianjiashijian: chinaMinuteText(row.created_at),
         status: WITHDRAWAL_STATUS[row.w_flag] ?? '',
         w_flag: row.w_flag,
         w_money: formatFen(row.amount),

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { randomInt } from 'node:crypto'
-import { reseed } from '../../db/seed.js'
+import { reseed } from '../../seed/demo.js'
 import type { ServiceDeps } from '../../deps.js'
 import { hashPassword } from '../../security/passwords.js'
+import { ageCodes, latestCodeOfPhone } from '../../store/sms-codes.js'
 import { DEFAULT_AVATAR, findUserByPhone, insertUser, setSafeCodeHash } from '../../store/users.js'
 import { SMS_INTERVAL_MS } from '../account/sms.js'
 import { installApplicationTestRoutes } from '../applications/routes.js'
@@ -12,16 +13,14 @@ import { installWithdrawalTestRoutes } from '../withdrawals/routes.js'
 /** Hooks for automated tests; registered only in test mode. */
 export function installTestRoutes(app: FastifyInstance, deps: ServiceDeps): void {
   app.get<{ Querystring: { phone?: string } }>('/__test/sms', async (request, reply) => {
-    const row = deps.db
-      .prepare('SELECT code FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1')
-      .get(request.query.phone ?? '') as { code: string } | undefined
-    if (!row) return reply.code(404).send({ code: null })
-    return { code: row.code }
+    const code = latestCodeOfPhone(deps.db, request.query.phone ?? '')
+    if (code === undefined) return reply.code(404).send({ code: null })
+    return { code }
   })
   // The codes a phone was sent, a minute older: the next send is not held up by the one-a-minute
   // rule, with no test waiting that minute out.
   app.post<{ Querystring: { phone?: string } }>('/__test/sms/age', async request => {
-    deps.db.prepare('UPDATE sms_codes SET created_at = created_at - ? WHERE phone = ?').run(SMS_INTERVAL_MS, request.query.phone ?? '')
+    ageCodes(deps.db, request.query.phone ?? '', SMS_INTERVAL_MS)
     return { ok: true }
   })
   installHallTestRoutes(app, deps)

@@ -8,6 +8,7 @@ import { randomBytes } from 'node:crypto'
 import { mkdirSync, unlinkSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import type { PostOnlyPath, SessionPath, UploadedPicture } from '../../../../contract/api.js'
+import { prepared } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { API_PREFIX, CODE_OK, reply, sessionOver, type FailureReply, type Reply } from '../../http/envelope.js'
 import { sniffPicture } from './sniff.js'
@@ -67,8 +68,7 @@ async function upImages(deps: ServiceDeps, request: FastifyRequest, scope: Fasti
   writeFileSync(file, bytes, { flag: 'wx' })
   const address = `/uploads/${PICTURE_FOLDER}/${name}`
   try {
-    deps.db
-      .prepare('INSERT INTO uploads (user_id, path, type, size, created_at) VALUES (?, ?, ?, ?, ?)')
+    prepared(deps.db, 'INSERT INTO uploads (user_id, path, type, size, created_at) VALUES (?, ?, ?, ?, ?)')
       .run(user.id, address, type.mime, bytes.length, deps.now())
   } catch (error) {
     unlinkSync(file)
@@ -98,5 +98,5 @@ async function readPicture(request: FastifyRequest, scope: FastifyInstance): Pro
 
 /** Whether `path` is a picture this user uploaded. */
 export function isOwnUpload(deps: ServiceDeps, userId: number, address: string): boolean {
-  return deps.db.prepare('SELECT 1 FROM uploads WHERE path = ? AND user_id = ?').get(address, userId) !== undefined
+  return prepared(deps.db, 'SELECT 1 FROM uploads WHERE path = ? AND user_id = ?').get(address, userId) !== undefined
 }

@@ -1,7 +1,7 @@
 // Wrong secrets of a top-up card: five in a row lock the card for 15 minutes on the service's
 // clock, so a card's secret cannot be walked through; once a lock has lapsed the count starts anew.
 
-import type { Db } from '../../db/connection.js'
+import { type Db, prepared } from '../../db/connection.js'
 
 export const MAX_CARD_SECRET_FAILURES = 5
 export const CARD_LOCK_MS = 15 * 60_000
@@ -12,7 +12,7 @@ interface LockRow {
 }
 
 const lockOf = (db: Db, cardId: number) =>
-  db.prepare('SELECT wrong_secrets, locked_until FROM top_up_cards WHERE id = ?').get(cardId) as LockRow | undefined
+  prepared(db, 'SELECT wrong_secrets, locked_until FROM top_up_cards WHERE id = ?').get(cardId) as LockRow | undefined
 
 export function isCardLocked(db: Db, cardId: number, now: number): boolean {
   const row = lockOf(db, cardId)
@@ -25,6 +25,6 @@ export function recordWrongSecret(db: Db, cardId: number, now: number): boolean 
   const lapsed = row?.locked_until != null
   const count = (row && !lapsed ? row.wrong_secrets : 0) + 1
   const lockedUntil = count >= MAX_CARD_SECRET_FAILURES ? now + CARD_LOCK_MS : null
-  db.prepare('UPDATE top_up_cards SET wrong_secrets = ?, locked_until = ? WHERE id = ?').run(count, lockedUntil, cardId)
+  prepared(db, 'UPDATE top_up_cards SET wrong_secrets = ?, locked_until = ? WHERE id = ?').run(count, lockedUntil, cardId)
   return lockedUntil !== null
 }

@@ -2,9 +2,9 @@
 // Codes are kept as scrypt hashes, as passwords are. Five wrong codes in a row lock every such
 // operation of the user for 15 minutes; a right one starts the count again.
 
-import type { Db } from '../../db/connection.js'
+import { type Db, prepared } from '../../db/connection.js'
 import { verifyPassword } from '../../security/passwords.js'
-import type { UserRow } from '../../store/users.js'
+import { safeCodeHashOf, type UserRow } from '../../store/users.js'
 import { WALLET_MSG } from './messages.js'
 
 export const MAX_SAFE_CODE_FAILURES = 5
@@ -40,20 +40,20 @@ export async function typedSafeCode(user: UserRow, pawd: string): Promise<TypedS
  * answered once the fifth has locked the account.
  */
 export function refusedSafeCode(db: Db, userId: number, typed: TypedSafeCode, now: number): string | null {
-  const row = db.prepare('SELECT count, locked_until FROM safe_code_failures WHERE user_id = ?').get(userId) as FailureRow | undefined
+  const row = prepared(db, 'SELECT count, locked_until FROM safe_code_failures WHERE user_id = ?').get(userId) as FailureRow | undefined
   if (row?.locked_until != null && row.locked_until > now) return WALLET_MSG.safeCodeLocked
-  const stored = db.prepare('SELECT safeword FROM users WHERE id = ?').pluck().get(userId) as string | undefined
+  const stored = safeCodeHashOf(db, userId)
   if (!stored) return WALLET_MSG.safeCodeMissing
   // The code was set anew while this one was being judged: not judged against it, so not counted.
   if (stored !== typed.against) return WALLET_MSG.safeCodeWrong
   if (typed.matches) {
-    if (row) db.prepare('DELETE FROM safe_code_failures WHERE user_id = ?').run(userId)
+    if (row) prepared(db, 'DELETE FROM safe_code_failures WHERE user_id = ?').run(userId)
     return null
   }
   const lapsed = row?.locked_until != null
   const count = (row && !lapsed ? row.count : 0) + 1
   const lockedUntil = count >= MAX_SAFE_CODE_FAILURES ? now + SAFE_CODE_LOCK_MS : null
-  db.prepare(
+  prepared(db,
     `INSERT INTO safe_code_failures (user_id, count, locked_until, updated_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (user_id) DO UPDATE SET count = excluded.count, locked_until = excluded.locked_until, updated_at = excluded.updated_at`,
   ).run(userId, count, lockedUntil, now)

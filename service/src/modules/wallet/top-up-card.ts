@@ -1,5 +1,5 @@
 import { timingSafeEqual } from 'node:crypto'
-import { transaction } from '../../db/connection.js'
+import { prepared, transaction } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import type { ApiReplyOf } from '../../http/envelope.js'
 import { text } from '../../http/fields.js'
@@ -33,10 +33,10 @@ export async function redeemCard(deps: ServiceDeps, user: UserRow, fields: TextF
   return transaction(deps.db, () => {
     const badCode = refusedSafeCode(deps.db, user.id, typed, at)
     if (badCode) return refused(badCode)
-    const card = deps.db.prepare('SELECT id, secret_hash, money, used_at FROM top_up_cards WHERE card_no = ?').get(cardNo) as CardRow | undefined
+    const card = prepared(deps.db, 'SELECT id, secret_hash, money, used_at FROM top_up_cards WHERE card_no = ?').get(cardNo) as CardRow | undefined
     if (card && isCardLocked(deps.db, card.id, at)) return refused(WALLET_MSG.cardLocked)
     if (!card || !keyedRight(card, cardNo, secret)) return refused(card && recordWrongSecret(deps.db, card.id, at) ? WALLET_MSG.cardLocked : WALLET_MSG.cardWrong)
-    const spent = deps.db.prepare('UPDATE top_up_cards SET used_by = ?, used_at = ? WHERE id = ? AND used_at IS NULL').run(user.id, at, card.id)
+    const spent = prepared(deps.db, 'UPDATE top_up_cards SET used_by = ?, used_at = ? WHERE id = ? AND used_at IS NULL').run(user.id, at, card.id)
     if (spent.changes !== 1) return refused(WALLET_MSG.cardUsed)
     credit(deps.db, { userId: user.id, account: 'user_money', amount: card.money, reason: '卡密充值', ref: cardNo, at })
     return done(WALLET_MSG.cardRedeemed(formatFen(card.money)))

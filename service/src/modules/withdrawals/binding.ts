@@ -1,4 +1,4 @@
-import { transaction, type Db } from '../../db/connection.js'
+import { type Db, prepared, transaction } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { ok, type ApiReplyOf } from '../../http/envelope.js'
 import { isPhone, text } from '../../http/fields.js'
@@ -32,7 +32,7 @@ export function maskCard(card: string): string {
 }
 
 export function findBinding(db: Db, userId: number): BindingRow | null {
-  return (db.prepare('SELECT * FROM bank_bindings WHERE user_id = ?').get(userId) as BindingRow | undefined) ?? null
+  return (prepared(db, 'SELECT * FROM bank_bindings WHERE user_id = ?').get(userId) as BindingRow | undefined) ?? null
 }
 
 const fullAddress = (origin: string, path: string): string => (path === '' ? '' : origin + path)
@@ -88,7 +88,7 @@ export async function saveBinding(deps: ServiceDeps, { user, fields, origin }: S
     const wrongCode = refusedSafeCode(db, user.id, typed, deps.now())
     if (wrongCode) return refused(wrongCode)
     sms.consume()
-    db.prepare(
+    prepared(db,
       `INSERT INTO bank_bindings (user_id, holder, card_no, bank, picture, phone, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (user_id) DO UPDATE SET holder = excluded.holder, card_no = excluded.card_no, bank = excluded.bank,
          picture = excluded.picture, phone = excluded.phone, updated_at = excluded.updated_at`,

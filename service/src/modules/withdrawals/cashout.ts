@@ -5,6 +5,8 @@ import { text } from '../../http/fields.js'
 import { parseAmount } from '../../http/money.js'
 import type { SessionContext } from '../../http/registry.js'
 import { debit } from '../../store/ledger.js'
+import { capAvailableCredit } from '../../store/users.js'
+import { deleteWithdrawal, insertWithdrawal } from '../../store/withdrawals.js'
 import { done, refused } from '../account/payload.js'
 import { findBinding } from './binding.js'
 import { feeOf, KINDS, kindOf } from './kinds.js'
@@ -40,20 +42,18 @@ export async function cashOut(deps: ServiceDeps, { user, fields }: SessionContex
     if (wrongCode) return refused(wrongCode)
     const at = deps.now()
     const fee = feeOf(amount, rule.feePercent(user))
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO withdrawals (user_id, kind, account, amount, fee, pay_to, pay_to_name, pay_to_bank, pay_to_card, pay_to_picture, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(user.id, kind, rule.account, amount, fee, Number(payTo),
-        binding?.holder ?? '', binding?.bank ?? '', payTo === '1' ? (binding?.card_no ?? '') : '', payTo === '2' ? (binding?.picture ?? '') : '', at)
+    const lastInsertRowid = insertWithdrawal(db, {
+      userId: user.id, kind, account: rule.account, amount, fee, payTo: Number(payTo),
+      payToName: binding?.holder ?? '', payToBank: binding?.bank ?? '',
+      payToCard: payTo === '1' ? (binding?.card_no ?? '') : '', payToPicture: payTo === '2' ? (binding?.picture ?? '') : '', at,
+    })
     const taken = debit(db, { userId: user.id, account: rule.account, amount, reason: rule.reason, ref: `withdrawal:${lastInsertRowid}`, at })
     if (!taken.ok) {
-      db.prepare('DELETE FROM withdrawals WHERE id = ?').run(lastInsertRowid)
+      deleteWithdrawal(db, lastInsertRowid)
       return refused(CASH_MSG.amountHigh)
     }
     // What is available of the credit never exceeds the credit itself.
-    if (rule.account === 'commission_money') db.prepare('UPDATE users SET keyongmoney = MIN(keyongmoney, commission_money) WHERE id = ?').run(user.id)
+    if (rule.account === 'commission_money') capAvailableCredit(db, user.id)
     return done(CASH_MSG.requested)
   })
 }

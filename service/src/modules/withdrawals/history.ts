@@ -3,7 +3,9 @@ import { ok, type ApiReplyOf } from '../../http/envelope.js'
 import { text } from '../../http/fields.js'
 import { formatFen } from '../../http/money.js'
 import type { SessionContext } from '../../http/registry.js'
-import { displayTime, page, pageOf } from '../records/paging.js'
+import { withdrawalsById } from '../../store/withdrawals.js'
+import { page, pageOf } from '../records/paging.js'
+import { chinaMinuteText } from '../../time.js'
 import { kindOf } from './kinds.js'
 import { WITHDRAWAL_STATUS } from './messages.js'
 
@@ -13,12 +15,10 @@ export function withdrawalHistory(deps: ServiceDeps, { user, fields }: SessionCo
   const { limit, offset } = pageOf(fields)
   const rows = kind === null
     ? []
-    : (deps.db
-        .prepare('SELECT id, amount, w_flag, created_at FROM withdrawals WHERE user_id = ? AND kind = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-        .all(user.id, kind, limit, offset) as { id: number; amount: number; w_flag: number; created_at: number }[])
+    : withdrawalsById(deps.db, user.id, kind, limit, offset)
   return ok('', page(rows.map(r => ({
     id: r.id,
-    tianjiashijian: displayTime(r.created_at),
+    tianjiashijian: chinaMinuteText(r.created_at),
     status: WITHDRAWAL_STATUS[r.w_flag] ?? '',
     w_flag: r.w_flag,
     w_money: formatFen(r.amount),

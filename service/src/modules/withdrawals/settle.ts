@@ -1,22 +1,9 @@
-import { transaction, type Db } from '../../db/connection.js'
+import { type Db, transaction } from '../../db/connection.js'
 import { formatFen } from '../../http/money.js'
-import { credit, type LedgerAccount } from '../../store/ledger.js'
+import { credit } from '../../store/ledger.js'
+import { latestWithdrawals, settlePending, withdrawalExists, type WithdrawalRecord } from '../../store/withdrawals.js'
 
 export type Settlement = 'paid' | 'refused'
-
-export interface WithdrawalRecord {
-  id: number
-  user_id: number
-  kind: number
-  account: LedgerAccount
-  amount: number
-  fee: number
-  payout: number
-  pay_to: number
-  pay_to_card: string
-  w_flag: number
-  created_at: number
-}
 
 export type SettleResult = { ok: true; withdrawal: WithdrawalRecord } | { ok: false; msg: string }
 
@@ -29,11 +16,9 @@ const PAY_TO: Record<number, string> = { 1: 'card', 2: 'collection code' }
  */
 export function settleWithdrawal(db: Db, id: number, outcome: Settlement, at: number): SettleResult {
   return transaction(db, () => {
-    const row = db
-      .prepare('UPDATE withdrawals SET w_flag = ?, settled_at = ? WHERE id = ? AND w_flag = 2 RETURNING *')
-      .get(FLAG[outcome], at, id) as WithdrawalRecord | undefined
+    const row = settlePending(db, id, FLAG[outcome], at)
     if (!row) {
-      const known = db.prepare('SELECT 1 FROM withdrawals WHERE id = ?').get(id) !== undefined
+      const known = withdrawalExists(db, id)
       return { ok: false, msg: known ? `withdrawal ${id} is settled already` : `no withdrawal ${id}` }
     }
     if (outcome === 'refused') credit(db, { userId: row.user_id, account: row.account, amount: row.amount, reason: '提现驳回', ref: `withdrawal:${id}`, at })
@@ -43,11 +28,7 @@ export function settleWithdrawal(db: Db, id: number, outcome: Settlement, at: nu
 
 /** The requests for the operator, newest first; the card number masked. */
 export function withdrawalLines(db: Db, limit = 50): string[] {
-  const rows = db
-    .prepare(
-      `SELECT w.*, u.phone FROM withdrawals w JOIN users u ON u.id = w.user_id ORDER BY w.id DESC LIMIT ?`,
-    )
-    .all(limit) as (WithdrawalRecord & { phone: string })[]
+  const rows = latestWithdrawals(db, limit)
   const status: Record<number, string> = { 1: 'paid', 2: 'pending', 3: 'refused' }
   return rows.map(
     r =>

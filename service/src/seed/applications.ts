@@ -1,11 +1,12 @@
 // One pending merchant application, by the demo member without a security code (in no shop), so
 // the operator's review has something to approve: npm run operator -- applications.
 
-import type { Db } from './connection.js'
+import { type Db, prepared } from '../db/connection.js'
+import { idOfPhone } from '../store/users.js'
 
 export function insertDemoApplication(db: Db, at: number): void {
-  const applicant = db.prepare('SELECT id FROM users WHERE phone = ?').get('13800000004') as { id: number }
-  db.prepare(
+  const applicant = { id: idOfPhone(db, '13800000004') }
+  prepared(db,
     `INSERT INTO shop_applications (user_id, name, zhizhao, title, category_id, userphone, province_id, city_id, area_id,
        address, latitude, longitude, pictures, created_at)
      VALUES (?, '西安阿杰餐饮管理有限公司', '91610103MA6U2K8L3K', '阿杰凉皮', 1, '13800000004', 2898, 2899, 2901,

@@ -2,7 +2,7 @@
 // secrets are demo data to be printed at start, like the demo logins; only their digests are stored.
 
 import { cardSecretHash } from '../modules/wallet/card-secret.js'
-import type { Db } from './connection.js'
+import { type Db, prepared } from '../db/connection.js'
 
 const VIP_FEE_FEN = 9_900
 const VIP_DAYS = 365
@@ -17,16 +17,16 @@ export const demoCards: readonly { number: string; secret: string }[] = [
 ]
 
 export function insertPaymentDemoData(db: Db, at: number): void {
-  const price = db.prepare('INSERT INTO vip_prices (kind, money, days) VALUES (?, ?, ?)')
+  const price = prepared(db, 'INSERT INTO vip_prices (kind, money, days) VALUES (?, ?, ?)')
   price.run('fee', VIP_FEE_FEN, VIP_DAYS)
   price.run('renewal', VIP_FEE_FEN, VIP_DAYS)
-  const card = db.prepare('INSERT INTO top_up_cards (card_no, secret_hash, money, created_at) VALUES (?, ?, ?, ?)')
+  const card = prepared(db, 'INSERT INTO top_up_cards (card_no, secret_hash, money, created_at) VALUES (?, ?, ?, ?)')
   for (const c of demoCards) card.run(c.number, cardSecretHash(c.number, c.secret), CARD_FEN, at)
 }
 
 /** The demo cards as printed at start, with whether each is still good. */
 export function demoCardTable(db: Db): Record<string, string>[] {
-  const used = db.prepare('SELECT used_at FROM top_up_cards WHERE card_no = ?')
+  const used = prepared(db, 'SELECT used_at FROM top_up_cards WHERE card_no = ?')
   return demoCards.map(c => {
     const row = used.get(c.number) as { used_at: number | null } | undefined
     return { card: c.number, secret: c.secret, money: '100.00', state: row?.used_at == null ? '未使用' : '已使用' }

@@ -1,31 +1,29 @@
 // A user's favourite shops.
 
-import type { FavouriteRow } from '../../../../contract/api.js'
-import { transaction, type Db } from '../../db/connection.js'
-import { PAGE_SIZE } from './paging.js'
+import type { FavouriteRow } from '../../../contract/api.js'
+import { type Db, prepared, transaction } from '../db/connection.js'
 
 /** Marks the shop when it is not marked, else unmarks it; true when it is marked afterwards. */
 export function toggleFavourite(db: Db, userId: number, shopId: number, at: number): boolean {
   return transaction(db, () => {
-    const removed = db.prepare('DELETE FROM shop_favourites WHERE user_id = ? AND shop_id = ?').run(userId, shopId).changes
+    const removed = prepared(db, 'DELETE FROM shop_favourites WHERE user_id = ? AND shop_id = ?').run(userId, shopId).changes
     if (removed > 0) return false
-    db.prepare('INSERT INTO shop_favourites (user_id, shop_id, created_at) VALUES (?, ?, ?)').run(userId, shopId, at)
+    prepared(db, 'INSERT INTO shop_favourites (user_id, shop_id, created_at) VALUES (?, ?, ?)').run(userId, shopId, at)
     return true
   })
 }
 
 /** Removes one of the user's own entries; false when the entry is not theirs or does not exist. */
 export function removeFavourite(db: Db, userId: number, entryId: number): boolean {
-  return db.prepare('DELETE FROM shop_favourites WHERE id = ? AND user_id = ?').run(entryId, userId).changes > 0
+  return prepared(db, 'DELETE FROM shop_favourites WHERE id = ? AND user_id = ?').run(entryId, userId).changes > 0
 }
 
 /** Latest marked first. */
-export function favouritePage(db: Db, userId: number, offset: number): FavouriteRow[] {
-  return db
-    .prepare(
+export function favouritePage(db: Db, userId: number, limit: number, offset: number): FavouriteRow[] {
+  return prepared(db,
       `SELECT f.id, s.id AS shop_id, s.logo AS shop_logo, s.title AS shop_title, s.stars AS shop_starclass, s.address
          FROM shop_favourites f JOIN shops s ON s.id = f.shop_id
         WHERE f.user_id = ? ORDER BY f.id DESC LIMIT ? OFFSET ?`,
     )
-    .all(userId, PAGE_SIZE, offset) as FavouriteRow[]
+    .all(userId, limit, offset) as FavouriteRow[]
 }

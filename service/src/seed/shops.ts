@@ -2,9 +2,11 @@
 // of the shop lists (distance, stars, order count, newest) and paging show. Deterministic: the same
 // seed gives the same shops.
 
-import type { Db } from './connection.js'
-
-export const SHOP_CENTRE = { latitude: 34.2611, longitude: 108.947 }
+import type { Db } from '../db/connection.js'
+import { SHOP_CENTRE } from '../modules/sandbox/places.js'
+import { insertCategory } from '../store/shop-categories.js'
+import { insertShopRow } from '../store/shops.js'
+import { insertUserRow, setShopId } from '../store/users.js'
 
 export const shopCategories = [
   { id: 1, name: '美食' },
@@ -52,23 +54,14 @@ const HOUR = 3_600_000
  * Owners made here cannot log in: their password hash is no hash at all.
  */
 export function insertShops(db: Db, demoMerchantId: number, at: number): void {
-  const insertCategory = db.prepare('INSERT INTO shop_categories (id, name, picture, sort) VALUES (?, ?, ?, ?)')
-  for (const c of shopCategories) insertCategory.run(c.id, c.name, `/uploads/categories/${c.id}.png`, c.id)
+  for (const c of shopCategories) insertCategory(db, c.id, c.name, `/uploads/categories/${c.id}.png`, c.id)
 
-  const insertOwner = db.prepare(
-    "INSERT INTO users (phone, password_hash, nickname, avatar, is_shop, created_at) VALUES (?, '!', ?, '/uploads/avatars/default.svg', 2, ?)",
-  )
-  const insertShop = db.prepare(`
-    INSERT INTO shops (user_id, category_id, title, logo, pictures, theme_picture, stars, remarks, description, content,
-                       address, phone, latitude, longitude, order_count, created_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-  const setShopId = db.prepare('UPDATE users SET shop_id = ? WHERE id = ?')
   const next = random(20_261_224)
   let n = 0
   for (const category of shopCategories) {
     for (const title of NAMES[category.id] ?? []) {
       const phone = `${SHOP_OWNER_PHONE_PREFIX}${String(n + 1).padStart(4, '0')}`
-      const owner = n === 0 ? demoMerchantId : Number(insertOwner.run(phone, title, at).lastInsertRowid)
+      const owner = n === 0 ? demoMerchantId : insertUserRow(db, { phone, password_hash: '!', nickname: title, avatar: '/uploads/avatars/default.svg', is_shop: 2, created_at: at })
       // Within about 6 km of the centre; every ninth shop has not given its position.
       const known = n % 9 !== 8
       const latitude = known ? SHOP_CENTRE.latitude + (next() - 0.5) * 0.1 : null
@@ -77,13 +70,13 @@ export function insertShops(db: Db, demoMerchantId: number, at: number): void {
       const pictures = [1, 2, 3].map(k => `/uploads/shops/picture-${((n + k) % SHOP_PICTURE_COUNT) + 1}.png`).join('|')
       const street = STREETS[n % STREETS.length]
       const content = `<p>${title}欢迎您的光临。</p><p>营业时间 09:00-22:00，到店消费可抢红包。</p>`
-      const id = Number(insertShop.run(
-        owner, category.id, title, logo, pictures, `/uploads/shops/picture-${(n % SHOP_PICTURE_COUNT) + 1}.png`,
-        1 + Math.floor(next() * 5), `${category.name} · ${street}人气好店`, `${title}，位于${street}。`, content,
-        `陕西省西安市新城区${street}${10 + n}号`, `029-8${String(1_000_000 + n * 7919).slice(-7)}`,
-        latitude, longitude, Math.floor(next() * 3000), at - n * 7 * HOUR,
-      ).lastInsertRowid)
-      setShopId.run(id, owner)
+      const id = insertShopRow(db, {
+        user_id: owner, category_id: category.id, title, logo, pictures, theme_picture: `/uploads/shops/picture-${(n % SHOP_PICTURE_COUNT) + 1}.png`,
+        stars: 1 + Math.floor(next() * 5), remarks: `${category.name} · ${street}人气好店`, description: `${title}，位于${street}。`, content,
+        address: `陕西省西安市新城区${street}${10 + n}号`, phone: `029-8${String(1_000_000 + n * 7919).slice(-7)}`,
+        latitude, longitude, order_count: Math.floor(next() * 3000), created_at: at - n * 7 * HOUR,
+      })
+      setShopId(db, owner, id)
       n += 1
     }
   }

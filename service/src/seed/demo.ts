@@ -1,25 +1,24 @@
+import { type Db, prepared, transaction } from '../db/connection.js'
+import { SANDBOX_BOUND_UNION_ID } from '../modules/sandbox/wechat.js'
 import { hashPassword } from '../security/passwords.js'
 import type { Settings } from '../settings.js'
 import { credit, LEDGER_ACCOUNTS, type LedgerAccount } from '../store/ledger.js'
-import { transaction, type Db } from './connection.js'
-import { seedArticles, testArticles } from './seed-articles.js'
-import { insertPaymentDemoData } from './seed-payments.js'
-import { insertDemoRecords } from './seed-records.js'
-import { insertShops } from './seed-shops.js'
-import { seedHall } from './seed-hall.js'
-import { insertShopDetailDemo } from './seed-shop-detail.js'
-import { insertHomeData } from './seed-home.js'
-import { insertMineDemo } from './seed-mine.js'
-import { insertDemoWithdrawals } from './seed-withdrawals.js'
-import { insertBalanceDemo } from './seed-balance.js'
-import { insertDemoApplication } from './seed-applications.js'
-import { insertMerchantDemo } from './seed-merchant.js'
+import { hasUsers, idOfPhone, insertUserRow, setParentByPhones } from '../store/users.js'
+import { seedArticles, testArticles } from './articles.js'
+import { insertPaymentDemoData } from './payments.js'
+import { insertDemoRecords } from './records.js'
+import { insertShops } from './shops.js'
+import { seedHall } from './hall.js'
+import { insertShopDetailDemo } from './shop-detail.js'
+import { insertHomeData } from './home.js'
+import { insertMineDemo } from './mine.js'
+import { insertDemoWithdrawals } from './withdrawals.js'
+import { insertBalanceDemo } from './balance.js'
+import { insertDemoApplication } from './applications.js'
+import { insertMerchantDemo } from './merchant.js'
 
 /** The settings seeding depends on; test mode adds the fixtures of the automated tests. */
 export type SeedSettings = Pick<Settings, 'demoPassword' | 'demoSafeCode' | 'testMode'>
-
-/** The sandbox WeChat identity of the demo consumer, which the sandbox offers to every browser. */
-export const SANDBOX_BOUND_UNION_ID = 'sandbox-wx-bound-0001'
 
 const REGION = { province_id: 2898, city_id: 2899, area_id: 2900 }
 
@@ -55,7 +54,7 @@ export const demoAccounts: readonly DemoAccount[] = [
     role: 'shop owner',
     nickname: '老陈烧烤',
     hasSafeCode: true,
-    // shop_money: the shop's month of takings less its withdrawals (seed-merchant.ts, seed-withdrawals.ts)
+    // shop_money: the shop's month of takings less its withdrawals (merchant.ts, withdrawals.ts)
     columns: { is_shop: 2, shop_id: 1, user_money: 10_000, promcard_num: 5 },
   },
   {
@@ -70,7 +69,7 @@ export const demoAccounts: readonly DemoAccount[] = [
       commission_money: 4_550,
       keyongmoney: 4_550,
       cumulative_money: 20_000,
-      // member_money: the maker's month of takings (seed-merchant.ts)
+      // member_money: the maker's month of takings (merchant.ts)
       redpack_pay_times: 3,
       is_maker: 2,
     },
@@ -125,13 +124,12 @@ export async function seedIfEmpty(db: Db, settings: SeedSettings, now: () => num
 /** Empties every table but the migration record and seeds again, in one step (test mode only). */
 export async function reseed(db: Db, settings: SeedSettings, now: () => number = Date.now): Promise<void> {
   const hashes = await demoHashes(settings)
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name != 'schema_version'")
+  const tables = prepared(db, "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name != 'schema_version'")
     .all() as { name: string }[]
   transaction(db, () => {
     // Checked at commit, so the order of the deletes does not matter.
     db.pragma('defer_foreign_keys = ON')
-    for (const { name } of tables) db.prepare(`DELETE FROM "${name}"`).run()
+    for (const { name } of tables) prepared(db, `DELETE FROM "${name}"`).run()
     insertDemoData(db, settings, hashes, now())
   })
 }
@@ -147,10 +145,6 @@ function demoHashes(settings: SeedSettings): Promise<DemoHashes[]> {
     const [password, safeCode] = await Promise.all([hashPassword(settings.demoPassword), account.hasSafeCode ? hashPassword(settings.demoSafeCode) : ''])
     return { password, safeCode }
   }))
-}
-
-function hasUsers(db: Db): boolean {
-  return db.prepare('SELECT 1 FROM users LIMIT 1').get() !== undefined
 }
 
 const isLedgerAccount = (column: string): column is LedgerAccount => (LEDGER_ACCOUNTS as readonly string[]).includes(column)
@@ -174,19 +168,16 @@ function insertDemoData(db: Db, settings: SeedSettings, hashes: readonly DemoHas
       if (isLedgerAccount(column)) balances.push([column, Number(value)])
       else row[column] = value
     }
-    const names = Object.keys(row)
     // Column names come from the constants above, never from a request.
-    const { lastInsertRowid } = db
-      .prepare(`INSERT INTO users (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`)
-      .run(...Object.values(row))
+    const lastInsertRowid = insertUserRow(db, row)
     // Balances start as the ledger's opening rows, so every balance is the sum of its rows.
     for (const [column, amount] of balances) {
       if (amount > 0) credit(db, { userId: Number(lastInsertRowid), account: column, amount, reason: '期初余额', at })
     }
   })
   // The VIP was referred by the consumer, so the team screens have something to show.
-  db.prepare('UPDATE users SET parent_id = (SELECT id FROM users WHERE phone = ?) WHERE phone = ?').run('13800000001', '13800000003')
-  const merchant = db.prepare('SELECT id FROM users WHERE phone = ?').get('13800000002') as { id: number }
+  setParentByPhones(db, '13800000001', '13800000003')
+  const merchant = { id: idOfPhone(db, '13800000002') }
   insertShops(db, merchant.id, at)
   insertDemoRecords(db, at)
   seedHall(db, at)
@@ -199,6 +190,6 @@ function insertDemoData(db: Db, settings: SeedSettings, hashes: readonly DemoHas
   insertDemoWithdrawals(db, at)
   insertBalanceDemo(db, at)
   insertDemoApplication(db, at)
-  const insertArticle = db.prepare('INSERT INTO articles (id, title, content) VALUES (?, ?, ?)')
+  const insertArticle = prepared(db, 'INSERT INTO articles (id, title, content) VALUES (?, ?, ?)')
   for (const a of [...seedArticles, ...(settings.testMode ? testArticles : [])]) insertArticle.run(a.id, a.title, a.content)
 }

@@ -1,10 +1,12 @@
 // Demo data of the home tab: banners, platform notices, messages for the demo users, and a few
 // payment announcements for the demo merchant.
 
-import type { Db } from './connection.js'
+import { type Db, prepared } from '../db/connection.js'
+import { ANNOUNCEMENT_CLIPS } from '../modules/system/routes.js'
+import { insertAnnouncement } from '../store/announcements.js'
+import { findUserByPhone } from '../store/users.js'
 
 export const BANNER_COUNT = 3
-export const ANNOUNCEMENT_CLIPS = ['/uploads/voice/payment-1.wav', '/uploads/voice/payment-2.wav']
 
 const MINUTE = 60_000
 const DAY = 24 * 60 * MINUTE
@@ -42,16 +44,15 @@ const MESSAGES: Record<string, readonly string[]> = {
 const UNREAD = 5
 
 export function insertHomeData(db: Db, merchantId: number, at: number): void {
-  const insertBanner = db.prepare('INSERT INTO banners (image, sort) VALUES (?, ?)')
+  const insertBanner = prepared(db, 'INSERT INTO banners (image, sort) VALUES (?, ?)')
   for (let n = 1; n <= BANNER_COUNT; n++) insertBanner.run(`/uploads/banners/banner-${n}.png`, n)
 
-  const insertNotice = db.prepare('INSERT INTO notices (title, content, created_at) VALUES (?, ?, ?)')
+  const insertNotice = prepared(db, 'INSERT INTO notices (title, content, created_at) VALUES (?, ?, ?)')
   NOTICES.forEach(([title, content], i) => insertNotice.run(title, content, at - i * DAY - 3 * 60 * MINUTE))
 
-  const userId = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE phone = ?')
-  const insertMessage = db.prepare('INSERT INTO messages (user_id, content, created_at, read_at) VALUES (?, ?, ?, ?)')
+  const insertMessage = prepared(db, 'INSERT INTO messages (user_id, content, created_at, read_at) VALUES (?, ?, ?, ?)')
   for (const [phone, contents] of Object.entries(MESSAGES)) {
-    const user = userId.get(phone)
+    const user = findUserByPhone(db, phone)
     if (!user) continue
     contents.forEach((content, i) => {
       const created = at - i * 5 * 60 * MINUTE
@@ -60,6 +61,5 @@ export function insertHomeData(db: Db, merchantId: number, at: number): void {
   }
 
   // Heard once, at the merchant's first sign-in, however long after the seeding (Api/voice).
-  const insertAnnouncement = db.prepare('INSERT INTO announcements (user_id, type, voice_path, created_at) VALUES (?, ?, ?, ?)')
-  ANNOUNCEMENT_CLIPS.forEach((clip, i) => insertAnnouncement.run(merchantId, 1, clip, at - i * MINUTE))
+  ANNOUNCEMENT_CLIPS.forEach((clip, i) => insertAnnouncement(db, merchantId, 1, clip, at - i * MINUTE))
 }

@@ -1,6 +1,7 @@
-import type { Db } from './connection.js'
+import type { Db } from '../db/connection.js'
 import { grab, releaseRedpack } from '../modules/hall/grab.js'
 import { CROWD_PHONE_PREFIX } from '../modules/hall/simulator.js'
+import { insertUserRow } from '../store/users.js'
 
 const NICKNAMES = [
   '阳光小猪', '大白', '糖果屋', '风轻云淡', '阿福', '橙子', '小鹿乱撞', '老王', '豆豆', '米粒儿',
@@ -21,12 +22,12 @@ function seeded(seed: number): () => number {
 
 /** The crowd that grabs in the hall, a finished envelope for the feed's history and three open ones. */
 export function seedHall(db: Db, at: number): void {
-  const insert = db.prepare(`INSERT INTO users (phone, password_hash, nickname, avatar, user_level, is_shop, is_shareholder, created_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
   const crowd = NICKNAMES.map((nickname, i) =>
     // "!" is no password hash, so no password opens these accounts.
-    Number(insert.run(`${CROWD_PHONE_PREFIX}${String(i).padStart(3, '0')}`, '!', nickname, AVATARS[i % AVATARS.length],
-      i % 3 === 0 ? 2 : 1, i % 5 === 0 ? 2 : 1, i % 7 === 0 ? 2 : 1, at).lastInsertRowid))
+    insertUserRow(db, {
+      phone: `${CROWD_PHONE_PREFIX}${String(i).padStart(3, '0')}`, password_hash: '!', nickname, avatar: AVATARS[i % AVATARS.length]!,
+      user_level: i % 3 === 0 ? 2 : 1, is_shop: i % 5 === 0 ? 2 : 1, is_shareholder: i % 7 === 0 ? 2 : 1, created_at: at,
+    }))
   const random = seeded(7)
   const hourAgo = at - 3_600_000
   const done = releaseRedpack(db, { shopId: 1, totalFen: 30_000, count: crowd.length, startsAt: hourAgo }, hourAgo)

@@ -1,7 +1,8 @@
 // Demo reviews for the shop detail screens and a few favourites of the demo consumer. The first
 // shop gets more than a page of reviews, so paging shows there.
 
-import type { Db } from './connection.js'
+import { type Db, prepared } from '../db/connection.js'
+import { idOfPhone } from '../store/users.js'
 
 const REVIEW_TEXTS = [
   '味道很好，服务热情，下次还来。',
@@ -25,14 +26,14 @@ const FAVOURITE_SHOPS = [2, 5, 9, 12]
 const DAY = 86_400_000
 
 export function insertShopDetailDemo(db: Db, at: number): void {
-  const reviewers = REVIEWER_PHONES.map(phone => (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id)
-  const insertReview = db.prepare('INSERT INTO shop_reviews (shop_id, user_id, stars, content, created_at) VALUES (?, ?, ?, ?, ?)')
+  const reviewers = REVIEWER_PHONES.map(phone => idOfPhone(db, phone))
+  const insertReview = prepared(db, 'INSERT INTO shop_reviews (shop_id, user_id, stars, content, created_at) VALUES (?, ?, ?, ?, ?)')
   let n = 0
   for (const [shopId, count] of Object.entries(REVIEW_COUNTS)) {
     for (let k = 0; k < count; k += 1, n += 1) {
       insertReview.run(Number(shopId), reviewers[n % reviewers.length], 5 - (n % 4), REVIEW_TEXTS[n % REVIEW_TEXTS.length], at - (k + 1) * DAY - n * 3_600_000)
     }
   }
-  const insertFavourite = db.prepare('INSERT INTO shop_favourites (user_id, shop_id, created_at) VALUES (?, ?, ?)')
+  const insertFavourite = prepared(db, 'INSERT INTO shop_favourites (user_id, shop_id, created_at) VALUES (?, ?, ?)')
   FAVOURITE_SHOPS.forEach((shopId, i) => insertFavourite.run(reviewers[0], shopId, at - (FAVOURITE_SHOPS.length - i) * DAY))
 }

@@ -6,8 +6,9 @@ import { setYieldOfDay } from '../modules/mine/daily-yield.js'
 import { setPlatformSetting } from '../modules/mine/platform-settings.js'
 import { bookTeamEarnings, requestWithdrawal } from '../modules/team/earnings.js'
 import { settleWithdrawal } from '../modules/withdrawals/settle.js'
-import { insertUser } from '../store/users.js'
-import type { Db } from './connection.js'
+import { shopOwner } from '../store/shops.js'
+import { idOfPhone, insertUser, setParent, setParentOfPhone, setRegionWhereUnset, setShareholderUntil } from '../store/users.js'
+import { type Db, prepared } from '../db/connection.js'
 
 const HOUR = 3_600_000
 const DAY = 24 * HOUR
@@ -45,10 +46,10 @@ const WITHDRAWALS = [
 ] as const
 
 export function insertMineDemo(db: Db, at: number): void {
-  const idOf = (phone: string) => (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id
+  const idOf = (phone: string) => idOfPhone(db, phone)
   const vip = idOf(VIP_PHONE)
-  db.prepare('UPDATE users SET is_shareholder = 2, member_end_time = ? WHERE id = ?').run(at + 12 * DAY, vip)
-  db.prepare('UPDATE users SET parent_id = ? WHERE phone = ?').run(vip, MERCHANT_PHONE)
+  setShareholderUntil(db, vip, at + 12 * DAY)
+  setParentOfPhone(db, MERCHANT_PHONE, vip)
   for (const [phone, nickname, parent, days] of TEAM) {
     insertUser(db, {
       phone, nickname, passwordHash: '!', avatar: '/uploads/avatars/default.svg', region: REGION,
@@ -56,22 +57,21 @@ export function insertMineDemo(db: Db, at: number): void {
     })
   }
   // Another shop's owner joined under the second member: a second allied merchant, two levels down.
-  const otherOwner = db.prepare('SELECT user_id FROM shops WHERE id = 2').get() as { user_id: number } | undefined
-  if (otherOwner) db.prepare('UPDATE users SET parent_id = ? WHERE id = ?').run(idOf(`${TEAM_PHONE_PREFIX}0002`), otherOwner.user_id)
+  const otherOwner = shopOwner(db, 2)
+  if (otherOwner) setParent(db, otherOwner.user_id, idOf(`${TEAM_PHONE_PREFIX}0002`))
 
-  const seller = db.prepare('SELECT user_id FROM shops WHERE id = ?')
-  const insertOrder = db.prepare(`
+  const insertOrder = prepared(db, `
     INSERT INTO orders (order_no, user_id, shop_id, seller_id, order_type, pay_type, amount, paid_amount, pay_status, created_at, paid_at)
     VALUES (?, ?, ?, ?, 1, 3, ?, ?, 2, ?, ?)`)
   ORDERS.forEach(([phone, shop, fen, days], i) => {
     const created = at - days * DAY
     const { lastInsertRowid } = insertOrder.run(
-      `TM${String(created)}${String(i).padStart(3, '0')}`, idOf(phone), shop, (seller.get(shop) as { user_id: number }).user_id, fen, fen, created, created + 60_000,
+      `TM${String(created)}${String(i).padStart(3, '0')}`, idOf(phone), shop, shopOwner(db, shop)!.user_id, fen, fen, created, created + 60_000,
     )
     bookTeamEarnings(db, Number(lastInsertRowid), created + 60_000)
   })
   // Everything but the newest earning has been announced already.
-  db.prepare(`UPDATE team_earnings SET announced_at = created_at + ? WHERE user_id = ? AND id <> (SELECT MAX(id) FROM team_earnings WHERE user_id = ?)`)
+  prepared(db, `UPDATE team_earnings SET announced_at = created_at + ? WHERE user_id = ? AND id <> (SELECT MAX(id) FROM team_earnings WHERE user_id = ?)`)
     .run(HOUR, vip, vip)
 
   for (const [fen, days, outcome] of WITHDRAWALS) {
@@ -81,5 +81,5 @@ export function insertMineDemo(db: Db, at: number): void {
   setYieldOfDay(db, at, 325)
   setPlatformSetting(db, 'promcard_money', 1_000)
   // Every seeded account has a home region, so none is sent to the address screen first.
-  db.prepare('UPDATE users SET province_id = ?, city_id = ?, area_id = ? WHERE province_id = 0').run(REGION.province_id, REGION.city_id, REGION.area_id)
+  setRegionWhereUnset(db, REGION)
 }

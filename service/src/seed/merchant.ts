@@ -7,8 +7,9 @@ import { findOrder, newOrderNumbers, ORDER_TYPE, PAY_STATUS, PAY_TYPE, type Orde
 import { applyPaidOrder, creditPoints } from '../modules/orders/settle.js'
 import { credit } from '../store/ledger.js'
 import { POSITION, type Position } from '../store/shop-roles.js'
-import { dayAround } from '../store/takings.js'
-import type { Db } from './connection.js'
+import { findUserByPhone, freeUserIdsByPhonePrefix, idOfPhone } from '../store/users.js'
+import { chinaDayAround } from '../time.js'
+import { type Db, prepared } from '../db/connection.js'
 
 const SECOND = 1000
 const DAY = 86_400 * SECOND
@@ -48,8 +49,7 @@ interface PaidOrder {
 /** A paid consumption order as the cashier leaves it, before its settlement. */
 function insertPaid(db: Db, o: PaidOrder, payType: number): OrderRow {
   const numbers = newOrderNumbers(o.paidAt)
-  const { lastInsertRowid } = db
-    .prepare(`
+  const { lastInsertRowid } = prepared(db, `
       INSERT INTO orders (order_no, out_trade_no, user_id, shop_id, seller_id, seller_position, order_type, pay_type,
                           amount, paid_amount, pay_status, created_at, paid_at)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
@@ -59,12 +59,9 @@ function insertPaid(db: Db, o: PaidOrder, payType: number): OrderRow {
 }
 
 export function insertMerchantDemo(db: Db, at: number): void {
-  const idOf = (phone: string) => (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id
+  const idOf = (phone: string) => idOfPhone(db, phone)
   // The hall's crowd are the payers: consumers in no shop and no team.
-  const payers = db
-    .prepare("SELECT id FROM users WHERE phone LIKE ? || '%' AND shop_id = 0 AND is_shop != 2 AND parent_id IS NULL ORDER BY id LIMIT 12")
-    .pluck()
-    .all(CROWD_PHONE_PREFIX) as number[]
+  const payers = freeUserIdsByPhonePrefix(db, CROWD_PHONE_PREFIX, 12)
   if (payers.length === 0) throw new Error('seed: the bills need the hall crowd as payers')
   const takers = TAKERS.map(t => ({ id: idOf(t.phone), position: t.position }))
   const random = sequence(11)
@@ -72,7 +69,7 @@ export function insertMerchantDemo(db: Db, at: number): void {
   const payType = () => (random() < 0.5 ? PAY_TYPE.wechat : PAY_TYPE.alipay)
   let n = 0
   const nextPayer = () => payers[n++ % payers.length]!
-  const today = dayAround(at).from
+  const today = chinaDayAround(at).from
 
   // Oldest first, so every ledger row's balance follows from the one before.
   for (let d = DAYS - 1; d >= 0; d--) {
@@ -87,7 +84,7 @@ export function insertMerchantDemo(db: Db, at: number): void {
     })
   }
 
-  const maker = db.prepare('SELECT id, nickname FROM users WHERE phone = ?').get(MAKER_PHONE) as { id: number; nickname: string }
+  const maker = findUserByPhone(db, MAKER_PHONE)!
   MAKER_TAKINGS.forEach((fen, i) => {
     const paidAt = today - (DAYS - 1 - 2 * i) * DAY + SLOTS[i % SLOTS.length]!
     const order = insertPaid(db, { payer: nextPayer(), shopId: null, seller: maker.id, position: POSITION.maker, fen, paidAt }, payType())

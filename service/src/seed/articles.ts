@@ -1,11 +1,11 @@
+import { GUIDE_ARTICLE_ID } from '../modules/content/routes.js'
+
 /** Demo articles. Picture paths start with /uploads/ and are made absolute when served. */
 export interface SeedArticle {
   id: number
   title: string
   content: string
 }
-
-export const GUIDE_ARTICLE_ID = 6
 
 export const seedArticles: readonly SeedArticle[] = [
   {

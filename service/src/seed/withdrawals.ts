@@ -1,6 +1,8 @@
 import { credit, debit, earnCredit } from '../store/ledger.js'
 import { feeOf, KINDS, type Kind } from '../modules/withdrawals/kinds.js'
-import type { Db } from './connection.js'
+import { type Db, prepared } from '../db/connection.js'
+import { findUserByPhone } from '../store/users.js'
+import { insertWithdrawalRow } from '../store/withdrawals.js'
 
 const HOUR = 3_600_000
 
@@ -37,32 +39,26 @@ const WITHDRAWALS: DemoWithdrawal[] = [
 /** Bound cards of the VIP and the merchant and their withdrawals in each state; the consumer binds nothing. */
 export function insertDemoWithdrawals(db: Db, at: number): void {
   const userOf = (phone: string) =>
-    db.prepare('SELECT id, vip_percent, agent_percent FROM users WHERE phone = ?').get(phone) as {
-      id: number
-      vip_percent: number
-      agent_percent: number
-    }
+    findUserByPhone(db, phone)!
   for (const b of BINDINGS) {
-    db.prepare('INSERT INTO bank_bindings (user_id, holder, card_no, bank, phone, updated_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+    prepared(db, 'INSERT INTO bank_bindings (user_id, holder, card_no, bank, phone, updated_at) VALUES (?, ?, ?, ?, ?, ?)').run(
       userOf(b.phone).id, b.holder, b.card, b.bank, b.phone, at,
     )
   }
   // Credit the VIP earned with purchases, enough for the buy-backs below and one more.
   const vip = userOf('13800000003')
   earnCredit(db, { userId: vip.id, amount: 60_000, reason: '消费返红包', at: at - 100 * HOUR })
-  const binding = db.prepare('SELECT holder, bank, card_no FROM bank_bindings WHERE user_id = ?')
+  const binding = prepared(db, 'SELECT holder, bank, card_no FROM bank_bindings WHERE user_id = ?')
   for (const w of WITHDRAWALS) {
     const user = userOf(w.phone)
     const rule = KINDS[w.kind]
     const when = at - w.hoursAgo * HOUR
     const fee = feeOf(w.fen, w.kind === 1 ? user.vip_percent : 0)
     const card = binding.get(user.id) as { holder: string; bank: string; card_no: string }
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO withdrawals (user_id, kind, account, amount, fee, pay_to, pay_to_name, pay_to_bank, pay_to_card, w_flag, created_at, settled_at)
-         VALUES (?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(user.id, w.kind, rule.account, w.fen, fee, card.holder, card.bank, card.card_no, w.flag, when, w.flag === 2 ? null : when + HOUR)
+    const lastInsertRowid = insertWithdrawalRow(db, {
+      user_id: user.id, kind: w.kind, account: rule.account, amount: w.fen, fee, pay_to: 1, pay_to_name: card.holder,
+      pay_to_bank: card.bank, pay_to_card: card.card_no, w_flag: w.flag, created_at: when, settled_at: w.flag === 2 ? null : when + HOUR,
+    })
     const ref = `withdrawal:${lastInsertRowid}`
     if (!debit(db, { userId: user.id, account: rule.account, amount: w.fen, reason: rule.reason, ref, at: when }).ok) throw new Error('seed: a demo withdrawal exceeds its fund')
     if (w.flag === 3) credit(db, { userId: user.id, account: rule.account, amount: w.fen, reason: '提现驳回', ref, at: when + HOUR })

@@ -1,13 +1,13 @@
 // The referral tree over users.parent_id: a user's team is everyone below, at every level.
 
-import type { Db } from '../../db/connection.js'
-import { CONSUMPTION, PAID } from '../records/orders.js'
+import { type Db, prepared } from '../db/connection.js'
+import { CONSUMPTION, PAID } from './orders.js'
 
 /** Deeper than any real network; stops a cycle in bad data from running forever. */
 const MAX_DEPTH = 64
 
 /** The ids below a user, as a subquery with one bound parameter: the user's id. */
-export const DOWNLINE = `
+const DOWNLINE = `
   WITH RECURSIVE down(id, depth) AS (
     SELECT id, 1 FROM users WHERE parent_id = ?
     UNION
@@ -23,7 +23,7 @@ export interface TeamCounts {
 }
 
 export function teamCounts(db: Db, userId: number): TeamCounts {
-  return db.prepare(`${DOWNLINE}
+  return prepared(db, `${DOWNLINE}
     SELECT
       (SELECT COUNT(DISTINCT id) FROM down) AS size,
       (SELECT COUNT(*) FROM users WHERE parent_id = ?) AS direct,
@@ -34,16 +34,16 @@ export function teamCounts(db: Db, userId: number): TeamCounts {
 }
 
 export function teamSize(db: Db, userId: number): number {
-  return (db.prepare(`${DOWNLINE} SELECT COUNT(DISTINCT id) AS n FROM down`).get(userId) as { n: number }).n
+  return (prepared(db, `${DOWNLINE} SELECT COUNT(DISTINCT id) AS n FROM down`).get(userId) as { n: number }).n
 }
 
 export function isInDownline(db: Db, ancestorId: number, memberId: number): boolean {
-  return db.prepare(`${DOWNLINE} SELECT 1 FROM down WHERE id = ? LIMIT 1`).get(ancestorId, memberId) !== undefined
+  return prepared(db, `${DOWNLINE} SELECT 1 FROM down WHERE id = ? LIMIT 1`).get(ancestorId, memberId) !== undefined
 }
 
 /** The ids above a user, nearest first. */
 export function uplineOf(db: Db, userId: number): number[] {
-  const rows = db.prepare(`
+  const rows = prepared(db, `
     WITH RECURSIVE up(id, depth) AS (
       SELECT parent_id, 1 FROM users WHERE id = ? AND parent_id IS NOT NULL
       UNION
@@ -51,4 +51,33 @@ export function uplineOf(db: Db, userId: number): number[] {
     )
     SELECT id FROM up ORDER BY depth`).all(userId) as { id: number }[]
   return [...new Set(rows.map(r => r.id))]
+}
+
+export interface MemberRow {
+  id: number
+  avatar: string
+  phone: string
+  nickname: string
+  created_at: number
+  consumption: number
+  takings: number
+}
+
+const PAID_CONSUMPTION = `order_type = ${CONSUMPTION} AND pay_status = ${PAID}`
+const MEMBER_COLUMNS = `u.id, u.avatar, u.phone, u.nickname, u.created_at,
+  (SELECT COALESCE(SUM(paid_amount), 0) FROM orders WHERE ${PAID_CONSUMPTION} AND user_id = u.id) AS consumption,
+  CASE WHEN u.is_shop = 2 THEN (SELECT COALESCE(SUM(paid_amount), 0) FROM orders WHERE ${PAID_CONSUMPTION} AND shop_id = u.shop_id) ELSE 0 END AS takings`
+
+/** The members a user referred, newest first. */
+export function directMembers(db: Db, userId: number, limit: number, offset: number): MemberRow[] {
+  return prepared(db, `SELECT ${MEMBER_COLUMNS} FROM users u WHERE u.parent_id = ? ORDER BY u.created_at DESC, u.id DESC LIMIT ? OFFSET ?`)
+    .all(userId, limit, offset) as MemberRow[]
+}
+
+/** The shop owners anywhere below a user, newest first. */
+export function alliedMerchants(db: Db, userId: number, limit: number, offset: number): MemberRow[] {
+  return prepared(db, `${DOWNLINE}
+    SELECT ${MEMBER_COLUMNS} FROM users u WHERE u.is_shop = 2 AND u.id IN (SELECT id FROM down)
+    ORDER BY u.created_at DESC, u.id DESC LIMIT ? OFFSET ?`)
+    .all(userId, limit, offset) as MemberRow[]
 }

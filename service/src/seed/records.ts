@@ -3,7 +3,10 @@
 
 import { AT_SHOP, CREDITED } from '../modules/records/envelopes.js'
 import { credit, debit } from '../store/ledger.js'
-import type { Db } from './connection.js'
+import { shopOwner } from '../store/shops.js'
+import { idOfPhone } from '../store/users.js'
+import { chinaStamp } from '../time.js'
+import { type Db, prepared } from '../db/connection.js'
 
 const HOUR = 3_600_000
 const DAY = 24 * HOUR
@@ -63,15 +66,13 @@ const POINTS = [
   { earned: 520, spent: 520, shop: '川湘小厨' },
 ] as const
 
-const CHINA_OFFSET_MS = 8 * HOUR
-
 export function insertDemoRecords(db: Db, at: number): void {
-  const userId = (phone: string) => (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id
+  const userId = (phone: string) => idOfPhone(db, phone)
   const consumer = userId('13800000001')
   CONSUMER_ORDERS.forEach((order, i) => insertOrder(db, consumer, order, at, i + 1))
   insertOrder(db, userId('13800000003'), OTHER_ORDER, at, CONSUMER_ORDERS.length + 1)
 
-  const insertEnvelope = db.prepare(
+  const insertEnvelope = prepared(db,
     'INSERT INTO exclusive_envelopes (user_id, shop_id, amount, kind, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
   )
   for (const e of ENVELOPES) insertEnvelope.run(consumer, e.shop, e.amount, e.kind, at + e.expiresIn - 72 * HOUR, at + e.expiresIn)
@@ -87,20 +88,19 @@ export function insertDemoRecords(db: Db, at: number): void {
 
 function insertOrder(db: Db, userId: number, order: DemoOrder, at: number, serial: number): void {
   const created = at - order.ago
-  const seller = order.shop === undefined ? null : (db.prepare('SELECT user_id FROM shops WHERE id = ?').get(order.shop) as { user_id: number }).user_id
+  const seller = order.shop === undefined ? null : shopOwner(db, order.shop)!.user_id
   const voucher = order.voucher ?? 0
   const redpack = order.redpack ?? 0
-  const stamp = new Date(created + CHINA_OFFSET_MS).toISOString().replace(/\D/g, '').slice(0, 14)
-  const id = Number(db.prepare(`
+  const id = Number(prepared(db, `
     INSERT INTO orders (order_no, user_id, shop_id, seller_id, order_type, pay_type, amount, paid_amount, voucher_used,
                         redpack_used, pay_status, is_comment, created_at, paid_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
-    `${stamp}${String(serial).padStart(4, '0')}`, userId, order.shop ?? null, seller, order.type, order.pay, order.amount,
+    `${chinaStamp(created)}${String(serial).padStart(4, '0')}`, userId, order.shop ?? null, seller, order.type, order.pay, order.amount,
     order.amount - voucher - redpack, voucher, redpack, order.paid ? 2 : 1, order.reviewed ? 2 : 1, created,
     order.paid ? created + 60_000 : null,
   ).lastInsertRowid)
   if (order.reviewed && order.shop !== undefined) {
-    db.prepare('INSERT INTO shop_reviews (shop_id, user_id, order_id, stars, content, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    prepared(db, 'INSERT INTO shop_reviews (shop_id, user_id, order_id, stars, content, created_at) VALUES (?, ?, ?, ?, ?, ?)')
       .run(order.shop, userId, id, order.reviewed.stars, order.reviewed.content, created + DAY)
   }
 }

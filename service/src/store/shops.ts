@@ -1,0 +1,159 @@
+// The shops table, shared by the shop lists and detail, the back office, the orders and the
+// applications' review. Takings (shop_money) belong to the owner's user row, through the ledger.
+
+import { type Db, prepared } from '../db/connection.js'
+
+export interface ShopRow {
+  id: number
+  user_id: number
+  title: string
+  logo: string
+  pictures: string
+  theme_picture: string
+  stars: number
+  remarks: string
+  content: string
+  address: string
+  phone: string
+  latitude: number | null
+  longitude: number | null
+}
+
+/** What a merchant application, approved, makes a shop from. */
+export interface NewShop {
+  userId: number
+  categoryId: number
+  title: string
+  logo: string
+  address: string
+  phone: string
+  latitude: number | null
+  longitude: number | null
+  createdAt: number
+}
+
+/** The parts of a shop's profile its staff may edit, one at a time. */
+export type ShopTextColumn = 'title' | 'remarks' | 'content' | 'pictures' | 'theme_picture'
+
+const UPDATES: Record<ShopTextColumn, string> = {
+  title: 'UPDATE shops SET title = ? WHERE id = ?',
+  remarks: 'UPDATE shops SET remarks = ? WHERE id = ?',
+  content: 'UPDATE shops SET content = ? WHERE id = ?',
+  pictures: 'UPDATE shops SET pictures = ? WHERE id = ?',
+  theme_picture: 'UPDATE shops SET theme_picture = ? WHERE id = ?',
+}
+
+export function findShop(db: Db, id: number): ShopRow | undefined {
+  return prepared(db, 'SELECT * FROM shops WHERE id = ?').get(id) as ShopRow | undefined
+}
+
+export function shopExists(db: Db, id: number): boolean {
+  return prepared(db, 'SELECT 1 FROM shops WHERE id = ?').get(id) !== undefined
+}
+
+/** The shop's title; undefined for no such shop. */
+export function shopTitle(db: Db, id: number | null): string | undefined {
+  return (prepared(db, 'SELECT title FROM shops WHERE id = ?').get(id) as { title: string } | undefined)?.title
+}
+
+export function shopOwnerAndTitle(db: Db, id: number | null): { user_id: number; title: string } | undefined {
+  return prepared(db, 'SELECT user_id, title FROM shops WHERE id = ?').get(id) as { user_id: number; title: string } | undefined
+}
+
+/** The id and owner of a shop, as memberships read it. */
+export function shopOwner(db: Db, id: number): { id: number; user_id: number } | undefined {
+  return prepared(db, 'SELECT id, user_id FROM shops WHERE id = ?').get(id) as { id: number; user_id: number } | undefined
+}
+
+/** The first shop a user owns, should they own several. */
+export function firstShopOwnedBy(db: Db, userId: number): { id: number; title: string } | undefined {
+  return prepared(db, 'SELECT id, title FROM shops WHERE user_id = ? ORDER BY id LIMIT 1').get(userId) as { id: number; title: string } | undefined
+}
+
+export function ownsAShop(db: Db, userId: number): boolean {
+  return prepared(db, 'SELECT 1 FROM shops WHERE user_id = ?').get(userId) !== undefined
+}
+
+export function allShopIds(db: Db): number[] {
+  return (prepared(db, 'SELECT id FROM shops').all() as { id: number }[]).map(r => r.id)
+}
+
+export function shopCount(db: Db): number {
+  return (prepared(db, 'SELECT COUNT(*) AS n FROM shops').get() as { n: number }).n
+}
+
+export function countShopOrder(db: Db, id: number): void {
+  prepared(db, 'UPDATE shops SET order_count = order_count + 1 WHERE id = ?').run(id)
+}
+
+export function setShopText(db: Db, id: number, column: ShopTextColumn, value: string): void {
+  prepared(db, UPDATES[column]).run(value, id)
+}
+
+export function insertShop(db: Db, s: NewShop): number {
+  const { lastInsertRowid } = prepared(db,
+      `INSERT INTO shops (user_id, category_id, title, logo, address, phone, latitude, longitude, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(s.userId, s.categoryId, s.title, s.logo, s.address, s.phone, s.latitude, s.longitude, s.createdAt)
+  return Number(lastInsertRowid)
+}
+
+export interface ShopListRow {
+  id: number
+  logo: string
+  title: string
+  stars: number
+  address: string
+  latitude: number | null
+  longitude: number | null
+}
+
+/** How a shop list is sorted; "near" by a plane approximation, scale being cos(latitude). */
+export type ShopOrder = { by: 'stars' | 'orders' | 'newest' | 'id' } | { by: 'near'; latitude: number; longitude: number; scale: number }
+
+export interface ShopListQuery {
+  /** 0: every category. */
+  categoryId: number
+  /** A LIKE pattern with '\' as its escape, or null for every title. */
+  titlePattern: string | null
+  order: ShopOrder
+  limit: number
+  offset: number
+}
+
+const ORDER_SQL = { stars: 'stars DESC, id', orders: 'order_count DESC, id', newest: 'created_at DESC, id DESC', id: 'id' } as const
+
+export function shopListRows(db: Db, q: ShopListQuery): ShopListRow[] {
+  const where: string[] = []
+  const params: (string | number)[] = []
+  if (q.categoryId > 0) {
+    where.push('category_id = ?')
+    params.push(q.categoryId)
+  }
+  if (q.titlePattern !== null) {
+    where.push("title LIKE ? ESCAPE '\\'")
+    params.push(q.titlePattern)
+  }
+  let order: string
+  if (q.order.by === 'near') {
+    const { latitude, longitude, scale } = q.order
+    params.push(latitude, latitude, longitude, scale, longitude, scale)
+    order = 'latitude IS NULL, (latitude - ?) * (latitude - ?) + ((longitude - ?) * ?) * ((longitude - ?) * ?), id'
+  } else {
+    order = ORDER_SQL[q.order.by]
+  }
+  const sql =
+    'SELECT id, logo, title, stars, address, latitude, longitude FROM shops' +
+    (where.length ? ` WHERE ${where.join(' AND ')}` : '') +
+    ` ORDER BY ${order} LIMIT ? OFFSET ?`
+  return prepared<unknown[], ShopListRow>(db, sql).all(...params, q.limit, q.offset)
+}
+
+/** Inserts a whole row of the seeds' own columns (names from code, never from a request); its id. */
+export function insertShopRow(db: Db, row: Record<string, string | number | null>): number {
+  const names = Object.keys(row)
+  const { lastInsertRowid } = prepared(db, `INSERT INTO shops (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`)
+    .run(...Object.values(row))
+  return Number(lastInsertRowid)
+}
