@@ -1,9 +1,10 @@
 import { defineConfig, type Plugin } from 'vite'
+import type { ManualChunkMeta } from 'rollup'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { cpSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { extname, join, resolve, sep } from 'node:path'
+import { basename, dirname, extname, join, relative, resolve, sep } from 'node:path'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
@@ -161,6 +162,73 @@ const installable = VitePWA({
   },
 })
 
+// Chunks by area, so a screen pulls few files: each screen folder is one chunk (model, view and
+// their pieces, with one stylesheet), the pieces an area's screens share are one, and the small
+// shared kit of lists and forms is one. Everything the entry imports statically stays in it.
+// Rollup puts an unassigned module into the first manual chunk that imports it, so every module
+// outside the entry is named here. What code imports on demand keeps a chunk of its own.
+const srcDir = fileURLToPath(new URL('./src/', import.meta.url))
+const AREAS = new Set(['account', 'discovery', 'hall', 'wallet', 'merchant', 'mine'])
+/** Toolkit components drawn together share a chunk; its helpers are the base chunk "vant". */
+const VANT_FAMILIES: Record<string, string> = {
+  'swipe-item': 'swipe', 'picker-group': 'picker', 'date-picker': 'picker', image: 'image-preview',
+  overlay: 'popup', icon: 'popup', badge: 'popup',
+  button: 'dialog', 'action-bar': 'dialog', 'action-bar-button': 'dialog',
+}
+const VANT_BASE = new Set(['utils', 'composables', 'style', 'locale', 'config-provider', 'index.mjs'])
+const PACKAGE_CHUNKS: Record<string, string> = { dompurify: 'rich-text', gcoord: 'host-position' }
+
+function vantChunk(part: string): string {
+  return VANT_BASE.has(part) ? 'vant' : `vant-${VANT_FAMILIES[part] ?? part}`
+}
+
+function packageChunk(id: string): string | undefined {
+  const [, name, part] = /node_modules\/((?:@[^/]+\/)?[^/]+)\/(?:es\/)?([^/?]+)/.exec(id) ?? []
+  if (!name) return undefined
+  if (name === 'vant') return vantChunk(part ?? '')
+  if (name.startsWith('@vant/')) return 'vant'
+  return PACKAGE_CHUNKS[name] ?? name.replace('@', '').replace('/', '-')
+}
+
+function sourceChunk(file: string): string | undefined {
+  const parts = file.split('/')
+  const [top, dir] = parts
+  if (AREAS.has(top!)) return parts.length > 2 ? `${top}-${dir}` : top
+  if (top !== 'core') return undefined
+  if (dir === 'host') return `host-${basename(file, extname(file))}`
+  if (dir === 'ui' && parts[2] === 'vant') return vantChunk(basename(file, '.ts'))
+  if (dir === 'ui' && /^(RichText\.vue|sanitize\.ts)$/.test(parts[2]!)) return 'rich-text'
+  // The picker brings the toolkit's picker: only the region sheet shows it.
+  if (dir === 'region') return file.endsWith('.json') ? 'region-table' : file.endsWith('.vue') ? 'host-RegionSheet' : 'region'
+  if (dir === 'verify' || dir === 'upload') return dir
+  return 'kit'
+}
+
+const isRouteTable = (id: string) => /\/src\/(routes|screens)\.ts$/.test(id)
+
+function chunkGroups(): (id: string, meta: ManualChunkMeta) => string | undefined {
+  let inEntry: Set<string> | undefined
+  return (id, { getModuleIds, getModuleInfo }) => {
+    if (!inEntry) {
+      inEntry = new Set()
+      const todo = [...getModuleIds()].filter(m => getModuleInfo(m)?.isEntry)
+      for (let m = todo.pop(); m !== undefined; m = todo.pop()) {
+        if (inEntry.has(m)) continue
+        inEntry.add(m)
+        todo.push(...(getModuleInfo(m)?.importedIds ?? []))
+      }
+    }
+    if (inEntry.has(id)) return 'index'
+    const path = id.split('?')[0]!
+    const group = path.includes('/node_modules/') ? packageChunk(path) : path.startsWith(srcDir) ? sourceChunk(relative(srcDir, path)) : undefined
+    if (!group) return undefined
+    // A component's parts (its script and style blocks) go where the component goes.
+    const importers = getModuleInfo(path)?.dynamicImporters ?? []
+    const onDemand = importers.length > 0 && !importers.every(isRouteTable) && group !== `host-${basename(path, extname(path))}`
+    return onDemand && dirname(path).startsWith(srcDir) ? `${group}-${basename(path, extname(path))}` : group
+  }
+}
+
 export default defineConfig({
   plugins: [
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
@@ -174,7 +242,10 @@ export default defineConfig({
   // Every component here and in the toolkit uses the composition API.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', cssCodeSplit: true, manifest: true, modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2020', cssCodeSplit: true, manifest: true, modulePreload: { polyfill: false },
+    rollupOptions: { output: { manualChunks: chunkGroups() } },
+  },
   server: {
     host: '127.0.0.1',
     proxy: {

@@ -29,13 +29,18 @@ function closure(key, files = new Set(), seen = new Set()) {
   return files
 }
 
-const first = closure('index.html')
-// The start screen's own model and view, with what they import statically, load before its first
-// render; what they import on demand (the banner carousel, once banners arrive) comes after it.
-for (const key of ['src/discovery/home/model.ts', 'src/discovery/home/View.vue']) {
-  if (!manifest[key]) throw new Error(`${key} is not in the build's manifest`)
-  closure(key, first)
+// A screen folder (src/area/folder) is one chunk named area-folder (vite.config.ts).
+const chunkKey = folder => {
+  const name = folder.replace(/^src\//, '').split('/').slice(0, 2).join('-')
+  const key = Object.keys(manifest).find(k => manifest[k].name === name && manifest[k].file.endsWith('.js'))
+  if (!key) throw new Error(`no chunk ${name} for ${folder} in the build's manifest`)
+  return key
 }
+
+const first = closure('index.html')
+// The start screen's chunk, with what it imports statically, loads before its first render; what
+// it imports on demand (the banner carousel, once banners arrive) comes after it.
+closure(chunkKey('discovery/home'), first)
 first.add('index.html')
 // A stylesheet written into index.html is counted there, not again as a file.
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
@@ -53,16 +58,16 @@ for (const file of [...first].sort()) console.log(`  ${kb(gz(file)).padStart(9)}
 console.log(`  ${kb(firstBytes).padStart(9)}  total, budget ${kb(FIRST_LOAD_BUDGET)}: ${firstBytes <= FIRST_LOAD_BUDGET ? 'within' : 'OVER'}`)
 if (lazy.length) console.log(`Largest lazy chunk: ${lazy[0].file} ${kb(lazy[0].bytes)} gzip`)
 
-// What each screen fetches before it shows, beyond the first load: its model and view (or the view
-// it shares) with their static imports. Rows of src/screens.ts: ['pages/x/x', ..., { screen: 'area/folder', sharedView: name }]
+// What each screen fetches before it shows, beyond the first load: its chunk (or the chunk of the
+// view it shares) with their static imports. Rows of src/screens.ts: ['pages/x/x', ..., { screen: 'area/folder', sharedView: name }]
 const screensSource = readFileSync('src/screens.ts', 'utf8')
-const sharedViews = Object.fromEntries([...screensSource.matchAll(/const (\w+) = \(\) => import\('\.\/([^']+)'\)/g)].map(m => [m[1], `src/${m[2]}`]))
+const sharedViews = Object.fromEntries([...screensSource.matchAll(/const (\w+) = \(\) => import\('\.\/([^']+)'\)/g)].map(m => [m[1], m[2]]))
 const rows = [...screensSource.matchAll(/\['(pages\/[^']+)',[^[]*?screen: '([^']+)'(?:[^\n]*?sharedView: (\w+))?/g)]
 console.log('Each screen before it shows (gzip, beyond the first load):')
 for (const [, route, folder, shared] of rows) {
   const files = new Set()
-  for (const key of [`src/${folder}/model.ts`, shared ? sharedViews[shared] : `src/${folder}/View.vue`]) if (key && manifest[key]) closure(key, files)
-  const bytes = [...files].filter(file => !first.has(file)).reduce((sum, file) => sum + gz(file), 0)
-  console.log(`  ${kb(bytes).padStart(9)}  ${route}`)
+  for (const key of new Set([chunkKey(folder), ...(shared ? [chunkKey(sharedViews[shared])] : [])])) closure(key, files)
+  const own = [...files].filter(file => !first.has(file))
+  console.log(`  ${kb(own.reduce((sum, file) => sum + gz(file), 0)).padStart(9)}  ${String(own.length).padStart(2)} files  ${route}`)
 }
 if (firstBytes > FIRST_LOAD_BUDGET) process.exitCode = 1

@@ -14,11 +14,17 @@ import { parseRoute } from './core/shell/route-url'
 import ShellView from './core/shell/ShellView.vue'
 import { appRoutes } from './routes'
 
-/** Starts loading a screen's code now, while the configuration is still on its way. */
-function warm(path: string): void {
+/** Starts loading a screen's code, and its header picture unless it hands over at once. */
+function warm(path: string, shown = true): void {
   const entry = appRoutes.find(path)
   void entry?.model?.()
   void entry?.view?.()
+  if (shown && entry?.picture) preloadPicture(entry.picture)
+}
+
+function preloadPicture(href: string): void {
+  const type = href.endsWith('.webp') ? 'image/webp' : ''
+  document.head.append(Object.assign(document.createElement('link'), { rel: 'preload', as: 'image', type, href, fetchPriority: 'high' }))
 }
 
 function hideSplash(): void {
@@ -41,14 +47,11 @@ function showBootError(message: string): void {
 
 async function start(): Promise<void> {
   const first = parseRoute(window.location.hash.replace(/^#/, '')).path || appRoutes.start
-  warm(first)
-  // Without a session the start screen hands over to the login screen at once: fetch its code and
-  // its header picture (the largest thing it paints) now.
-  if (!readItem(TOKEN_KEY) && (first === appRoutes.start || first === 'pages/login/login')) {
-    warm('pages/login/login')
-    const picture = Object.assign(document.createElement('link'), { rel: 'preload', as: 'image', type: 'image/webp', href: '/static/images/login_bg.webp', fetchPriority: 'high' })
-    document.head.append(picture)
-  }
+  // Without a session the start screen hands over to the login screen at once: fetch that one's
+  // code and picture now too.
+  const toLogin = !readItem(TOKEN_KEY) && first === appRoutes.start
+  warm(first, !toLogin)
+  if (toLogin) warm('pages/login/login')
   const file = await readConfigFile()
   if ('error' in file) return showBootError(file.error)
   const addresses = resolveAddresses(file.config, window.location.origin)

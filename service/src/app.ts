@@ -6,6 +6,7 @@ import { seedIfEmpty, type SeedSettings } from './db/seed.js'
 import type { ServiceDeps } from './deps.js'
 import { installPurge } from './housekeeping.js'
 import { installChaos } from './http/chaos.js'
+import { installCompression } from './http/compression.js'
 import { installApiHeaders } from './http/cors.js'
 import { installHostCheck } from './http/origin.js'
 import { answerFrameworkError, installApiFallbacks, registerEndpoints } from './http/registry.js'
@@ -77,6 +78,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   installHostCheck(app, settings)
   await app.register(formbody)
   await installSecurityHeaders(app, settings)
+  await installCompression(app)
   installApiHeaders(app)
   if (settings.chaos) installChaos(app, settings.chaos, options.random ?? Math.random)
   await installThrottle(app, now)

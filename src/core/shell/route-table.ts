@@ -54,6 +54,11 @@ export interface RouteEntry extends ViewModules {
   tab?: TabSpec
   /** An overlay view laid over the whole screen and shown by the screen itself. */
   popup?: ViewModules
+  /**
+   * The picture at the top of the screen, its largest first paint (a CSS background, found only
+   * once the screen's stylesheet applies): fetched as soon as the screen is known to be opening.
+   */
+  picture?: string
 }
 
 export const WINDOW_TITLE = 'Miravo'
