@@ -106,6 +106,17 @@ const CONFIG_WARM_UP = `self.addEventListener('install', event => {
 })
 `
 
+// The install manifest is linked once the first screen shows (service-worker.ts): fetched from the
+// page's head it would compete, with the icon it names, with the first screen's own files.
+function deferredManifestLink(): Plugin {
+  return {
+    name: 'miravo-deferred-manifest-link',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: { order: 'post', handler: html => html.replace(/<link rel="manifest"[^>]*>/, '') },
+  }
+}
+
 function configWarmUp(): Plugin {
   return {
     name: 'miravo-config-warm-up',
@@ -163,8 +174,9 @@ const installable = VitePWA({
 })
 
 // Chunks by area, so a screen pulls few files: each screen folder is one chunk (model, view and
-// their pieces, with one stylesheet), the pieces an area's screens share are one, and the small
-// shared kit of lists and forms is one. Everything the entry imports statically stays in it.
+// their pieces, with one stylesheet), the pieces an area's screens share are one. The entry holds
+// what it imports statically and the small kit of lists and forms that the start screen and
+// nearly every other screen use.
 // Rollup puts an unassigned module into the first manual chunk that imports it, so every module
 // outside the entry is named here. What code imports on demand keeps a chunk of its own.
 const srcDir = fileURLToPath(new URL('./src/', import.meta.url))
@@ -201,7 +213,8 @@ function sourceChunk(file: string): string | undefined {
   // The picker brings the toolkit's picker: only the region sheet shows it.
   if (dir === 'region') return file.endsWith('.json') ? 'region-table' : file.endsWith('.vue') ? 'host-RegionSheet' : 'region'
   if (dir === 'verify' || dir === 'upload') return dir
-  return 'kit'
+  // The lists-and-forms kit: the start screen needs it, and nearly every other screen.
+  return 'index'
 }
 
 const isRouteTable = (id: string) => /\/src\/(routes|screens)\.ts$/.test(id)
@@ -236,6 +249,7 @@ export default defineConfig({
     inlineEntryCss(),
     configWarmUp(),
     installable,
+    deferredManifestLink(),
     compressedForms(),
   ],
   publicDir: false,

@@ -42,7 +42,7 @@ export const screenRows = [
   ['pages/shoucang/shoucang', '店铺收藏', { screen: 'discovery/favourites' }],
   ['pages/dianpu_xq/dianpu_xq', '店铺详情', { screen: 'discovery/shop-detail' }],
   ['pages/zhuanshuhongbao/zhuanshuhongbao', '专属红包', { screen: 'hall/exclusive-envelopes' }],
-  ['pages/wode/wode', '我的', { screen: 'mine/personal-centre', tab: { index: 2, label: '我的', icon: 'wode' } }],
+  ['pages/wode/wode', '我的', { screen: 'mine/personal-centre', picture: '/static/images/default_avatar.png', tab: { index: 2, label: '我的', icon: 'wode' } }],
   ['pages/sousuo/sousuo', '搜索', { screen: 'discovery/search' }],
   ['pages/dating/dating', '红包大厅', {
     screen: 'hall/red-envelope-hall', popupScreen: 'hall/red-envelope-popup', picture: '/static/images/dating_header_bg.png',

@@ -38,6 +38,24 @@ export interface TabSpec {
 export type ModelLoader = () => Promise<{ default: ScreenDefinition }>
 export type ViewLoader = () => Promise<{ default: Component }>
 
+const loadedViews = new WeakMap<ViewLoader, Component>()
+
+/**
+ * A view loader that remembers the component it loaded, so that a screen whose code has already
+ * arrived shows its view in its first render instead of a tick later (see loadedView).
+ */
+export function rememberView(load: ViewLoader): ViewLoader {
+  const remembering: ViewLoader = () => load().then(module => {
+    loadedViews.set(remembering, module.default)
+    return module
+  })
+  return remembering
+}
+
+export function loadedView(load: ViewLoader): Component | undefined {
+  return loadedViews.get(load)
+}
+
 export interface ViewModules {
   model?: ModelLoader
   view?: ViewLoader
