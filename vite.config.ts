@@ -189,6 +189,16 @@ const VANT_FAMILIES: Record<string, string> = {
 }
 const VANT_BASE = new Set(['utils', 'composables', 'style', 'locale', 'config-provider', 'index.mjs'])
 const PACKAGE_CHUNKS: Record<string, string> = { dompurify: 'rich-text', gcoord: 'host-position' }
+/**
+ * Chunks that ride with the screen that always needs them: the discovery and account pieces with
+ * the start screen and the login screen that their areas are entered by (the start loads both), the
+ * hall's envelope overlay with the hall. So the start, the home and the hall each fetch one file and
+ * one stylesheet of their own.
+ */
+const RIDES_WITH: Record<string, string> = {
+  discovery: 'discovery-home', 'discovery-shop-row': 'discovery-home', account: 'account-login',
+  'hall-red-envelope-popup': 'hall-red-envelope-hall',
+}
 
 function vantChunk(part: string): string {
   return VANT_BASE.has(part) ? 'vant' : `vant-${VANT_FAMILIES[part] ?? part}`
@@ -205,7 +215,10 @@ function packageChunk(id: string): string | undefined {
 function sourceChunk(file: string): string | undefined {
   const parts = file.split('/')
   const [top, dir] = parts
-  if (AREAS.has(top!)) return parts.length > 2 ? `${top}-${dir}` : top
+  if (AREAS.has(top!)) {
+    const group = parts.length > 2 ? `${top}-${dir}` : top!
+    return RIDES_WITH[group] ?? group
+  }
   if (top !== 'core') return undefined
   if (dir === 'host') return `host-${basename(file, extname(file))}`
   if (dir === 'ui' && parts[2] === 'vant') return vantChunk(basename(file, '.ts'))
