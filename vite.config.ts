@@ -270,7 +270,10 @@ export default defineConfig({
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
+    // Terser packs the entry a few kilobytes smaller than the default minifier: on a phone's new
+    // connection, whose window grows each round trip, that can be one round trip less.
     target: 'es2020', cssCodeSplit: true, manifest: true, modulePreload: { polyfill: false },
+    minify: 'terser', terserOptions: { compress: { passes: 2 } },
     rollupOptions: { output: { manualChunks: chunkGroups() } },
   },
   server: {
