@@ -74,9 +74,11 @@ export async function installSecurityHeaders(app: FastifyInstance, s: HeaderSett
     xXssProtection: true,
   } satisfies Record<(typeof DOCUMENT_ONLY)[number], unknown>
   // The type of a reply is known only once it is sent. A reply with a policy of its own (an
-  // uploaded picture) keeps it.
+  // uploaded picture) keeps it; one answered before the request hooks ran (a malformed address)
+  // has no helmet to apply.
   app.addHook('onSend', async (request, reply) => {
-    if (isDocument(request, reply) && !reply.raw.hasHeader('content-security-policy')) await reply.helmet(documentHeaders)
+    if (!isDocument(request, reply) || reply.raw.hasHeader('content-security-policy')) return
+    if (typeof reply.helmet === 'function') await reply.helmet(documentHeaders)
   })
 }
 
