@@ -63,10 +63,11 @@ function installable(): void {
 async function start(): Promise<void> {
   const first = parseRoute(window.location.hash.replace(/^#/, '')).path || appRoutes.start
   // Without a session the start screen hands over to the login screen at once: fetch that one's
-  // code and picture now too.
+  // code and picture now too. The start screen asks for the position as it loads: that code too.
   const toLogin = !readItem(TOKEN_KEY) && first === appRoutes.start
   const firstView = warm(first, !toLogin)
   if (toLogin) void warm('pages/login/login')
+  if (first === appRoutes.start) void import('./core/host/browser/position')
   const file = await readConfigFile()
   if ('error' in file) return showBootError(file.error)
   const addresses = resolveAddresses(file.config, window.location.origin)
