@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { cpSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { basename, dirname, extname, join, relative, resolve, sep } from 'node:path'
+import { basename, extname, join, relative, resolve, sep } from 'node:path'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
@@ -181,11 +181,17 @@ const installable = VitePWA({
 // outside the entry is named here. What code imports on demand keeps a chunk of its own.
 const srcDir = fileURLToPath(new URL('./src/', import.meta.url))
 const AREAS = new Set(['account', 'discovery', 'hall', 'wallet', 'merchant', 'mine'])
-/** Toolkit components drawn together share a chunk; its helpers are the base chunk "vant". */
+/**
+ * The toolkit components the app uses, by the chunk they share with those drawn with them; its
+ * helpers are the base chunk "vant". A component not named here (the toolkit's index names them
+ * all, most unused) is left to the bundler, which drops what is unused and puts the rest with the
+ * chunk that imports it, rather than an empty chunk of its own.
+ */
 const VANT_FAMILIES: Record<string, string> = {
-  'swipe-item': 'swipe', 'picker-group': 'picker', 'date-picker': 'picker', image: 'image-preview',
-  overlay: 'popup', icon: 'popup', badge: 'popup',
-  button: 'dialog', 'action-bar': 'dialog', 'action-bar-button': 'dialog',
+  swipe: 'swipe', 'swipe-item': 'swipe', picker: 'picker', 'picker-group': 'picker', 'date-picker': 'picker',
+  'image-preview': 'image-preview', image: 'image-preview', popup: 'popup', overlay: 'popup', icon: 'popup',
+  badge: 'popup', loading: 'loading', dialog: 'dialog', button: 'dialog', 'action-bar': 'dialog',
+  'action-bar-button': 'dialog', 'action-sheet': 'action-sheet', switch: 'switch',
 }
 const VANT_BASE = new Set(['utils', 'composables', 'style', 'locale', 'config-provider', 'index.mjs'])
 const PACKAGE_CHUNKS: Record<string, string> = { dompurify: 'rich-text', gcoord: 'host-position' }
@@ -200,8 +206,10 @@ const RIDES_WITH: Record<string, string> = {
   'hall-red-envelope-popup': 'hall-red-envelope-hall',
 }
 
-function vantChunk(part: string): string {
-  return VANT_BASE.has(part) ? 'vant' : `vant-${VANT_FAMILIES[part] ?? part}`
+function vantChunk(part: string): string | undefined {
+  if (VANT_BASE.has(part)) return 'vant'
+  const family = VANT_FAMILIES[part]
+  return family && `vant-${family}`
 }
 
 function packageChunk(id: string): string | undefined {
@@ -248,10 +256,12 @@ function chunkGroups(): (id: string, meta: ManualChunkMeta) => string | undefine
     const path = id.split('?')[0]!
     const group = path.includes('/node_modules/') ? packageChunk(path) : path.startsWith(srcDir) ? sourceChunk(relative(srcDir, path)) : undefined
     if (!group) return undefined
-    // A component's parts (its script and style blocks) go where the component goes.
+    // What a screen's folder loads on demand gets a chunk of its own (the host's and the toolkit's
+    // chunks are already one per piece). A component's parts (its script and style blocks) go where
+    // the component goes.
     const importers = getModuleInfo(path)?.dynamicImporters ?? []
-    const onDemand = importers.length > 0 && !importers.every(isRouteTable) && group !== `host-${basename(path, extname(path))}`
-    return onDemand && dirname(path).startsWith(srcDir) ? `${group}-${basename(path, extname(path))}` : group
+    const onDemand = importers.length > 0 && !importers.every(isRouteTable) && AREAS.has(relative(srcDir, path).split('/')[0]!)
+    return onDemand ? `${group}-${basename(path, extname(path))}` : group
   }
 }
 
