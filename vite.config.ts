@@ -1,9 +1,10 @@
 import { defineConfig, type Plugin } from 'vite'
+import type { ManualChunkMeta } from 'rollup'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { cpSync, createReadStream, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { extname, join, resolve, sep } from 'node:path'
+import { basename, extname, join, relative, resolve, sep } from 'node:path'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
@@ -105,6 +106,17 @@ const CONFIG_WARM_UP = `self.addEventListener('install', event => {
 })
 `
 
+// The install manifest is linked once the first screen shows (service-worker.ts): fetched from the
+// page's head it would compete, with the icon it names, with the first screen's own files.
+function deferredManifestLink(): Plugin {
+  return {
+    name: 'miravo-deferred-manifest-link',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: { order: 'post', handler: html => html.replace(/<link rel="manifest"[^>]*>/, '') },
+  }
+}
+
 function configWarmUp(): Plugin {
   return {
     name: 'miravo-config-warm-up',
@@ -161,6 +173,101 @@ const installable = VitePWA({
   },
 })
 
+// Chunks by area, so a screen pulls few files: each screen folder is one chunk (model, view and
+// their pieces, with one stylesheet), the pieces an area's screens share are one. The entry holds
+// what it imports statically and the small kit of lists and forms that the start screen and
+// nearly every other screen use.
+// Rollup puts an unassigned module into the first manual chunk that imports it, so every module
+// outside the entry is named here. What code imports on demand keeps a chunk of its own.
+const srcDir = fileURLToPath(new URL('./src/', import.meta.url))
+const AREAS = new Set(['account', 'discovery', 'hall', 'wallet', 'merchant', 'mine'])
+/**
+ * The toolkit components the app uses, by the chunk they share with those drawn with them; its
+ * helpers are the base chunk "vant". A component not named here (the toolkit's index names them
+ * all, most unused) is left to the bundler, which drops what is unused and puts the rest with the
+ * chunk that imports it, rather than an empty chunk of its own.
+ */
+const VANT_FAMILIES: Record<string, string> = {
+  swipe: 'swipe', 'swipe-item': 'swipe', picker: 'picker', 'picker-group': 'picker', 'date-picker': 'picker',
+  'image-preview': 'image-preview', image: 'image-preview', popup: 'popup', overlay: 'popup', icon: 'popup',
+  badge: 'popup', loading: 'loading', dialog: 'dialog', button: 'dialog', 'action-bar': 'dialog',
+  'action-bar-button': 'dialog', 'action-sheet': 'action-sheet', switch: 'switch',
+}
+const VANT_BASE = new Set(['utils', 'composables', 'style', 'locale', 'config-provider', 'index.mjs'])
+const PACKAGE_CHUNKS: Record<string, string> = { dompurify: 'rich-text', gcoord: 'host-position' }
+/**
+ * Chunks that ride with the screen that always needs them: the discovery and account pieces with
+ * the start screen and the login screen that their areas are entered by (the start loads both), the
+ * hall's envelope overlay with the hall. So the start, the home and the hall each fetch one file and
+ * one stylesheet of their own.
+ */
+const RIDES_WITH: Record<string, string> = {
+  discovery: 'discovery-home', account: 'account-login',
+  'hall-red-envelope-popup': 'hall-red-envelope-hall',
+}
+
+function vantChunk(part: string): string | undefined {
+  if (VANT_BASE.has(part)) return 'vant'
+  const family = VANT_FAMILIES[part]
+  return family && `vant-${family}`
+}
+
+function packageChunk(id: string): string | undefined {
+  const [, name, part] = /node_modules\/((?:@[^/]+\/)?[^/]+)\/(?:es\/)?([^/?]+)/.exec(id) ?? []
+  if (!name) return undefined
+  if (name === 'vant') return vantChunk(part ?? '')
+  if (name.startsWith('@vant/')) return 'vant'
+  return PACKAGE_CHUNKS[name] ?? name.replace('@', '').replace('/', '-')
+}
+
+function sourceChunk(file: string): string | undefined {
+  const parts = file.split('/')
+  const [top, dir] = parts
+  if (AREAS.has(top!)) {
+    // An area's shared pieces (parts/, a family of them in a folder there) form one group; a
+    // screen's folder is a group of its own.
+    const family = dir === 'parts' ? (parts.length > 3 ? parts[2] : undefined) : parts.length > 2 ? dir : undefined
+    const group = family ? `${top}-${family}` : top!
+    return RIDES_WITH[group] ?? group
+  }
+  if (top !== 'core') return undefined
+  if (dir === 'host') return `host-${basename(file, extname(file))}`
+  if (dir === 'ui' && parts[2] === 'vant') return vantChunk(basename(file, '.ts'))
+  if (dir === 'ui' && /^(RichText\.vue|sanitize\.ts)$/.test(parts[2]!)) return 'rich-text'
+  // The picker brings the toolkit's picker: only the region sheet shows it.
+  if (dir === 'region') return file.endsWith('.json') ? 'region-table' : file.endsWith('.vue') ? 'host-RegionSheet' : 'region'
+  if (dir === 'verify' || dir === 'upload') return dir
+  // The lists-and-forms kit: the start screen needs it, and nearly every other screen.
+  return 'index'
+}
+
+const isRouteTable = (id: string) => /\/src\/(routes|screens)\.ts$/.test(id)
+
+function chunkGroups(): (id: string, meta: ManualChunkMeta) => string | undefined {
+  let inEntry: Set<string> | undefined
+  return (id, { getModuleIds, getModuleInfo }) => {
+    if (!inEntry) {
+      inEntry = new Set()
+      const todo = [...getModuleIds()].filter(m => getModuleInfo(m)?.isEntry)
+      for (let m = todo.pop(); m !== undefined; m = todo.pop()) {
+        if (inEntry.has(m)) continue
+        inEntry.add(m)
+        todo.push(...(getModuleInfo(m)?.importedIds ?? []))
+      }
+    }
+    if (inEntry.has(id)) return 'index'
+    const path = id.split('?')[0]!
+    const group = path.includes('/node_modules/') ? packageChunk(path) : path.startsWith(srcDir) ? sourceChunk(relative(srcDir, path)) : undefined
+    if (!group) return undefined
+    // What a screen's folder loads on demand gets a chunk of its own (the host's and the toolkit's
+    // chunks are already one per piece). A component's parts (its script and style blocks) go where
+    // the component goes.
+    const importers = getModuleInfo(path)?.dynamicImporters ?? []
+    const onDemand = importers.length > 0 && !importers.every(isRouteTable) && AREAS.has(relative(srcDir, path).split('/')[0]!)
+    return onDemand ? `${group}-${basename(path, extname(path))}` : group
+  }
+}
+
 export default defineConfig({
   plugins: [
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
@@ -168,13 +275,20 @@ export default defineConfig({
     inlineEntryCss(),
     configWarmUp(),
     installable,
+    deferredManifestLink(),
     compressedForms(),
   ],
   publicDir: false,
   // Every component here and in the toolkit uses the composition API.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) } },
-  build: { target: 'es2020', cssCodeSplit: true, manifest: true, modulePreload: { polyfill: false } },
+  build: {
+    // Terser packs the entry a few kilobytes smaller than the default minifier: on a phone's new
+    // connection, whose window grows each round trip, that can be one round trip less.
+    target: 'es2020', cssCodeSplit: true, manifest: true, modulePreload: { polyfill: false },
+    minify: 'terser', terserOptions: { compress: { passes: 2 } },
+    rollupOptions: { output: { manualChunks: chunkGroups() } },
+  },
   server: {
     host: '127.0.0.1',
     proxy: {

@@ -7,18 +7,25 @@ import { resolveAddresses } from './core/app/config'
 import { createMiravo } from './core/app/boot'
 import { createBrowserHost } from './core/host/browser'
 import { readConfigFile } from './core/host/browser/config-file'
-import { registerServiceWorker } from './core/host/browser/service-worker'
+import { linkManifest, registerServiceWorker } from './core/host/browser/service-worker'
 import { readItem } from './core/host/browser/storage'
 import { TOKEN_KEY } from './core/app/storage-keys'
 import { parseRoute } from './core/shell/route-url'
 import ShellView from './core/shell/ShellView.vue'
+import type { Shell } from './core/shell/shell'
 import { appRoutes } from './routes'
 
-/** Starts loading a screen's code now, while the configuration is still on its way. */
-function warm(path: string): void {
+/** Starts loading a screen's code, and its header picture unless it hands over at once. */
+function warm(path: string, shown = true): Promise<unknown> {
   const entry = appRoutes.find(path)
   void entry?.model?.()
-  void entry?.view?.()
+  if (shown && entry?.picture) preloadPicture(entry.picture)
+  return entry?.view?.() ?? Promise.resolve()
+}
+
+function preloadPicture(href: string): void {
+  const type = href.endsWith('.webp') ? 'image/webp' : ''
+  document.head.append(Object.assign(document.createElement('link'), { rel: 'preload', as: 'image', type, href, fetchPriority: 'high' }))
 }
 
 function hideSplash(): void {
@@ -39,31 +46,51 @@ function showBootError(message: string): void {
   hideSplash()
 }
 
+/** Once no navigation is left, those that the screens ask for as they open included. */
+async function idle(shell: Shell): Promise<void> {
+  let queue: Promise<void>
+  do {
+    queue = shell.settled()
+    await queue
+  } while (queue !== shell.settled())
+}
+
+function installable(): void {
+  linkManifest()
+  registerServiceWorker()
+}
+
 async function start(): Promise<void> {
   const first = parseRoute(window.location.hash.replace(/^#/, '')).path || appRoutes.start
-  warm(first)
-  // Without a session the start screen hands over to the login screen at once: fetch its code and
-  // its header picture (the largest thing it paints) now.
-  if (!readItem(TOKEN_KEY) && (first === appRoutes.start || first === 'pages/login/login')) {
-    warm('pages/login/login')
-    const picture = Object.assign(document.createElement('link'), { rel: 'preload', as: 'image', type: 'image/webp', href: '/static/images/login_bg.webp', fetchPriority: 'high' })
-    document.head.append(picture)
-  }
+  // Without a session the start screen hands over to the login screen at once: fetch that one's
+  // code and picture now too. The start screen asks for the position as it loads: that code too.
+  const toLogin = !readItem(TOKEN_KEY) && first === appRoutes.start
+  const firstView = warm(first, !toLogin)
+  if (toLogin) void warm('pages/login/login')
+  if (first === appRoutes.start) void import('./core/host/browser/position')
   const file = await readConfigFile()
   if ('error' in file) return showBootError(file.error)
   const addresses = resolveAddresses(file.config, window.location.origin)
   if ('error' in addresses) return showBootError(addresses.error)
   const host = createBrowserHost(addresses.origin)
   const { shell } = createMiravo({ host, addresses, routes: appRoutes })
-  createApp({ render: () => h(ShellView, { shell }) }).mount('#app')
+  // The view comes in the screen's own chunk with its model: with it at hand, the first render
+  // of the screen is already complete.
+  await firstView.catch(() => undefined)
   shell.boot()
-  await shell.settled()
+  // The first render shows the screen the start settles on: the start screen hands over to the
+  // login screen before its own view would have drawn (and fetched its pictures).
+  await idle(shell)
+  createApp({ render: () => h(ShellView, { shell }) }).mount('#app')
   // The splash stays until the first screen's view has rendered.
   await shell.top?.entry.view?.()
   await nextTick()
-  window.requestAnimationFrame(hideSplash)
-  // The development server serves no worker.
-  if (import.meta.env.PROD) registerServiceWorker()
+  window.requestAnimationFrame(() => {
+    hideSplash()
+    // Once the screen has been painted: the install manifest and the offline worker. The
+    // development server serves neither.
+    if (import.meta.env.PROD) window.requestAnimationFrame(() => window.setTimeout(installable))
+  })
 }
 
 void start()

@@ -3,7 +3,7 @@
 // lazy chunk).
 
 import type { Component } from 'vue'
-import { RouteTable, type RouteEntry } from './core/shell/route-table'
+import { RouteTable, rememberView, type RouteEntry } from './core/shell/route-table'
 import type { ScreenDefinition } from './core/shell/screen'
 import { screenRows, type ScreenRow } from './screens'
 
@@ -21,9 +21,9 @@ function entryOf([path, title, extras = {}]: ScreenRow): RouteEntry {
   const entry: RouteEntry = { path, title, style: 'default', ...rest }
   if (screen) {
     entry.model = loader(models, screen, 'model.ts')
-    entry.view = sharedView ?? loader(views, screen, 'View.vue')
+    entry.view = rememberView(sharedView ?? loader(views, screen, 'View.vue'))
   }
-  if (popupScreen) entry.popup = { model: loader(models, popupScreen, 'model.ts'), view: loader(views, popupScreen, 'View.vue') }
+  if (popupScreen) entry.popup = { model: loader(models, popupScreen, 'model.ts'), view: rememberView(loader(views, popupScreen, 'View.vue')) }
   return entry
 }
 

@@ -22,14 +22,16 @@ const articleView = () => import('./account/article/ArticleView.vue')
 const billsView = () => import('./merchant/parts/bills/BillsView.vue')
 // Both dashboards: one takings header over their own tiles.
 const deskView = () => import('./merchant/parts/desk/DeskView.vue')
+// The band of login and registration, in the form the browsers that show the app take (AuthBand.vue).
+const LOGIN_BAND = '/static/images/login_bg.webp'
 
 export const screenRows = [
   ['pages/index/index', '', {
-    style: 'transparent', screen: 'discovery/home', searchPlaceholder: '请输入商家名称',
+    style: 'transparent', screen: 'discovery/home', picture: '/static/images/index_head_bg.png', searchPlaceholder: '请输入商家名称',
     tab: { index: 0, label: '首页', icon: 'index' },
     buttons: [{ glyph: icons.message, label: '消息', badge: '16' }, { glyph: icons.scan, label: '扫一扫' }] }],
-  ['pages/login/login', '', { style: 'custom', screen: 'account/login' }],
-  ['pages/zhuce/zhuce', '', { style: 'custom', screen: 'account/register', fromCode: true }],
+  ['pages/login/login', '', { style: 'custom', screen: 'account/login', picture: LOGIN_BAND }],
+  ['pages/zhuce/zhuce', '', { style: 'custom', screen: 'account/register', picture: LOGIN_BAND, fromCode: true }],
   ['pages/zhinan/zhinan', '使用指南', { screen: 'account/guide', sharedView: articleView }],
   ['pages/webview/webview', '', { style: 'always-transparent', screen: 'account/webview' }],
   ['pages/wangjimima/wangjimima', '忘记密码', { screen: 'account/recover-password' }],
@@ -40,10 +42,10 @@ export const screenRows = [
   ['pages/shoucang/shoucang', '店铺收藏', { screen: 'discovery/favourites' }],
   ['pages/dianpu_xq/dianpu_xq', '店铺详情', { screen: 'discovery/shop-detail' }],
   ['pages/zhuanshuhongbao/zhuanshuhongbao', '专属红包', { screen: 'hall/exclusive-envelopes' }],
-  ['pages/wode/wode', '我的', { screen: 'mine/personal-centre', tab: { index: 2, label: '我的', icon: 'wode' } }],
+  ['pages/wode/wode', '我的', { screen: 'mine/personal-centre', picture: '/static/images/default_avatar.png', tab: { index: 2, label: '我的', icon: 'wode' } }],
   ['pages/sousuo/sousuo', '搜索', { screen: 'discovery/search' }],
   ['pages/dating/dating', '红包大厅', {
-    screen: 'hall/red-envelope-hall', popupScreen: 'hall/red-envelope-popup',
+    screen: 'hall/red-envelope-hall', popupScreen: 'hall/red-envelope-popup', picture: '/static/images/dating_header_bg.png',
     tab: { index: 1, label: '红包大厅', icon: 'hongbao' }, buttons: [{ glyph: icons.tips, label: '每日提示' }] }],
   ['pages/hongbaojishu/hongbaojishu', '消费订单', { screen: 'hall/consumption-orders' }],
   ['pages/hongbaojishu_detail/hongbaojishu_detail', '消费积分', { screen: 'hall/consumption-points' }],

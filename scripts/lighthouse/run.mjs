@@ -3,20 +3,28 @@
 // for: the median of three runs of performance, accessibility, best practices and LCP against their
 // budgets, and every file the page fetched while loading (transfer size, lazy chunks included).
 // Each run starts with an empty HTTP cache and no service worker, but keeps the session.
-// Exits 1 when a figure misses its budget.
-// Usage: node scripts/lighthouse/run.mjs [--verbose] [name ...]  (names: see SCREENS)
+// Ends with the goals, screen by screen: LCP (the start screen's tighter), performance, the
+// requests made before the screen showed (before its largest paint), and the first load's size.
+// Lighthouse simulates a slow phone network from what it saw, so a busy machine shifts the figures:
+// the machine's load is printed beside them.
+// Exits 1 when a figure misses its budget or goal.
+// Usage: node scripts/lighthouse/run.mjs [--verbose] [--save=DIR] [name ...]  (names: see SCREENS;
+// --save writes each run's report to DIR)
 
 import { spawn } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { loadavg, tmpdir } from 'node:os'
 import { delimiter, join } from 'node:path'
 import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
 import puppeteer from 'puppeteer-core'
+import { FIRST_LOAD_BUDGET, firstLoad } from '../first-load.mjs'
 
 const RUNS = 3
 const BUDGET = { performance: 98, accessibility: 100, 'best-practices': 100 }
 const LCP_BUDGET_MS = 1800
+const START_LCP_BUDGET_MS = 1500
+const REQUESTS_BEFORE_SHOWN_BUDGET = 25
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'miravo123'
 const CONSUMER = '13800000001'
 const MERCHANT = '13800000002'
@@ -24,7 +32,7 @@ const MERCHANT = '13800000002'
 const MERCHANT_ID = 2
 
 const SCREENS = [
-  { name: 'start', route: '', phone: null },
+  { name: 'start', route: '', phone: null, lcpBudget: START_LCP_BUDGET_MS },
   { name: 'home', route: '/pages/index/index', phone: CONSUMER },
   { name: 'hall', route: '/pages/dating/dating', phone: CONSUMER },
   { name: 'shop', route: '/pages/dianpu_xq/dianpu_xq?id=1', phone: CONSUMER },
@@ -37,6 +45,7 @@ const port = Number(process.env.BENCH_PORT ?? 18499)
 const origin = `http://127.0.0.1:${port}`
 const args = process.argv.slice(2)
 const verbose = args.includes('--verbose')
+const saveDir = args.find(arg => arg.startsWith('--save='))?.slice('--save='.length)
 const given = args.filter(arg => !arg.startsWith('--'))
 const screens = given.length ? SCREENS.filter(s => given.includes(s.name)) : SCREENS
 
@@ -80,6 +89,8 @@ function figures(lhr) {
     cls: audits['cumulative-layout-shift'].numericValue,
     lcpElement: audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet,
     requests: requests.map(item => ({ url: item.url, type: item.resourceType, bytes: item.transferSize ?? 0 })),
+    // The screen shows with its largest paint, as the browser saw it (before the simulation).
+    beforeShown: requests.filter(item => item.networkRequestTime < audits.metrics.details.items[0].observedLargestContentfulPaint).length,
     failing: ['accessibility', 'best-practices'].flatMap(key => categories[key].auditRefs
       .filter(ref => ref.weight > 0 && audits[ref.id].score !== null && audits[ref.id].score < 1)
       .map(ref => `${key}: ${audits[ref.id].title}`)),
@@ -88,6 +99,9 @@ function figures(lhr) {
 }
 
 const rows = []
+const goals = []
+const seconds = ms => `${(ms / 1000).toFixed(2)} s`
+const load = () => loadavg().map(n => n.toFixed(1)).join(' ')
 
 function report(screen, url, runs) {
   // The run whose performance is the median one stands for the screen's requests and findings.
@@ -99,15 +113,17 @@ function report(screen, url, runs) {
     if (score < budget) process.exitCode = 1
     console.log(`  ${key.padEnd(14)} ${String(score).padStart(3)}  budget ${budget}: ${score >= budget ? 'within' : 'UNDER'}  (runs ${runs.map(run => run[key]).join(', ')})`)
   }
-  const seconds = ms => `${(ms / 1000).toFixed(2)} s`
   const lcp = median(runs.map(run => run.lcp))
-  if (lcp > LCP_BUDGET_MS) process.exitCode = 1
-  console.log(`  LCP budget ${seconds(LCP_BUDGET_MS)}: ${lcp <= LCP_BUDGET_MS ? 'within' : 'OVER'}`)
+  const lcpBudget = screen.lcpBudget ?? LCP_BUDGET_MS
+  console.log(`  LCP budget ${seconds(lcpBudget)}: ${lcp <= lcpBudget ? 'within' : 'OVER'}`)
   console.log(`  LCP ${seconds(median(runs.map(run => run.lcp)))}, FCP ${seconds(median(runs.map(run => run.fcp)))}, TBT ${Math.round(median(runs.map(run => run.tbt)))} ms, CLS ${median(runs.map(run => run.cls)).toFixed(3)}`)
   if (middle.lcpElement) console.log(`  LCP element: ${middle.lcpElement}`)
   const total = middle.requests.reduce((sum, request) => sum + request.bytes, 0)
   rows.push({ screen: screen.name, ...Object.fromEntries(Object.keys(BUDGET).map(key => [key, median(runs.map(run => run[key]))])), lcp: seconds(lcp), fetched: `${kb(total)} / ${middle.requests.length}` })
   console.log(`  fetched while loading: ${kb(total)} in ${middle.requests.length} requests`)
+  const beforeShown = median(runs.map(run => run.beforeShown))
+  console.log(`  requests before the screen showed: ${beforeShown}  (runs ${runs.map(run => run.beforeShown).join(', ')}; machine load ${load()})`)
+  goals.push({ screen: screen.name, lcp, lcpBudget, performance: median(runs.map(run => run.performance)), beforeShown })
   for (const request of middle.requests) {
     const path = request.url.replace(/^https?:\/\/[^/]+/, '') || '/'
     if (verbose) console.log(`    ${kb(request.bytes).padStart(9)}  ${request.type.padEnd(10)} ${decodeURI(path)}`)
@@ -116,6 +132,21 @@ function report(screen, url, runs) {
   if (verbose) {
     for (const item of middle.unusedJs) console.log(`  unused JS: ${kb(item.wastedBytes)} of ${kb(item.totalBytes)} in ${item.url}`)
   }
+}
+
+/** The goals, screen by screen, and whether each is met; a missed one fails the run. */
+function printGoals() {
+  const mark = ok => (ok ? 'met' : 'MISSED')
+  const { bytes } = firstLoad()
+  console.log(`Goals (median of ${RUNS}; machine load ${load()} over 1, 5, 15 min):`)
+  console.log(`  ${'screen'.padEnd(10)} ${'LCP'.padEnd(26)} ${'performance'.padEnd(17)} requests before shown`)
+  for (const g of goals) {
+    const ok = [g.lcp <= g.lcpBudget, g.performance >= BUDGET.performance, g.beforeShown <= REQUESTS_BEFORE_SHOWN_BUDGET]
+    if (ok.includes(false)) process.exitCode = 1
+    console.log(`  ${g.screen.padEnd(10)} ${`${seconds(g.lcp)} ≤ ${seconds(g.lcpBudget)} ${mark(ok[0])}`.padEnd(26)} ${`${g.performance} ≥ ${BUDGET.performance} ${mark(ok[1])}`.padEnd(17)} ${g.beforeShown} ≤ ${REQUESTS_BEFORE_SHOWN_BUDGET} ${mark(ok[2])}`)
+  }
+  if (bytes > FIRST_LOAD_BUDGET) process.exitCode = 1
+  console.log(`  first load ${kb(bytes)} gzip ≤ ${kb(FIRST_LOAD_BUDGET)} ${mark(bytes <= FIRST_LOAD_BUDGET)}`)
 }
 
 async function tokenOf(phone) {
@@ -168,14 +199,20 @@ try {
         disableStorageReset: true,
         onlyCategories: ['performance', 'accessibility', 'best-practices'],
       })
+      if (saveDir) writeFileSync(join(saveDir, `${screen.name}-${i + 1}.json`), JSON.stringify(result.lhr))
       runs.push(figures(result.lhr))
     }
     report(screen, url, runs)
   }
   await browser.disconnect()
   console.table(rows)
+  printGoals()
 } finally {
   await chrome?.kill()
-  process.kill(-service.pid, 'SIGTERM')
+  try {
+    process.kill(-service.pid, 'SIGTERM')
+  } catch {
+    // already gone with this process's own end
+  }
   rmSync(dir, { recursive: true, force: true })
 }

@@ -6,6 +6,7 @@ import { seedIfEmpty, type SeedSettings } from './seed/demo.js'
 import type { ServiceDeps } from './deps.js'
 import { installPurge } from './housekeeping.js'
 import { installChaos } from './http/chaos.js'
+import { installCompression } from './http/compression.js'
 import { installApiHeaders } from './http/cors.js'
 import { installHostCheck } from './http/origin.js'
 import { answerFrameworkError, installApiFallbacks, markMalformedUrl, registerEndpoints } from './http/registry.js'
@@ -108,6 +109,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   installHostCheck(app, settings)
   await app.register(formbody)
   await installSecurityHeaders(app, settings)
+  await installCompression(app)
   installApiHeaders(app)
   if (settings.chaos) installChaos(app, settings.chaos, options.random ?? Math.random)
   await installThrottle(app, now)

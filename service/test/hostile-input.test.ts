@@ -66,8 +66,9 @@ describe('a malformed address passes the host check and keeps the headers', () =
       for (const method of ['GET', 'POST'] as const) {
         const res = await s.app.inject({ method, url })
         expect([res.statusCode, res.json()]).toEqual([200, MALFORMED])
-        expect(res.headers['content-security-policy']).toContain("default-src 'self'")
+        // A JSON reply carries the headers of every reply; the page policy goes with documents only.
         expect(res.headers['x-content-type-options']).toBe('nosniff')
+        expect(res.headers['referrer-policy']).toBe('no-referrer')
         expect(res.headers['cache-control']).toBe('no-store')
         const forged = await s.app.inject({ method, url, headers: { host: 'evil.example' } })
         expect([forged.statusCode, forged.json()]).toEqual([200, { code: 0, msg: '请求地址有误', data: null }])
@@ -79,7 +80,8 @@ describe('a malformed address passes the host check and keeps the headers', () =
     const s = await testService()
     const res = await s.app.inject({ method: 'GET', url })
     expect([res.statusCode, res.body]).toEqual([400, 'Bad request\n'])
-    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN')
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.headers['referrer-policy']).toBe('no-referrer')
     expect((await s.app.inject({ method: 'GET', url, headers: { host: 'evil.example' } })).statusCode).toBe(421)
   })
 

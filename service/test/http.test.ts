@@ -1,8 +1,10 @@
 import { createHash } from 'node:crypto'
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { describe, expect, test } from 'vitest'
+import { COMPRESS_FROM_BYTES } from '../src/http/compression.js'
 import { scriptHashes } from '../src/http/security-headers.js'
 import { testService } from './helpers.js'
 
@@ -84,7 +86,7 @@ describe('security headers', () => {
 
   test('the configured origin is the one allowed beside the app’s own files', async () => {
     const s = await testService({ settings: { serviceOrigin: 'https://api.miravo.test' } })
-    const csp = String((await s.app.inject({ method: 'GET', url: '/config.json' })).headers['content-security-policy'])
+    const csp = String((await s.app.inject({ method: 'GET', url: '/wap/' })).headers['content-security-policy'])
     expect(csp).toContain("connect-src 'self' https://api.miravo.test;")
     expect(csp).toContain("img-src 'self' https://api.miravo.test blob:;")
   })
@@ -107,6 +109,72 @@ describe('security headers', () => {
     const download = await s.app.inject({ method: 'GET', url: '/wap/' })
     expect(download.headers['content-security-policy']).toContain("frame-ancestors 'self'")
     expect(download.headers['content-security-policy']).toContain("style-src 'self' 'unsafe-inline'")
+  })
+})
+
+describe('page headers go with documents only', () => {
+  const PAGE_HEADERS = ['content-security-policy', 'x-frame-options', 'cross-origin-opener-policy', 'origin-agent-cluster']
+
+  async function served() {
+    const dist = builtApp('<!doctype html><title>Miravo</title>')
+    mkdirSync(path.join(dist, 'assets'))
+    writeFileSync(path.join(dist, 'assets', 'a.js'), 'export {}')
+    writeFileSync(path.join(dist, 'sw.js'), 'self.skipWaiting()')
+    writeFileSync(path.join(dist, 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
+    return testService({ settings: { distDir: dist } })
+  }
+
+  test.each([
+    ['the app’s page', '/', {}, true],
+    ['the download page', '/wap/', {}, true],
+    ['a picture that can be opened as a page', '/logo.svg', {}, true],
+    ['the service worker, fetched as one', '/sw.js', { 'service-worker': 'script' }, true],
+    ['a script', '/assets/a.js', {}, false],
+    ['an API reply', '/index.php/Api/index/banner', {}, false],
+    ['config.json', '/config.json', {}, false],
+    ['an unknown file', '/missing.js', {}, false],
+  ])('%s (%s)', async (_name, url, headers, isPage) => {
+    const s = await served()
+    const res = await s.app.inject({ method: 'GET', url, headers })
+    for (const name of PAGE_HEADERS) expect(res.headers[name] !== undefined, name).toBe(isPage)
+    expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' })
+  })
+
+  test('an API reply carries under 400 bytes of headers', async () => {
+    const s = await served()
+    const res = await s.app.inject({ method: 'GET', url: '/index.php/Api/index/banner' })
+    const headerBytes = Object.entries(res.headers).reduce((sum, [name, value]) => sum + name.length + String(value).length + 4, 0)
+    expect(headerBytes).toBeLessThan(400)
+  })
+})
+
+describe('JSON replies are compressed when the client accepts it', () => {
+  const SHOPS = '/index.php/Api/index/shop?type=1&position=0&page=1'
+  const plainOf = async (s: Awaited<ReturnType<typeof testService>>, url: string) => (await s.app.inject({ method: 'GET', url })).body
+
+  test.each([
+    ['br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', (b: Buffer) => gunzipSync(b)],
+    ['gzip, deflate, br, zstd', (b: Buffer) => brotliDecompressSync(b)],
+  ])('Accept-Encoding %s', async (accepted, decode) => {
+    const s = await testService()
+    const plain = await plainOf(s, SHOPS)
+    expect(Buffer.byteLength(plain)).toBeGreaterThanOrEqual(COMPRESS_FROM_BYTES)
+    const res = await s.app.inject({ method: 'GET', url: SHOPS, headers: { 'accept-encoding': accepted } })
+    expect(res.headers['content-encoding']).toBe(accepted === 'gzip' ? 'gzip' : 'br')
+    expect(res.headers.vary).toContain('accept-encoding')
+    expect(res.rawPayload.length).toBeLessThan(Buffer.byteLength(plain) / 2)
+    expect(decode(res.rawPayload).toString()).toBe(plain)
+  })
+
+  test('without Accept-Encoding, and below a kilobyte, the reply is sent as it is', async () => {
+    const s = await testService()
+    const plain = await s.app.inject({ method: 'GET', url: SHOPS })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    const small = await s.app.inject({ method: 'GET', url: '/index.php/Api/index/banner', headers: { 'accept-encoding': 'br, gzip' } })
+    expect(small.body.length).toBeLessThan(COMPRESS_FROM_BYTES)
+    expect(small.headers['content-encoding']).toBeUndefined()
+    expect(Object.keys(small.json()).sort()).toEqual(['code', 'data', 'msg'])
   })
 })
 

@@ -1,5 +1,5 @@
 import helmet from '@fastify/helmet'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { createHash } from 'node:crypto'
 import { readFileSync, statSync } from 'node:fs'
 import type { IncomingMessage } from 'node:http'
@@ -40,16 +40,45 @@ export function cspDirectives(s: HeaderSettings): Record<string, Iterable<string
   }
 }
 
-/** Security headers on every reply: the policy above, nosniff, no referrer, no framing by other sites. */
+/** Headers that only a page (or the worker it starts) acts on; see isDocument. */
+const DOCUMENT_ONLY = ['contentSecurityPolicy', 'crossOriginOpenerPolicy', 'originAgentCluster', 'xDnsPrefetchControl', 'xDownloadOptions', 'xFrameOptions', 'xXssProtection'] as const
+
+/** Replies that become a page of the origin when opened, and the service worker's script. */
+const DOCUMENT_TYPES = /^\s*(text\/html|application\/xhtml\+xml|image\/svg\+xml|(application|text)\/xml)\b/i
+
+export function isDocument(request: FastifyRequest, reply: FastifyReply): boolean {
+  return DOCUMENT_TYPES.test(String(reply.getHeader('content-type') ?? '')) || request.headers['service-worker'] === 'script'
+}
+
+/**
+ * Security headers: nosniff, no referrer and the resource policy on every reply; the policy above,
+ * no framing by other sites and the other page headers only on documents, so that the many small
+ * replies a screen needs (scripts, styles, pictures, JSON) do not each carry a kilobyte of them.
+ */
 export async function installSecurityHeaders(app: FastifyInstance, s: HeaderSettings): Promise<void> {
   await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: cspDirectives(s) },
+    ...Object.fromEntries(DOCUMENT_ONLY.map(name => [name, false])),
     referrerPolicy: { policy: 'no-referrer' },
-    xFrameOptions: { action: 'sameorigin' },
     // A loopback development tool: no HTTPS to insist on.
     strictTransportSecurity: false,
     // Pictures are shown by the app from wherever it runs (a dev server on another port included).
     crossOriginResourcePolicy: { policy: 'cross-origin' },
+  })
+  const documentHeaders = {
+    contentSecurityPolicy: { useDefaults: false, directives: cspDirectives(s) },
+    crossOriginOpenerPolicy: { policy: 'same-origin' as const },
+    originAgentCluster: true,
+    xDnsPrefetchControl: { allow: false },
+    xDownloadOptions: true,
+    xFrameOptions: { action: 'sameorigin' as const },
+    xXssProtection: true,
+  } satisfies Record<(typeof DOCUMENT_ONLY)[number], unknown>
+  // The type of a reply is known only once it is sent. A reply with a policy of its own (an
+  // uploaded picture) keeps it; one answered before the request hooks ran (a malformed address)
+  // has no helmet to apply.
+  app.addHook('onSend', async (request, reply) => {
+    if (!isDocument(request, reply) || reply.raw.hasHeader('content-security-policy')) return
+    if (typeof reply.helmet === 'function') await reply.helmet(documentHeaders)
   })
 }
 

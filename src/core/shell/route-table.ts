@@ -38,6 +38,24 @@ export interface TabSpec {
 export type ModelLoader = () => Promise<{ default: ScreenDefinition }>
 export type ViewLoader = () => Promise<{ default: Component }>
 
+const loadedViews = new WeakMap<ViewLoader, Component>()
+
+/**
+ * A view loader that remembers the component it loaded, so that a screen whose code has already
+ * arrived shows its view in its first render instead of a tick later (see loadedView).
+ */
+export function rememberView(load: ViewLoader): ViewLoader {
+  const remembering: ViewLoader = () => load().then(module => {
+    loadedViews.set(remembering, module.default)
+    return module
+  })
+  return remembering
+}
+
+export function loadedView(load: ViewLoader): Component | undefined {
+  return loadedViews.get(load)
+}
+
 export interface ViewModules {
   model?: ModelLoader
   view?: ViewLoader
@@ -56,6 +74,11 @@ export interface RouteEntry extends ViewModules {
   popup?: ViewModules
   /** Set on the screens the platform's printed codes open: a scanned code opens no other. */
   fromCode?: boolean
+  /**
+   * The picture at the top of the screen, its largest first paint (a CSS background, found only
+   * once the screen's stylesheet applies): fetched as soon as the screen is known to be opening.
+   */
+  picture?: string
 }
 
 export const WINDOW_TITLE = 'Miravo'

@@ -14,3 +14,9 @@ export function registerServiceWorker(): void {
   if (document.readyState === 'complete') register()
   else window.addEventListener('load', register, { once: true })
 }
+
+/** Links the install manifest the build writes; the page's head leaves it out (vite.config.ts). */
+export function linkManifest(): void {
+  if (document.querySelector('link[rel="manifest"]')) return
+  document.head.append(Object.assign(document.createElement('link'), { rel: 'manifest', href: '/manifest.webmanifest' }))
+}
