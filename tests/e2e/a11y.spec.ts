@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { appendFileSync, mkdirSync } from 'node:fs'
 import { screenRows } from '../../src/screens'
 import { openRoute, screen, signIn, watchErrors } from './helpers'
