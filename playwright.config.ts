@@ -14,6 +14,9 @@ function chromium(): string {
   throw new Error('No Chromium found: install it or set CHROME_PATH')
 }
 
+// The files that run longest go first, so that none of them starts last and holds up the run's end.
+const LONG = ['**/soak.spec.ts', '**/hall.spec.ts']
+
 export default defineConfig({
   testDir: 'tests/e2e',
   outputDir: 'test-results',
@@ -39,4 +42,8 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
+  projects: [
+    { name: 'long', testMatch: LONG },
+    { name: 'main', testIgnore: LONG },
+  ],
 })
