@@ -21,7 +21,7 @@ export default defineConfig({
   testDir: 'tests/e2e',
   outputDir: 'test-results',
   // The files run side by side, each worker against a stand-in of its own (tests/e2e/fixtures.ts);
-  // a file's tests run in order, one after another.
+  // a file's tests run in order, one after another, unless the file says they stand alone.
   fullyParallel: false,
   workers: Number(process.env.E2E_WORKERS ?? 4),
   retries: 0,

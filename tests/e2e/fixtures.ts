@@ -1,5 +1,5 @@
 // The browser tests' `test`: every worker runs its own stand-in on its own port and database, so
-// the spec files run side by side; every file starts on the freshly seeded database.
+// the spec files run side by side; a worker seeds its database afresh for every file it moves on to.
 
 import { test as base } from '@playwright/test'
 import { startStandIn, type StandIn } from './stand-in'

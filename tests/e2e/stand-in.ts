@@ -46,7 +46,10 @@ export async function startStandIn(port: number, env: Record<string, string>, na
   const exited = new Promise<void>(resolve => child.once('exit', () => resolve()))
   const stop = async () => {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM')
+    // A close held up (by a connection that will not end) must not hold up the worker's end.
+    const hard = setTimeout(() => child.kill('SIGKILL'), 10_000)
     await exited
+    clearTimeout(hard)
     for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true })
   }
   const base = `http://127.0.0.1:${port}`
