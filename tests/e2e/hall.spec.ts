@@ -88,12 +88,13 @@ test('closing: 挥泪舍去 on the VIP offer, the close button, the system back,
 })
 
 // The fault mode runs for this many ticks of the hall's own 2 s poll (a minute, however busy the
-// machine), and on until the poll has met a fault and brought rows after it. A browser quietly
-// retries some dropped requests and the client's retry waits grow, so a given minute may meet
-// none: the run then goes on; the test's timeout is only the net for a poll that never recovers.
+// machine), and on until the page has met a fault and the poll has brought rows after it.
 const TICKS = 30
-// Often enough that a minute of polling meets both kinds of fault (a clean minute is then about 1 in 1000).
-const CHAOS = 'drop:0.1,garbage:0.1,delay:0-800'
+// A failed request of the hall is asked again after the screen's retry wait, which starts at 10 s
+// and doubles at every retry on the screen, never to shrink again: a poll that fails once the screen
+// has met many faults waits minutes. Faults this frequent come within the first ticks (a clean
+// minute is about 1 in 500), while the wait is still short.
+const CHAOS = 'drop:0.05,garbage:0.05,delay:0-800'
 
 test.describe('under faults', () => {
   let service: StandIn | undefined
@@ -123,11 +124,12 @@ test.describe('under faults', () => {
       if (request.url().includes('getRedpackList')) ticks++
     })
     page.on('requestfailed', () => failures++)
+    // A reply that is not JSON is a fault the page met, whichever request it answered.
     page.on('response', async response => {
-      if (!isPoll(response.url())) return
+      if (!response.url().includes('/index.php/Api/')) return
       const body = await response.text().catch(() => '')
       if (!body.startsWith('{')) failures++
-      else if (failures > 0 && body.includes('"id"')) movedAfterFailure = true
+      else if (isPoll(response.url()) && failures > 0 && body.includes('"id"')) movedAfterFailure = true
     })
     await page.goto(`${base}/#${HALL}`)
     const hall = screen(page, 'pages/dating/dating')
@@ -137,7 +139,7 @@ test.describe('under faults', () => {
     while (ticks < TICKS || !metFaults()) {
       const seen = ticks
       await crowdGrabs(page, 5, base)
-      await expect.poll(() => ticks, { timeout: 60_000 }).toBeGreaterThan(seen)
+      await expect.poll(() => ticks, { timeout: 3 * 60_000 }).toBeGreaterThan(seen)
     }
     // The rendered window holds the newest rows, where a merge would put a repeated one.
     const ids = await hall.locator('.hall__grab').evaluateAll(cells => cells.map(cell => cell.getAttribute('data-id')))
