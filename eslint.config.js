@@ -90,6 +90,15 @@ export default tseslint.config(
   },
   ...importBoundaries,
   {
+    // A spec's `test` starts its worker's own stand-in: the plain one would find no service.
+    files: ['tests/e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        paths: [{ name: '@playwright/test', message: 'Import test, expect and the types from ./fixtures.' }],
+      }],
+    },
+  },
+  {
     // Small files: a view that grows past this holds a piece other screens can use; a model, rules
     // of its own that belong beside it.
     files: ['src/**/*.vue'],

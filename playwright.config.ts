@@ -1,6 +1,5 @@
 import { defineConfig } from '@playwright/test'
 import { existsSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join, delimiter } from 'node:path'
 
 // The system Chromium: CHROME_PATH, or the first chromium on PATH.
@@ -15,24 +14,21 @@ function chromium(): string {
   throw new Error('No Chromium found: install it or set CHROME_PATH')
 }
 
-const port = Number(process.env.E2E_PORT ?? 18437)
-// The test server's database; set once in the runner, so the workers (which inherit the runner's
-// environment) see the same file, e.g. to run the operator's command on it.
-process.env.E2E_DB_PATH ??= join(tmpdir(), `miravo-e2e-${process.pid}.db`)
-const e2eDatabase = process.env.E2E_DB_PATH
-const baseURL = `http://127.0.0.1:${port}`
+// The files that run longest go first, so that none of them starts last and holds up the run's end.
+const LONG = ['**/soak.spec.ts', '**/hall.spec.ts']
 
 export default defineConfig({
   testDir: 'tests/e2e',
   outputDir: 'test-results',
+  // The files run side by side, each worker against a stand-in of its own (tests/e2e/fixtures.ts);
+  // a file's tests run in order, one after another, unless the file says they stand alone.
   fullyParallel: false,
-  workers: 1,
+  workers: Number(process.env.E2E_WORKERS ?? 4),
   retries: 0,
   timeout: 30000,
   expect: { timeout: 8000 },
   reporter: [['list']],
   use: {
-    baseURL,
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -46,17 +42,8 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
-  webServer: {
-    command: 'npx tsx service/src/main.ts',
-    url: `${baseURL}/config.json`,
-    reuseExistingServer: false,
-    timeout: 60000,
-    env: {
-      PORT: String(port),
-      DB_PATH: e2eDatabase,
-      MIRAVO_TEST: '1',
-      WECHAT_SANDBOX: '1',
-      EXIT_WITH_PARENT: '1',
-    },
-  },
+  projects: [
+    { name: 'long', testMatch: LONG },
+    { name: 'main', testIgnore: LONG },
+  ],
 })

@@ -1,8 +1,11 @@
 import AxeBuilder from '@axe-core/playwright'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { appendFileSync, mkdirSync } from 'node:fs'
 import { screenRows } from '../../src/screens'
 import { openRoute, screen, signIn, watchErrors } from './helpers'
+
+// Each check stands alone, on what the seed holds: the checks spread over the workers.
+test.describe.configure({ mode: 'parallel' })
 
 // WCAG 2.1 A and AA plus the engine's best practices, on every screen and on the open overlays.
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']

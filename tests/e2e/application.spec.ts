@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import gcoord from 'gcoord'
 import sharp from 'sharp'
 import { openRoute, screen, shownToast, signIn, watchErrors } from './helpers'

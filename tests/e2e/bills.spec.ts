@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { openRoute, screen, signIn, watchErrors } from './helpers'
 
 const OWNER = '13800000002'

@@ -1,8 +1,6 @@
-import { spawn, type ChildProcess } from 'node:child_process'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { openRoute, screen, signIn, watchErrors } from './helpers'
+import { startStandIn, type StandIn } from './stand-in'
 
 const HALL = '/pages/dating/dating'
 
@@ -89,37 +87,27 @@ test('closing: 挥泪舍去 on the VIP offer, the close button, the system back,
   expect(errors).toEqual([])
 })
 
-// The fault mode runs at least this long, and on until the poll has met a fault and moved on after
-// it (a browser quietly retries some dropped requests, and the client's retry waits grow, so a
-// given minute may meet none), but never longer than CHAOS_MAX_MS.
-const CHAOS_MS = 60_000
-const CHAOS_MAX_MS = 180_000
-// Often enough that a minute of polling meets both kinds of fault (a clean minute is then about 1 in 1000).
-const CHAOS = 'drop:0.1,garbage:0.1,delay:0-800'
-const CHAOS_PORT = Number(process.env.E2E_PORT ?? 18437) + 1
+// The fault mode runs for this many ticks of the hall's own 2 s poll (a minute, however busy the
+// machine), and on until the page has met a fault and the poll has brought rows after it.
+const TICKS = 30
+// A failed request of the hall is asked again after the screen's retry wait, which starts at 10 s
+// and doubles at every retry on the screen, never to shrink again: a poll that fails once the screen
+// has met many faults waits minutes. Faults this frequent come within the first ticks (a clean
+// minute is about 1 in 500), while the wait is still short.
+const CHAOS = 'drop:0.05,garbage:0.05,delay:0-800'
 
 test.describe('under faults', () => {
-  let service: ChildProcess
-  test.beforeAll(async () => {
-    // A direct child of this worker, so that it ends with the run (EXIT_WITH_PARENT watches its parent).
-    service = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
-      env: { ...process.env, PORT: String(CHAOS_PORT), DB_PATH: join(tmpdir(), `miravo-chaos-${process.pid}.db`), MIRAVO_TEST: '1', CHAOS, HALL_SIMULATOR: '0', EXIT_WITH_PARENT: '1' },
-      stdio: 'ignore',
-    })
-    for (let i = 0; i < 100; i++) {
-      const up = await fetch(`http://127.0.0.1:${CHAOS_PORT}/config.json`).then(r => r.ok, () => false)
-      if (up) return
-      await new Promise(resolve => setTimeout(resolve, 300))
-    }
-    throw new Error('the fault-mode stand-in did not start')
+  let service: StandIn | undefined
+  test.beforeAll(async ({ sparePort }) => {
+    service = await startStandIn(sparePort(1), { CHAOS, HALL_SIMULATOR: '0' }, 'chaos')
   })
-  test.afterAll(() => {
-    service.kill('SIGTERM')
+  test.afterAll(async () => {
+    await service?.stop()
   })
 
   test('the poll survives drops, delays and garbage: no page error, no row twice, the feed keeps moving', async ({ page }) => {
-    test.setTimeout(CHAOS_MAX_MS + 60_000)
-    const base = `http://127.0.0.1:${CHAOS_PORT}`
+    test.setTimeout(8 * 60_000)
+    const base = service!.base
     const errors = watchErrors(page)
     let token = ''
     for (let i = 0; !token && i < 20; i++) {
@@ -129,21 +117,29 @@ test.describe('under faults', () => {
     await page.addInitScript(value => window.localStorage.setItem('token', value), token)
     let failures = 0
     let movedAfterFailure = false
+    // Every tick asks for the envelope strip, also while the feed's poll waits out a retry.
+    let ticks = 0
+    const isPoll = (url: string) => url.includes('getRobRecently')
+    page.on('request', request => {
+      if (request.url().includes('getRedpackList')) ticks++
+    })
     page.on('requestfailed', () => failures++)
+    // A reply that is not JSON is a fault the page met, whichever request it answered.
     page.on('response', async response => {
-      if (!response.url().includes('getRobRecently')) return
+      if (!response.url().includes('/index.php/Api/')) return
       const body = await response.text().catch(() => '')
       if (!body.startsWith('{')) failures++
-      else if (failures > 0 && body.includes('"id"')) movedAfterFailure = true
+      else if (isPoll(response.url()) && failures > 0 && body.includes('"id"')) movedAfterFailure = true
     })
     await page.goto(`${base}/#${HALL}`)
     const hall = screen(page, 'pages/dating/dating')
     await expect(hall).toBeVisible({ timeout: 20_000 })
-    const start = Date.now()
     const metFaults = () => failures > 0 && movedAfterFailure
-    while (Date.now() - start < CHAOS_MS || (!metFaults() && Date.now() - start < CHAOS_MAX_MS)) {
+    // Grabs made tick by tick, so that every answered poll brings rows.
+    while (ticks < TICKS || !metFaults()) {
+      const seen = ticks
       await crowdGrabs(page, 5, base)
-      await page.waitForTimeout(2000)
+      await expect.poll(() => ticks, { timeout: 3 * 60_000 }).toBeGreaterThan(seen)
     }
     // The rendered window holds the newest rows, where a merge would put a repeated one.
     const ids = await hall.locator('.hall__grab').evaluateAll(cells => cells.map(cell => cell.getAttribute('data-id')))

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { openRoute, screen, signIn, watchErrors } from './helpers'
 
 const HOME = 'pages/index/index'
@@ -99,9 +99,9 @@ test('the messages button clears the badge and opens the messages', async ({ pag
   expect(errors).toEqual([])
 })
 
-test('a merchant signed in on a second browser hears a seeded announcement', async ({ page, browser }) => {
+test('a merchant signed in on a second browser hears a seeded announcement', async ({ page, browser, baseURL }) => {
   await openHome(page)
-  const merchant = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport: { width: 375, height: 667 } })
+  const merchant = await browser.newContext({ baseURL, viewport: { width: 375, height: 667 } })
   const phone = await merchant.newPage()
   const errors = watchErrors(phone)
   // Every clip the app starts, by address.

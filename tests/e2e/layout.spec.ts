@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { openRoute, signIn, watchErrors } from './helpers'
 
 test.describe('on a desktop-sized window', () => {

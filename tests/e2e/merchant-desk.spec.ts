@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures'
 import { DEMO_PASSWORD, openRoute, screen, signIn, typeCode, watchErrors } from './helpers'
 
 const CONSUMER = '13800000001'
@@ -145,7 +145,8 @@ test('a consumer scans the salesperson’s code, pays 12.34 at the shop, and the
   await screen(owner, SHOP_DESK).getByRole('button', { name: '账单明细' }).click()
   const bills = screen(owner, 'pages/zhangdanmingxi/zhangdanmingxi')
   await expect(bills.locator('.bills__total')).toHaveText(/^￥\d+\.\d{2}$/)
-  expect(Number((await bills.locator('.bills__total').innerText()).slice(1))).toBeCloseTo(before + 12.34, 2)
+  // It reads ￥0.00 until the day's figures are in.
+  await expect.poll(async () => Number((await bills.locator('.bills__total').innerText()).slice(1))).toBeCloseTo(before + 12.34, 2)
   await bills.getByRole('button', { name: '营业员：全部' }).click()
   await owner.locator('.van-action-sheet').getByRole('button', { name: '林小妹' }).click()
   const newest = bills.locator('.bill-table__rows li').first()

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { screen, shownToast, signIn, smsCode, typeCode, watchErrors } from './helpers'
 
 const MERCHANT = '13800000002'

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from './fixtures'
 import { openRoute, signIn, watchErrors } from './helpers'
 
 // WGS-84 near the demo shops' centre, so the home list has its nearest-first pages.

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from './fixtures'
 import { openRoute, screen, signIn, watchErrors } from './helpers'
 
 // An article that tries to take the whole screen: pinned in every spelling, and placed absolutely.

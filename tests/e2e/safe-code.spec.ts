@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { DEMO_PASSWORD, openRoute, screen, signIn, smsCode, watchErrors } from './helpers'
 
 async function typeCode(page: Page, digits: string) {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import QRCode from 'qrcode'
 import { openRoute, screen, signIn, watchErrors } from './helpers'
 

@@ -1,6 +1,9 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { screenRows } from '../../src/screens'
 import { openRoute, screen, signIn, watchErrors } from './helpers'
+
+// Each test stands alone, on what the seed holds: the tests spread over the workers.
+test.describe.configure({ mode: 'parallel' })
 
 // The home tab checks for updates at every show, which needs a session.
 test.beforeEach(async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from './fixtures'
 import sharp from 'sharp'
 import { openRoute, screen, shownToast, signIn, watchErrors } from './helpers'
 

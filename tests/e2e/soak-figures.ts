@@ -108,6 +108,23 @@ function foreignTabRows(db: Database.Database, consumer: number, ordersByTab: Re
   return foreign
 }
 
+/** Payments at the merchant's shop settled since the start: each is announced on the merchant's phone. */
+function settledCount(db: Database.Database, merchant: number, since: number): number {
+  const row = db
+    .prepare('SELECT COUNT(*) AS n FROM orders WHERE seller_id = ? AND order_type = 1 AND pay_status = 2 AND paid_at >= ?')
+    .get(merchant, since) as { n: number }
+  return row.n
+}
+
+export function settledPayments(dbPath: string, merchant: number, since: number): number {
+  const db = new Database(dbPath, { readonly: true })
+  try {
+    return settledCount(db, merchant, since)
+  } finally {
+    db.close()
+  }
+}
+
 export function figures(dbPath: string, ids: Ids, seen: Observed): Figure[] {
   const db = new Database(dbPath, { readonly: true })
   try {
@@ -126,9 +143,7 @@ export function figures(dbPath: string, ids: Ids, seen: Observed): Figure[] {
       if (action.outcome === 'network' && payment && done.some(r => !seen.ordersListed.includes(r.key))) networkNotShownLater++
       if (action.kind === 'grab' && action.outcome === 'done' && done[0] && (done[0].amountFen / 100).toFixed(2) !== action.shownMoney) shownNotHeld++
     }
-    const settled = db
-      .prepare('SELECT COUNT(*) AS n FROM orders WHERE seller_id = ? AND order_type = 1 AND pay_status = 2 AND paid_at >= ?')
-      .get(ids.merchant, ids.since) as { n: number }
+    const settled = settledCount(db, ids.merchant, ids.since)
     const run = (kind: Kind) => seen.actions.filter(a => a.kind === kind).length
     const outcomes = (['done', 'network', 'refused', 'silent'] as const).map(o => `${o} ${seen.actions.filter(a => a.outcome === o).length}`).join(', ')
     const listDuplicates = Object.values(seen.listRows).reduce((n, list) => n + duplicates(list), 0)
@@ -150,7 +165,7 @@ export function figures(dbPath: string, ids: Ids, seen: Observed): Figure[] {
       { name: 'duplicated list rows', value: listDuplicates, target: '0', pass: listDuplicates === 0 },
       { name: 'orders rows of another tab or user', value: foreignTabRows(db, ids.consumer, seen.ordersByTab), target: '0', pass: false },
       { name: 'accounts out of balance with the ledger', value: booksOutOfBalance(db), target: '0', pass: false },
-      { name: 'announcements heard / payments settled', value: `${seen.heard} / ${settled.n}`, target: 'equal, > 0', pass: seen.heard === settled.n && settled.n > 0 },
+      { name: 'announcements heard / payments settled', value: `${seen.heard} / ${settled}`, target: 'equal, > 0', pass: seen.heard === settled && settled > 0 },
     ]
     for (const figure of result) if (figure.target === '0') figure.pass = figure.value === 0
     return result

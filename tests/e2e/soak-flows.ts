@@ -150,7 +150,7 @@ export function withdraw(phone: Phone, amountFen: number): Promise<ActionLog> {
     await typeCode(page, SAFE_CODE)
     if ((await firstToast(phone, Date.now())) !== '提现申请已提交，请等待审核') return false
     // The toast leads on to the next screen after its 2000 ms.
-    await page.waitForTimeout(2500)
+    await expect(screen(page, 'pages/tixian/tixian')).toBeHidden({ timeout: LOAD_MS })
     return true
   })
 }
@@ -204,18 +204,37 @@ export async function browseShops(phone: Phone): Promise<void> {
   }
 }
 
-/** Order numbers of the rows an orders tab renders, after scrolling to its end. */
+const ORDER_TABS: Record<string, number> = { 全部订单: 0, 已付款: 1, 待评价: 2 }
+/** A page a fault held up is asked again after 10 s, then 20 s, 40 s: the net for one that never comes. */
+const PAGE_MS = 5 * 60_000
+
+/** The service's answer to page `number` of an orders tab, once one came through whole. */
+async function orderPage(page: Page, type: number, number: number): Promise<{ rows: number; last: boolean }> {
+  const reply = await page.waitForResponse(async response => {
+    const url = new URL(response.url())
+    if (!url.pathname.endsWith('/shop/order') || url.searchParams.get('type') !== String(type) || url.searchParams.get('page') !== String(number)) return false
+    return (await response.text().catch(() => '')).startsWith('{')
+  }, { timeout: PAGE_MS })
+  const body = (await reply.json()) as { data?: { data?: unknown[]; limit?: number | string } }
+  const rows = body.data?.data?.length ?? 0
+  return { rows, last: rows === 0 || rows < Number(body.data?.limit ?? 0) }
+}
+
+/** Order numbers of the rows an orders tab renders, page by page to the service's last one. */
 export async function orderRows(phone: Phone, tab: string): Promise<string[]> {
   const view = screen(phone.page, ORDERS)
-  await view.getByRole('tab', { name: tab }).click({ timeout: LOAD_MS })
+  const type = ORDER_TABS[tab]!
   const rows = view.locator('.order__no')
-  let seen = -1
-  for (let still = 0; still < 4;) {
-    if (seen > 0) await rows.last().scrollIntoViewIfNeeded({ timeout: 2000 }).catch(() => {})
-    await phone.page.waitForTimeout(1500)
-    const count = await rows.count()
-    still = count === seen ? still + 1 : 0
-    seen = count
+  let next = orderPage(phone.page, type, 1)
+  await view.getByRole('tab', { name: tab }).click({ timeout: LOAD_MS })
+  for (let number = 1, shown = 0; ; number++) {
+    const answered = await next
+    shown += answered.rows
+    await expect(rows).toHaveCount(shown, { timeout: LOAD_MS })
+    if (answered.last) break
+    // The next page comes at the list's end.
+    next = orderPage(phone.page, type, number + 1)
+    await view.locator('.list-footer').scrollIntoViewIfNeeded()
   }
   return (await rows.allTextContents()).map(text => text.replace('订单号：', '').trim())
 }

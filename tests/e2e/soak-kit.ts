@@ -1,33 +1,8 @@
-// What the fault soak needs around the phones: its own stand-in, sessions taken through the faults,
-// and recorders in each page for the toasts shown and the clips played.
+// What the fault soak needs around the phones: sessions taken through the faults, and recorders
+// in each page for the toasts shown and the clips played.
 
-import { spawn, type ChildProcess } from 'node:child_process'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { DEMO_PASSWORD } from './helpers'
-
-export interface SoakService {
-  base: string
-  dbPath: string
-  child: ChildProcess
-}
-
-/** A stand-in of its own: a direct child of this worker, so it ends with the run (EXIT_WITH_PARENT). */
-export async function startService(port: number, env: Record<string, string>): Promise<SoakService> {
-  const dbPath = join(tmpdir(), `miravo-soak-${process.pid}-${port}.db`)
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
-    env: { ...process.env, PORT: String(port), DB_PATH: dbPath, MIRAVO_TEST: '1', EXIT_WITH_PARENT: '1', ...env },
-    stdio: 'ignore',
-  })
-  const base = `http://127.0.0.1:${port}`
-  for (let i = 0; i < 100; i++) {
-    if (await fetch(`${base}/config.json`).then(r => r.ok, () => false)) return { base, dbPath, child }
-    await new Promise(resolve => setTimeout(resolve, 300))
-  }
-  child.kill('SIGTERM')
-  throw new Error('the soak stand-in did not start')
-}
 
 /** A session for a phone, asked again while the faults eat the replies. */
 export async function loginThroughFaults(request: APIRequestContext, base: string, phone: string): Promise<string> {

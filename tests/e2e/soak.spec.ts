@@ -1,18 +1,20 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { expect, test, type Browser, type Page } from '@playwright/test'
-import { figures, printTable, type Observed } from './soak-figures'
+import { expect, test, type Browser, type Page } from './fixtures'
+import { figures, printTable, settledPayments, type Observed } from './soak-figures'
 import { browseMerchant, browseShops, feedRows, grabInHall, open, orderRows, payAtShop, transfer, withdraw, ORDERS, type ActionLog, type Kind, type Phone } from './soak-flows'
-import { announcementsHeard, installRecorders, loginThroughFaults, startService, type SoakService } from './soak-kit'
+import { announcementsHeard, installRecorders, loginThroughFaults } from './soak-kit'
+import { startStandIn, type StandIn } from './stand-in'
 
 // Two phones against a stand-in with the fault mode and the hall simulator on: the consumer pays,
 // transfers and grabs, the merchant withdraws, browses and hears the payments. `npm run soak`
 // runs it for ten minutes; inside `npm test` it runs one.
 const MINUTES = Number(process.env.SOAK_MINUTES ?? 1)
 const CHAOS = 'drop:0.1,delay:0-3000,garbage:0.02'
-// Beside the suite's own stand-in and the hall's fault-mode one (E2E_PORT + 1).
-const PORT = Number(process.env.SOAK_PORT ?? Number(process.env.E2E_PORT ?? 18437) + 2)
 const CONSUMER = '13800000001'
 const MERCHANT = '13800000002'
+// Their user ids in the seed.
+const CONSUMER_ID = 1
+const MERCHANT_ID = 2
 const PER_TEN_MINUTES: Record<Exclude<Kind, 'grab'>, number> = { balance: 20, cashier: 5, transfer: 10, withdrawal: 5 }
 
 const planned = Object.fromEntries(
@@ -38,7 +40,7 @@ function watch(page: Page, errors: string[]) {
 }
 
 /** A phone's context signed in; each page opened in it is an app instance with that session. */
-async function phoneOf(browser: Browser, service: SoakService, number: string, errors: string[]): Promise<() => Promise<Phone>> {
+async function phoneOf(browser: Browser, service: StandIn, number: string, errors: string[]): Promise<() => Promise<Phone>> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const token = await loginThroughFaults(context.request, service.base, number)
   return async () => {
@@ -51,12 +53,13 @@ async function phoneOf(browser: Browser, service: SoakService, number: string, e
 // A step the faults hold up ends its action, never the run.
 test.use({ actionTimeout: 30_000 })
 
-let service: SoakService
-test.beforeAll(async () => {
-  service = await startService(PORT, { CHAOS, HALL_SIMULATOR: '1' })
+let service: StandIn
+test.beforeAll(async ({ sparePort }) => {
+  // Beside the worker's own stand-in, on a port of the worker's (or SOAK_PORT).
+  service = await startStandIn(Number(process.env.SOAK_PORT ?? sparePort(2)), { CHAOS, HALL_SIMULATOR: '1' }, 'soak')
 })
-test.afterAll(() => {
-  service.child.kill('SIGTERM')
+test.afterAll(async () => {
+  await service?.stop()
 })
 
 test(`${MINUTES} min of faults on two phones: every outcome the phones showed matches the service's rows`, async ({ browser }) => {
@@ -79,11 +82,14 @@ test(`${MINUTES} min of faults on two phones: every outcome the phones showed ma
     const queue = schedule(kinds)
     const total = queue.length
     let amount = 0
-    for (let round = 0; queue.length || Date.now() < end; round++) {
-      // The run opens and closes with the filler (the hall, the shops, the merchant's screens).
+    // The run opens and closes with the filler (the hall, the shops, the merchant's screens), also
+    // when a busy machine has made the actions late.
+    let fillerLast = false
+    for (let round = 0; queue.length || !fillerLast || Date.now() < end; round++) {
       const due = since + ((total - queue.length + 1) * runMs) / (total + 1)
       const kind = queue[0]
-      if (kind && Date.now() >= due) {
+      fillerLast = !kind || round === 0 || Date.now() < due
+      if (kind && !fillerLast) {
         queue.shift()
         // Amounts differ from action to action, so rows and screens are told apart.
         amount++
@@ -109,8 +115,12 @@ test(`${MINUTES} min of faults on two phones: every outcome the phones showed ma
   await open(listener, '/pages/index/index')
   await Promise.all([drive(consumer, ['balance', 'cashier', 'transfer'], consumerFiller), drive(merchant, ['withdrawal'], merchantFiller)])
 
-  // The last payments' announcements: the poller asks every 4 s.
-  await listener.page.waitForTimeout(12_000)
+  // The last payments' announcements: the poller asks every 4 s, and again after a fault. Should one
+  // never come, the figures say so.
+  await expect
+    .poll(() => announcementsHeard(listener.record).length >= settledPayments(service.dbPath, MERCHANT_ID, since), { timeout: 3 * 60_000 })
+    .toBe(true)
+    .catch(() => {})
   const ordersByTab: Record<string, string[]> = {}
   await open(consumer, `/${ORDERS}`)
   for (const tab of ['待评价', '已付款', '全部订单']) ordersByTab[tab] = await orderRows(consumer, tab)
@@ -126,7 +136,7 @@ test(`${MINUTES} min of faults on two phones: every outcome the phones showed ma
     heard: announcementsHeard(listener.record).length,
     planned,
   }
-  const table = figures(service.dbPath, { consumer: 1, merchant: 2, since }, observed)
+  const table = figures(service.dbPath, { consumer: CONSUMER_ID, merchant: MERCHANT_ID, since }, observed)
   const text = `Fault soak, ${MINUTES} min, CHAOS=${CHAOS}, hall simulator on\n${printTable(table)}\n` +
     `merchant screens rendered: bills ${screensShown.bills}, dashboard ${screensShown.dashboard}\n`
   console.log(text)

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from './fixtures'
 import { DEMO_PASSWORD, openRoute, screen, shownToast, signIn, watchErrors } from './helpers'
 
 const OWNER = '13800000002'

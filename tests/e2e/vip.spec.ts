@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { DEMO_PASSWORD, openRoute, screen, shownToast, signIn, smsCode, typeCode, watchErrors } from './helpers'
 
 const VIP = '13800000003'

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { DEMO_PASSWORD, openRoute, screen, signIn, watchErrors } from './helpers'
 
 const SAFE_CODE = process.env.DEMO_SAFE_CODE ?? '123456'

@@ -54,3 +54,32 @@ describe('the poller of an app opened away from the start screen', () => {
     expect(polls(t)).toHaveLength(3)
   })
 })
+
+describe('polls that overlap', () => {
+  const voice = (id: number) => ({ code: 1, msg: '', data: { id, type: 1, voice_path: `/uploads/voice/${id}.wav` } })
+
+  test('a reply slower than the period: the next poll brings the same announcement, played and felt once', async () => {
+    const t = await startedAt('/pages/xiaoxi/xiaoxi', 'tk')
+    await t.advance(9000)
+    const [slow, next] = polls(t)
+    expect([slow!.fields.lastVoiceId, next!.fields.lastVoiceId]).toEqual(['0', '0'])
+    slow!.respond(voice(7))
+    next!.respond(voice(7))
+    await t.settle()
+    expect([t.host.clips, t.host.vibrations]).toEqual([['https://svc.test/uploads/voice/7.wav'], 1])
+    await t.advance(4000)
+    expect(polls(t)[2]!.fields.lastVoiceId).toBe('7')
+  })
+
+  test('an older announcement arriving after a newer one is not played', async () => {
+    const t = await startedAt('/pages/xiaoxi/xiaoxi', 'tk')
+    await t.advance(9000)
+    const [slow, next] = polls(t)
+    next!.respond(voice(8))
+    slow!.respond(voice(7))
+    await t.settle()
+    expect(t.host.clips).toEqual(['https://svc.test/uploads/voice/8.wav'])
+    await t.advance(4000)
+    expect(polls(t)[2]!.fields.lastVoiceId).toBe('8')
+  })
+})

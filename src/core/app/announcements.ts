@@ -69,6 +69,9 @@ export class Announcements {
       }
       const data = reply.data as Partial<VoiceData> | null
       if (!truthy(reply.code) || !data) return
+      // A reply slower than the period overlaps the next poll, which asked after the same one: the
+      // announcement both bring is played once.
+      if (numeric(data.id) <= this.lastVoiceId) return
       if (numeric(data.type) === 1) this.host.vibrateLong()
       this.lastVoiceId = numeric(data.id)
       this.app.voice(this.app.imgurl + (data.voice_path ?? ''))
