@@ -9,8 +9,13 @@ test.beforeEach(async ({ page }) => {
   await signIn(page)
   // The shops' own pictures arrive with the shop screens; until then a stand-in picture takes a missing one's place.
   await page.route('**/uploads/shops/**', async route => {
-    const response = await route.fetch()
-    await (response.ok() ? route.fulfill({ response }) : route.fulfill({ path: 'src/static/images/logo.png' }))
+    // A picture still on its way when the screen (or the test) moves on is no longer wanted.
+    try {
+      const response = await route.fetch()
+      await (response.ok() ? route.fulfill({ response }) : route.fulfill({ path: 'src/static/images/logo.png' }))
+    } catch {
+      // The response was disposed with the page's request: nothing left to answer.
+    }
   })
 })
 
