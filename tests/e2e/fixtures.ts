@@ -1,10 +1,10 @@
 // The browser tests' `test`: every worker runs its own stand-in on its own port and database, so
-// the spec files run side by side; a worker seeds its database afresh for every file it moves on to.
+// the test files run side by side; a worker seeds its database afresh for every file it moves on to.
 
 import { test as base } from '@playwright/test'
 import { startStandIn, type StandIn } from './stand-in'
 
-// Everything else as @playwright/test has it: a spec imports from here alone.
+// Everything else as @playwright/test has it: a test file imports from here alone.
 export * from '@playwright/test'
 
 /** Worker n owns the ports from E2E_PORT + n * PORT_BLOCK: its stand-in on the first, the rest spare. */
@@ -13,7 +13,7 @@ const FIRST_PORT = Number(process.env.E2E_PORT ?? 18437)
 
 interface WorkerFixtures {
   standIn: StandIn
-  /** Port `n` (1 to PORT_BLOCK - 1) of this worker's own, for a spec's extra service. */
+  /** Port `n` (1 to PORT_BLOCK - 1) of this worker's own, for a test file's extra service. */
   sparePort: (n: number) => number
 }
 
