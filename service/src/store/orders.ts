@@ -4,7 +4,7 @@
 import { type Db, prepared } from '../db/connection.js'
 import type { Period } from '../time.js'
 import type { Position } from './shop-roles.js'
-import type { Payee } from './takings.js'
+import { addTaking, type Payee } from './takings.js'
 
 export const ORDER_TYPE = { consumption: 1, topUp: 2, vip: 3 } as const
 export type OrderTypeCode = (typeof ORDER_TYPE)[keyof typeof ORDER_TYPE]
@@ -49,12 +49,27 @@ export type NewOrder = Pick<
   order_info?: string
 }
 
+/** Inside the caller's transaction: an order inserted paid counts in its payee's takings at once. */
 export function insertOrder(db: Db, order: NewOrder): OrderRow {
   const names = Object.keys(order)
   // Column names are the keys of NewOrder, never a request's.
   const { id } = prepared(db, `INSERT INTO orders (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')}) RETURNING id`)
     .get(...Object.values(order)) as { id: number }
-  return findOrder(db, id) as OrderRow
+  const row = findOrder(db, id) as OrderRow
+  countTakings(db, row)
+  return row
+}
+
+type Settled = Pick<OrderRow, 'shop_id' | 'seller_id' | 'order_type' | 'pay_type' | 'pay_status' | 'amount' | 'paid_at'>
+
+/**
+ * Adds a paid order to the running totals when it is takings: a consumption order that is no large
+ * amount (money that changed hands outside). The same rule as takingsCondition's, and the migration's
+ * that built the totals from the orders before.
+ */
+function countTakings(db: Db, o: Settled): void {
+  if (o.pay_status !== PAY_STATUS.paid || o.order_type !== ORDER_TYPE.consumption || o.pay_type === PAY_TYPE.large || o.paid_at === null) return
+  addTaking(db, { shopId: o.shop_id, sellerId: o.seller_id, paidAt: o.paid_at, fen: o.amount })
 }
 
 export function findOrder(db: Db, id: number): OrderRow | null {
@@ -69,12 +84,17 @@ export function findOrderByPayInfoHash(db: Db, payInfoHash: string): OrderRow | 
   return (prepared(db, 'SELECT * FROM orders WHERE pay_info_hash = ?').get(payInfoHash) as OrderRow | undefined) ?? null
 }
 
-/** Marks a waiting order paid; false when another request got there first (or it was cancelled). */
+/**
+ * Marks a waiting order paid, inside the transaction that settles it, and counts its takings; false
+ * when another request got there first (or it was cancelled).
+ */
 export function markPaid(db: Db, id: number, at: number): boolean {
-  return (
-    prepared(db, 'UPDATE orders SET pay_status = ?, paid_at = ? WHERE id = ? AND pay_status = ? AND cancelled_at IS NULL')
-      .run(PAY_STATUS.paid, at, id, PAY_STATUS.waiting).changes === 1
-  )
+  const paid = prepared(db, `
+      UPDATE orders SET pay_status = ?, paid_at = ? WHERE id = ? AND pay_status = ? AND cancelled_at IS NULL
+      RETURNING shop_id, seller_id, order_type, pay_type, pay_status, amount, paid_at`)
+    .get(PAY_STATUS.paid, at, id, PAY_STATUS.waiting) as Settled | undefined
+  if (paid) countTakings(db, paid)
+  return paid !== undefined
 }
 
 export function markCancelled(db: Db, id: number, at: number): boolean {
@@ -137,19 +157,6 @@ function takingsCondition(payee: Payee, sellerId: number): { sql: string; params
     ? { sql: `${base} AND o.shop_id = ?`, params: [payee.shopId] }
     : { sql: `${base} AND o.shop_id IS NULL AND o.seller_id = ?`, params: [payee.makerId] }
   return sellerId > 0 ? { sql: `${own.sql} AND o.seller_id = ?`, params: [...own.params, sellerId] } : own
-}
-
-export interface TakingsSum {
-  count: number
-  fen: number
-}
-
-/** The takings of a period (or of all time without one), optionally of one member of the staff. */
-export function takingsIn(db: Db, payee: Payee, period: Period | null, sellerId = 0): TakingsSum {
-  const c = takingsCondition(payee, sellerId)
-  const when = period ? ' AND o.paid_at >= ? AND o.paid_at < ?' : ''
-  const params = period ? [...c.params, period.from, period.to] : c.params
-  return prepared(db, `SELECT COUNT(*) AS count, COALESCE(SUM(o.amount), 0) AS fen FROM orders o WHERE ${c.sql}${when}`).get(...params) as TakingsSum
 }
 
 /** A paid order as the bills list it: when, taken by whom (position and name), how much. */
