@@ -8,6 +8,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'service/test/**/*.test.ts'],
     environment: 'node',
+    // Seeds the service tests' database once for the run; each test works on a copy.
+    globalSetup: ['service/test/template-database.ts'],
     // Password hashing is slow by design; a busy machine must not turn that into a failure.
     testTimeout: 20000,
   },

@@ -4,11 +4,15 @@ import path from 'node:path'
 
 export type Db = Database.Database
 
-/** Opens (creating if needed) the database file; ':memory:' gives a private in-memory database. */
-export function openDatabase(file: string): Db {
-  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true })
+/**
+ * Opens (creating if needed) the database file; ':memory:' gives a private in-memory database, and
+ * the bytes of a serialized one (db.serialize()) a private in-memory copy of it.
+ */
+export function openDatabase(file: string | Buffer): Db {
+  const onDisk = typeof file === 'string' && file !== ':memory:'
+  if (onDisk) mkdirSync(path.dirname(file), { recursive: true })
   const db = new Database(file)
-  if (file !== ':memory:') db.pragma('journal_mode = WAL')
+  if (onDisk) db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   // A second process (a script, a test runner) may hold the write lock for a moment.
   db.pragma('busy_timeout = 5000')
