@@ -1,16 +1,13 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { CONFIRMED, createdOrder, NOT_YET, openPaying, payerRecord, ok, refused, SAFE_CODE, testApp, toastTexts, TOKEN } from '@/testing'
+import { CONFIRMED, createdOrder, NOT_YET, ok, openPaying, ORDER_CREATE, ORDER_NOTIFY, payerRecord, refused, SAFE_CODE, testApp, toastTexts, TOKEN, USER_RECORD } from '@/testing'
 import type definition from './model'
 
 type PayAtShop = ScreenOf<typeof definition>
 
 const ROUTE = '/pages/xiaofeimaidan/xiaofeimaidan?shop_id=21&seller_id=21'
-const RECORD = 'MyApi/index'
 const INIT = 'Order/payInit'
 const LOOKUP = 'Order/getShop'
-const CREATE = 'Order/createOrder'
-const NOTIFY = 'Order/notify'
 const LOCKED = { redpack_pay_flag: 1, redpack_pay_times: 0, commission_money: '8.00', keyongmoney: '8.00' }
 const shop = (is_shop = 2) => ok({ shop_name: '老王面馆', phone: '13900000001', is_shop })
 const payee = (shop_name = '老王面馆 · 南门店', is_shop = 2) => ok({ seller_id: 99, is_shop, shop_name })
@@ -38,7 +35,7 @@ describe('showing', () => {
     await t.push('/pages/about/about')
     t.shell.back()
     await t.settle()
-    expect([t.host.sent(RECORD).length, t.host.sent(INIT).length, screen.state.money]).toEqual([2, 2, '7'])
+    expect([t.host.sent(USER_RECORD).length, t.host.sent(INIT).length, screen.state.money]).toEqual([2, 2, '7'])
   })
 
   test('without parameters both are 0; a refused shop shows its msg and leaves the name and phone empty', async () => {
@@ -126,7 +123,7 @@ describe('paying', () => {
     type('000000')
     expect(toastTexts(t)).toEqual(['安全码错误'])
     type(SAFE_CODE)
-    expect(t.host.pending(CREATE).fields).toEqual({
+    expect(t.host.pending(ORDER_CREATE).fields).toEqual({
       seller_id: '21', shop_id: '21', total_money: '12.34', pay_type: '3', diquan: '1', zhequan: '0', order_type: '1', pawd: SAFE_CODE, client_key: 'key-1',
     })
   })
@@ -134,7 +131,7 @@ describe('paying', () => {
   test.each([1, 2])('paytype %i pays without a security code and without the keypad', async paytype => {
     const { t, screen } = await confirmed({ paytype }, payerRecord({ safeword: '' }))
     expect(screen.state.SafeCode).toBe(false)
-    expect(t.host.pending(CREATE).fields).toMatchObject({ pay_type: String(paytype) })
+    expect(t.host.pending(ORDER_CREATE).fields).toMatchObject({ pay_type: String(paytype) })
   })
 
   test('a WeChat tap before the record arrived goes on: no code is needed', async () => {
@@ -158,17 +155,17 @@ describe('after the order', () => {
   test.each([3, 2])('pay_status 2: "支付成功" without provider or confirmation (paytype %i)', async paytype => {
     const { t, type } = await confirmed({ paytype })
     if (paytype === 3) type(SAFE_CODE)
-    t.host.respond(CREATE, createdOrder(2))
+    t.host.respond(ORDER_CREATE, createdOrder(2))
     await t.advance(2000)
-    expect([toastTexts(t), t.host.asked.payments, t.host.sent(NOTIFY), t.route]).toEqual([['支付成功'], [], [], 'pages/hongbaojishu/hongbaojishu'])
+    expect([toastTexts(t), t.host.asked.payments, t.host.sent(ORDER_NOTIFY), t.route]).toEqual([['支付成功'], [], [], 'pages/hongbaojishu/hongbaojishu'])
   })
 
   test('Alipay: the provider, then the loop until confirmed', async () => {
     const { t } = await confirmed({ paytype: 2 }, payerRecord(), [true])
-    t.host.respond(CREATE, createdOrder(1, 'T-5', 'ali-string'))
+    t.host.respond(ORDER_CREATE, createdOrder(1, 'T-5', 'ali-string'))
     await t.settle()
-    t.host.respond(NOTIFY, NOT_YET)
-    t.host.respond(NOTIFY, CONFIRMED)
+    t.host.respond(ORDER_NOTIFY, NOT_YET)
+    t.host.respond(ORDER_NOTIFY, CONFIRMED)
     await t.advance(2000)
     expect(t.host.asked.payments).toEqual([{ provider: 'alipay', orderInfo: 'ali-string' }])
     expect(t.route).toBe('pages/hongbaojishu/hongbaojishu')
@@ -180,6 +177,6 @@ describe('after the order', () => {
     t.host.respond(LOOKUP, payee())
     t.host.dialogs.at(-1)!.confirm()
     await t.settle()
-    expect(t.host.sent(CREATE)).toHaveLength(1)
+    expect(t.host.sent(ORDER_CREATE)).toHaveLength(1)
   })
 })

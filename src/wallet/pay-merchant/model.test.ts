@@ -1,22 +1,19 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { type Answer, CONFIRMED, createdOrder, NOT_YET, offContract, ok, openPaying, payerRecord, refused, SAFE_CODE, testApp, toastTexts, TOKEN } from '@/testing'
+import { type Answer, CONFIRMED, createdOrder, NOT_YET, offContract, ok, openPaying, ORDER_CREATE, ORDER_NOTIFY, payerRecord, refused, SAFE_CODE, testApp, toastTexts, TOKEN, USER_RECORD } from '@/testing'
 import type definition from './model'
 
 type PayMerchant = ScreenOf<typeof definition>
 
 const ROUTE = '/pages/woyaofukuan/woyaofukuan'
-const RECORD = 'MyApi/index'
 const LOOKUP = 'Order/getShop'
-const CREATE = 'Order/createOrder'
-const NOTIFY = 'Order/notify'
 const PAYEE = '13900000001'
 const OTHER_PAYEE = '13900000002'
 const merchant = (seller_id = 7, is_shop = 2, shop_name = '老王面馆') => ok({ seller_id, is_shop, shop_name })
 
 /** The payer's record with `fields` over it, numbers where ours sends text among them. */
 const offPayer = (fields: Record<string, unknown>) => offContract({ ...payerRecord(), data: { ...payerRecord().data, ...fields } })
-const opened = (record: Answer<'MyApi/index'> = payerRecord(), payment: boolean[] = []) => openPaying<PayMerchant>(ROUTE, { record, payment })
+const opened = (record: Answer<typeof USER_RECORD> = payerRecord(), payment: boolean[] = []) => openPaying<PayMerchant>(ROUTE, { record, payment })
 
 /** Filled in, "确认支付" tapped, the payee found and the dialog confirmed: the keypad is open. */
 async function atKeypad(fields: Partial<PayMerchant['state']> = {}, record = payerRecord(), payment: boolean[] = []) {
@@ -37,9 +34,9 @@ describe('showing', () => {
     await t.push('/pages/about/about')
     t.shell.back()
     await t.settle()
-    t.host.respond(RECORD, payerRecord({ user_money: '9.00' }))
+    t.host.respond(USER_RECORD, payerRecord({ user_money: '9.00' }))
     expect(screen.state).toMatchObject({ phone: PAYEE, money: '3', paytype: 1, zhequan: 1, user_money: '9.00' })
-    expect(t.host.sent(RECORD)).toHaveLength(2)
+    expect(t.host.sent(USER_RECORD)).toHaveLength(2)
   })
 })
 
@@ -93,7 +90,7 @@ describe('red-envelope row', () => {
     t.host.dialogs[0]!.confirm()
     await t.settle()
     type(SAFE_CODE)
-    expect(t.host.pending(CREATE).fields).toMatchObject({ zhequan: '1' })
+    expect(t.host.pending(ORDER_CREATE).fields).toMatchObject({ zhequan: '1' })
   })
 
   test.each([['0.00', false], [0, false], ['0.01', true]])('commission_money %j: row shown %s', async (credit, shown) => {
@@ -134,7 +131,7 @@ describe('paying: checks in order', () => {
     expect(t.host.dialogs[0]).toMatchObject({ title: '温馨提示', content: '确认付款给老王面馆' })
     t.host.dialogs[0]!.cancel()
     await t.settle()
-    expect([screen.state.SafeCode, t.host.sent(CREATE)]).toEqual([false, []])
+    expect([screen.state.SafeCode, t.host.sent(ORDER_CREATE)]).toEqual([false, []])
   })
 
   test.each([3, 1, 2])('the keypad opens for every method (paytype %i)', async paytype => {
@@ -145,10 +142,10 @@ describe('paying: checks in order', () => {
   test('a wrong code: "安全码错误", the keypad stays open; the right one creates the order, which carries it and a fresh key', async () => {
     const { t, screen, type } = await atKeypad({ diquan: 1, zhequan: 0, paytype: 3 })
     type('654321')
-    expect([toastTexts(t), screen.state.SafeCode, t.host.sent(CREATE)]).toEqual([['安全码错误'], true, []])
+    expect([toastTexts(t), screen.state.SafeCode, t.host.sent(ORDER_CREATE)]).toEqual([['安全码错误'], true, []])
     type(SAFE_CODE)
     expect(screen.state.SafeCode).toBe(false)
-    expect(t.host.pending(CREATE).fields).toEqual({
+    expect(t.host.pending(ORDER_CREATE).fields).toEqual({
       seller_id: '7', shop_id: '7', total_money: '12.34', pay_type: '3', diquan: '1', zhequan: '0', order_type: '1', pawd: SAFE_CODE, client_key: 'key-1',
     })
   })
@@ -156,7 +153,7 @@ describe('paying: checks in order', () => {
   test.each([[123456, '123456', true], [12345, '012345', true], ['012345', '12345', false]])('safeword %j matches %j: %s', async (safeword, entry, match) => {
     const { t, type } = await atKeypad({}, payerRecord({ safeword }))
     type(entry)
-    expect(t.host.sent(CREATE)).toHaveLength(match ? 1 : 0)
+    expect(t.host.sent(ORDER_CREATE)).toHaveLength(match ? 1 : 0)
   })
 
   test('six more digits while the order request is out create nothing', async () => {
@@ -164,7 +161,7 @@ describe('paying: checks in order', () => {
     type(SAFE_CODE)
     screen.state.SafeCode = true
     type(SAFE_CODE)
-    expect(t.host.sent(CREATE)).toHaveLength(1)
+    expect(t.host.sent(ORDER_CREATE)).toHaveLength(1)
   })
 })
 
@@ -172,43 +169,43 @@ describe('after the order', () => {
   test.each([3, 1])('pay_status 2: "支付成功", no provider, no confirmation, then the consumption orders (paytype %i)', async paytype => {
     const { t, type } = await atKeypad({ paytype })
     type(SAFE_CODE)
-    t.host.respond(CREATE, createdOrder(2))
+    t.host.respond(ORDER_CREATE, createdOrder(2))
     await t.advance(2000)
-    expect([toastTexts(t), t.host.asked.payments, t.host.sent(NOTIFY)]).toEqual([['支付成功'], [], []])
+    expect([toastTexts(t), t.host.asked.payments, t.host.sent(ORDER_NOTIFY)]).toEqual([['支付成功'], [], []])
     expect(t.navigations).toEqual([{ kind: 'redirect', url: '/pages/hongbaojishu/hongbaojishu' }])
   })
 
   test('a balance order not yet paid is asked about until the service confirms, then the consumption orders', async () => {
     const { t, type } = await atKeypad()
     type(SAFE_CODE)
-    t.host.respond(CREATE, createdOrder(1, 'T-7'))
-    t.host.respond(NOTIFY, NOT_YET)
-    t.host.respond(NOTIFY, NOT_YET)
-    t.host.respond(NOTIFY, CONFIRMED)
+    t.host.respond(ORDER_CREATE, createdOrder(1, 'T-7'))
+    t.host.respond(ORDER_NOTIFY, NOT_YET)
+    t.host.respond(ORDER_NOTIFY, NOT_YET)
+    t.host.respond(ORDER_NOTIFY, CONFIRMED)
     await t.advance(2000)
-    expect(t.host.sent(NOTIFY).map(r => r.fields.out_trade_no)).toEqual(['T-7', 'T-7', 'T-7'])
+    expect(t.host.sent(ORDER_NOTIFY).map(r => r.fields.out_trade_no)).toEqual(['T-7', 'T-7', 'T-7'])
     expect([toastTexts(t), t.route]).toEqual([['支付成功，感谢惠顾'], 'pages/hongbaojishu/hongbaojishu'])
   })
 
   test('WeChat: the provider with pay_info, then the loop', async () => {
     const { t, type } = await atKeypad({ paytype: 1 }, payerRecord(), [true])
     type(SAFE_CODE)
-    t.host.respond(CREATE, createdOrder(1, 'T-8', 'wx-order-string'))
+    t.host.respond(ORDER_CREATE, createdOrder(1, 'T-8', 'wx-order-string'))
     await t.settle()
     expect(t.host.asked.payments).toEqual([{ provider: 'wxpay', orderInfo: 'wx-order-string' }])
-    expect(t.host.pending(NOTIFY).fields).toEqual({ out_trade_no: 'T-8' })
+    expect(t.host.pending(ORDER_NOTIFY).fields).toEqual({ out_trade_no: 'T-8' })
   })
 
   test('while the confirmation is asked again after a failure, "确认支付" does nothing', async () => {
     const { t, screen, type } = await atKeypad()
     type(SAFE_CODE)
-    t.host.respond(CREATE, createdOrder(1))
-    t.host.pending(NOTIFY).fail()
+    t.host.respond(ORDER_CREATE, createdOrder(1))
+    t.host.pending(ORDER_NOTIFY).fail()
     const sent = t.host.requests.length
     screen.pay()
     expect([t.host.requests.length, t.host.dialogs.length, toastTexts(t)]).toEqual([sent, 1, ['网络异常']])
     await t.advance(10_000)
-    expect(t.host.sent(NOTIFY)).toHaveLength(2)
+    expect(t.host.sent(ORDER_NOTIFY)).toHaveLength(2)
   })
 })
 
@@ -218,7 +215,7 @@ describe('the payee the dialog named', () => {
     screen.getShop(OTHER_PAYEE)
     t.host.respond(LOOKUP, merchant(9, 2, '别家'))
     type(SAFE_CODE)
-    expect(t.host.pending(CREATE).fields).toMatchObject({ seller_id: '7', shop_id: '7' })
+    expect(t.host.pending(ORDER_CREATE).fields).toMatchObject({ seller_id: '7', shop_id: '7' })
   })
 
   test('a pay lookup answered after the number changed shows no dialog', async () => {
@@ -244,12 +241,12 @@ describe('before the user record has arrived', () => {
   test('also while its GET waits for the retry; once it arrives, paying goes on', async () => {
     const t = testApp({ token: TOKEN })
     const screen = await t.open<PayMerchant>(ROUTE)
-    t.host.pending(RECORD).fail()
+    t.host.pending(USER_RECORD).fail()
     Object.assign(screen.state, { phone: PAYEE, money: '1' })
     screen.pay()
     expect(t.host.lastToast()).toBe('网络忙，请稍后')
     await t.advance(10_000)
-    t.host.respond(RECORD, payerRecord())
+    t.host.respond(USER_RECORD, payerRecord())
     screen.pay()
     expect(t.host.sent(LOOKUP)).toHaveLength(1)
   })
