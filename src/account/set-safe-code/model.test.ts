@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { TOKEN_KEY } from '@/core/app/app-context'
 import type { ScreenOf } from '@/core/shell/screen'
-import { keypadOf, ok, outcome, testApp, TOKEN, USER_RECORD, userRecord } from '@/testing'
+import { ok, openKeypadScreen, outcome, testApp, TOKEN, USER_RECORD, userRecord } from '@/testing'
 import type definition from './model'
 import { SETTINGS_ROUTE } from './model'
 
@@ -13,13 +13,8 @@ const SMS = 'Api/sendSms'
 const PHONE = '13800000004'
 const FILLED = { yzm: '482913', paswrd: 'miravo123', pawd1: '135790', pawd2: '135790' }
 
-async function opened() {
-  const t = testApp({ token: TOKEN })
-  const screen = await t.open<SetSafeCode>(ROUTE)
-  t.host.respond(USER_RECORD, ok(userRecord({ phone: PHONE, safeword: '' })))
-  t.navigations.splice(0)
-  return { t, screen, ...keypadOf(screen) }
-}
+const opened = () =>
+  openKeypadScreen<SetSafeCode>(ROUTE, { answer: t => t.host.respond(USER_RECORD, ok(userRecord({ phone: PHONE, safeword: '' }))) })
 
 async function saved(fields: Partial<SetSafeCode['state']> = {}) {
   const fixture = await opened()
