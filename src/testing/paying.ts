@@ -4,6 +4,7 @@ import type { ApiReply, UserRecord } from '@contract/api'
 import type { Answer } from '@/core/host/fake'
 import type { ScreenLifecycle } from '@/core/shell/screen'
 import type { KeypadEvents } from '@/core/verify/keypad'
+import type { TestApp } from './app'
 import { SAFE_CODE } from './gate'
 import { userRecord } from '@/core/testing/records'
 import { ok, refused } from '@/core/testing/replies'
@@ -21,6 +22,9 @@ export const createdOrder = (payStatus: number, no = 'T-100', payInfo = 'sandbox
 export const ORDER_CREATE = 'Order/createOrder'
 export const ORDER_NOTIFY = 'Order/notify'
 
+/** Where a paying screen looks up the payee before it asks for confirmation. */
+export const PAYEE_LOOKUP = 'Order/getShop'
+
 export const NOT_YET = refused()
 export const CONFIRMED = ok(null, '支付成功，感谢惠顾')
 
@@ -37,4 +41,16 @@ export function openPaying<M extends ScreenLifecycle & KeypadEvents>(
       answer?.(t)
     },
   })
+}
+
+/** Fills a paying screen in, taps pay, answers the payee look-up and confirms the dialog: the keypad is open. */
+export async function pastPayee<F extends { t: TestApp; screen: { state: object; pay(): void } }>(
+  fixture: F, fields: object, payee: Answer<typeof PAYEE_LOOKUP>,
+): Promise<F> {
+  Object.assign(fixture.screen.state, fields)
+  fixture.screen.pay()
+  fixture.t.host.respond(PAYEE_LOOKUP, payee)
+  fixture.t.host.dialogs.at(-1)!.confirm()
+  await fixture.t.settle()
+  return fixture
 }

@@ -1,13 +1,12 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { CONFIRMED, createdOrder, NOT_YET, ok, openPaying, ORDER_CREATE, ORDER_NOTIFY, payerRecord, refused, SAFE_CODE, testApp, toastTexts, TOKEN, USER_RECORD } from '@/testing'
+import { CONFIRMED, createdOrder, NOT_YET, ok, openPaying, ORDER_CREATE, ORDER_NOTIFY, pastPayee, PAYEE_LOOKUP, payerRecord, refused, SAFE_CODE, testApp, toastTexts, TOKEN, USER_RECORD } from '@/testing'
 import type definition from './model'
 
 type PayAtShop = ScreenOf<typeof definition>
 
 const ROUTE = '/pages/xiaofeimaidan/xiaofeimaidan?shop_id=21&seller_id=21'
 const INIT = 'Order/payInit'
-const LOOKUP = 'Order/getShop'
 const LOCKED = { redpack_pay_flag: 1, redpack_pay_times: 0, commission_money: '8.00', keyongmoney: '8.00' }
 const shop = (is_shop = 2) => ok({ shop_name: '老王面馆', phone: '13900000001', is_shop })
 const payee = (shop_name = '老王面馆 · 南门店', is_shop = 2) => ok({ seller_id: 99, is_shop, shop_name })
@@ -16,15 +15,8 @@ const opened = (record = payerRecord(), route = ROUTE, payment: boolean[] = []) 
   openPaying<PayAtShop>(route, { record, payment, answer: t => t.host.respond(INIT, shop()) })
 
 /** The amount typed, "确认支付" tapped, the payee confirmed in the dialog. */
-async function confirmed(fields: Partial<PayAtShop['state']> = {}, record = payerRecord(), payment: boolean[] = []) {
-  const fixture = await opened(record, ROUTE, payment)
-  Object.assign(fixture.screen.state, { money: '12.34', ...fields })
-  fixture.screen.pay()
-  fixture.t.host.respond(LOOKUP, payee())
-  fixture.t.host.dialogs.at(-1)!.confirm()
-  await fixture.t.settle()
-  return fixture
-}
+const confirmed = async (fields: Partial<PayAtShop['state']> = {}, record = payerRecord(), payment: boolean[] = []) =>
+  pastPayee(await opened(record, ROUTE, payment), { money: '12.34', ...fields }, payee())
 
 describe('showing', () => {
   test('takes the launch parameters; every show reads the record and the shop; the amount survives', async () => {
@@ -77,10 +69,10 @@ describe('red-envelope credit', () => {
     screen.state.money = '5'
     screen.toggleCredit()
     screen.pay()
-    expect([toastTexts(t).length, t.host.sent(LOOKUP)]).toEqual([2, []])
+    expect([toastTexts(t).length, t.host.sent(PAYEE_LOOKUP)]).toEqual([2, []])
     screen.toggleCredit()
     screen.pay()
-    expect(t.host.sent(LOOKUP)).toHaveLength(1)
+    expect(t.host.sent(PAYEE_LOOKUP)).toHaveLength(1)
   })
 })
 
@@ -97,15 +89,15 @@ describe('paying', () => {
     screen.state.money = '5'
     screen.pay()
     await t.advance(2000)
-    expect([toastTexts(t), t.host.sent(LOOKUP), t.route]).toEqual([['请先设置安全码'], [], 'pages/shezhianquanma/shezhianquanma'])
+    expect([toastTexts(t), t.host.sent(PAYEE_LOOKUP), t.route]).toEqual([['请先设置安全码'], [], 'pages/shezhianquanma/shezhianquanma'])
   })
 
   test('the lookup sends the shop\'s phone and seller_id, names its shop_name and leaves seller_id as launched', async () => {
     const { t, screen } = await opened()
     screen.state.money = '5'
     screen.pay()
-    expect(t.host.pending(LOOKUP)).toMatchObject({ method: 'GET', fields: { phone: '13900000001', seller_id: '21' } })
-    t.host.respond(LOOKUP, payee('南门店', 0))
+    expect(t.host.pending(PAYEE_LOOKUP)).toMatchObject({ method: 'GET', fields: { phone: '13900000001', seller_id: '21' } })
+    t.host.respond(PAYEE_LOOKUP, payee('南门店', 0))
     expect([t.host.dialogs[0]?.content, screen.state.seller_id, screen.state.is_shop]).toEqual(['确认付款给南门店', '21', 0])
   })
 
@@ -113,7 +105,7 @@ describe('paying', () => {
     const { t, screen } = await opened()
     Object.assign(screen.state, { money: '5', diquan: 1 })
     screen.pay()
-    t.host.respond(LOOKUP, refused('商家不可收款'))
+    t.host.respond(PAYEE_LOOKUP, refused('商家不可收款'))
     expect([toastTexts(t), screen.state.diquan, screen.state.is_shop, t.host.dialogs]).toEqual([['商家不可收款'], 0, 0, []])
   })
 
@@ -139,7 +131,7 @@ describe('paying', () => {
     const screen = await t.open<PayAtShop>(ROUTE)
     Object.assign(screen.state, { money: '5', paytype: 1 })
     screen.pay()
-    expect(t.host.sent(LOOKUP)).toHaveLength(1)
+    expect(t.host.sent(PAYEE_LOOKUP)).toHaveLength(1)
   })
 
   test('a balance tap before the record arrived: "网络忙，请稍后", nothing sent', async () => {
@@ -147,7 +139,7 @@ describe('paying', () => {
     const screen = await t.open<PayAtShop>(ROUTE)
     screen.state.money = '5'
     screen.pay()
-    expect([toastTexts(t), t.host.sent(LOOKUP)]).toEqual([['网络忙，请稍后'], []])
+    expect([toastTexts(t), t.host.sent(PAYEE_LOOKUP)]).toEqual([['网络忙，请稍后'], []])
   })
 })
 
@@ -174,7 +166,7 @@ describe('after the order', () => {
   test('a second "确认支付" while the order request is out creates nothing', async () => {
     const { t, screen } = await confirmed({ paytype: 1 })
     screen.pay()
-    t.host.respond(LOOKUP, payee())
+    t.host.respond(PAYEE_LOOKUP, payee())
     t.host.dialogs.at(-1)!.confirm()
     await t.settle()
     expect(t.host.sent(ORDER_CREATE)).toHaveLength(1)

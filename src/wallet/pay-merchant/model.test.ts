@@ -1,12 +1,11 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { type Answer, CONFIRMED, createdOrder, NOT_YET, offContract, ok, openPaying, ORDER_CREATE, ORDER_NOTIFY, payerRecord, refused, SAFE_CODE, testApp, toastTexts, TOKEN, USER_RECORD } from '@/testing'
+import { type Answer, CONFIRMED, createdOrder, NOT_YET, offContract, ok, openPaying, ORDER_CREATE, ORDER_NOTIFY, pastPayee, PAYEE_LOOKUP, payerRecord, refused, SAFE_CODE, testApp, toastTexts, TOKEN, USER_RECORD } from '@/testing'
 import type definition from './model'
 
 type PayMerchant = ScreenOf<typeof definition>
 
 const ROUTE = '/pages/woyaofukuan/woyaofukuan'
-const LOOKUP = 'Order/getShop'
 const PAYEE = '13900000001'
 const OTHER_PAYEE = '13900000002'
 const merchant = (seller_id = 7, is_shop = 2, shop_name = '老王面馆') => ok({ seller_id, is_shop, shop_name })
@@ -16,15 +15,8 @@ const offPayer = (fields: Record<string, unknown>) => offContract({ ...payerReco
 const opened = (record: Answer<typeof USER_RECORD> = payerRecord(), payment: boolean[] = []) => openPaying<PayMerchant>(ROUTE, { record, payment })
 
 /** Filled in, "确认支付" tapped, the payee found and the dialog confirmed: the keypad is open. */
-async function atKeypad(fields: Partial<PayMerchant['state']> = {}, record = payerRecord(), payment: boolean[] = []) {
-  const fixture = await opened(record, payment)
-  Object.assign(fixture.screen.state, { phone: PAYEE, money: '12.34', ...fields })
-  fixture.screen.pay()
-  fixture.t.host.respond(LOOKUP, merchant())
-  fixture.t.host.dialogs.at(-1)!.confirm()
-  await fixture.t.settle()
-  return fixture
-}
+const atKeypad = async (fields: Partial<PayMerchant['state']> = {}, record = payerRecord(), payment: boolean[] = []) =>
+  pastPayee(await opened(record, payment), { phone: PAYEE, money: '12.34', ...fields }, merchant())
 
 describe('showing', () => {
   test('every show reads the user record; what was typed survives', async () => {
@@ -44,16 +36,16 @@ describe('payee lookup on typing', () => {
   test('the eleventh digit looks the payee up at once, without a dialog; a shop shows the voucher row to a holder', async () => {
     const { t, screen } = await opened(payerRecord({ promcard_num: 2 }))
     screen.getShop('1390000000')
-    expect(t.host.sent(LOOKUP)).toEqual([])
+    expect(t.host.sent(PAYEE_LOOKUP)).toEqual([])
     screen.getShop(PAYEE)
-    expect(t.host.pending(LOOKUP)).toMatchObject({ method: 'GET', fields: { phone: PAYEE } })
-    t.host.respond(LOOKUP, merchant(7, 2))
+    expect(t.host.pending(PAYEE_LOOKUP)).toMatchObject({ method: 'GET', fields: { phone: PAYEE } })
+    t.host.respond(PAYEE_LOOKUP, merchant(7, 2))
     expect([screen.state.seller_id, screen.form.voucherShown, t.host.dialogs.length]).toEqual([7, true, 0])
   })
 
   test.each([
-    ['a non-merchant', (t: ReturnType<typeof testApp>) => t.host.respond(LOOKUP, merchant(8, 0)), []],
-    ['a refused number', (t: ReturnType<typeof testApp>) => t.host.respond(LOOKUP, refused('用户不存在')), ['用户不存在']],
+    ['a non-merchant', (t: ReturnType<typeof testApp>) => t.host.respond(PAYEE_LOOKUP, merchant(8, 0)), []],
+    ['a refused number', (t: ReturnType<typeof testApp>) => t.host.respond(PAYEE_LOOKUP, refused('用户不存在')), ['用户不存在']],
   ])('changing to %s hides the voucher row and turns diquan off; zhequan stays', async (_, answer, toasts) => {
     const { t, screen } = await opened(payerRecord({ promcard_num: 2 }))
     Object.assign(screen.state, { is_shop: 2, diquan: 1, zhequan: 1 })
@@ -67,14 +59,14 @@ describe('payee lookup on typing', () => {
     const { t, screen } = await opened()
     Object.assign(screen.state, { is_shop: 2, diquan: 1 })
     screen.getShop('23900000001')
-    expect([toastTexts(t), t.host.sent(LOOKUP), screen.state.diquan, screen.state.is_shop]).toEqual([['手机号码格式有误'], [], 0, 0])
+    expect([toastTexts(t), t.host.sent(PAYEE_LOOKUP), screen.state.diquan, screen.state.is_shop]).toEqual([['手机号码格式有误'], [], 0, 0])
   })
 
   test('an answer about a number no longer typed is dropped', async () => {
     const { t, screen } = await opened(payerRecord({ promcard_num: 2 }))
     screen.getShop(PAYEE)
     screen.getShop('1390000000')
-    t.host.respond(LOOKUP, merchant(7, 2))
+    t.host.respond(PAYEE_LOOKUP, merchant(7, 2))
     expect(screen.state).toMatchObject({ seller_id: 0, is_shop: 0 })
   })
 })
@@ -86,7 +78,7 @@ describe('red-envelope row', () => {
     screen.toggleCredit()
     Object.assign(screen.state, { phone: PAYEE, money: '1' })
     screen.pay()
-    t.host.respond(LOOKUP, merchant())
+    t.host.respond(PAYEE_LOOKUP, merchant())
     t.host.dialogs[0]!.confirm()
     await t.settle()
     type(SAFE_CODE)
@@ -111,7 +103,7 @@ describe('paying: checks in order', () => {
     const { t, screen } = await opened(payerRecord({ safeword: '' }))
     Object.assign(screen.state, { phone: 'bad', money: '1', paytype })
     screen.pay()
-    expect([toastTexts(t), t.host.sent(LOOKUP)]).toEqual([['请先设置安全码'], []])
+    expect([toastTexts(t), t.host.sent(PAYEE_LOOKUP)]).toEqual([['请先设置安全码'], []])
     await t.advance(2000)
     expect(t.navigations).toEqual([{ kind: 'redirect', url: '/pages/shezhianquanma/shezhianquanma' }])
   })
@@ -127,7 +119,7 @@ describe('paying: checks in order', () => {
     const { t, screen } = await opened()
     Object.assign(screen.state, { phone: PAYEE, money: '1' })
     screen.pay()
-    t.host.respond(LOOKUP, merchant(7, 2, '老王面馆'))
+    t.host.respond(PAYEE_LOOKUP, merchant(7, 2, '老王面馆'))
     expect(t.host.dialogs[0]).toMatchObject({ title: '温馨提示', content: '确认付款给老王面馆' })
     t.host.dialogs[0]!.cancel()
     await t.settle()
@@ -213,7 +205,7 @@ describe('the payee the dialog named', () => {
   test('a lookup for a number typed after the dialog never redirects the money', async () => {
     const { t, screen, type } = await atKeypad()
     screen.getShop(OTHER_PAYEE)
-    t.host.respond(LOOKUP, merchant(9, 2, '别家'))
+    t.host.respond(PAYEE_LOOKUP, merchant(9, 2, '别家'))
     type(SAFE_CODE)
     expect(t.host.pending(ORDER_CREATE).fields).toMatchObject({ seller_id: '7', shop_id: '7' })
   })
@@ -223,7 +215,7 @@ describe('the payee the dialog named', () => {
     Object.assign(screen.state, { phone: PAYEE, money: '1' })
     screen.pay()
     screen.getShop(OTHER_PAYEE)
-    t.host.respond(LOOKUP, merchant(7))
+    t.host.respond(PAYEE_LOOKUP, merchant(7))
     expect(t.host.dialogs).toEqual([])
   })
 })
@@ -235,7 +227,7 @@ describe('before the user record has arrived', () => {
     Object.assign(screen.state, { phone: PAYEE, money: '1' })
     screen.pay()
     await t.advance(2000)
-    expect([toastTexts(t), t.host.sent(LOOKUP), t.navigations.length]).toEqual([['网络忙，请稍后'], [], 1])
+    expect([toastTexts(t), t.host.sent(PAYEE_LOOKUP), t.navigations.length]).toEqual([['网络忙，请稍后'], [], 1])
   })
 
   test('also while its GET waits for the retry; once it arrives, paying goes on', async () => {
@@ -248,7 +240,7 @@ describe('before the user record has arrived', () => {
     await t.advance(10_000)
     t.host.respond(USER_RECORD, payerRecord())
     screen.pay()
-    expect(t.host.sent(LOOKUP)).toHaveLength(1)
+    expect(t.host.sent(PAYEE_LOOKUP)).toHaveLength(1)
   })
 })
 
