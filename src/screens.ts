@@ -22,7 +22,7 @@ const articleView = () => import('./account/article/ArticleView.vue')
 const billsView = () => import('./merchant/parts/bills/BillsView.vue')
 // Both dashboards: one takings header over their own tiles.
 const deskView = () => import('./merchant/parts/desk/DeskView.vue')
-// The band of login and registration, in the form the browsers that show the app take (AuthBand.vue).
+// The band of login and registration, in the form the browsers that show the app take (AccountAuthBand.vue).
 const LOGIN_BAND = '/static/images/login_bg.webp'
 
 export const screenRows = [
