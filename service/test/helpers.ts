@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterEach } from 'vitest'
 import { buildService, type ServiceOptions } from '../src/app.js'
@@ -53,27 +56,62 @@ export interface SandboxBrowser {
 }
 
 const running: { app: FastifyInstance; db: Db }[] = []
+const scratch: string[] = []
 afterEach(async () => {
   for (const { app, db } of running.splice(0)) {
     await app.close()
     db.close()
   }
+  for (const dir of scratch.splice(0)) rmSync(dir, { recursive: true, force: true })
 })
 
-/**
- * A service on a fresh in-memory database, with a virtual clock, in test mode and with the sandbox
- * WeChat on (as in the browser tests) unless told otherwise.
- */
-export async function testService(options: ServiceOptions = {}): Promise<TestService> {
-  options = { ...options, settings: { wechatSandbox: true, ...options.settings } }
+interface VirtualClock {
+  now: () => number
+  advance: (ms: number) => void
+}
+
+function virtualClock(): VirtualClock {
   let clock = Date.UTC(2025, 0, 6, 9, 0, 0)
-  const printed: string[] = []
-  const now = () => clock
+  return { now: () => clock, advance: ms => void (clock += ms) }
+}
+
+/** Test mode and the sandbox WeChat on (as in the browser tests) unless told otherwise. */
+function testOptions(options: ServiceOptions): ServiceOptions & { testMode: boolean } {
+  return { ...options, settings: { wechatSandbox: true, ...options.settings }, testMode: options.testMode ?? true }
+}
+
+async function migratedAndSeeded(db: Db, clock: VirtualClock, options: ServiceOptions & { testMode: boolean }): Promise<void> {
+  migrate(db, undefined, clock.now)
+  await seedIfEmpty(db, { ...defaultSettings, ...options.settings, testMode: options.testMode }, clock.now)
+}
+
+/** A service on a fresh in-memory database, with a virtual clock. */
+export async function testService(options: ServiceOptions = {}): Promise<TestService> {
+  const clock = virtualClock()
   const db = openDatabase(':memory:')
-  migrate(db, undefined, now)
-  const testMode = options.testMode ?? true
-  await seedIfEmpty(db, { ...defaultSettings, ...options.settings, testMode }, now)
-  const app = await buildService({ db, now, print: line => printed.push(line), ...options, testMode })
+  const opts = testOptions(options)
+  await migratedAndSeeded(db, clock, opts)
+  return serviceOn(db, clock, opts)
+}
+
+/**
+ * `count` services on one fresh database file, each with a connection of its own as separate
+ * processes have, on one virtual clock (advancing any of them moves all).
+ */
+export async function sharedServices(count: number, options: ServiceOptions = {}): Promise<TestService[]> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'miravo-shared-'))
+  scratch.push(dir)
+  const file = path.join(dir, 'service.db')
+  const clock = virtualClock()
+  const opts = testOptions(options)
+  const dbs = Array.from({ length: count }, () => openDatabase(file))
+  await migratedAndSeeded(dbs[0]!, clock, opts)
+  return Promise.all(dbs.map(db => serviceOn(db, clock, opts)))
+}
+
+async function serviceOn(db: Db, clock: VirtualClock, options: ServiceOptions & { testMode: boolean }): Promise<TestService> {
+  const printed: string[] = []
+  const app = await buildService({ db, now: clock.now, print: line => printed.push(line), ...options })
   running.push({ app, db })
 
   const call: TestService['call'] = async (path, fields = {}, { token, method = 'POST', client, headers: extra } = {}) => {
@@ -97,9 +135,7 @@ export async function testService(options: ServiceOptions = {}): Promise<TestSer
     app,
     db,
     printed,
-    advance: ms => {
-      clock += ms
-    },
+    advance: clock.advance,
     call,
     smsCode: async phone => {
       const res = await app.inject({ method: 'GET', url: `/__test/sms?phone=${phone}` })
