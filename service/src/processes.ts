@@ -35,7 +35,8 @@ export function superviseWorkers(count: number, log: (line: string) => void): Su
 
   cluster.on('listening', worker => {
     listened.add(worker.id)
-    if (listened.size >= count) ready()
+    if (listened.size > count) log(`Service process ${worker.process.pid} listens in its place.`)
+    else if (listened.size === count) ready()
   })
   cluster.on('exit', (worker, code, signal) => {
     if (stopping) {

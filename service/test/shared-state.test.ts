@@ -8,8 +8,6 @@ import { defaultSettings, type Settings } from '../src/settings.js'
 import { CONSUMER, DEMO_SAFE_CODE, MERCHANT, NEW_PHONE, sharedServices, tokenOf, VIP, type TestService } from './helpers.js'
 import { fenOf, idOf, outcome } from './payment-fixtures.js'
 
-const MINUTE = 60_000
-
 /** Calls alternate between the two services; the one after the cap goes to whichever is next. */
 interface CapCase {
   name: string
