@@ -8,8 +8,11 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterEach, expect, test } from 'vitest'
+import { openDatabase } from '../src/db/connection.js'
 import { MSG } from '../src/modules/account/messages.js'
 import { loadSettings } from '../src/settings.js'
+import { CONSUMER, DEMO_PASSWORD, DEMO_SAFE_CODE, MERCHANT } from './helpers.js'
+import { fenOf, idOf, setBalance } from './payment-fixtures.js'
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url))
 const cleanups: (() => void)[] = []
@@ -27,12 +30,12 @@ async function freePort(): Promise<number> {
 }
 
 /** One request on a connection of its own, so that the primary hands it to the next worker. */
-function ask(port: number, url: string, form?: Record<string, string>): Promise<{ status: number; body: string }> {
+function ask(port: number, url: string, form?: Record<string, string>, token?: string): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
     const payload = form ? new URLSearchParams(form).toString() : undefined
     const req = request({
       host: '127.0.0.1', port, path: url, agent: false, method: payload === undefined ? 'GET' : 'POST',
-      headers: payload === undefined ? {} : { 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { ...(payload === undefined ? {} : { 'content-type': 'application/x-www-form-urlencoded' }), ...(token ? { token } : {}) },
     }, res => {
       let body = ''
       res.setEncoding('utf8').on('data', chunk => (body += chunk)).on('end', () => resolve({ status: res.statusCode ?? 0, body }))
@@ -42,6 +45,8 @@ function ask(port: number, url: string, form?: Record<string, string>): Promise<
   })
 }
 
+const api = async (port: number, path: string, form: Record<string, string>, token?: string) =>
+  JSON.parse((await ask(port, `/index.php/Api/${path}`, form, token)).body) as { code: number; msg: string; data: unknown }
 const answeringPid = (port: number) => ask(port, '/__test/process').then(r => (JSON.parse(r.body) as { pid: number }).pid)
 const alive = (pid: number) => {
   try {
@@ -76,12 +81,13 @@ test('SERVICE_PROCESSES: a whole number from 1 to 64', () => {
   for (const bad of ['0', '65', 'two', '1.5']) expect(() => loadSettings({ SERVICE_PROCESSES: bad })).toThrow('SERVICE_PROCESSES')
 })
 
-test('SERVICE_PROCESSES=2: both workers answer on one port, share the login cap, a dead one is replaced, a stop ends all', async () => {
+test('SERVICE_PROCESSES=2: both workers answer on one port, pay exactly, share the login cap, a dead one is replaced, a stop ends all', async () => {
   const port = await freePort()
   const dir = mkdtempSync(path.join(tmpdir(), 'miravo-processes-'))
+  const dbPath = path.join(dir, 'service.db')
   const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, SERVICE_PROCESSES: '2', PORT: String(port), DB_PATH: path.join(dir, 'service.db'), MIRAVO_TEST: '1', LOGIN_CAP_ADDRESS: '3', EXIT_WITH_PARENT: '1' },
+    env: { ...process.env, SERVICE_PROCESSES: '2', PORT: String(port), DB_PATH: dbPath, MIRAVO_TEST: '1', LOGIN_CAP_ADDRESS: '3', EXIT_WITH_PARENT: '1' },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   const lines = createInterface({ input: child.stdout })
@@ -97,9 +103,21 @@ test('SERVICE_PROCESSES=2: both workers answer on one port, share the login cap,
   expect(workers.size).toBe(2)
   expect(workers.has(child.pid!)).toBe(false)
 
+  // 50 balance payments at once, over both workers, against a balance for 20.
+  const db = openDatabase(dbPath)
+  setBalance(db, CONSUMER, 20 * 2_615)
+  const { token } = (await api(port, 'UserApi/login', { phone: CONSUMER, password: DEMO_PASSWORD })).data as { token: string }
+  const seller = String(idOf(db, MERCHANT))
+  const payment = { seller_id: seller, shop_id: seller, total_money: '26.15', pay_type: '3', diquan: '0', zhequan: '0', order_type: '1', pawd: DEMO_SAFE_CODE }
+  const paid = await Promise.all(Array.from({ length: 50 }, () => api(port, 'Order/createOrder', payment, token)))
+  expect([paid.filter(r => r.code === 1).length, paid.filter(r => r.msg === '余额不足').length]).toEqual([20, 30])
+  expect(fenOf(db, CONSUMER)).toBe(0)
+  expect(db.prepare("SELECT MIN(balance) FROM ledger WHERE account = 'user_money'").pluck().get()).toBe(0)
+  db.close()
+
   // Four connections in turn go to both workers: a count kept by each alone would stop at two.
   const logins = []
-  for (let i = 0; i < 4; i++) logins.push(JSON.parse((await ask(port, '/index.php/Api/UserApi/login', { phone: '13800000002', password: 'wrong-one' })).body) as { msg: string })
+  for (let i = 0; i < 4; i++) logins.push(await api(port, 'UserApi/login', { phone: MERCHANT, password: 'wrong-one' }))
   expect(logins.map(r => r.msg)).toEqual([MSG.loginWrong, MSG.loginWrong, MSG.loginWrong, MSG.loginTooOften])
 
   const [gone, kept] = [...workers] as [number, number]
