@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { describe, expect, test } from 'vitest'
+import { buildService } from '../src/app.js'
 import { purgeExpired } from '../src/housekeeping.js'
 import { MSG } from '../src/modules/account/messages.js'
 import { hallLeader } from '../src/modules/hall/leader.js'
@@ -130,6 +131,11 @@ describe('the hall simulator has one leader at a time', () => {
     // b goes quiet as a process that died would: a waits out the lease, five periods.
     expect(periods(6, ['a'])).toEqual(['', '', '', '', 'a', 'a'])
     expect(periods(3, ['b', 'a'])).toEqual(['a', 'a', 'a'])
+  })
+
+  test('a service running the simulator closes cleanly: the lead is given up before its database closes', async () => {
+    const app = await buildService({ settings: { hallSimulator: true } })
+    await expect(app.close()).resolves.toBeUndefined()
   })
 
   test('a new leader goes on from the newest envelope rather than putting one out at once', async () => {

@@ -54,7 +54,8 @@ export function installHallSimulator(app: FastifyInstance, deps: ServiceDeps, pe
     }
   }, periodMs)
   timer.unref()
-  app.addHook('onClose', async () => {
+  // Before the close hooks, one of which may close the database.
+  app.addHook('preClose', async () => {
     clearInterval(timer)
     leader.stop()
   })
