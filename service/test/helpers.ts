@@ -1,5 +1,7 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { readFileSync } from 'node:fs'
 import { afterEach, inject } from 'vitest'
 import { buildService, type ServiceOptions } from '../src/app.js'
 import { openDatabase, type Db } from '../src/db/connection.js'
@@ -53,11 +55,13 @@ export interface SandboxBrowser {
 }
 
 const running: { app?: FastifyInstance; db: Db }[] = []
+const scratch: string[] = []
 afterEach(async () => {
   for (const { app, db } of running.splice(0)) {
     await app?.close()
     db.close()
   }
+  for (const dir of scratch.splice(0)) rmSync(dir, { recursive: true, force: true })
 })
 
 /** The seeded images of this test file, by their seed settings. */
@@ -88,19 +92,52 @@ export async function testDatabase(seed: Partial<SeedSettings> = {}): Promise<Db
   return db
 }
 
-/**
- * A service on a fresh in-memory database, with a virtual clock, in test mode and with the sandbox
- * WeChat on (as in the browser tests) unless told otherwise.
- */
-export async function testService(options: ServiceOptions = {}): Promise<TestService> {
-  options = { ...options, settings: { wechatSandbox: true, ...options.settings } }
+interface VirtualClock {
+  now: () => number
+  advance: (ms: number) => void
+}
+
+function virtualClock(): VirtualClock {
   let clock = TEST_START
-  const printed: string[] = []
-  const now = () => clock
-  const testMode = options.testMode ?? true
+  return { now: () => clock, advance: ms => void (clock += ms) }
+}
+
+/** Test mode and the sandbox WeChat on (as in the browser tests) unless told otherwise. */
+function testOptions(options: ServiceOptions): ServiceOptions & { testMode: boolean } {
+  return { ...options, settings: { wechatSandbox: true, ...options.settings }, testMode: options.testMode ?? true }
+}
+
+/** The seed settings these service options imply. */
+function seedOf(options: ServiceOptions & { testMode: boolean }): SeedSettings {
   const { demoPassword, demoSafeCode } = { ...TEST_SEED, ...options.settings }
-  const db = await seededCopy({ demoPassword, demoSafeCode, testMode })
-  const app = await buildService({ db, now, print: line => printed.push(line), ...options, testMode })
+  return { demoPassword, demoSafeCode, testMode: options.testMode }
+}
+
+/** A service on a fresh copy of the seeded database, with a virtual clock. */
+export async function testService(options: ServiceOptions = {}): Promise<TestService> {
+  const opts = testOptions(options)
+  return serviceOn(await seededCopy(seedOf(opts)), virtualClock(), opts)
+}
+
+/**
+ * `count` services on one database file seeded as testService's, each with a connection of its own
+ * as separate processes have, on one virtual clock (advancing any of them moves all).
+ */
+export async function sharedServices(count: number, options: ServiceOptions = {}): Promise<TestService[]> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'miravo-shared-'))
+  scratch.push(dir)
+  const file = path.join(dir, 'service.db')
+  const opts = testOptions(options)
+  const seeded = await seededCopy(seedOf(opts))
+  await seeded.backup(file)
+  seeded.close()
+  const clock = virtualClock()
+  return Promise.all(Array.from({ length: count }, () => serviceOn(openDatabase(file), clock, opts)))
+}
+
+async function serviceOn(db: Db, clock: VirtualClock, options: ServiceOptions & { testMode: boolean }): Promise<TestService> {
+  const printed: string[] = []
+  const app = await buildService({ db, now: clock.now, print: line => printed.push(line), ...options })
   running.push({ app, db })
 
   const call: TestService['call'] = async (path, fields = {}, { token, method = 'POST', client, headers: extra } = {}) => {
@@ -124,9 +161,7 @@ export async function testService(options: ServiceOptions = {}): Promise<TestSer
     app,
     db,
     printed,
-    advance: ms => {
-      clock += ms
-    },
+    advance: clock.advance,
     call,
     smsCode: async phone => {
       const res = await app.inject({ method: 'GET', url: `/__test/sms?phone=${phone}` })
