@@ -52,4 +52,16 @@ describe('component file names', () => {
     expect(files.length).toBeGreaterThan(100)
     expect(files.filter(file => !named(file))).toEqual([])
   })
+
+  test('every folder of an area outside parts/ is a screen: it has its model or its view', () => {
+    const areas = readdirSync(import.meta.dirname, { withFileTypes: true })
+      .filter(entry => entry.isDirectory() && !['core', 'testing', 'static'].includes(entry.name))
+    const folders = areas.flatMap(area =>
+      readdirSync(`${import.meta.dirname}/${area.name}`, { withFileTypes: true })
+        .filter(entry => entry.isDirectory() && entry.name !== 'parts')
+        .map(entry => `${area.name}/${entry.name}`))
+    expect(folders.length).toBeGreaterThan(40)
+    const isScreen = (files: string[]) => files.includes('model.ts') || files.includes('View.vue')
+    expect(folders.filter(folder => !isScreen(readdirSync(`${import.meta.dirname}/${folder}`)))).toEqual([])
+  })
 })
