@@ -1,12 +1,14 @@
 // The load run's service processes: the seeding command and the stand-in itself, on their own port,
-// with the hall's simulator off (it would grab beside the measured requests).
+// with the hall's simulator off (it would grab beside the measured requests) and a libuv thread
+// a core for the hashing, as npm start runs it.
 
 import { spawn } from 'node:child_process'
+import { availableParallelism } from 'node:os'
 
 const NODE_TS = [process.execPath, '--import', 'tsx']
 
 function env(extra, port) {
-  return { ...process.env, PORT: String(port ?? ''), HALL_SIMULATOR: '0', LOG_LEVEL: 'warn', WECHAT_SANDBOX: '0', EXIT_WITH_PARENT: '1', ...extra }
+  return { ...process.env, PORT: String(port ?? ''), HALL_SIMULATOR: '0', LOG_LEVEL: 'warn', WECHAT_SANDBOX: '0', EXIT_WITH_PARENT: '1', UV_THREADPOOL_SIZE: String(availableParallelism()), ...extra }
 }
 
 /** Seeds a new database as the service's settings name it; the tokens and ids the requests use. */

@@ -9,6 +9,9 @@ export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true })
   const db = new Database(file)
   if (file !== ':memory:') db.pragma('journal_mode = WAL')
+  // In WAL, NORMAL syncs at checkpoints, not at every commit: a commit survives the process
+  // crashing, and only a power cut can take back the last ones. FULL costs a disk flush a write.
+  db.pragma('synchronous = NORMAL')
   db.pragma('foreign_keys = ON')
   // A second process (a script, a test runner) may hold the write lock for a moment.
   db.pragma('busy_timeout = 5000')
