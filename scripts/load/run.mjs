@@ -140,7 +140,7 @@ const dir = mkdtempSync(path.join(tmpdir(), 'miravo-load-'))
 const loadBefore = loadavg()
 const sqlitePath = path.join(dir, 'sqlite.db')
 const engines = [{ key: 'sqlite', title: 'SQLite, one process', dbPath: sqlitePath, env: { DB_PATH: sqlitePath }, baseEnv: file => ({ DB_PATH: file }) }]
-const postgres = await localPostgres(ROOT, dir)
+const postgres = await localPostgres(ROOT)
 if (postgres.url) {
   engines.push({ key: 'pg', title: 'PostgreSQL, 4 processes', dbPath: null, env: { DATABASE_URL: postgres.url, SERVICE_PROCESSES: '4' }, baseEnv: () => ({ DATABASE_URL: postgres.fresh(), SERVICE_PROCESSES: '4' }) })
 }
