@@ -5,11 +5,11 @@
 // the bare ceiling of the grab's transaction (the same statements in a loop, no HTTP), the home
 // list and the bills against the demo seed alone, and the goals. On SQLite, and on PostgreSQL when
 // LOAD_DATABASE_URL names one or a local cluster can be started and the service has that engine.
-// Usage: npm run load   (LOAD_SECONDS=20 for longer cells; 8 s a cell unless set)
+// Usage: npm run load   (LOAD_SECONDS=20 for longer cells; 8 s a cell unless set, 5 s with PostgreSQL)
 
 import autocannon from 'autocannon'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { loadavg, tmpdir } from 'node:os'
+import { cpus, loadavg, tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { tsImport } from 'tsx/esm/api'
@@ -18,7 +18,6 @@ import { seedDatabase, startService } from './service.mjs'
 import { goalRows, printGoals, printResults } from './table.mjs'
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url))
-const SECONDS = Number(process.env.LOAD_SECONDS) || 8
 const CONNECTIONS = [1, 50, 200]
 const PORT = Number(process.env.LOAD_PORT) || 19_580
 const CEILING_MS = 5000
@@ -141,10 +140,12 @@ const loadBefore = loadavg()
 const sqlitePath = path.join(dir, 'sqlite.db')
 const engines = [{ key: 'sqlite', title: 'SQLite, one process', dbPath: sqlitePath, env: { DB_PATH: sqlitePath }, baseEnv: file => ({ DB_PATH: file }) }]
 const postgres = await localPostgres(ROOT)
+// Shorter cells with two engines, so that the run stays near five minutes.
+const SECONDS = Number(process.env.LOAD_SECONDS) || (postgres.url ? 5 : 8)
 if (postgres.url) {
   engines.push({ key: 'pg', title: 'PostgreSQL, 4 processes', dbPath: null, env: { DATABASE_URL: postgres.url, SERVICE_PROCESSES: '4' }, baseEnv: () => ({ DATABASE_URL: postgres.fresh(), SERVICE_PROCESSES: '4' }) })
 }
-console.log(`npm run load: ${SECONDS} s a cell (LOAD_SECONDS), connections ${CONNECTIONS.join(', ')}; machine load ${loadBefore.map(n => n.toFixed(2)).join(' ')} (1, 5, 15 min) on ${(await import('node:os')).cpus().length} cores`)
+console.log(`npm run load: ${SECONDS} s a cell (LOAD_SECONDS), connections ${CONNECTIONS.join(', ')}; machine load ${loadBefore.map(n => n.toFixed(2)).join(' ')} (1, 5, 15 min) on ${cpus().length} cores`)
 if (!postgres.url) console.log(`PostgreSQL: not available (${postgres.reason})`)
 const measured = {}
 try {
