@@ -13,6 +13,13 @@ export function openDatabase(file: string | Buffer): Db {
   if (onDisk) mkdirSync(path.dirname(file), { recursive: true })
   const db = new Database(file)
   if (onDisk) db.pragma('journal_mode = WAL')
+  // In WAL, NORMAL syncs at checkpoints, not at every commit: a commit survives the process
+  // crashing, and only a power cut can take back the last ones. FULL costs a disk flush a write.
+  db.pragma('synchronous = NORMAL')
+  // A checkpoint runs inside whichever commit passes the mark, with two disk flushes: at 4000
+  // pages (16 MB) rather than SQLite's 1000 they come a quarter as often, and the pages a busy
+  // table rewrites again and again are copied once each time.
+  if (onDisk) db.pragma('wal_autocheckpoint = 4000')
   db.pragma('foreign_keys = ON')
   // A second process (a script, a test runner) may hold the write lock for a moment.
   db.pragma('busy_timeout = 5000')
