@@ -5,6 +5,7 @@ import { purgeLoginFailures } from './modules/account/login-throttle.js'
 import { purgeSmsCodes } from './modules/account/sms.js'
 import { purgeOrderKeys } from './modules/orders/order-keys.js'
 import { purgeWechatOffers } from './modules/sandbox/wechat.js'
+import { purgeOperatorSessions } from './store/operator-sessions.js'
 import { purgeRequestCounts } from './store/request-counts.js'
 import { purgeSessions } from './store/sessions.js'
 import { purgeWechatCodes } from './store/wechat-codes.js'
@@ -17,6 +18,7 @@ export interface Purged {
   requestCounts: number
   wechatOffers: number
   orderKeys: number
+  operatorSessions: number
 }
 
 /** Deletes what can no longer count: expired sessions and codes, lapsed locks, old counts, offers and order keys. */
@@ -29,6 +31,7 @@ export function purgeExpired(db: Db, now: number): Purged {
     requestCounts: purgeRequestCounts(db, now),
     wechatOffers: purgeWechatOffers(db, now),
     orderKeys: purgeOrderKeys(db, now),
+    operatorSessions: purgeOperatorSessions(db, now),
   }))
 }
 

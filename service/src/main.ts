@@ -3,6 +3,7 @@ import { openDatabase } from './db/connection.js'
 import { migrate } from './db/migrate.js'
 import { demoCardTable } from './seed/payments.js'
 import { demoLoginTable, seedIfEmpty } from './seed/demo.js'
+import { ensureFirstOperator } from './modules/console/operators.js'
 import { loadSettings } from './settings.js'
 
 async function main(): Promise<void> {
@@ -11,6 +12,7 @@ async function main(): Promise<void> {
   const applied = migrate(db)
   if (applied.length) console.log(`Database ${settings.dbPath}: applied migrations ${applied.join(', ')}`)
   if (await seedIfEmpty(db, settings)) console.log('Database was empty: demo data seeded.')
+  await ensureFirstOperator(db, settings, Date.now())
 
   const app = await buildService({ db, settings, logger: { level: settings.logLevel } })
   await app.listen({ host: settings.host, port: settings.port })
@@ -24,6 +26,8 @@ async function main(): Promise<void> {
   console.table(demoLoginTable())
   console.log('Demo top-up cards (single use, 100.00 each):')
   console.table(demoCardTable(db))
+  console.log(`Operator's console: open ${address}operator/ and sign in as ${settings.operatorPhone}, password ${settings.operatorPassword},`)
+  console.log(`  with the code of TOTP secret ${settings.operatorTotpSecret} (an authenticator app, or: npm run operator -- otp ${settings.operatorPhone}).`)
   console.log('SMS codes are printed below as "[sms] <phone> type <type> code <code>".\n')
 
   const stop = async () => {

@@ -1,0 +1,18 @@
+// The console's sections: the address under /operator/, the menu's title, the roles that may open
+// it (the service refuses the others whatever the menu shows) and its view, loaded when opened.
+
+import { defineAsyncComponent, type Component } from 'vue'
+import { ADMIN, type OperatorRole } from '@contract/console'
+
+export interface Section {
+  path: string
+  title: string
+  roles: readonly OperatorRole[]
+  component: Component
+}
+
+export const sections: readonly Section[] = [
+  { path: 'audit', title: '操作日志', roles: ADMIN, component: defineAsyncComponent(() => import('./sections/audit/AuditSection.vue')) },
+]
+
+export const sectionsFor = (role: OperatorRole) => sections.filter(s => s.roles.includes(role))
