@@ -38,3 +38,15 @@ export function paging(fields: Fields): { limit: number; offset: number } {
   const size = Math.min(id(fields, 'size') ?? 20, MAX_PAGE_SIZE)
   return { limit: size, offset: (page - 1) * size }
 }
+
+export function flag(fields: Fields, name: string): boolean | null {
+  const value = fields[name]
+  return typeof value === 'boolean' ? value : null
+}
+
+/** Free text an operator writes that users will read: trimmed, 1 to max characters, no control characters. */
+export function note(fields: Fields, name: string, max: number): string | null {
+  const value = text(fields, name, max)
+  // eslint-disable-next-line no-control-regex -- control characters are what this refuses
+  return value && !/[\u0000-\u001f\u007f-\u009f]/.test(value) ? value : null
+}

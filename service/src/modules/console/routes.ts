@@ -12,12 +12,14 @@ import { auditRoutes } from './audit.js'
 import { consoleSession, csrfMatches } from './auth.js'
 import type { Fields } from './fields.js'
 import type { ConsoleContext, ConsoleRoute, Outcome } from './route-kit.js'
+import { merchantRoutes } from './merchants.js'
 import { signInRoutes } from './sign-in.js'
 
 /** Every route of the console: each section's list. */
 export const consoleRoutes: readonly ConsoleRoute[] = [
   ...signInRoutes,
   ...auditRoutes,
+  ...merchantRoutes,
 ]
 
 const refusal = (reply: FastifyReply, status: number, msg: string) => reply.code(status).send({ code: 0, msg })
