@@ -6,14 +6,17 @@
 import type { ConsoleRow } from './console/rows'
 import { merchantEndpoints } from './console/merchants'
 import { sessionEndpoints } from './console/session'
+import { withdrawalEndpoints } from './console/withdrawals'
 
 export * from './console/rows'
 export type * from './console/merchants'
 export type * from './console/session'
+export type * from './console/withdrawals'
 
 export const CONSOLE_API = {
   ...sessionEndpoints,
   ...merchantEndpoints,
+  ...withdrawalEndpoints,
 } satisfies Record<string, ConsoleRow>
 
 export type ConsoleApi = typeof CONSOLE_API

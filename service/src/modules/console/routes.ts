@@ -14,12 +14,14 @@ import type { Fields } from './fields.js'
 import type { ConsoleContext, ConsoleRoute, Outcome } from './route-kit.js'
 import { merchantRoutes } from './merchants.js'
 import { signInRoutes } from './sign-in.js'
+import { withdrawalRoutes } from './withdrawals.js'
 
 /** Every route of the console: each section's list. */
 export const consoleRoutes: readonly ConsoleRoute[] = [
   ...signInRoutes,
   ...auditRoutes,
   ...merchantRoutes,
+  ...withdrawalRoutes,
 ]
 
 const refusal = (reply: FastifyReply, status: number, msg: string) => reply.code(status).send({ code: 0, msg })
@@ -63,6 +65,10 @@ export function installConsoleRoutes(app: FastifyInstance, deps: ServiceDeps): v
         const body = route.method === 'POST' ? request.body : request.query
         const fields: Fields = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Fields) : {}
         const outcome = await run(route, { deps, session, fields, request, reply })
+        if ('file' in outcome) {
+          const { name, type, body } = outcome.file
+          return reply.type(type).header('content-disposition', `attachment; filename="${name}"`).header('cache-control', 'no-store').send(body)
+        }
         return 'refuse' in outcome ? { code: 0, msg: outcome.refuse } : { code: 1, msg: 'ok', data: outcome.data }
       },
     })
