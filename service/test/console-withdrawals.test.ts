@@ -1,4 +1,16 @@
+import { execFile } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { promisify } from 'node:util'
 import { describe, expect, test } from 'vitest'
+import { buildService } from '../src/app.js'
+import { openDatabase } from '../src/db/connection.js'
+import { migrate } from '../src/db/migrate.js'
+import { ensureFirstOperator } from '../src/modules/console/operators.js'
+import { totpCode } from '../src/security/totp.js'
+import { seedIfEmpty } from '../src/seed/demo.js'
+import { defaultSettings, repoRoot } from '../src/settings.js'
 import { MERCHANT, VIP } from './helpers.js'
 import { consoleService, type ConsoleService } from './console-kit.js'
 import { fenOf } from './payment-fixtures.js'
@@ -7,6 +19,7 @@ import { fenOf } from './payment-fixtures.js'
 const PENDING = [3, 6, 9]
 const FUND = { 3: [VIP, 'persona_money', 1500], 6: [VIP, 'commission_money', 10000], 9: [MERCHANT, 'shop_money', 50000] } as const
 
+const run = promisify(execFile)
 const states = (s: ConsoleService) => s.db.prepare('SELECT id, w_flag FROM withdrawals WHERE id IN (3, 6, 9) ORDER BY id').all()
 const refunds = (s: ConsoleService, id: number) => s.db.prepare("SELECT COUNT(*) FROM ledger WHERE reason = '提现驳回' AND ref = ?").pluck().get(`withdrawal:${id}`)
 const funds = (s: ConsoleService) => PENDING.map(id => fenOf(s.db, FUND[id as 3][0], FUND[id as 3][1]))
@@ -113,4 +126,43 @@ describe('the export', () => {
     expect(lines[2]).toContain('"6222***********0123"')
     expect(reply.body).not.toContain('6222021234567890123')
   })
+})
+
+describe('across processes', () => {
+  test('the console and command lines settling the same requests at once on one database file: each settles once', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'miravo-settle-'))
+    const file = path.join(dir, 'db.sqlite')
+    const db = openDatabase(file)
+    try {
+      migrate(db)
+      await seedIfEmpty(db, defaultSettings)
+      await ensureFirstOperator(db, defaultSettings, Date.now())
+      const app = await buildService({ db, settings: { distDir: dir } })
+      try {
+        const signIn = await app.inject({
+          method: 'POST', url: '/operator/api/sign-in', headers: { 'content-type': 'application/json' },
+          payload: JSON.stringify({ phone: defaultSettings.operatorPhone, password: defaultSettings.operatorPassword, code: totpCode(defaultSettings.operatorTotpSecret, Date.now()) }),
+        })
+        const cookie = String(signIn.headers['set-cookie']).split(';')[0]!
+        const csrf = signIn.json<{ data: { csrf: string } }>().data.csrf
+        const command = (id: number, outcome: string) => run(process.execPath, ['--import', 'tsx', 'service/src/operator.ts', 'settle', String(id), outcome], { cwd: repoRoot, env: { ...process.env, DB_PATH: file } })
+          .then(({ stdout }) => (stdout.includes(`withdrawal ${id} ${outcome}`) ? [id] : []), () => [])
+        const consoleSettle = app.inject({
+          method: 'POST', url: '/operator/api/withdrawals/settle', headers: { cookie, 'x-csrf-token': csrf, 'content-type': 'application/json' },
+          payload: JSON.stringify({ ids: PENDING, outcome: 'refused' }),
+        }).then(res => res.json<{ data: { outcomes: { id: number; ok: boolean }[] } }>().data.outcomes.filter(o => o.ok).map(o => o.id))
+        const settled = (await Promise.all([command(9, 'paid'), command(6, 'refused'), command(3, 'paid'), consoleSettle, command(9, 'refused')])).flat()
+        expect(settled.sort()).toEqual(PENDING)
+        const flags = db.prepare('SELECT id, w_flag FROM withdrawals WHERE id IN (3, 6, 9)').all() as { id: number; w_flag: number }[]
+        for (const { id, w_flag } of flags) {
+          expect(db.prepare("SELECT COUNT(*) FROM ledger WHERE reason = '提现驳回' AND ref = ?").pluck().get(`withdrawal:${id}`)).toBe(w_flag === 3 ? 1 : 0)
+        }
+      } finally {
+        await app.close()
+      }
+    } finally {
+      db.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
+  }, 30_000)
 })
