@@ -55,7 +55,20 @@ describe('sign-in', () => {
     const s = await consoleService()
     for (let i = 0; i < 4; i++) await s.signIn(FIRST.phone, 'wrong-pass', s.code(FIRST.secret))
     expect((await s.signIn(FIRST.phone, FIRST.password, s.code(FIRST.secret))).body.code).toBe(1)
+    s.advance(30_000)
     for (let i = 0; i < 4; i++) await s.signIn(FIRST.phone, 'wrong-pass', s.code(FIRST.secret))
+    expect((await s.signIn(FIRST.phone, FIRST.password, s.code(FIRST.secret))).body.code).toBe(1)
+  })
+
+  test('a code signs in once; the next step\'s code signs in again', async () => {
+    const s = await consoleService()
+    const code = s.code(FIRST.secret)
+    expect((await s.signIn(FIRST.phone, FIRST.password, code)).body.code).toBe(1)
+    expect((await s.signIn(FIRST.phone, FIRST.password, code)).body).toEqual({ code: 0, msg: '手机号、密码或动态码错误' })
+    // Still within the window of the step before: the spent step's neighbour no longer counts either.
+    s.advance(10_000)
+    expect((await s.signIn(FIRST.phone, FIRST.password, code)).body.code).toBe(0)
+    s.advance(30_000)
     expect((await s.signIn(FIRST.phone, FIRST.password, s.code(FIRST.secret))).body.code).toBe(1)
   })
 })
