@@ -15,6 +15,7 @@ describe('sign-in', () => {
     expect(cookie).toMatch(/^miravo_op=[0-9a-f]{64}; Path=\/operator; HttpOnly; SameSite=Strict; Max-Age=28800$/)
     const session = await s.get('session', {}, { cookie: cookie.split(';')[0] })
     expect(session.body).toMatchObject({ code: 1, data: { phone: FIRST.phone, role: 'admin' } })
+    expect(session.headers['cache-control']).toBe('no-store')
     expect((session.body.data as { csrf: string }).csrf).toBe((reply.body.data as { csrf: string }).csrf)
   })
 

@@ -54,6 +54,8 @@ export function installConsoleRoutes(app: FastifyInstance, deps: ServiceDeps): v
       method: route.method,
       url: CONSOLE_API_PREFIX + route.path,
       handler: async (request, reply) => {
+        // Replies carry the CSRF token, users' phones and money: never kept by a cache.
+        reply.header('cache-control', 'no-store')
         const open = CONSOLE_API[route.path].access === 'open'
         const session = consoleSession(deps, request)
         if (!open && !session) return refusal(reply, 401, CONSOLE_MSG.signInFirst)
@@ -67,7 +69,7 @@ export function installConsoleRoutes(app: FastifyInstance, deps: ServiceDeps): v
         const outcome = await run(route, { deps, session, fields, request, reply })
         if ('file' in outcome) {
           const { name, type, body } = outcome.file
-          return reply.type(type).header('content-disposition', `attachment; filename="${name}"`).header('cache-control', 'no-store').send(body)
+          return reply.type(type).header('content-disposition', `attachment; filename="${name}"`).send(body)
         }
         return 'refuse' in outcome ? { code: 0, msg: outcome.refuse } : { code: 1, msg: 'ok', data: outcome.data }
       },
