@@ -125,3 +125,12 @@ describe('sessions', () => {
     expect(list.body).toMatchObject({ code: 1, data: { total: 1, actions: ['登录'], rows: [{ phone: admin.phone, action: '登录', at: '2025-01-06 17:00:00' }] } })
   })
 })
+
+test('a body that is no JSON is answered in the envelope, as a fault of the request', async () => {
+  const s = await consoleService()
+  const admin = await s.operator('admin')
+  const res = await s.app.inject({
+    method: 'POST', url: '/operator/api/sign-out', headers: { cookie: admin.cookie, 'x-csrf-token': admin.csrf, 'content-type': 'application/json' }, payload: '{"',
+  })
+  expect([res.statusCode, res.json()]).toEqual([400, { code: 0, msg: '请求格式有误', data: null }])
+})
