@@ -101,11 +101,11 @@ export default tseslint.config(
   {
     // Small files: a view that grows past this holds a piece other screens can use; a model, rules
     // of its own that belong beside it.
-    files: ['src/**/*.vue'],
+    files: ['src/**/*.vue', 'operator/**/*.vue'],
     rules: { 'max-lines': ['error', { max: 150, skipBlankLines: true, skipComments: true }] },
   },
   {
-    files: ['src/**/model.ts'],
+    files: ['src/**/model.ts', 'operator/**/model.ts'],
     rules: { 'max-lines': ['error', { max: 300, skipBlankLines: true, skipComments: true }] },
   },
 )

@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite'
+import { build as viteBuild, defineConfig, type Plugin } from 'vite'
 import type { ManualChunkMeta } from 'rollup'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
@@ -117,6 +117,22 @@ function deferredManifestLink(): Plugin {
   }
 }
 
+// The operator's console is built by its own configuration into dist/operator/, after the app's
+// files and before their compressed forms are written (which then cover the console's too).
+function operatorConsole(): Plugin {
+  return {
+    name: 'miravo-operator-console',
+    apply: 'build',
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler: async () => {
+        await viteBuild({ configFile: fileURLToPath(new URL('./operator/vite.config.ts', import.meta.url)) })
+      },
+    },
+  }
+}
+
 function configWarmUp(): Plugin {
   return {
     name: 'miravo-config-warm-up',
@@ -155,7 +171,8 @@ const installable = VitePWA({
   workbox: {
     // The icon font's TrueType form is only a fallback for browsers without workers.
     globPatterns: ['**/*.{js,css,html,woff2,png,webp,jpg,wav}'],
-    globIgnores: ['sw-config.js'],
+    // The console is a page of its own, never the phone's.
+    globIgnores: ['sw-config.js', 'operator/**'],
     navigateFallback: 'index.html',
     // The app is one page at /; every other address (the API, uploads, the download page, the
     // sandbox) is the service's.
@@ -276,6 +293,7 @@ export default defineConfig({
     configWarmUp(),
     installable,
     deferredManifestLink(),
+    operatorConsole(),
     compressedForms(),
   ],
   publicDir: false,

@@ -38,6 +38,7 @@ import { teamEndpoints } from './modules/team/routes.js'
 import { installUploads, UPLOAD_PATH } from './modules/uploads/up-images.js'
 import { hallEndpoints } from './modules/hall/routes.js'
 import { withdrawalEndpoints } from './modules/withdrawals/routes.js'
+import { installConsoleRoutes } from './modules/console/routes.js'
 import { installHallSimulator } from './modules/hall/leader.js'
 import { walletEndpoints } from './modules/wallet/routes.js'
 import { defaultSettings, type Settings } from './settings.js'
@@ -118,6 +119,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   const registry = { sessionForToken: deps.sessions.forToken, serviceOrigin: settings.serviceOrigin, port: settings.port }
   registerEndpoints(app, registry, serviceEndpoints(deps), [UPLOAD_PATH])
   await installUploads(app, deps)
+  installConsoleRoutes(app, deps)
   if (settings.hallSimulator) installHallSimulator(app, deps)
   installSandboxWechat(app, deps)
   installSandboxCashier(app, deps)

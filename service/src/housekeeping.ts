@@ -6,6 +6,7 @@ import { purgeSmsCodes } from './modules/account/sms.js'
 import { purgeOrderKeys } from './modules/orders/order-keys.js'
 import { purgeWechatOffers } from './modules/sandbox/wechat.js'
 import { purgeRateLimits } from './store/rate-limits.js'
+import { purgeOperatorSessions } from './store/operator-sessions.js'
 import { purgeRequestCounts } from './store/request-counts.js'
 import { purgeSessions } from './store/sessions.js'
 import { purgeWechatCodes } from './store/wechat-codes.js'
@@ -19,6 +20,7 @@ export interface Purged {
   wechatOffers: number
   orderKeys: number
   rateLimits: number
+  operatorSessions: number
 }
 
 /** Deletes what can no longer count: expired sessions and codes, lapsed locks and caps, old counts, offers and order keys. */
@@ -32,6 +34,7 @@ export function purgeExpired(db: Db, now: number): Purged {
     wechatOffers: purgeWechatOffers(db, now),
     orderKeys: purgeOrderKeys(db, now),
     rateLimits: purgeRateLimits(db, now),
+    operatorSessions: purgeOperatorSessions(db, now),
   }))
 }
 

@@ -5,6 +5,7 @@ import { migrate } from './db/migrate.js'
 import { superviseWorkers } from './processes.js'
 import { demoCardTable } from './seed/payments.js'
 import { demoLoginTable, seedIfEmpty } from './seed/demo.js'
+import { ensureFirstOperator } from './modules/console/operators.js'
 import { loadSettings, type Settings } from './settings.js'
 
 /** Opens the database, brings it up to date and seeds it when empty: once, by the first process. */
@@ -13,6 +14,7 @@ async function prepareDatabase(settings: Settings): Promise<Db> {
   const applied = migrate(db)
   if (applied.length) console.log(`Database ${settings.dbPath}: applied migrations ${applied.join(', ')}`)
   if (await seedIfEmpty(db, settings)) console.log('Database was empty: demo data seeded.')
+  await ensureFirstOperator(db, settings, Date.now())
   return db
 }
 
@@ -27,6 +29,8 @@ function printBanner(settings: Settings, db: Db): void {
   console.table(demoLoginTable())
   console.log('Demo top-up cards (single use, 100.00 each):')
   console.table(demoCardTable(db))
+  console.log(`Operator's console: open ${address}operator/ and sign in as ${settings.operatorPhone}, password ${settings.operatorPassword},`)
+  console.log(`  with the code of TOTP secret ${settings.operatorTotpSecret} (an authenticator app, or: npm run operator -- otp ${settings.operatorPhone}).`)
   console.log('SMS codes are printed below as "[sms] <phone> type <type> code <code>".\n')
 }
 

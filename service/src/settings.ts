@@ -54,6 +54,15 @@ export interface Settings {
   sysPercent: number
   /** Service processes behind the one port (SERVICE_PROCESSES); 1: this process serves alone. */
   processes: number
+  /** The console's first operator (an admin), made at start when no operator has this phone. */
+  operatorPhone: string
+  operatorPassword: string
+  /** Base32 TOTP secret of the first operator. */
+  operatorTotpSecret: string
+  /** 32 bytes as 64 hex digits: the key the operators' TOTP secrets are encrypted under. */
+  operatorSecretKey: string
+  /** How long a console session lasts. */
+  operatorSessionMs: number
 }
 
 export const defaultSettings: Settings = {
@@ -82,6 +91,12 @@ export const defaultSettings: Settings = {
   uploadsDir: path.join(repoRoot, 'service/uploads'),
   sysPercent: 0.6,
   processes: 1,
+  // Demo values, like the demo accounts': a real deployment sets all four.
+  operatorPhone: '13700000000',
+  operatorPassword: 'operator123',
+  operatorTotpSecret: 'MIRAVODEMOTOTPSECRETXYZ2',
+  operatorSecretKey: '6d697261766f2d64656d6f2d6f70657261746f722d7365637265742d6b657921',
+  operatorSessionMs: 8 * 3_600_000,
 }
 
 type Env = Record<string, string | undefined>
@@ -114,7 +129,17 @@ export function loadSettings(env: Env = process.env): Settings {
   if (env.LOG_LEVEL) s.logLevel = env.LOG_LEVEL
   if (env.SYS_PERCENT) s.sysPercent = parsePercent('SYS_PERCENT', env.SYS_PERCENT)
   if (env.SERVICE_PROCESSES) s.processes = parseProcesses(env.SERVICE_PROCESSES)
+  if (env.OPERATOR_PHONE) s.operatorPhone = parseMatching('OPERATOR_PHONE', env.OPERATOR_PHONE, /^1\d{10}$/, 'a phone number of 11 digits')
+  if (env.OPERATOR_PASSWORD !== undefined) s.operatorPassword = parseMatching('OPERATOR_PASSWORD', env.OPERATOR_PASSWORD, /^.{8,}$/, 'at least 8 characters')
+  if (env.OPERATOR_TOTP_SECRET) s.operatorTotpSecret = parseMatching('OPERATOR_TOTP_SECRET', env.OPERATOR_TOTP_SECRET, /^[A-Z2-7]{16,}$/, 'base32 of at least 16 characters')
+  if (env.OPERATOR_SECRET_KEY) s.operatorSecretKey = parseMatching('OPERATOR_SECRET_KEY', env.OPERATOR_SECRET_KEY, /^[0-9a-f]{64}$/i, '64 hex digits')
   return s
+}
+
+/** A secret's value is never echoed in the message. */
+function parseMatching(name: string, text: string, form: RegExp, what: string): string {
+  if (!form.test(text)) throw new Error(`${name} must be ${what}`)
+  return text
 }
 
 function parsePort(text: string): number {

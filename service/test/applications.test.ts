@@ -173,7 +173,7 @@ describe('review', () => {
       const command = openDatabase(file)
       const { id } = service.prepare("SELECT a.id FROM shop_applications a JOIN users u ON u.id = a.user_id WHERE u.phone = ?").get(NO_SAFEWORD) as { id: number }
       expect(reviewApplication(command, id, 'approve', 1).ok).toBe(true)
-      expect(reviewApplication(service, id, 'approve', 2)).toEqual({ ok: false, msg: `application ${id} is reviewed already` })
+      expect(reviewApplication(service, id, 'approve', 2)).toEqual({ ok: false, why: 'reviewed', msg: `application ${id} is reviewed already` })
       expect(service.prepare("SELECT COUNT(*) AS n FROM shops s JOIN users u ON u.id = s.user_id WHERE u.phone = ?").get(NO_SAFEWORD)).toEqual({ n: 1 })
       command.close()
       service.close()

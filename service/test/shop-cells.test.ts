@@ -3,7 +3,7 @@ import { openDatabase, transaction, type Db } from '../src/db/connection.js'
 import { migrate, migrations } from '../src/db/migrate.js'
 import { cellOf } from '../src/store/shop-cells.js'
 import { insertCategory } from '../src/store/shop-categories.js'
-import { insertShopRow, shopListRows, type ShopListRow } from '../src/store/shops.js'
+import { insertShopRow, setShopSuspended, shopListRows, type ShopListRow } from '../src/store/shops.js'
 import { insertUserRow } from '../src/store/users.js'
 
 const XIAN = { latitude: 34.2611, longitude: 108.947 }
@@ -97,8 +97,8 @@ describe('the list by distance from the cells around the user', () => {
 
 test('the migration gives the shops already there the cell the store gives new ones', () => {
   const db = openDatabase(':memory:')
-  const before = migrations.filter(m => m.name !== 'shop cells')
-  expect(before).toHaveLength(migrations.length - 1)
+  const shopCells = migrations.find(m => m.name === 'shop cells')!
+  const before = migrations.filter(m => m.version < shopCells.version)
   migrate(db, before)
   const owner = insertUserRow(db, { phone: '13700000000', password_hash: '!', nickname: 'owner', avatar: '', created_at: 0 })
   insertCategory(db, 1, 'c', '', 1)
@@ -106,7 +106,17 @@ test('the migration gives the shops already there the cell the store gives new o
   const insert = db.prepare('INSERT INTO shops (user_id, category_id, title, logo, latitude, longitude, created_at) VALUES (?, 1, ?, ?, ?, ?, 0)')
   for (const [la, lo] of positions) insert.run(owner, 's', '', la, lo)
   migrate(db)
-  const cells = db.prepare('SELECT latitude, longitude, cell FROM shops ORDER BY id').all() as { latitude: number | null; longitude: number | null; cell: number | null }[]
-  expect(cells.map(r => r.cell)).toEqual(positions.map(([la, lo]) => cellOf(la, lo)))
-  expect(cells.map(r => r.cell)).toEqual([3426_10894, 3427_10893, -3346_00000 - 7067, 0, -1_00000 + 17999, null])
+  const rows = db.prepare('SELECT latitude, longitude, cell FROM shops ORDER BY id').all() as { latitude: number | null; longitude: number | null; cell: number | null }[]
+  expect(rows.map(r => r.cell)).toEqual(positions.map(([la, lo]) => cellOf(la, lo)))
+  expect(rows.map(r => r.cell)).toEqual([3426_10894, 3427_10893, -3346_00000 - 7067, 0, -1_00000 + 17999, null])
+})
+
+test('a suspended shop is on no page by distance read from the cells', () => {
+  const db = openDatabase(':memory:')
+  migrate(db)
+  seedShops(db)
+  const [nearest, next] = listed(db, XIAN, 0, 0)
+  setShopSuspended(db, nearest!.id, true)
+  expect(listed(db, XIAN, 0, 0)[0]?.id).toBe(next!.id)
+  expect(listed(db, XIAN, 0, 0).map(r => r.id)).not.toContain(nearest!.id)
 })

@@ -49,8 +49,8 @@ export async function installStatic(app: FastifyInstance, s: StaticSettings): Pr
 /** How long a built file may be kept, by its path under dist/ (a compressed form counts as its file). */
 function cacheControlFor(file: string): string {
   const parts = file.split(path.sep)
-  // Hashed names: a new build gives a changed file a new name.
-  if (parts[0] === 'assets') return 'public, max-age=31536000, immutable'
+  // Hashed names: a new build gives a changed file a new name (the console's too).
+  if (parts[0] === 'assets' || (parts[0] === OPERATOR_DIR && parts[1] === 'assets')) return 'public, max-age=31536000, immutable'
   // Pictures and the icon font keep their names across releases, so a changed one shows within the hour.
   if (parts[0] === 'static') return 'public, max-age=3600'
   // index.html, the worker (sw.js and what it imports) and the manifest: checked on every start,
@@ -58,9 +58,20 @@ function cacheControlFor(file: string): string {
   return 'no-cache'
 }
 
+/** The operator's console: built into dist/operator/, a page of its own at /operator/. */
+const OPERATOR_DIR = 'operator'
+const OPERATOR_API = '/operator/api/'
+
 /** Answers for paths no route serves outside the API. */
 export function staticNotFound(distDir: string) {
   return (request: FastifyRequest, reply: FastifyReply) => {
+    if (request.url.startsWith(OPERATOR_API)) return reply.code(404).send({ code: 0, msg: '接口不存在' })
+    // The console's own addresses (its sections) are its page's; a missing file of its build is not found.
+    if (request.url.startsWith('/operator/') && !request.url.startsWith('/operator/assets/') && request.method === 'GET') {
+      const page = path.join(distDir, OPERATOR_DIR, 'index.html')
+      if (!existsSync(page)) return reply.code(503).type('text/plain; charset=utf-8').send('The console is not built: run npm run build first.\n')
+      return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(readFileSync(page))
+    }
     const wantsApp = request.url === '/' || request.url.startsWith('/index.html') || request.url.startsWith('/?')
     if (wantsApp && !existsSync(path.join(distDir, 'index.html'))) {
       return reply.code(503).type('text/plain; charset=utf-8').send('The app is not built: run npm run build first, then restart the service.\n')

@@ -37,6 +37,7 @@ export interface ApplicationRow {
   longitude: number | null
   pictures: string
   is_able: number
+  reject_reason: string
   created_at: number
 }
 
@@ -47,4 +48,31 @@ export function latestApplicationOf(db: Db, userId: number): (ApplicationRow & {
         WHERE a.user_id = ? ORDER BY a.id DESC LIMIT 1`,
     )
     .get(userId) as (ApplicationRow & { classname: string }) | undefined
+}
+
+export function findApplication(db: Db, id: number): ApplicationRow | undefined {
+  return prepared(db, 'SELECT * FROM shop_applications WHERE id = ?').get(id) as ApplicationRow | undefined
+}
+
+export function markApproved(db: Db, id: number, approved: number, shopId: number, at: number): void {
+  prepared(db, 'UPDATE shop_applications SET is_able = ?, shop_id = ?, reviewed_at = ? WHERE id = ?').run(approved, shopId, at, id)
+}
+
+export function markRejected(db: Db, id: number, rejected: number, reason: string, at: number): void {
+  prepared(db, 'UPDATE shop_applications SET is_able = ?, reject_reason = ?, reviewed_at = ? WHERE id = ?').run(rejected, reason, at, id)
+}
+
+/** An application as the operator reviews it: the applicant's phone and the category's name beside it. */
+export type ReviewRow = ApplicationRow & { phone: string; classname: string; shop_id: number | null }
+
+/** A page of the applications in a state (0 every state), newest first, and how many there are. */
+export function applicationPage(db: Db, state: number, limit: number, offset: number): { rows: ReviewRow[]; total: number } {
+  const where = 'WHERE (@state = 0 OR a.is_able = @state)'
+  const rows = prepared(db,
+      `SELECT a.*, u.phone, c.name AS classname FROM shop_applications a JOIN users u ON u.id = a.user_id
+         JOIN shop_categories c ON c.id = a.category_id ${where} ORDER BY a.id DESC LIMIT @limit OFFSET @offset`,
+    )
+    .all({ state, limit, offset }) as ReviewRow[]
+  const { n } = prepared(db, `SELECT COUNT(*) AS n FROM shop_applications a ${where}`).get({ state }) as { n: number }
+  return { rows, total: n }
 }

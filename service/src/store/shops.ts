@@ -57,6 +57,47 @@ export function shopTitle(db: Db, id: number | null): string | undefined {
   return (prepared(db, 'SELECT title FROM shops WHERE id = ?').get(id) as { title: string } | undefined)?.title
 }
 
+/** What a payment needs to know of a shop: the name the payer sees, and whether it is suspended. */
+export function shopPayState(db: Db, id: number): { title: string; suspended: boolean } | undefined {
+  const row = prepared(db, 'SELECT title, suspended FROM shops WHERE id = ?').get(id) as { title: string; suspended: number } | undefined
+  return row && { title: row.title, suspended: row.suspended === 1 }
+}
+
+/** Suspends (true) or restores a shop; whether it was in the other state. */
+export function setShopSuspended(db: Db, id: number, suspended: boolean): boolean {
+  return prepared(db, 'UPDATE shops SET suspended = ? WHERE id = ? AND suspended = ?').run(suspended ? 1 : 0, id, suspended ? 0 : 1).changes === 1
+}
+
+/** A shop as the operator's list shows it: the owner's phone and the size of the staff beside it. */
+export interface ShopLine {
+  id: number
+  title: string
+  logo: string
+  address: string
+  phone: string
+  owner_id: number
+  owner_phone: string
+  suspended: number
+  staff: number
+  created_at: number
+}
+
+const SHOP_LINES = `SELECT s.id, s.title, s.logo, s.address, s.phone, s.user_id AS owner_id, u.phone AS owner_phone, s.suspended, s.created_at,
+    (SELECT COUNT(*) FROM users m WHERE m.shop_id = s.id AND m.shop_role IN (1, 2) AND m.id <> s.user_id) AS staff
+  FROM shops s JOIN users u ON u.id = s.user_id`
+
+/** A page of the shops whose title matches (a LIKE pattern, '\\' escaping; null for all), by id. */
+export function shopPage(db: Db, titlePattern: string | null, limit: number, offset: number): { rows: ShopLine[]; total: number } {
+  const where = "WHERE (@pattern IS NULL OR s.title LIKE @pattern ESCAPE '\\')"
+  const rows = prepared(db, `${SHOP_LINES} ${where} ORDER BY s.id LIMIT @limit OFFSET @offset`).all({ pattern: titlePattern, limit, offset }) as ShopLine[]
+  const { n } = prepared(db, `SELECT COUNT(*) AS n FROM shops s ${where}`).get({ pattern: titlePattern }) as { n: number }
+  return { rows, total: n }
+}
+
+export function shopLineOf(db: Db, id: number): ShopLine | undefined {
+  return prepared(db, `${SHOP_LINES} WHERE s.id = ?`).get(id) as ShopLine | undefined
+}
+
 export function shopOwnerAndTitle(db: Db, id: number | null): { user_id: number; title: string } | undefined {
   return prepared(db, 'SELECT user_id, title FROM shops WHERE id = ?').get(id) as { user_id: number; title: string } | undefined
 }
@@ -133,7 +174,8 @@ const NEAR_RINGS = [1, 2, 4, 8, 16, 32, 64]
 const NEAR_ROWS_MAX = 2_000
 
 export function shopListRows(db: Db, q: ShopListQuery): ShopListRow[] {
-  const where: string[] = []
+  // A suspended shop is in no list until the operator restores it.
+  const where: string[] = ['suspended = 0']
   const params: (string | number)[] = []
   if (q.categoryId > 0) {
     where.push('category_id = ?')
@@ -154,8 +196,7 @@ export function shopListRows(db: Db, q: ShopListQuery): ShopListRow[] {
     order = ORDER_SQL[q.order.by]
   }
   const sql =
-    `SELECT ${LIST_COLUMNS} FROM shops` +
-    (where.length ? ` WHERE ${where.join(' AND ')}` : '') +
+    `SELECT ${LIST_COLUMNS} FROM shops WHERE ${where.join(' AND ')}` +
     ` ORDER BY ${order} LIMIT ? OFFSET ?`
   return prepared<unknown[], ShopListRow>(db, sql).all(...params, q.limit, q.offset)
 }
@@ -178,7 +219,7 @@ function nearestInCells(db: Db, q: ShopListQuery, near: Near): ShopListRow[] | n
     const ranges = squareRanges(near.latitude, near.longitude, rings)
     const reach = squareReach(rings, near.scale)
     const sql =
-      `SELECT ${LIST_COLUMNS} FROM shops WHERE (${ranges.map(() => 'cell BETWEEN ? AND ?').join(' OR ')})${category}` +
+      `SELECT ${LIST_COLUMNS} FROM shops WHERE suspended = 0 AND (${ranges.map(() => 'cell BETWEEN ? AND ?').join(' OR ')})${category}` +
       ` AND ${NEAR_DISTANCE} <= ? ORDER BY ${NEAR_DISTANCE}, id LIMIT ?`
     const params = [...ranges.flat(), ...(category ? [q.categoryId] : []), ...distanceParams(near), reach * reach, ...distanceParams(near), wanted]
     const rows = prepared<unknown[], ShopListRow>(db, sql).all(...params)

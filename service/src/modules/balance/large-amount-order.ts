@@ -9,7 +9,7 @@ import { text } from '../../http/fields.js'
 import { parseAmount } from '../../http/money.js'
 import type { TextFields } from '../../http/registry.js'
 import { debit } from '../../store/ledger.js'
-import { countShopOrder } from '../../store/shops.js'
+import { countShopOrder, shopPayState } from '../../store/shops.js'
 import { findUserById, type UserRow } from '../../store/users.js'
 import { isOwnUpload } from '../uploads/up-images.js'
 import { ORDER_MSG } from '../orders/messages.js'
@@ -34,6 +34,7 @@ export function largeAmountOrder(deps: ServiceDeps, merchant: UserRow, fields: T
   const shop = payeeShop(deps.db, merchant.id)
   // A consumption order belongs to a shop: a VIP without one has nowhere to record it.
   if (!shop) return LARGE_MSG.noShop
+  if (shopPayState(deps.db, shop.id)?.suspended) return ORDER_MSG.shopSuspended
   const own = String(merchant.id)
   if (text(fields, 'seller_id') !== own || ![own, String(shop.id)].includes(text(fields, 'shop_id'))) return LARGE_MSG.sellerMismatch
   const amount = parseAmount(text(fields, 'total_money'), deps.settings.maxAmountFen)

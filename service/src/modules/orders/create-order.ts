@@ -67,6 +67,7 @@ function draft(deps: ServiceDeps, payer: UserRow, fields: Fields): Draft | strin
   }
   const taking = takingOf(deps.db, seller)
   if (!taking) return ORDER_MSG.payeeNoShop
+  if (taking.suspended) return ORDER_MSG.shopSuspended
   if (taking.payeeId === payer.id) return ORDER_MSG.payeeSelf
   if (fields.zhequan === '1' && payType === PAY_TYPE.balance && creditLocked(payer)) return ORDER_MSG.creditLocked
   return { type, payType, total, seller, taking }

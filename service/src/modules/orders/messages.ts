@@ -6,6 +6,7 @@ export const ORDER_MSG = {
   payeeNoShop: '该用户不是商家，无法收款',
   sellerForged: '收款人不是该店铺的成员',
   shopUnknown: '商家不存在',
+  shopSuspended: '该商家已暂停营业，暂时无法付款',
   found: '获取成功',
   orderTypeBad: '订单类型有误',
   payTypeBad: '支付方式有误',

@@ -25,6 +25,7 @@ export function getShop(deps: ServiceDeps, user: UserRow, fields: TextFields<'Or
   const taking = takingOf(deps.db, taker)
   if (taker.id === user.id || taking?.payeeId === user.id) return fail(ORDER_MSG.payeeSelf)
   if (!taking) return fail(ORDER_MSG.payeeNoShop)
+  if (taking.suspended) return fail(ORDER_MSG.shopSuspended)
   return ok(ORDER_MSG.found, { seller_id: taker.id, shop_name: taking.name, is_shop: isShop(taking) })
 }
 
@@ -34,5 +35,6 @@ export function payInit(deps: ServiceDeps, fields: TextFields<'Order/payInit'>):
   const payee = Number.isSafeInteger(id) && id > 0 ? findUserById(deps.db, id) : null
   const taking = payee && takingOf(deps.db, payee)
   if (!payee || !taking) return fail(ORDER_MSG.shopUnknown)
+  if (taking.suspended) return fail(ORDER_MSG.shopSuspended)
   return ok(ORDER_MSG.found, { phone: payee.phone, shop_name: taking.name, is_shop: isShop(taking) })
 }

@@ -4,7 +4,7 @@
 
 import type { Db } from '../../db/connection.js'
 import { isMaker, membershipOf, POSITION, type Position } from '../../store/shop-roles.js'
-import { shopTitle } from '../../store/shops.js'
+import { shopPayState } from '../../store/shops.js'
 import type { UserRow } from '../../store/users.js'
 
 export interface Taking {
@@ -16,15 +16,17 @@ export interface Taking {
   name: string
   /** The taker's position, as the order keeps it. */
   position: Position
+  /** The operator suspended the shop: it takes no payment until restored. */
+  suspended: boolean
 }
 
 export function takingOf(db: Db, taker: UserRow): Taking | null {
   const m = membershipOf(db, taker)
   if (m) {
-    const title = shopTitle(db, m.shopId) as string
-    return { shopId: m.shopId, payeeId: m.ownerId, name: title, position: m.position }
+    const shop = shopPayState(db, m.shopId)!
+    return { shopId: m.shopId, payeeId: m.ownerId, name: shop.title, position: m.position, suspended: shop.suspended }
   }
-  return isMaker(taker) ? { shopId: null, payeeId: taker.id, name: taker.nickname, position: POSITION.maker } : null
+  return isMaker(taker) ? { shopId: null, payeeId: taker.id, name: taker.nickname, position: POSITION.maker, suspended: false } : null
 }
 
 /** Whether the taker may take a payment for the account of payee (an owner's shop, or the taker themself). */

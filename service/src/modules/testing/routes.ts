@@ -6,6 +6,7 @@ import { hashPassword } from '../../security/passwords.js'
 import { ageCodes, latestCodeOfPhone } from '../../store/sms-codes.js'
 import { DEFAULT_AVATAR, findUserByPhone, insertUser, setSafeCodeHash } from '../../store/users.js'
 import { SMS_INTERVAL_MS } from '../account/sms.js'
+import { ensureFirstOperator } from '../console/operators.js'
 import { installApplicationTestRoutes } from '../applications/routes.js'
 import { installHallTestRoutes } from '../hall/simulator.js'
 import { installWithdrawalTestRoutes } from '../withdrawals/routes.js'
@@ -30,6 +31,7 @@ export function installTestRoutes(app: FastifyInstance, deps: ServiceDeps): void
   installApplicationTestRoutes(app, deps)
   app.post('/__test/reset', async () => {
     await reseed(deps.db, deps.settings, deps.now)
+    await ensureFirstOperator(deps.db, deps.settings, deps.now())
     return { ok: true }
   })
   // An account with the demo password and security code and nothing else, no money and no

@@ -1,0 +1,6 @@
+import 'element-plus/es/components/menu/style/css'
+import 'element-plus/es/components/menu-item/style/css'
+import 'element-plus/es/components/config-provider/style/css'
+export { ElMenu, ElMenuItem } from 'element-plus/es/components/menu/index.mjs'
+export { ElConfigProvider } from 'element-plus/es/components/config-provider/index.mjs'
+export { default as zhCn } from 'element-plus/es/locale/lang/zh-cn.mjs'
