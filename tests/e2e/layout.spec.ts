@@ -32,3 +32,16 @@ test('the large-amount payment draws the payer’s phone, which has no placehold
   await page.screenshot({ path: 'test-results/large-amount-fields.png' })
   expect(errors).toEqual([])
 })
+
+test('the large-amount payment’s two fields line up under each other', async ({ page }) => {
+  const errors = watchErrors(page)
+  await signIn(page, '13800000002')
+  const view = await openRoute(page, '/pages/daezhifu/daezhifu')
+  const edges = async (label: string) => {
+    const box = await view.getByLabel(label).boundingBox()
+    return box && { left: box.x, right: box.x + box.width }
+  }
+  expect(await edges('付款金额：')).toEqual(await edges('付款手机号：'))
+  await page.screenshot({ path: 'test-results/large-amount-aligned.png' })
+  expect(errors).toEqual([])
+})
