@@ -4,7 +4,8 @@ import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { cpSync, createReadStream, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { basename, extname, join, relative, resolve, sep } from 'node:path'
+import { basename, dirname, extname, join, relative, resolve, sep } from 'node:path'
+import { build } from 'esbuild'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
@@ -52,6 +53,24 @@ function inlineEntryCss(): Plugin {
           const asset = bundle[file]
           return asset && asset.type === 'asset' ? `<style>${String(asset.source)}</style>` : link
         })
+      },
+    },
+  }
+}
+
+// The first paint's choice runs in index.html itself, before any file of the app has arrived.
+const FIRST_PAINT = fileURLToPath(new URL('./src/core/host/browser/first-paint.ts', import.meta.url))
+function inlineFirstPaint(): Plugin {
+  return {
+    name: 'miravo-inline-first-paint',
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html) {
+        const { outputFiles } = await build({
+          stdin: { contents: `import { paintFirst } from ${JSON.stringify(FIRST_PAINT)}\npaintFirst()\n`, resolveDir: dirname(FIRST_PAINT), loader: 'ts' },
+          bundle: true, write: false, minify: true, format: 'iife', target: 'es2020', logLevel: 'silent',
+        })
+        return html.replace('<!-- first-paint -->', `<script>${outputFiles[0]!.text.trim()}</script>`)
       },
     },
   }
@@ -272,6 +291,7 @@ export default defineConfig({
   plugins: [
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     staticFiles(),
+    inlineFirstPaint(),
     inlineEntryCss(),
     configWarmUp(),
     installable,
