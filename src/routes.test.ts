@@ -62,14 +62,16 @@ describe('the page\'s first paint', () => {
     ['#/pages/dating/dating', false, undefined],
     ['#/pages/login/login', false, 'login'],
     ['#/pages/zhuce/zhuce?pid=7', true, 'login'],
-    ['#/pages/wode/wode', true, undefined],
+    ['#/pages/wode/wode', true, 'mine'],
+    ['#/pages/wode/wode', false, undefined],
+    ['#/pages/wodeyue/wodeyue', true, undefined],
     ['#/pages/indexx/index', true, undefined],
   ] as const)('%s (signed in: %s) draws %s', (hash, signedIn, kind) => {
     expect(firstPaintOf(hash, signedIn)).toBe(kind)
   })
 
   test('draws the picture that the screen it stands for draws', () => {
-    for (const path of ['pages/index/index', 'pages/dating/dating', 'pages/login/login', 'pages/zhuce/zhuce']) {
+    for (const path of ['pages/index/index', 'pages/dating/dating', 'pages/wode/wode', 'pages/login/login', 'pages/zhuce/zhuce']) {
       const kind = firstPaintOf(`#/${path}`, true)!
       expect([path, FIRST_PAINT_PICTURES[kind]]).toEqual([path, find(path).picture])
     }

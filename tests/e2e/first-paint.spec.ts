@@ -55,14 +55,14 @@ test('the install manifest is linked by the app once its first screen shows, not
   await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', '/manifest.webmanifest')
 })
 
-/** The page's largest paints as the browser reports them: size, picture, the element's id or class. */
+/** The page's largest paints as the browser reports them: size, picture, the first paint or the element's class. */
 async function watchLargestPaints(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const paints: { size: number; url: string; element: string }[] = []
     Object.assign(window, { largestPaints: paints })
     new PerformanceObserver(list => {
       for (const entry of list.getEntries() as PerformanceEntry[] as LargestContentfulPaint[]) {
-        paints.push({ size: entry.size, url: new URL(entry.url || '/', location.href).pathname, element: entry.element?.id || String(entry.element?.className) })
+        paints.push({ size: entry.size, url: new URL(entry.url || '/', location.href).pathname, element: entry.element?.closest('#first-paint') ? 'first-paint' : String(entry.element?.className) })
       }
     }).observe({ type: 'largest-contentful-paint', buffered: true })
   })
@@ -74,6 +74,7 @@ test.describe('the page draws the top of its first screen before the app has arr
     { name: 'login', address: '/', phone: null, picture: '/static/images/login_bg.webp', drawnBy: 'auth__band' },
     { name: 'home', address: '/#/pages/index/index', phone: '13800000001', picture: '/static/images/index_head_bg.png', drawnBy: 'home__head' },
     { name: 'hall', address: '/#/pages/dating/dating', phone: '13800000001', picture: '/static/images/dating_header_bg.png', drawnBy: 'hall' },
+    { name: 'mine', address: '/#/pages/wode/wode', phone: '13800000001', picture: '/static/images/default_avatar.png', drawnBy: 'mine__avatar' },
   ]) {
     test(`${name}: its picture at the size the screen draws it, covered by the screen without a larger paint`, async ({ page, browser }) => {
       const errors = watchErrors(page)

@@ -9,18 +9,19 @@ import { TOKEN_KEY } from '../../app/storage-keys'
 import { parseRoute } from '../../shell/route-url'
 import { readItem } from './storage'
 
-export type FirstPaint = 'login' | 'home' | 'hall'
+export type FirstPaint = 'login' | 'home' | 'hall' | 'mine'
 
 /** Each kind's picture: the one its screen's row names (src/screens.ts). */
 export const FIRST_PAINT_PICTURES: Record<FirstPaint, string> = {
   login: '/static/images/login_bg.webp',
   home: '/static/images/index_head_bg.png',
   hall: '/static/images/dating_header_bg.png',
+  mine: '/static/images/default_avatar.png',
 }
 
 const START = 'pages/index/index'
 const SIGNED_OUT: Record<string, FirstPaint> = { 'pages/login/login': 'login', 'pages/zhuce/zhuce': 'login' }
-const SIGNED_IN: Record<string, FirstPaint> = { ...SIGNED_OUT, [START]: 'home', 'pages/dating/dating': 'hall' }
+const SIGNED_IN: Record<string, FirstPaint> = { ...SIGNED_OUT, [START]: 'home', 'pages/dating/dating': 'hall', 'pages/wode/wode': 'mine' }
 
 /**
  * The kind for an address: without a session the start screen hands over to the login screen at
