@@ -207,12 +207,14 @@ const AREAS = new Set(['account', 'discovery', 'hall', 'wallet', 'merchant', 'mi
  * chunk that imports it, rather than an empty chunk of its own.
  */
 const VANT_FAMILIES: Record<string, string> = {
-  swipe: 'swipe', 'swipe-item': 'swipe', picker: 'picker', 'picker-group': 'picker', 'date-picker': 'picker',
+  picker: 'picker', 'picker-group': 'picker', 'date-picker': 'picker',
   'image-preview': 'image-preview', image: 'image-preview', popup: 'popup', overlay: 'popup', icon: 'popup',
   badge: 'popup', loading: 'loading', dialog: 'dialog', button: 'dialog', 'action-bar': 'dialog',
   'action-bar-button': 'dialog', 'action-sheet': 'action-sheet', switch: 'switch',
 }
-const VANT_BASE = new Set(['utils', 'composables', 'style', 'locale', 'config-provider', 'index.mjs'])
+// The swipe is small and needed by the image viewer as well as by the shop's and the home's
+// banners: in the base, the shop fetches two files fewer.
+const VANT_BASE = new Set(['utils', 'composables', 'style', 'locale', 'config-provider', 'index.mjs', 'swipe', 'swipe-item'])
 const PACKAGE_CHUNKS: Record<string, string> = { dompurify: 'rich-text', gcoord: 'host-position' }
 /**
  * Chunks that ride with the screen that always needs them: the discovery and account pieces with

@@ -54,6 +54,8 @@ async function idle(shell: Shell): Promise<void> {
   } while (queue !== shell.settled())
 }
 
+const INSTALLABLE_AFTER_MS = 2000
+
 function installable(): void {
   linkManifest()
   registerServiceWorker()
@@ -86,9 +88,10 @@ async function start(): Promise<void> {
   await nextTick()
   window.requestAnimationFrame(() => {
     removeFirstPaint()
-    // Once the screen has been painted: the install manifest and the offline worker. The
-    // development server serves neither.
-    if (import.meta.env.PROD) window.requestAnimationFrame(() => window.setTimeout(installable))
+    // A while after the screen has been painted, so that its own data and pictures come first: the
+    // install manifest (with the icon it names) and the offline worker. The development server
+    // serves neither.
+    if (import.meta.env.PROD) window.setTimeout(installable, INSTALLABLE_AFTER_MS)
   })
 }
 
