@@ -4,7 +4,8 @@ import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { cpSync, createReadStream, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { basename, extname, join, relative, resolve, sep } from 'node:path'
+import { basename, dirname, extname, join, relative, resolve, sep } from 'node:path'
+import { build } from 'esbuild'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
@@ -52,6 +53,24 @@ function inlineEntryCss(): Plugin {
           const asset = bundle[file]
           return asset && asset.type === 'asset' ? `<style>${String(asset.source)}</style>` : link
         })
+      },
+    },
+  }
+}
+
+// The first paint's choice runs in index.html itself, before any file of the app has arrived.
+const FIRST_PAINT = fileURLToPath(new URL('./src/core/host/browser/first-paint.ts', import.meta.url))
+function inlineFirstPaint(): Plugin {
+  return {
+    name: 'miravo-inline-first-paint',
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html) {
+        const { outputFiles } = await build({
+          stdin: { contents: `import { paintFirst } from ${JSON.stringify(FIRST_PAINT)}\npaintFirst()\n`, resolveDir: dirname(FIRST_PAINT), loader: 'ts' },
+          bundle: true, write: false, minify: true, format: 'iife', target: 'es2020', logLevel: 'silent',
+        })
+        return html.replace('<!-- first-paint -->', `<script>${outputFiles[0]!.text.trim()}</script>`)
       },
     },
   }
@@ -205,12 +224,14 @@ const AREAS = new Set(['account', 'discovery', 'hall', 'wallet', 'merchant', 'mi
  * chunk that imports it, rather than an empty chunk of its own.
  */
 const VANT_FAMILIES: Record<string, string> = {
-  swipe: 'swipe', 'swipe-item': 'swipe', picker: 'picker', 'picker-group': 'picker', 'date-picker': 'picker',
+  picker: 'picker', 'picker-group': 'picker', 'date-picker': 'picker',
   'image-preview': 'image-preview', image: 'image-preview', popup: 'popup', overlay: 'popup', icon: 'popup',
   badge: 'popup', loading: 'loading', dialog: 'dialog', button: 'dialog', 'action-bar': 'dialog',
   'action-bar-button': 'dialog', 'action-sheet': 'action-sheet', switch: 'switch',
 }
-const VANT_BASE = new Set(['utils', 'composables', 'style', 'locale', 'config-provider', 'index.mjs'])
+// The swipe is small and needed by the image viewer as well as by the shop's and the home's
+// banners: in the base, the shop fetches two files fewer.
+const VANT_BASE = new Set(['utils', 'composables', 'style', 'locale', 'config-provider', 'index.mjs', 'swipe', 'swipe-item'])
 const PACKAGE_CHUNKS: Record<string, string> = { dompurify: 'rich-text', gcoord: 'host-position' }
 /**
  * Chunks that ride with the screen that always needs them: the discovery and account pieces with
@@ -289,6 +310,7 @@ export default defineConfig({
   plugins: [
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     staticFiles(),
+    inlineFirstPaint(),
     inlineEntryCss(),
     configWarmUp(),
     installable,

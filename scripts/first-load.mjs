@@ -27,9 +27,13 @@ export function closure(manifest, key, files = new Set(), seen = new Set()) {
   return files
 }
 
-/** The manifest key of a screen folder's chunk: src/area/folder is the chunk area-folder (vite.config.ts). */
+/**
+ * The manifest key of a screen folder's chunk: src/area/folder is the chunk area-folder, a family
+ * of shared pieces src/area/parts/family/... the chunk area-family (vite.config.ts).
+ */
 export function chunkKey(manifest, folder) {
-  const name = folder.replace(/^src\//, '').split('/').slice(0, 2).join('-')
+  const parts = folder.replace(/^src\//, '').split('/')
+  const name = (parts[1] === 'parts' && parts.length > 3 ? [parts[0], parts[2]] : parts.slice(0, 2)).join('-')
   const key = Object.keys(manifest).find(k => manifest[k].name === name && manifest[k].file.endsWith('.js'))
   if (!key) throw new Error(`no chunk ${name} for ${folder} in the build's manifest`)
   return key

@@ -7,6 +7,7 @@ import { resolveAddresses } from './core/app/config'
 import { createMiravo } from './core/app/boot'
 import { createBrowserHost } from './core/host/browser'
 import { readConfigFile } from './core/host/browser/config-file'
+import { removeFirstPaint } from './core/host/browser/first-paint'
 import { linkManifest, registerServiceWorker } from './core/host/browser/service-worker'
 import { readItem } from './core/host/browser/storage'
 import { TOKEN_KEY } from './core/app/storage-keys'
@@ -24,12 +25,10 @@ function warm(path: string, shown = true): Promise<unknown> {
 }
 
 function preloadPicture(href: string): void {
+  // The page's first paint may have asked for it already.
+  if ([...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].some(link => link.getAttribute('href') === href)) return
   const type = href.endsWith('.webp') ? 'image/webp' : ''
   document.head.append(Object.assign(document.createElement('link'), { rel: 'preload', as: 'image', type, href, fetchPriority: 'high' }))
-}
-
-function hideSplash(): void {
-  document.getElementById('splash')?.remove()
 }
 
 function showBootError(message: string): void {
@@ -43,7 +42,7 @@ function showBootError(message: string): void {
   text.textContent = message
   box.append(title, text)
   root.append(box)
-  hideSplash()
+  removeFirstPaint()
 }
 
 /** Once no navigation is left, those that the screens ask for as they open included. */
@@ -54,6 +53,8 @@ async function idle(shell: Shell): Promise<void> {
     await queue
   } while (queue !== shell.settled())
 }
+
+const INSTALLABLE_AFTER_MS = 2000
 
 function installable(): void {
   linkManifest()
@@ -82,14 +83,15 @@ async function start(): Promise<void> {
   // login screen before its own view would have drawn (and fetched its pictures).
   await idle(shell)
   createApp({ render: () => h(ShellView, { shell }) }).mount('#app')
-  // The splash stays until the first screen's view has rendered.
+  // The splash or the page's first paint stays until the first screen's view has rendered.
   await shell.top?.entry.view?.()
   await nextTick()
   window.requestAnimationFrame(() => {
-    hideSplash()
-    // Once the screen has been painted: the install manifest and the offline worker. The
-    // development server serves neither.
-    if (import.meta.env.PROD) window.requestAnimationFrame(() => window.setTimeout(installable))
+    removeFirstPaint()
+    // A while after the screen has been painted, so that its own data and pictures come first: the
+    // install manifest (with the icon it names) and the offline worker. The development server
+    // serves neither.
+    if (import.meta.env.PROD) window.setTimeout(installable, INSTALLABLE_AFTER_MS)
   })
 }
 

@@ -1,6 +1,7 @@
 import { readdirSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, test } from 'vitest'
+import { FIRST_PAINT_PICTURES, firstPaintOf } from './core/host/browser/first-paint'
 import { appRoutes } from './routes'
 import { screenRows, type ScreenRowExtras } from './screens'
 
@@ -47,5 +48,32 @@ describe('registry', () => {
     ])
     expect(find('pages/dating/dating').buttons![0]!.glyph).toBe('\ue6c9')
     expect(find('pages/woyaofukuan/woyaofukuan').buttons![0]!.glyph).toBe('\ue73e')
+  })
+})
+
+describe('the page\'s first paint', () => {
+  test.each([
+    // address, signed in, the kind drawn (none: the splash)
+    ['', false, 'login'],
+    ['#/pages/index/index', false, 'login'],
+    ['', true, 'home'],
+    ['#/pages/index/index?from=x', true, 'home'],
+    ['#/pages/dating/dating', true, 'hall'],
+    ['#/pages/dating/dating', false, undefined],
+    ['#/pages/login/login', false, 'login'],
+    ['#/pages/zhuce/zhuce?pid=7', true, 'login'],
+    ['#/pages/wode/wode', true, 'mine'],
+    ['#/pages/wode/wode', false, undefined],
+    ['#/pages/wodeyue/wodeyue', true, undefined],
+    ['#/pages/indexx/index', true, undefined],
+  ] as const)('%s (signed in: %s) draws %s', (hash, signedIn, kind) => {
+    expect(firstPaintOf(hash, signedIn)).toBe(kind)
+  })
+
+  test('draws the picture that the screen it stands for draws', () => {
+    for (const path of ['pages/index/index', 'pages/dating/dating', 'pages/wode/wode', 'pages/login/login', 'pages/zhuce/zhuce']) {
+      const kind = firstPaintOf(`#/${path}`, true)!
+      expect([path, FIRST_PAINT_PICTURES[kind]]).toEqual([path, find(path).picture])
+    }
   })
 })

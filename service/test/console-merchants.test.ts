@@ -103,7 +103,7 @@ describe('a suspended shop', () => {
 
   /** The first page's shops in the plain order and by distance from the demo shop (read by grid cells). */
   const listed = async (s: ConsoleService) => {
-    const pages = await Promise.all([{ page: '1' }, { type: '1', position: '34.2611,108.947', page: '1' }].map(fields =>
+    const pages = await Promise.all(([{ page: '1' }, { type: '1', position: '34.2611,108.947', page: '1' }] as Record<string, string>[]).map(fields =>
       s.call('index/shop', fields, { method: 'GET' })))
     return [...new Set(pages.flatMap(reply => (reply.data as { data: { id: number }[] }).data.map(r => r.id)))]
   }

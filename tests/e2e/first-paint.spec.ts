@@ -54,3 +54,63 @@ test('the install manifest is linked by the app once its first screen shows, not
   await openRoute(page, '/pages/wode/wode')
   await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', '/manifest.webmanifest')
 })
+
+/** The page's largest paints as the browser reports them: size, picture, the first paint or the element's class. */
+async function watchLargestPaints(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const paints: { size: number; url: string; element: string }[] = []
+    Object.assign(window, { largestPaints: paints })
+    new PerformanceObserver(list => {
+      for (const entry of list.getEntries() as PerformanceEntry[] as LargestContentfulPaint[]) {
+        paints.push({ size: entry.size, url: new URL(entry.url || '/', location.href).pathname, element: entry.element?.closest('#first-paint') ? 'first-paint' : String(entry.element?.className) })
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+  })
+}
+const largestPaints = (page: Page) => page.evaluate(() => (window as unknown as { largestPaints: { size: number; url: string; element: string }[] }).largestPaints)
+
+test.describe('the page draws the top of its first screen before the app has arrived', () => {
+  for (const { name, address, phone, picture, drawnBy } of [
+    { name: 'login', address: '/', phone: null, picture: '/static/images/login_bg.webp', drawnBy: 'auth__band' },
+    { name: 'home', address: '/#/pages/index/index', phone: '13800000001', picture: '/static/images/index_head_bg.png', drawnBy: 'home__head' },
+    { name: 'hall', address: '/#/pages/dating/dating', phone: '13800000001', picture: '/static/images/dating_header_bg.png', drawnBy: 'hall' },
+    { name: 'mine', address: '/#/pages/wode/wode', phone: '13800000001', picture: '/static/images/default_avatar.png', drawnBy: 'mine__avatar' },
+  ]) {
+    test(`${name}: its picture at the size the screen draws it, covered by the screen without a larger paint`, async ({ page, browser }) => {
+      const errors = watchErrors(page)
+      if (phone) await signIn(page, phone)
+      await watchLargestPaints(page)
+      // The app's entry waits until the first paint has been looked at.
+      let release = () => {}
+      const held = new Promise<void>(resolve => { release = resolve })
+      await page.route(/\/assets\/index-[^/]+\.js$/, async route => { await held; await route.continue() })
+      await page.goto(address, { waitUntil: 'commit' })
+      const first = page.locator('#first-paint')
+      await expect(first).toBeVisible()
+      await expect.poll(() => largestPaints(page)).toEqual([{ size: expect.any(Number), url: picture, element: 'first-paint' }])
+      await page.screenshot({ path: `test-results/first-paint-${name}-alone.png` })
+      release()
+      await expect(page.locator('section.screen:visible')).toBeVisible()
+      await expect(first).toHaveCount(0)
+      await expect(page.locator('#splash')).toHaveCount(0)
+      await page.screenshot({ path: `test-results/first-paint-${name}-covered.png` })
+      const [painted] = await largestPaints(page)
+      expect((await largestPaints(page)).map(paint => paint.element)).toEqual(['first-paint'])
+
+      // Without the page's first paint, the screen's own largest paint is that picture at that size.
+      const context = await browser.newContext({ viewport: page.viewportSize()!, deviceScaleFactor: 2, isMobile: true, serviceWorkers: 'block' })
+      const plain = await context.newPage()
+      if (phone) await signIn(plain, phone)
+      await watchLargestPaints(plain)
+      await plain.route(/\/$/, async route => {
+        const response = await route.fetch()
+        await route.fulfill({ response, body: (await response.text()).replace('id="first-paint"', 'id="no-first-paint"') })
+      })
+      await plain.goto(address)
+      await expect(plain.locator('section.screen:visible')).toBeVisible()
+      await expect.poll(async () => (await largestPaints(plain)).at(-1)).toEqual({ size: painted!.size, url: picture, element: expect.stringContaining(drawnBy) })
+      await context.close()
+      expect(errors).toEqual([])
+    })
+  }
+})

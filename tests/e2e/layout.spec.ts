@@ -32,3 +32,37 @@ test('the large-amount payment draws the payer’s phone, which has no placehold
   await page.screenshot({ path: 'test-results/large-amount-fields.png' })
   expect(errors).toEqual([])
 })
+
+test('the large-amount payment’s two fields line up under each other', async ({ page }) => {
+  const errors = watchErrors(page)
+  await signIn(page, '13800000002')
+  const view = await openRoute(page, '/pages/daezhifu/daezhifu')
+  const edges = async (label: string) => {
+    const box = await view.getByLabel(label).boundingBox()
+    return box && { left: box.x, right: box.x + box.width }
+  }
+  expect(await edges('付款金额：')).toEqual(await edges('付款手机号：'))
+  await page.screenshot({ path: 'test-results/large-amount-aligned.png' })
+  expect(errors).toEqual([])
+})
+
+test.describe('what a screen shows before its data arrives stays where it is', () => {
+  for (const { route, held, steady, arrived } of [
+    { route: '/pages/dianpu_xq/dianpu_xq?id=1', held: '/index.php/Api/shop/shopdetaill', steady: '.shop-detail__tabs', arrived: '.shop-summary__title' },
+    { route: '/pages/xiaofeimaidan/xiaofeimaidan?shop_id=2', held: '/index.php/Api/Order/payInit', steady: '.pay-at-shop__amount', arrived: '.pay-at-shop__shop:not(:empty)' },
+  ]) {
+    test(`${route}: ${steady}`, async ({ page }) => {
+      const errors = watchErrors(page)
+      await signIn(page)
+      let release = () => {}
+      const held$ = new Promise<void>(resolve => { release = resolve })
+      await page.route(url => url.pathname === held, async r => { await held$; await r.continue() })
+      const view = await openRoute(page, route)
+      const before = await view.locator(steady).boundingBox()
+      release()
+      await expect(view.locator(arrived)).toBeVisible()
+      expect(await view.locator(steady).boundingBox()).toEqual(before)
+      expect(errors).toEqual([])
+    })
+  }
+})
