@@ -4,16 +4,19 @@
 // keeps its rows in contract/console/<section>.ts.
 
 import type { ConsoleRow } from './console/rows'
+import { hallEndpoints } from './console/hall'
 import { merchantEndpoints } from './console/merchants'
 import { sessionEndpoints } from './console/session'
 
 export * from './console/rows'
+export type * from './console/hall'
 export type * from './console/merchants'
 export type * from './console/session'
 
 export const CONSOLE_API = {
   ...sessionEndpoints,
   ...merchantEndpoints,
+  ...hallEndpoints,
 } satisfies Record<string, ConsoleRow>
 
 export type ConsoleApi = typeof CONSOLE_API

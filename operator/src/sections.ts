@@ -2,7 +2,7 @@
 // it (the service refuses the others whatever the menu shows) and its view, loaded when opened.
 
 import { defineAsyncComponent, type Component } from 'vue'
-import { ADMIN, type OperatorRole } from '@contract/console'
+import { ADMIN, OPS, type OperatorRole } from '@contract/console'
 
 export interface Section {
   path: string
@@ -12,6 +12,7 @@ export interface Section {
 }
 
 export const sections: readonly Section[] = [
+  { path: 'hall', title: '红包大厅', roles: OPS, component: defineAsyncComponent(() => import('./sections/hall/HallSection.vue')) },
   { path: 'audit', title: '操作日志', roles: ADMIN, component: defineAsyncComponent(() => import('./sections/audit/AuditSection.vue')) },
 ]
 

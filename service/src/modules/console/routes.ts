@@ -12,6 +12,7 @@ import { auditRoutes } from './audit.js'
 import { consoleSession, csrfMatches } from './auth.js'
 import type { Fields } from './fields.js'
 import type { ConsoleContext, ConsoleRoute, Outcome } from './route-kit.js'
+import { hallRoutes } from './hall.js'
 import { merchantRoutes } from './merchants.js'
 import { signInRoutes } from './sign-in.js'
 
@@ -20,6 +21,7 @@ export const consoleRoutes: readonly ConsoleRoute[] = [
   ...signInRoutes,
   ...auditRoutes,
   ...merchantRoutes,
+  ...hallRoutes,
 ]
 
 const refusal = (reply: FastifyReply, status: number, msg: string) => reply.code(status).send({ code: 0, msg })
