@@ -3,7 +3,7 @@
 
 import { execFileSync } from 'node:child_process'
 import { Secret, TOTP } from 'otpauth'
-import { expect, type Page } from './fixtures'
+import { expect, type Browser, type Page } from './fixtures'
 import type { OperatorRole } from '../../contract/console'
 
 export const DESKTOP = { viewport: { width: 1366, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 }
@@ -43,4 +43,10 @@ export async function consoleSignIn(page: Page, who: ConsoleOperator = FIRST_OPE
 /** The console's menu entries, as shown. */
 export async function menuEntries(page: Page): Promise<string[]> {
   return page.getByRole('navigation', { name: '功能' }).getByRole('menuitem').allInnerTexts()
+}
+
+/** A desktop window of its own beside the test's phone, for the checks that cross from the console to the app. */
+export async function consoleWindow(browser: Browser, baseURL: string | undefined): Promise<Page> {
+  const context = await browser.newContext({ ...DESKTOP, baseURL, locale: 'zh-CN', serviceWorkers: 'block' })
+  return context.newPage()
 }

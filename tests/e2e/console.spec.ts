@@ -20,13 +20,13 @@ test('the first operator signs in with the one-time code, sees the audit log, an
   await page.getByRole('button', { name: '登录' }).click()
   await expect(page.getByRole('alert').filter({ hasText: '手机号、密码或动态码错误' })).toBeVisible()
   await expect(page.getByText('请输入11位手机号')).toHaveCount(0)
-  await page.screenshot({ path: 'test-results/console-sign-in.png' })
+  await page.screenshot({ path: 'test-results/console-sign-in.png', animations: 'disabled' })
 
   await consoleSignIn(page, FIRST_OPERATOR, 'audit')
   await expect(page.getByRole('heading', { name: '操作日志' })).toBeVisible()
   await expect(page.getByRole('cell', { name: '登录' })).toBeVisible()
   await expect(page.getByRole('cell', { name: FIRST_OPERATOR.phone, exact: true })).toBeVisible()
-  await page.screenshot({ path: 'test-results/console-audit.png' })
+  await page.screenshot({ path: 'test-results/console-audit.png', animations: 'disabled' })
 
   await page.getByRole('button', { name: '退出登录' }).click()
   await expect(page.getByRole('button', { name: '登录' })).toBeVisible()

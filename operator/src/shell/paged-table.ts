@@ -46,5 +46,7 @@ export function pagedTable<P extends PagedPath, F extends object>(path: P, filte
     state.page = page
     return load()
   }
-  return { state, rows, latest, load, search, turn }
+  /** The row of the current page with this id (the table's slots hand rows over untyped). */
+  const rowOf = (id: number): RowOf<P> | null => rows.value.find(r => (r as { id?: unknown }).id === id) ?? null
+  return { state, rows, latest, load, search, turn, rowOf }
 }

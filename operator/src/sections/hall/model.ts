@@ -4,6 +4,7 @@
 import { reactive, shallowRef } from 'vue'
 import type { GrabLine, ReleaseFields, ShopLine, SimulatorState } from '@contract/console'
 import { call } from '../../shell/api'
+import { told } from '../../shell/feedback'
 import { pagedTable } from '../../shell/paged-table'
 import type { FormRules } from '../../ui/form'
 
@@ -64,11 +65,9 @@ export function hallModel() {
     if (reply.code === 1) Object.assign(grabs, { rows: reply.data.rows, total: reply.data.total })
     else grabs.error = reply.msg
   }
-  async function setRunning(running: boolean): Promise<string> {
+  async function setRunning(running: boolean): Promise<void> {
     const reply = await call('hall/simulator', { running })
-    if (reply.code !== 1) return reply.msg
-    simulator.value = reply.data
-    return ''
+    if (told(reply, running ? '模拟器已开启' : '模拟器已停止') && reply.code === 1) simulator.value = reply.data
   }
   return { ...table, load, simulator, shops, loadShops, form: releaseForm, release, grabs, showGrabs, setRunning }
 }
