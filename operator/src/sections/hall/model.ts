@@ -20,16 +20,15 @@ export interface ReleaseForm {
 
 export const blankRelease = (): ReleaseForm => ({ amount: '', count: 10, kind: 'platform', shopId: null, startsAt: null, vipBonus: false })
 
-export const releaseRules: FormRules = {
+/** The form's rules; the shop is asked for only for a shop's envelope. */
+export const releaseRules = (form: ReleaseForm): FormRules => ({
   amount: [{ required: true, pattern: /^\d+(\.\d{1,2})?$/, message: '请填写金额（元，最多两位小数）', trigger: 'blur' }],
   count: [{ required: true, type: 'integer', min: 1, max: 1000, message: '份数须为1至1000的整数', trigger: 'change' }],
   shopId: [{
-    validator: (_rule: unknown, value: number | null, done: (e?: Error) => void) => done(value === null && releaseForm.kind === 'shop' ? new Error('请选择店铺') : undefined),
+    validator: (_rule: unknown, value: number | null, done: (e?: Error) => void) => done(value === null && form.kind === 'shop' ? new Error('请选择店铺') : undefined),
     trigger: 'change',
   }],
-}
-
-const releaseForm = reactive<ReleaseForm>(blankRelease())
+})
 
 /** The fields the service takes for the form. */
 export function releaseFields(f: ReleaseForm): ReleaseFields {
@@ -41,7 +40,6 @@ export function hallModel() {
   const simulator = shallowRef<SimulatorState | null>(null)
   const shops = shallowRef<ShopLine[]>([])
   const grabs = reactive({ open: false, id: 0, rows: [] as GrabLine[], total: 0, error: '' })
-  Object.assign(releaseForm, blankRelease())
 
   async function load(): Promise<void> {
     await table.load()
@@ -51,13 +49,11 @@ export function hallModel() {
     const reply = await call('merchants/shops', { size: '100' })
     if (reply.code === 1) shops.value = reply.data.rows
   }
-  /** Puts the form's envelope out; the refusal's text, or '' when done. */
-  async function release(): Promise<string> {
-    const reply = await call('hall/release', releaseFields(releaseForm))
-    if (reply.code !== 1) return reply.msg
-    Object.assign(releaseForm, blankRelease())
-    await table.search()
-    return ''
+  /** Puts the form's envelope out; whether it went (the dialog then closes). */
+  async function release(form: ReleaseForm): Promise<boolean> {
+    const done = told(await call('hall/release', releaseFields(form)), '红包已发放')
+    if (done) await table.search()
+    return done
   }
   async function showGrabs(id: number): Promise<void> {
     Object.assign(grabs, { open: true, id, rows: [], total: 0, error: '' })
@@ -69,5 +65,5 @@ export function hallModel() {
     const reply = await call('hall/simulator', { running })
     if (told(reply, running ? '模拟器已开启' : '模拟器已停止') && reply.code === 1) simulator.value = reply.data
   }
-  return { ...table, load, simulator, shops, loadShops, form: releaseForm, release, grabs, showGrabs, setRunning }
+  return { ...table, load, simulator, shops, loadShops, release, grabs, showGrabs, setRunning }
 }
