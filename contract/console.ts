@@ -4,11 +4,13 @@
 // keeps its rows in contract/console/<section>.ts.
 
 import type { ConsoleRow } from './console/rows'
+import { contentEndpoints } from './console/content'
 import { hallEndpoints } from './console/hall'
 import { merchantEndpoints } from './console/merchants'
 import { sessionEndpoints } from './console/session'
 
 export * from './console/rows'
+export type * from './console/content'
 export type * from './console/hall'
 export type * from './console/merchants'
 export type * from './console/session'
@@ -17,6 +19,7 @@ export const CONSOLE_API = {
   ...sessionEndpoints,
   ...merchantEndpoints,
   ...hallEndpoints,
+  ...contentEndpoints,
 } satisfies Record<string, ConsoleRow>
 
 export type ConsoleApi = typeof CONSOLE_API

@@ -12,6 +12,7 @@ import { auditRoutes } from './audit.js'
 import { consoleSession, csrfMatches } from './auth.js'
 import type { Fields } from './fields.js'
 import type { ConsoleContext, ConsoleRoute, Outcome } from './route-kit.js'
+import { contentRoutes } from './content.js'
 import { hallRoutes } from './hall.js'
 import { merchantRoutes } from './merchants.js'
 import { signInRoutes } from './sign-in.js'
@@ -22,6 +23,7 @@ export const consoleRoutes: readonly ConsoleRoute[] = [
   ...auditRoutes,
   ...merchantRoutes,
   ...hallRoutes,
+  ...contentRoutes,
 ]
 
 const refusal = (reply: FastifyReply, status: number, msg: string) => reply.code(status).send({ code: 0, msg })
@@ -53,6 +55,7 @@ export function installConsoleRoutes(app: FastifyInstance, deps: ServiceDeps): v
     app.route({
       method: route.method,
       url: CONSOLE_API_PREFIX + route.path,
+      ...(route.bodyLimit ? { bodyLimit: route.bodyLimit } : {}),
       handler: async (request, reply) => {
         const open = CONSOLE_API[route.path].access === 'open'
         const session = consoleSession(deps, request)
