@@ -15,6 +15,7 @@ export const sections: readonly Section[] = [
   { path: 'applications', title: '入驻申请', roles: OPS, component: defineAsyncComponent(() => import('./sections/applications/ApplicationsSection.vue')) },
   { path: 'shops', title: '店铺管理', roles: OPS, component: defineAsyncComponent(() => import('./sections/shops/ShopsSection.vue')) },
   { path: 'hall', title: '红包大厅', roles: OPS, component: defineAsyncComponent(() => import('./sections/hall/HallSection.vue')) },
+  { path: 'content', title: '内容管理', roles: OPS, component: defineAsyncComponent(() => import('./sections/content/ContentSection.vue')) },
   { path: 'audit', title: '操作日志', roles: ADMIN, component: defineAsyncComponent(() => import('./sections/audit/AuditSection.vue')) },
 ]
 

@@ -77,7 +77,7 @@ describe('pictures', () => {
     const { s, op } = await opsService()
     const stored = await s.post('content/picture', { picture: dataUrl(PNG), folder: 'banners' }, op)
     const address = (stored.body.data as { address: string }).address
-    expect(address).toMatch(/^\/uploads\/banners\/[0-9a-f]{32}\.png$/)
+    expect(address).toMatch(/^\/uploads\/console\/banners\/[0-9a-f]{32}\.png$/)
     const added = await s.post('content/banner-add', { image: address, sort: 0 }, op)
     const banner = added.body.data as { id: number }
     expect((await s.call('index/banner', {}, { method: 'GET' })).data).toContainEqual({ image: address })
@@ -99,7 +99,8 @@ describe('pictures', () => {
   test.each([
     ['outside the folder', '/uploads/avatars/demo-1.svg'],
     ['a way out of it', '/uploads/banners/../../src/main.ts'],
-    ['one never stored', '/uploads/banners/0123456789abcdef0123456789abcdef.png'],
+    ['one never stored', '/uploads/console/banners/0123456789abcdef0123456789abcdef.png'],
+    ['the other folder\'s', '/uploads/categories/1.png'],
     ['another site\'s', 'https://x.example/banner.png'],
   ])('a banner with a picture %s is refused', async (_name, image) => {
     const { s, op } = await opsService()

@@ -43,9 +43,12 @@ function richText(fields: Fields): string | null {
   return clean === '' ? null : clean
 }
 
-/** An address of a picture the console stored in that folder (or the seed put there) that exists. */
+/** Where the console's pictures go: apart from the seed's, which ship with the service. */
+const UPLOADED = 'console'
+
+/** An address of a picture of that folder, the console's or the seed's, that exists. */
 function storedPicture(deps: ServiceDeps, value: unknown, folder: PictureFolder): string | null {
-  if (typeof value !== 'string' || !new RegExp(`^/uploads/${folder}/[a-z0-9-]{1,64}\\.(?:jpg|png|gif|webp|svg)$`).test(value)) return null
+  if (typeof value !== 'string' || !new RegExp(`^/uploads/(?:${UPLOADED}/)?${folder}/[a-z0-9-]{1,64}\\.(?:jpg|png|gif|webp|svg)$`).test(value)) return null
   return existsSync(path.join(deps.settings.uploadsDir, value.slice('/uploads/'.length))) ? value : null
 }
 
@@ -93,7 +96,7 @@ export const contentRoutes: ConsoleRoute[] = [
     const folder = oneOf(fields, 'folder', FOLDERS)
     const data = typeof fields.picture === 'string' ? /^data:[\w/+.-]*;base64,([A-Za-z0-9+/]*={0,2})$/.exec(fields.picture)?.[1] : undefined
     if (!folder || data === undefined) return { refuse: CONTENT_MSG.picture }
-    const stored = storePicture(deps.settings.uploadsDir, folder, Buffer.from(data, 'base64'))
+    const stored = storePicture(deps.settings.uploadsDir, `${UPLOADED}/${folder}`, Buffer.from(data, 'base64'))
     return typeof stored === 'string' ? { refuse: stored } : { data: { address: stored.address } }
   }, PICTURE_BODY_LIMIT),
   read('content/banners', ({ deps }) => {
