@@ -4,12 +4,14 @@
 // keeps its rows in contract/console/<section>.ts.
 
 import type { ConsoleRow } from './console/rows'
+import { cardEndpoints } from './console/cards'
 import { contentEndpoints } from './console/content'
 import { hallEndpoints } from './console/hall'
 import { merchantEndpoints } from './console/merchants'
 import { sessionEndpoints } from './console/session'
 
 export * from './console/rows'
+export type * from './console/cards'
 export type * from './console/content'
 export type * from './console/hall'
 export type * from './console/merchants'
@@ -20,6 +22,7 @@ export const CONSOLE_API = {
   ...merchantEndpoints,
   ...hallEndpoints,
   ...contentEndpoints,
+  ...cardEndpoints,
 } satisfies Record<string, ConsoleRow>
 
 export type ConsoleApi = typeof CONSOLE_API

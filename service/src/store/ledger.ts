@@ -124,3 +124,8 @@ export function earnedInto(db: Db, userId: number, accounts: readonly LedgerAcco
     .pluck()
     .get(userId, ...accounts) as number
 }
+
+/** A user's latest changes over every account, newest first. */
+export function latestLedgerRows(db: Db, userId: number, limit: number): LedgerRow[] {
+  return prepared(db, 'SELECT * FROM ledger WHERE user_id = ? ORDER BY id DESC LIMIT ?').all(userId, limit) as LedgerRow[]
+}

@@ -45,3 +45,9 @@ export function ordersOfTab(db: Db, userId: number, tab: string, limit: number, 
       ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`)
     .all(userId, limit, offset) as OrderRow[]
 }
+
+/** A user's latest orders of every kind, newest first. */
+export function latestOrdersOf(db: Db, userId: number, limit: number): { id: number; order_no: string; order_type: number; amount: number; pay_status: number; created_at: number }[] {
+  return prepared(db, 'SELECT id, order_no, order_type, amount, pay_status, created_at FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?')
+    .all(userId, limit) as { id: number; order_no: string; order_type: number; amount: number; pay_status: number; created_at: number }[]
+}
