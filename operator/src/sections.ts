@@ -2,7 +2,7 @@
 // it (the service refuses the others whatever the menu shows) and its view, loaded when opened.
 
 import { defineAsyncComponent, type Component } from 'vue'
-import { ADMIN, OPS, type OperatorRole } from '@contract/console'
+import { ADMIN, FINANCE, OPS, type OperatorRole } from '@contract/console'
 
 export interface Section {
   path: string
@@ -16,6 +16,8 @@ export const sections: readonly Section[] = [
   { path: 'shops', title: '店铺管理', roles: OPS, component: defineAsyncComponent(() => import('./sections/shops/ShopsSection.vue')) },
   { path: 'hall', title: '红包大厅', roles: OPS, component: defineAsyncComponent(() => import('./sections/hall/HallSection.vue')) },
   { path: 'content', title: '内容管理', roles: OPS, component: defineAsyncComponent(() => import('./sections/content/ContentSection.vue')) },
+  { path: 'cards', title: '充值卡', roles: FINANCE, component: defineAsyncComponent(() => import('./sections/cards/CardsSection.vue')) },
+  { path: 'members', title: '会员查询', roles: ADMIN, component: defineAsyncComponent(() => import('./sections/members/MembersSection.vue')) },
   { path: 'audit', title: '操作日志', roles: ADMIN, component: defineAsyncComponent(() => import('./sections/audit/AuditSection.vue')) },
 ]
 
