@@ -4,6 +4,7 @@
 // keeps its rows in contract/console/<section>.ts.
 
 import type { ConsoleRow } from './console/rows'
+import { bookEndpoints } from './console/books'
 import { cardEndpoints } from './console/cards'
 import { contentEndpoints } from './console/content'
 import { hallEndpoints } from './console/hall'
@@ -11,6 +12,7 @@ import { merchantEndpoints } from './console/merchants'
 import { sessionEndpoints } from './console/session'
 
 export * from './console/rows'
+export type * from './console/books'
 export type * from './console/cards'
 export type * from './console/content'
 export type * from './console/hall'
@@ -23,6 +25,7 @@ export const CONSOLE_API = {
   ...hallEndpoints,
   ...contentEndpoints,
   ...cardEndpoints,
+  ...bookEndpoints,
 } satisfies Record<string, ConsoleRow>
 
 export type ConsoleApi = typeof CONSOLE_API

@@ -50,3 +50,9 @@ export function grabsOfRedpack(db: Db, redpackId: number, limit: number, offset:
   const total = prepared(db, 'SELECT COUNT(*) FROM redpack_grabs WHERE redpack_id = ?').pluck().get(redpackId) as number
   return { rows, total }
 }
+
+/** The hall's money paid out in grabs in a period, in fen. */
+export function grabbedIn(db: Db, period: { from: number; to: number }): { count: number; fen: number } {
+  return prepared(db, 'SELECT COUNT(*) AS count, COALESCE(SUM(fen), 0) AS fen FROM redpack_grabs WHERE created_at >= ? AND created_at < ?')
+    .get(period.from, period.to) as { count: number; fen: number }
+}

@@ -20,10 +20,12 @@ export function payeeFor(db: Db, user: UserRow, accountKind: string): Payee | nu
   return null
 }
 
+// A large-amount order (pay_type 5) records money that changed hands outside: it is no takings.
+const PAID_TAKINGS = 'o.pay_status = 2 AND o.order_type = 1 AND o.pay_type != 5'
+
 /** The SQL condition (on orders aliased o) and its parameters for a payee's paid takings. */
 export function takingsCondition(payee: Payee, sellerId = 0): { sql: string; params: number[] } {
-  // A large-amount order (pay_type 5) records money that changed hands outside: it is no takings.
-  const base = 'o.pay_status = 2 AND o.order_type = 1 AND o.pay_type != 5'
+  const base = PAID_TAKINGS
   const own = payee.kind === 'shop'
     ? { sql: `${base} AND o.shop_id = ?`, params: [payee.shopId] }
     : { sql: `${base} AND o.shop_id IS NULL AND o.seller_id = ?`, params: [payee.makerId] }
@@ -61,4 +63,10 @@ export function billRows(db: Db, payee: Payee, sellerId: number, period: Period,
       WHERE ${c.sql} AND o.paid_at >= ? AND o.paid_at < ?
       ORDER BY o.paid_at DESC, o.id DESC LIMIT ? OFFSET ?`)
     .all(...c.params, period.from, period.to, limit, offset) as TakingRow[]
+}
+
+/** Every payee's takings of a period together: the platform's books. */
+export function allTakingsIn(db: Db, period: Period): TakingsSum {
+  return prepared(db, `SELECT COUNT(*) AS count, COALESCE(SUM(o.amount), 0) AS fen FROM orders o WHERE ${PAID_TAKINGS} AND o.paid_at >= ? AND o.paid_at < ?`)
+    .get(period.from, period.to) as TakingsSum
 }

@@ -33,3 +33,9 @@ export function cardPage(db: Db, batch: string, state: string, limit: number, of
   const total = prepared(db, `SELECT COUNT(*) FROM top_up_cards c ${where}`).pluck().get(batch, batch) as number
   return { rows, total }
 }
+
+/** The cards redeemed in a period and their money in fen. */
+export function redeemedIn(db: Db, period: { from: number; to: number }): { count: number; fen: number } {
+  return prepared(db, 'SELECT COUNT(*) AS count, COALESCE(SUM(money), 0) AS fen FROM top_up_cards WHERE used_at >= ? AND used_at < ?')
+    .get(period.from, period.to) as { count: number; fen: number }
+}

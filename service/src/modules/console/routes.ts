@@ -12,6 +12,7 @@ import { auditRoutes } from './audit.js'
 import { consoleSession, csrfMatches } from './auth.js'
 import type { Fields } from './fields.js'
 import type { ConsoleContext, ConsoleRoute, Outcome } from './route-kit.js'
+import { bookRoutes } from './books.js'
 import { cardRoutes } from './cards.js'
 import { contentRoutes } from './content.js'
 import { hallRoutes } from './hall.js'
@@ -26,6 +27,7 @@ export const consoleRoutes: readonly ConsoleRoute[] = [
   ...hallRoutes,
   ...contentRoutes,
   ...cardRoutes,
+  ...bookRoutes,
 ]
 
 const refusal = (reply: FastifyReply, status: number, msg: string) => reply.code(status).send({ code: 0, msg })
