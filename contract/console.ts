@@ -10,6 +10,7 @@ import { contentEndpoints } from './console/content'
 import { hallEndpoints } from './console/hall'
 import { merchantEndpoints } from './console/merchants'
 import { sessionEndpoints } from './console/session'
+import { withdrawalEndpoints } from './console/withdrawals'
 
 export * from './console/rows'
 export type * from './console/books'
@@ -18,10 +19,12 @@ export type * from './console/content'
 export type * from './console/hall'
 export type * from './console/merchants'
 export type * from './console/session'
+export type * from './console/withdrawals'
 
 export const CONSOLE_API = {
   ...sessionEndpoints,
   ...merchantEndpoints,
+  ...withdrawalEndpoints,
   ...hallEndpoints,
   ...contentEndpoints,
   ...cardEndpoints,

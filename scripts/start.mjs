@@ -28,7 +28,8 @@ if (!existsSync('node_modules/.package-lock.json') || statSync('package-lock.jso
 }
 
 const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0
-if (built < Math.max(newest('src'), statSync('index.html').mtimeMs, statSync('vite.config.ts').mtimeMs)) {
+// The operator's console is built by the same command, into dist/operator/.
+if (built < Math.max(newest('src'), newest('operator'), newest('contract'), statSync('index.html').mtimeMs, statSync('vite.config.ts').mtimeMs)) {
   console.log('Building the app…')
   run(npx, ['vite', 'build', '--logLevel', 'error'])
 }

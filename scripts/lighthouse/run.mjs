@@ -1,4 +1,4 @@
-// Lighthouse (mobile profile) against the production build served by the stand-in service with
+// Lighthouse (mobile profile; the operator's console, a desktop page, with the desktop preset) against the production build served by the stand-in service with
 // its demo data and the hall simulator running. For each main screen, signed in as the user it is
 // for: the median of three runs of performance, accessibility, best practices and LCP against their
 // budgets, and every file the page fetched while loading (transfer size, lazy chunks included).
@@ -16,6 +16,7 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { loadavg, tmpdir } from 'node:os'
 import { delimiter, join } from 'node:path'
 import lighthouse from 'lighthouse'
+import desktopConfig from 'lighthouse/core/config/desktop-config.js'
 import * as chromeLauncher from 'chrome-launcher'
 import puppeteer from 'puppeteer-core'
 import { FIRST_LOAD_BUDGET, firstLoad } from '../first-load.mjs'
@@ -39,6 +40,8 @@ const SCREENS = [
   { name: 'pay', route: `/pages/xiaofeimaidan/xiaofeimaidan?shop_id=${MERCHANT_ID}`, phone: CONSUMER },
   { name: 'mine', route: '/pages/wode/wode', phone: CONSUMER },
   { name: 'dashboard', route: '/pages/dianpuguanli/dianpuguanli', phone: MERCHANT },
+  // The console's first screen, its sign-in: a desktop page, with the desktop budget.
+  { name: 'console', page: '/operator/', phone: null, desktop: true, performanceBudget: 95 },
 ]
 
 const port = Number(process.env.BENCH_PORT ?? 18499)
@@ -98,6 +101,8 @@ function figures(lhr) {
   }
 }
 
+const budgetOf = screen => ({ ...BUDGET, ...(screen.performanceBudget ? { performance: screen.performanceBudget } : {}) })
+
 const rows = []
 const goals = []
 const seconds = ms => `${(ms / 1000).toFixed(2)} s`
@@ -107,8 +112,8 @@ function report(screen, url, runs) {
   // The run whose performance is the median one stands for the screen's requests and findings.
   const byScore = [...runs].sort((a, b) => a.performance - b.performance)
   const middle = byScore[Math.floor(runs.length / 2)]
-  console.log(`Lighthouse (mobile, median of ${runs.length}) ${url}`)
-  for (const [key, budget] of Object.entries(BUDGET)) {
+  console.log(`Lighthouse (${screen.desktop ? 'desktop' : 'mobile'}, median of ${runs.length}) ${url}`)
+  for (const [key, budget] of Object.entries(budgetOf(screen))) {
     const score = median(runs.map(run => run[key]))
     if (score < budget) process.exitCode = 1
     console.log(`  ${key.padEnd(14)} ${String(score).padStart(3)}  budget ${budget}: ${score >= budget ? 'within' : 'UNDER'}  (runs ${runs.map(run => run[key]).join(', ')})`)
@@ -123,7 +128,7 @@ function report(screen, url, runs) {
   console.log(`  fetched while loading: ${kb(total)} in ${middle.requests.length} requests`)
   const beforeShown = median(runs.map(run => run.beforeShown))
   console.log(`  requests before the screen showed: ${beforeShown}  (runs ${runs.map(run => run.beforeShown).join(', ')}; machine load ${load()})`)
-  goals.push({ screen: screen.name, lcp, lcpBudget, performance: median(runs.map(run => run.performance)), beforeShown })
+  goals.push({ screen: screen.name, lcp, lcpBudget, performance: median(runs.map(run => run.performance)), performanceBudget: budgetOf(screen).performance, beforeShown })
   for (const request of middle.requests) {
     const path = request.url.replace(/^https?:\/\/[^/]+/, '') || '/'
     if (verbose) console.log(`    ${kb(request.bytes).padStart(9)}  ${request.type.padEnd(10)} ${decodeURI(path)}`)
@@ -141,9 +146,9 @@ function printGoals() {
   console.log(`Goals (median of ${RUNS}; machine load ${load()} over 1, 5, 15 min):`)
   console.log(`  ${'screen'.padEnd(10)} ${'LCP'.padEnd(26)} ${'performance'.padEnd(17)} requests before shown`)
   for (const g of goals) {
-    const ok = [g.lcp <= g.lcpBudget, g.performance >= BUDGET.performance, g.beforeShown <= REQUESTS_BEFORE_SHOWN_BUDGET]
+    const ok = [g.lcp <= g.lcpBudget, g.performance >= g.performanceBudget, g.beforeShown <= REQUESTS_BEFORE_SHOWN_BUDGET]
     if (ok.includes(false)) process.exitCode = 1
-    console.log(`  ${g.screen.padEnd(10)} ${`${seconds(g.lcp)} ≤ ${seconds(g.lcpBudget)} ${mark(ok[0])}`.padEnd(26)} ${`${g.performance} ≥ ${BUDGET.performance} ${mark(ok[1])}`.padEnd(17)} ${g.beforeShown} ≤ ${REQUESTS_BEFORE_SHOWN_BUDGET} ${mark(ok[2])}`)
+    console.log(`  ${g.screen.padEnd(10)} ${`${seconds(g.lcp)} ≤ ${seconds(g.lcpBudget)} ${mark(ok[0])}`.padEnd(26)} ${`${g.performance} ≥ ${g.performanceBudget} ${mark(ok[1])}`.padEnd(17)} ${g.beforeShown} ≤ ${REQUESTS_BEFORE_SHOWN_BUDGET} ${mark(ok[2])}`)
   }
   if (bytes > FIRST_LOAD_BUDGET) process.exitCode = 1
   console.log(`  first load ${kb(bytes)} gzip ≤ ${kb(FIRST_LOAD_BUDGET)} ${mark(bytes <= FIRST_LOAD_BUDGET)}`)
@@ -188,7 +193,7 @@ try {
   const tokens = new Map()
   for (const screen of screens) {
     if (screen.phone && !tokens.has(screen.phone)) tokens.set(screen.phone, await tokenOf(screen.phone))
-    const url = `${origin}/${screen.route ? `#${screen.route}` : ''}`
+    const url = screen.page ? origin + screen.page : `${origin}/${screen.route ? `#${screen.route}` : ''}`
     const runs = []
     for (let i = 0; i < RUNS; i++) {
       await prepare(browser, screen.phone ? tokens.get(screen.phone) : null)
@@ -198,7 +203,7 @@ try {
         logLevel: 'error',
         disableStorageReset: true,
         onlyCategories: ['performance', 'accessibility', 'best-practices'],
-      })
+      }, screen.desktop ? desktopConfig : undefined)
       if (saveDir) writeFileSync(join(saveDir, `${screen.name}-${i + 1}.json`), JSON.stringify(result.lhr))
       runs.push(figures(result.lhr))
     }

@@ -15,6 +15,7 @@ describe('sign-in', () => {
     expect(cookie).toMatch(/^miravo_op=[0-9a-f]{64}; Path=\/operator; HttpOnly; SameSite=Strict; Max-Age=28800$/)
     const session = await s.get('session', {}, { cookie: cookie.split(';')[0] })
     expect(session.body).toMatchObject({ code: 1, data: { phone: FIRST.phone, role: 'admin' } })
+    expect(session.headers['cache-control']).toBe('no-store')
     expect((session.body.data as { csrf: string }).csrf).toBe((reply.body.data as { csrf: string }).csrf)
   })
 
@@ -55,7 +56,20 @@ describe('sign-in', () => {
     const s = await consoleService()
     for (let i = 0; i < 4; i++) await s.signIn(FIRST.phone, 'wrong-pass', s.code(FIRST.secret))
     expect((await s.signIn(FIRST.phone, FIRST.password, s.code(FIRST.secret))).body.code).toBe(1)
+    s.advance(30_000)
     for (let i = 0; i < 4; i++) await s.signIn(FIRST.phone, 'wrong-pass', s.code(FIRST.secret))
+    expect((await s.signIn(FIRST.phone, FIRST.password, s.code(FIRST.secret))).body.code).toBe(1)
+  })
+
+  test('a code signs in once; the next step\'s code signs in again', async () => {
+    const s = await consoleService()
+    const code = s.code(FIRST.secret)
+    expect((await s.signIn(FIRST.phone, FIRST.password, code)).body.code).toBe(1)
+    expect((await s.signIn(FIRST.phone, FIRST.password, code)).body).toEqual({ code: 0, msg: '手机号、密码或动态码错误' })
+    // Still within the window of the step before: the spent step's neighbour no longer counts either.
+    s.advance(10_000)
+    expect((await s.signIn(FIRST.phone, FIRST.password, code)).body.code).toBe(0)
+    s.advance(30_000)
     expect((await s.signIn(FIRST.phone, FIRST.password, s.code(FIRST.secret))).body.code).toBe(1)
   })
 })
@@ -110,4 +124,13 @@ describe('sessions', () => {
     const list = await s.get('audit/list', {}, admin)
     expect(list.body).toMatchObject({ code: 1, data: { total: 1, actions: ['登录'], rows: [{ phone: admin.phone, action: '登录', at: '2025-01-06 17:00:00' }] } })
   })
+})
+
+test('a body that is no JSON is answered in the envelope, as a fault of the request', async () => {
+  const s = await consoleService()
+  const admin = await s.operator('admin')
+  const res = await s.app.inject({
+    method: 'POST', url: '/operator/api/sign-out', headers: { cookie: admin.cookie, 'x-csrf-token': admin.csrf, 'content-type': 'application/json' }, payload: '{"',
+  })
+  expect([res.statusCode, res.json()]).toEqual([400, { code: 0, msg: '请求格式有误', data: null }])
 })

@@ -53,7 +53,9 @@ export async function consoleService(options: ServiceOptions = {}): Promise<Cons
       },
       payload: method === 'POST' ? JSON.stringify(payload ?? {}) : undefined,
     })
-    return { status: res.statusCode, body: res.json(), headers: res.headers }
+    // An export is a file, not the envelope: its body is kept as text.
+    const body = String(res.headers['content-type']).startsWith('application/json') ? res.json() : { code: 1, msg: 'file', data: res.body }
+    return { status: res.statusCode, body, headers: res.headers }
   }
   const signIn = (phone: string, password: string, codeText: string) => inject('POST', 'sign-in', { phone, password, code: codeText })
   const session = async (phone: string, password: string, secret: string): Promise<Operator> => {

@@ -44,7 +44,7 @@ test.each([['1-x.sql'], ['001_x.sql'], ['001-X.sql'], ['001-x.ts'], ['001-a.sql'
 
 describe('one table, one owner', () => {
   /** Tables more than one module folder reads or writes: each is written only by its store/<table>.ts (kebab-case). */
-  const OWNED = ['users', 'shops', 'ledger', 'announcements', 'shop_categories', 'withdrawals', 'sms_codes']
+  const OWNED = ['users', 'shops', 'ledger', 'announcements', 'shop_categories', 'withdrawals', 'sms_codes', 'operators', 'operator_sessions', 'audit_log']
   /** Besides the owner, the ledger writes the users' money columns. */
   const OTHER_WRITERS: ReadonlyMap<string, string[]> = new Map([['users', ['src/store/ledger.ts']]])
   const sources = files(path.join(SERVICE, 'src'))

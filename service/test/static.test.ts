@@ -17,6 +17,8 @@ function builtApp(): string {
     'static/images/login_bg.png': Buffer.from([0x89, 0x50, 0x4e, 0x47]),
     'sw.js': SCRIPT,
     'manifest.webmanifest': JSON.stringify({ name: 'Miravo', icons: [] }).repeat(10),
+    'operator/index.html': '<!doctype html><title>Miravo 运营后台</title>'.repeat(20),
+    'operator/assets/index-Op123.js': SCRIPT,
   }
   for (const [file, body] of Object.entries(files)) {
     const target = path.join(dist, file)
@@ -80,5 +82,31 @@ describe('the built app', () => {
   test('config.json is never kept', async () => {
     const res = await fetchBuilt('/config.json', 'br, gzip')
     expect(res.headers['cache-control']).toBe('no-store')
+  })
+})
+
+describe('the operator\'s console page', () => {
+  test.each([
+    ['/operator', 200, 'no-cache', '运营后台'],
+    ['/operator/', 200, 'no-cache', '运营后台'],
+    ['/operator/withdrawals', 200, 'no-cache', '运营后台'],
+    ['/operator/assets/index-Op123.js', 200, 'public, max-age=31536000, immutable', 'answer'],
+    ['/operator/assets/index-Gone.js', 404, undefined, 'Not found'],
+  ])('%s answers %i', async (url, status, cacheControl, body) => {
+    const res = await fetchBuilt(url)
+    expect(res.statusCode).toBe(status)
+    expect(res.headers['cache-control']).toBe(cacheControl)
+    expect(res.body).toContain(body)
+  })
+
+  test('its page carries the policy of the app\'s pages', async () => {
+    const res = await fetchBuilt('/operator/shops')
+    expect(res.headers['content-security-policy']).toContain("default-src 'self'")
+    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN')
+  })
+
+  test('an unknown API path answers in the envelope', async () => {
+    const res = await fetchBuilt('/operator/api/nothing')
+    expect([res.statusCode, res.json()]).toEqual([404, { code: 0, msg: '接口不存在' }])
   })
 })

@@ -30,7 +30,10 @@ export function addOperator(phone: string, role: OperatorRole): ConsoleOperator 
   return { phone, password, secret }
 }
 
-/** Opens the console and signs in through its form. */
+/**
+ * Opens the console and signs in through its form. Each one-time code signs in once, so a test signs
+ * in after the database was reset (which makes the first operator anew) or as an operator of its own.
+ */
 export async function consoleSignIn(page: Page, who: ConsoleOperator = FIRST_OPERATOR, path = ''): Promise<void> {
   await page.goto(`/operator/${path}`)
   await page.getByLabel('手机号').fill(who.phone)

@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { EndpointPath, FieldsOf, Method, OpenPath, PostOnlyPath, SessionPath } from '../../../contract/api.js'
+import { CONSOLE_API_PREFIX } from '../../../contract/console.js'
 import type { Session } from '../store/sessions.js'
 import type { UserRow } from '../store/users.js'
 import { API_PREFIX, fail, isFailure, sessionOver, type ApiReply, type ApiReplyOf } from './envelope.js'
@@ -191,7 +192,10 @@ export function installApiFallbacks(
   app.setErrorHandler((error: { code?: string; statusCode?: number }, request, reply) => {
     const clientFault = typeof error.statusCode === 'number' && error.statusCode < 500
     if (!clientFault) request.log.error(error)
+    const msg = clientFault ? MSG_MALFORMED : '服务繁忙，请稍后再试'
+    // The console's API answers in the envelope too, with the fault's own status.
+    if (request.url.startsWith(CONSOLE_API_PREFIX)) return reply.code(error.statusCode ?? 500).send(fail(msg))
     if (!request.url.startsWith(API_PREFIX)) return reply.code(error.statusCode ?? 500).send('Server error')
-    return reply.code(200).send(fail(clientFault ? MSG_MALFORMED : '服务繁忙，请稍后再试'))
+    return reply.code(200).send(fail(msg))
   })
 }

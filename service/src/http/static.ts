@@ -66,7 +66,6 @@ const OPERATOR_API = '/operator/api/'
 export function staticNotFound(distDir: string) {
   return (request: FastifyRequest, reply: FastifyReply) => {
     if (request.url.startsWith(OPERATOR_API)) return reply.code(404).send({ code: 0, msg: '接口不存在' })
-    if (request.url === '/operator') return reply.redirect('/operator/')
     // The console's own addresses (its sections) are its page's; a missing file of its build is not found.
     if (request.url.startsWith('/operator/') && !request.url.startsWith('/operator/assets/') && request.method === 'GET') {
       const page = path.join(distDir, OPERATOR_DIR, 'index.html')

@@ -14,8 +14,14 @@ export function totpCode(secret: string, at: number): string {
   return totpOf(secret).generate({ timestamp: at })
 }
 
-/** The code of the current step or either neighbour (a clock a little off, a code typed late). */
-export function totpMatches(secret: string, code: string, at: number): boolean {
-  if (!/^\d{6}$/.test(code)) return false
-  return totpOf(secret).validate({ token: code, timestamp: at, window: 1 }) !== null
+const PERIOD_MS = 30_000
+
+/**
+ * The step (30 s since the epoch) whose code this is, when it is the current step's or either
+ * neighbour's (a clock a little off, a code typed late); null for any other code.
+ */
+export function totpStep(secret: string, code: string, at: number): number | null {
+  if (!/^\d{6}$/.test(code)) return null
+  const delta = totpOf(secret).validate({ token: code, timestamp: at, window: 1 })
+  return delta === null ? null : Math.floor(at / PERIOD_MS) + delta
 }

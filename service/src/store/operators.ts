@@ -12,6 +12,8 @@ export interface OperatorRow {
   totp_secret: string
   failures: number
   locked_until: number
+  /** The step of the last code that signed in. */
+  totp_step: number
   created_at: number
 }
 
@@ -48,8 +50,9 @@ export function countSignInFailure(db: Db, id: number, limit: number, lockUntil:
   return true
 }
 
-export function clearSignInFailures(db: Db, id: number): void {
-  prepared(db, 'UPDATE operators SET failures = 0 WHERE id = ?').run(id)
+/** A sign-in succeeded with the code of this step: the count starts again and the code is spent. */
+export function recordSignIn(db: Db, id: number, totpStep: number): void {
+  prepared(db, 'UPDATE operators SET failures = 0, totp_step = ? WHERE id = ?').run(totpStep, id)
 }
 
 export interface OperatorLine {

@@ -106,6 +106,25 @@ export function withdrawalsById(db: Db, userId: number, kind: number, limit: num
     .all(userId, kind, limit, offset) as WithdrawalLine[]
 }
 
+/** A request as the operator's queue shows it, with the requester's phone. */
+export type QueueRow = WithdrawalRecord & { phone: string; pay_to_name: string; pay_to_bank: string; pay_to_picture: string; settled_at: number | null }
+
+/** Kind and state, 0 for every one. */
+export interface QueueFilter {
+  kind: number
+  state: number
+}
+
+const QUEUE = `FROM withdrawals w JOIN users u ON u.id = w.user_id
+  WHERE (@kind = 0 OR w.kind = @kind) AND (@state = 0 OR w.w_flag = @state)`
+
+/** A page of the queue, newest first, and how many requests the filter finds. */
+export function queuePage(db: Db, filter: QueueFilter, limit: number, offset: number): { rows: QueueRow[]; total: number } {
+  const rows = prepared(db, `SELECT w.*, u.phone ${QUEUE} ORDER BY w.id DESC LIMIT @limit OFFSET @offset`).all({ ...filter, limit, offset }) as QueueRow[]
+  const { n } = prepared(db, `SELECT COUNT(*) AS n ${QUEUE}`).get(filter) as { n: number }
+  return { rows, total: n }
+}
+
 /** The requests waiting to be settled, and their amount in fen. */
 export function pendingTotal(db: Db): { count: number; fen: number } {
   return prepared(db, 'SELECT COUNT(*) AS count, COALESCE(SUM(amount), 0) AS fen FROM withdrawals WHERE w_flag = 2').get() as { count: number; fen: number }

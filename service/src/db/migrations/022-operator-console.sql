@@ -3,7 +3,8 @@
 
 -- role: admin, finance or ops. The password is its scrypt hash; the TOTP secret is encrypted
 -- (AES-256-GCM, "iv.tag.data" in base64) under the service's OPERATOR_SECRET_KEY. failures counts
--- the failed sign-ins since the last success or lock.
+-- the failed sign-ins since the last success or lock; totp_step is the 30 s step of the last code
+-- accepted, so that no code signs in twice.
 CREATE TABLE operators (
   id INTEGER PRIMARY KEY,
   phone TEXT NOT NULL UNIQUE,
@@ -12,6 +13,7 @@ CREATE TABLE operators (
   totp_secret TEXT NOT NULL,
   failures INTEGER NOT NULL DEFAULT 0,
   locked_until INTEGER NOT NULL DEFAULT 0,
+  totp_step INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL
 );
 

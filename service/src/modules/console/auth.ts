@@ -10,10 +10,10 @@ import type { ServiceDeps } from '../../deps.js'
 import { decoyPasswordHash, verifyPassword } from '../../security/passwords.js'
 import { open } from '../../security/secret-box.js'
 import { hashToken, newToken } from '../../security/tokens.js'
-import { totpMatches } from '../../security/totp.js'
+import { totpStep } from '../../security/totp.js'
 import { insertAudit } from '../../store/audit-log.js'
 import { insertOperatorSession, operatorSessionFor, type OperatorSession } from '../../store/operator-sessions.js'
-import { clearSignInFailures, countSignInFailure, findOperatorByPhone } from '../../store/operators.js'
+import { countSignInFailure, findOperatorByPhone, recordSignIn } from '../../store/operators.js'
 import { text, type Fields } from './fields.js'
 import type { Outcome } from './route-kit.js'
 
@@ -64,17 +64,18 @@ export async function signIn({ deps, fields, request, reply }: { deps: ServiceDe
   }
   if (operator.locked_until > now()) return { refuse: CONSOLE_MSG.locked }
   const passwordOk = await verifyPassword(password, operator.password_hash)
-  const codeOk = passwordOk && totpMatches(open(operator.totp_secret, settings.operatorSecretKey), code, now())
+  const step = passwordOk ? totpStep(open(operator.totp_secret, settings.operatorSecretKey), code, now()) : null
   const at = now()
   const outcome = transaction(db, (): { refuse: string } | { token: string; session: OperatorSession } => {
     const current = findOperatorByPhone(db, phone)
     // A lock another sign-in set while this one was checking the password.
     if (!current || current.locked_until > at) return { refuse: CONSOLE_MSG.locked }
-    if (!codeOk) {
+    // A code signs in once: one seen over the operator's shoulder, or sent again, is refused.
+    if (step === null || step <= current.totp_step) {
       const locked = countSignInFailure(db, current.id, FAILURES_BEFORE_LOCK, at + LOCK_MS)
       return { refuse: locked ? CONSOLE_MSG.locked : CONSOLE_MSG.wrongSignIn }
     }
-    clearSignInFailures(db, current.id)
+    recordSignIn(db, current.id, step)
     const token = newToken()
     const csrf = randomBytes(24).toString('base64url')
     insertOperatorSession(db, hashToken(token), csrf, current.id, at + settings.operatorSessionMs)

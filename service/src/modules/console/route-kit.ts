@@ -22,7 +22,14 @@ export interface AuditNote {
   after: unknown
 }
 
-export type Outcome<P extends ConsolePath> = { data: ReplyOf<P>; audit?: AuditNote } | { refuse: string }
+/** A file the browser downloads in place of the envelope (an export). */
+export interface ConsoleFile {
+  name: string
+  type: string
+  body: string
+}
+
+export type Outcome<P extends ConsolePath> = { data: ReplyOf<P>; audit?: AuditNote } | { refuse: string } | { file: ConsoleFile }
 
 export interface ConsoleRoute {
   method: 'GET' | 'POST'

@@ -18,12 +18,14 @@ import { contentRoutes } from './content.js'
 import { hallRoutes } from './hall.js'
 import { merchantRoutes } from './merchants.js'
 import { signInRoutes } from './sign-in.js'
+import { withdrawalRoutes } from './withdrawals.js'
 
 /** Every route of the console: each section's list. */
 export const consoleRoutes: readonly ConsoleRoute[] = [
   ...signInRoutes,
   ...auditRoutes,
   ...merchantRoutes,
+  ...withdrawalRoutes,
   ...hallRoutes,
   ...contentRoutes,
   ...cardRoutes,
@@ -61,6 +63,8 @@ export function installConsoleRoutes(app: FastifyInstance, deps: ServiceDeps): v
       url: CONSOLE_API_PREFIX + route.path,
       ...(route.bodyLimit ? { bodyLimit: route.bodyLimit } : {}),
       handler: async (request, reply) => {
+        // Replies carry the CSRF token, users' phones and money: never kept by a cache.
+        reply.header('cache-control', 'no-store')
         const open = CONSOLE_API[route.path].access === 'open'
         const session = consoleSession(deps, request)
         if (!open && !session) return refusal(reply, 401, CONSOLE_MSG.signInFirst)
@@ -72,6 +76,10 @@ export function installConsoleRoutes(app: FastifyInstance, deps: ServiceDeps): v
         const body = route.method === 'POST' ? request.body : request.query
         const fields: Fields = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Fields) : {}
         const outcome = await run(route, { deps, session, fields, request, reply })
+        if ('file' in outcome) {
+          const { name, type, body } = outcome.file
+          return reply.type(type).header('content-disposition', `attachment; filename="${name}"`).send(body)
+        }
         return 'refuse' in outcome ? { code: 0, msg: outcome.refuse } : { code: 1, msg: 'ok', data: outcome.data }
       },
     })

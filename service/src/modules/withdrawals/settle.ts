@@ -5,7 +5,7 @@ import { latestWithdrawals, settlePending, withdrawalExists, type WithdrawalReco
 
 export type Settlement = 'paid' | 'refused'
 
-export type SettleResult = { ok: true; withdrawal: WithdrawalRecord } | { ok: false; msg: string }
+export type SettleResult = { ok: true; withdrawal: WithdrawalRecord } | { ok: false; why: 'settled' | 'unknown'; msg: string }
 
 const FLAG: Record<Settlement, number> = { paid: 1, refused: 3 }
 const PAY_TO: Record<number, string> = { 1: 'card', 2: 'collection code' }
@@ -19,7 +19,7 @@ export function settleWithdrawal(db: Db, id: number, outcome: Settlement, at: nu
     const row = settlePending(db, id, FLAG[outcome], at)
     if (!row) {
       const known = withdrawalExists(db, id)
-      return { ok: false, msg: known ? `withdrawal ${id} is settled already` : `no withdrawal ${id}` }
+      return known ? { ok: false, why: 'settled', msg: `withdrawal ${id} is settled already` } : { ok: false, why: 'unknown', msg: `no withdrawal ${id}` }
     }
     if (outcome === 'refused') credit(db, { userId: row.user_id, account: row.account, amount: row.amount, reason: '提现驳回', ref: `withdrawal:${id}`, at })
     return { ok: true, withdrawal: row }
