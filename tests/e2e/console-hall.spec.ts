@@ -12,7 +12,7 @@ test.beforeEach(async ({ request }) => {
 test('an envelope put out in the console shows in a phone\'s hall, is grabbed there, and its grab is listed', async ({ page, browser, baseURL }) => {
   const desk = await consoleWindow(browser, baseURL)
   const errors = watchErrors(desk)
-  await consoleSignIn(desk, addOperator('13700000301', 'ops'), 'hall')
+  await consoleSignIn(desk, addOperator('13700000351', 'ops'), 'hall')
   await expect(desk.getByRole('heading', { name: '红包大厅' })).toBeVisible()
   await desk.getByRole('button', { name: '发放红包' }).click()
   const dialog = desk.getByRole('dialog', { name: '发放红包' })
