@@ -4,11 +4,19 @@
 // keeps its rows in contract/console/<section>.ts.
 
 import type { ConsoleRow } from './console/rows'
+import { bookEndpoints } from './console/books'
+import { cardEndpoints } from './console/cards'
+import { contentEndpoints } from './console/content'
+import { hallEndpoints } from './console/hall'
 import { merchantEndpoints } from './console/merchants'
 import { sessionEndpoints } from './console/session'
 import { withdrawalEndpoints } from './console/withdrawals'
 
 export * from './console/rows'
+export type * from './console/books'
+export type * from './console/cards'
+export type * from './console/content'
+export type * from './console/hall'
 export type * from './console/merchants'
 export type * from './console/session'
 export type * from './console/withdrawals'
@@ -17,6 +25,10 @@ export const CONSOLE_API = {
   ...sessionEndpoints,
   ...merchantEndpoints,
   ...withdrawalEndpoints,
+  ...hallEndpoints,
+  ...contentEndpoints,
+  ...cardEndpoints,
+  ...bookEndpoints,
 } satisfies Record<string, ConsoleRow>
 
 export type ConsoleApi = typeof CONSOLE_API

@@ -13,7 +13,7 @@ test('ops approves the pending application with its pictures; the applicant gets
   const desk = await consoleWindow(browser, baseURL)
   const errors = watchErrors(desk)
   await consoleSignIn(desk, addOperator('13700000201', 'ops'), 'applications')
-  expect(await menuEntries(desk)).toEqual(['入驻申请', '店铺管理'])
+  expect(await menuEntries(desk)).toEqual(['入驻申请', '店铺管理', '红包大厅', '内容管理'])
   const row = desk.getByRole('row').filter({ hasText: APPLICANT })
   await expect(row.getByText('待审核')).toBeVisible()
   await row.getByRole('button', { name: '详情' }).click()

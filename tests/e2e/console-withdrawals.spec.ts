@@ -13,7 +13,7 @@ test('finance settles a batch, refuses one, exports the queue; the user\'s histo
   const desk = await consoleWindow(browser, baseURL)
   const errors = watchErrors(desk)
   await consoleSignIn(desk, addOperator('13700000301', 'finance'), 'withdrawals')
-  expect(await menuEntries(desk)).toEqual(['提现处理'])
+  expect(await menuEntries(desk)).toEqual(['提现处理', '充值卡', '账目'])
   const rowOf = (id: number) => desk.getByRole('row').filter({ has: desk.getByRole('cell', { name: String(id), exact: true }) })
   await expect(rowOf(9)).toContainText('6217***********4321')
   await desk.screenshot({ path: 'test-results/console-withdrawals.png', animations: 'disabled' })

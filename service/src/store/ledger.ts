@@ -124,3 +124,30 @@ export function earnedInto(db: Db, userId: number, accounts: readonly LedgerAcco
     .pluck()
     .get(userId, ...accounts) as number
 }
+
+/** A user's latest changes over every account, newest first. */
+export function latestLedgerRows(db: Db, userId: number, limit: number): LedgerRow[] {
+  return prepared(db, 'SELECT * FROM ledger WHERE user_id = ? ORDER BY id DESC LIMIT ?').all(userId, limit) as LedgerRow[]
+}
+
+export interface LedgerDifference {
+  user_id: number
+  phone: string
+  account: LedgerAccount
+  /** The account's balance and the sum of its rows, in fen. */
+  balance: number
+  row_sum: number
+}
+
+/** Every account whose balance is not the sum of its rows, with how many accounts were checked. */
+export function ledgerDifferences(db: Db): { checked: number; differences: LedgerDifference[] } {
+  const differences = LEDGER_ACCOUNTS.flatMap(account => {
+    const name = column(account)
+    // The column name comes from LEDGER_ACCOUNTS, never from a request.
+    return prepared(db, `SELECT u.id AS user_id, u.phone, u.${name} AS balance, COALESCE(l.total, 0) AS row_sum
+        FROM users u LEFT JOIN (SELECT user_id, SUM(amount) AS total FROM ledger WHERE account = ? GROUP BY user_id) l ON l.user_id = u.id
+        WHERE u.${name} <> COALESCE(l.total, 0) ORDER BY u.id`).all(account).map(r => ({ ...(r as Omit<LedgerDifference, 'account'>), account }))
+  })
+  const users = prepared(db, 'SELECT COUNT(*) FROM users').pluck().get() as number
+  return { checked: users * LEDGER_ACCOUNTS.length, differences }
+}

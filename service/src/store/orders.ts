@@ -178,3 +178,15 @@ export function billRows(db: Db, payee: Payee, sellerId: number, period: Period,
       ORDER BY o.paid_at DESC, o.id DESC LIMIT ? OFFSET ?`)
     .all(...c.params, period.from, period.to, limit, offset) as TakingRow[]
 }
+
+/** A user's latest orders of every kind, newest first. */
+export function latestOrdersOf(db: Db, userId: number, limit: number): { id: number; order_no: string; order_type: number; amount: number; pay_status: number; created_at: number }[] {
+  return prepared(db, 'SELECT id, order_no, order_type, amount, pay_status, created_at FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?')
+    .all(userId, limit) as { id: number; order_no: string; order_type: number; amount: number; pay_status: number; created_at: number }[]
+}
+
+/** How many orders of a type were paid in a period, and their amount in fen. */
+export function paidOrdersIn(db: Db, orderType: number, period: { from: number; to: number }): { count: number; fen: number } {
+  return prepared(db, `SELECT COUNT(*) AS count, COALESCE(SUM(amount), 0) AS fen FROM orders WHERE order_type = ? AND pay_status = ${PAY_STATUS.paid} AND paid_at >= ? AND paid_at < ?`)
+    .get(orderType, period.from, period.to) as { count: number; fen: number }
+}

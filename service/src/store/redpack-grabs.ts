@@ -41,3 +41,18 @@ export function topReceivers(db: Db, since: number, limit: number, offset: numbe
       WHERE g.created_at >= ? GROUP BY g.user_id ORDER BY fen DESC, g.user_id LIMIT ? OFFSET ?`)
     .all(since, limit, offset) as BoardRow[]
 }
+
+/** A page of one envelope's grabs, newest first, with the grabber's phone. */
+export function grabsOfRedpack(db: Db, redpackId: number, limit: number, offset: number): { rows: (GrabRow & { phone: string })[]; total: number } {
+  const rows = prepared(db, `SELECT g.id, g.fen, g.created_at, u.nickname, u.avatar, u.phone
+      FROM redpack_grabs g JOIN users u ON u.id = g.user_id WHERE g.redpack_id = ? ORDER BY g.created_at DESC LIMIT ? OFFSET ?`)
+    .all(redpackId, limit, offset) as (GrabRow & { phone: string })[]
+  const total = prepared(db, 'SELECT COUNT(*) FROM redpack_grabs WHERE redpack_id = ?').pluck().get(redpackId) as number
+  return { rows, total }
+}
+
+/** The hall's money paid out in grabs in a period, in fen. */
+export function grabbedIn(db: Db, period: { from: number; to: number }): { count: number; fen: number } {
+  return prepared(db, 'SELECT COUNT(*) AS count, COALESCE(SUM(fen), 0) AS fen FROM redpack_grabs WHERE created_at >= ? AND created_at < ?')
+    .get(period.from, period.to) as { count: number; fen: number }
+}

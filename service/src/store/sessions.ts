@@ -53,3 +53,14 @@ export function sessionStore(db: Db, now: () => number, ttlDays: number): Sessio
 export function purgeSessions(db: Db, now: number): number {
   return prepared(db, 'DELETE FROM sessions WHERE expires_at <= ?').run(now).changes
 }
+
+/** A user's live sessions, newest first. */
+export function liveSessionsOf(db: Db, userId: number, now: number): { id: number; created_at: number; expires_at: number }[] {
+  return prepared(db, 'SELECT id, created_at, expires_at FROM sessions WHERE user_id = ? AND expires_at > ? ORDER BY id DESC')
+    .all(userId, now) as { id: number; created_at: number; expires_at: number }[]
+}
+
+/** Ends every session of the user; how many there were. */
+export function endSessionsOf(db: Db, userId: number): number {
+  return prepared(db, 'DELETE FROM sessions WHERE user_id = ?').run(userId).changes
+}

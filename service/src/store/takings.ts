@@ -57,3 +57,10 @@ export function takingsIn(db: Db, payee: Payee, period: Period | null, sellerId 
   return prepared(db, `SELECT COALESCE(SUM(order_count), 0) AS count, COALESCE(SUM(fen), 0) AS fen FROM takings WHERE ${own.sql}${seller.sql}${when.sql}`)
     .get(...own.params, ...seller.params, ...when.params) as TakingsSum
 }
+
+/** Every payee's takings of a period of whole China days together: the platform's books. */
+export function allTakingsIn(db: Db, period: Period): TakingsSum {
+  const days = chinaDayNumbers(period)
+  return prepared(db, 'SELECT COALESCE(SUM(order_count), 0) AS count, COALESCE(SUM(fen), 0) AS fen FROM takings WHERE day >= ? AND day < ?')
+    .get(days.first, days.end) as TakingsSum
+}

@@ -124,3 +124,14 @@ export function queuePage(db: Db, filter: QueueFilter, limit: number, offset: nu
   const { n } = prepared(db, `SELECT COUNT(*) AS n ${QUEUE}`).get(filter) as { n: number }
   return { rows, total: n }
 }
+
+/** The requests waiting to be settled, and their amount in fen. */
+export function pendingTotal(db: Db): { count: number; fen: number } {
+  return prepared(db, 'SELECT COUNT(*) AS count, COALESCE(SUM(amount), 0) AS fen FROM withdrawals WHERE w_flag = 2').get() as { count: number; fen: number }
+}
+
+/** The requests settled as paid in a period, and what was paid out in fen (the amount less the fee). */
+export function paidIn(db: Db, period: { from: number; to: number }): { count: number; fen: number } {
+  return prepared(db, 'SELECT COUNT(*) AS count, COALESCE(SUM(payout), 0) AS fen FROM withdrawals WHERE w_flag = 1 AND settled_at >= ? AND settled_at < ?')
+    .get(period.from, period.to) as { count: number; fen: number }
+}

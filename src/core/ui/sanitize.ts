@@ -2,9 +2,7 @@
 // nothing in it may run script, and nothing may restyle or post from the app itself.
 
 import DOMPurify from 'dompurify'
-
-// <style> would leak into the whole app; a <form> could post what a user types anywhere.
-const FORBID_TAGS = ['style', 'form']
+import { RICH_TEXT_FORBID_TAGS } from '@contract/rich-text'
 
 // Pinned to the screen, such an element could cover the title bar or the tab bar. The rich-text
 // box contains whatever slips through; this keeps the element in the article's flow.
@@ -23,7 +21,7 @@ function isServicePath(value: string): boolean {
 export function sanitizeHtml(html: string, base = ''): string {
   // Without a DOM to clean in, show nothing rather than the raw markup.
   if (!DOMPurify.isSupported) return ''
-  const body = DOMPurify.sanitize(html, { FORBID_TAGS, RETURN_DOM: true })
+  const body = DOMPurify.sanitize(html, { FORBID_TAGS: RICH_TEXT_FORBID_TAGS, RETURN_DOM: true })
   if (!body) return ''
   for (const element of body.querySelectorAll('[src]')) {
     const src = element.getAttribute('src') ?? ''

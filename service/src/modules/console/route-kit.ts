@@ -36,12 +36,14 @@ export interface ConsoleRoute {
   path: ConsolePath
   /** The action's name in the audit log: a route with one is a change, audited in its transaction. */
   audit?: string
+  /** The largest body it takes, where more than the service's default (a picture). */
+  bodyLimit?: number
   handler: (ctx: ConsoleContext) => Outcome<ConsolePath> | Promise<Outcome<ConsolePath>>
 }
 
 /** A read (or a POST that keeps its own transactions, like the sign-in): the handler may wait. */
-export function read<P extends ConsolePath>(path: P, handler: (ctx: ConsoleContext) => Outcome<P> | Promise<Outcome<P>>): ConsoleRoute {
-  return { method: CONSOLE_API[path].method, path, handler }
+export function read<P extends ConsolePath>(path: P, handler: (ctx: ConsoleContext) => Outcome<P> | Promise<Outcome<P>>, bodyLimit?: number): ConsoleRoute {
+  return { method: CONSOLE_API[path].method, path, handler, ...(bodyLimit ? { bodyLimit } : {}) }
 }
 
 /** A change: the handler runs synchronously inside the transaction that writes its audit row. */

@@ -12,6 +12,10 @@ import { auditRoutes } from './audit.js'
 import { consoleSession, csrfMatches } from './auth.js'
 import type { Fields } from './fields.js'
 import type { ConsoleContext, ConsoleRoute, Outcome } from './route-kit.js'
+import { bookRoutes } from './books.js'
+import { cardRoutes } from './cards.js'
+import { contentRoutes } from './content.js'
+import { hallRoutes } from './hall.js'
 import { merchantRoutes } from './merchants.js'
 import { signInRoutes } from './sign-in.js'
 import { withdrawalRoutes } from './withdrawals.js'
@@ -22,6 +26,10 @@ export const consoleRoutes: readonly ConsoleRoute[] = [
   ...auditRoutes,
   ...merchantRoutes,
   ...withdrawalRoutes,
+  ...hallRoutes,
+  ...contentRoutes,
+  ...cardRoutes,
+  ...bookRoutes,
 ]
 
 const refusal = (reply: FastifyReply, status: number, msg: string) => reply.code(status).send({ code: 0, msg })
@@ -53,6 +61,7 @@ export function installConsoleRoutes(app: FastifyInstance, deps: ServiceDeps): v
     app.route({
       method: route.method,
       url: CONSOLE_API_PREFIX + route.path,
+      ...(route.bodyLimit ? { bodyLimit: route.bodyLimit } : {}),
       handler: async (request, reply) => {
         // Replies carry the CSRF token, users' phones and money: never kept by a cache.
         reply.header('cache-control', 'no-store')

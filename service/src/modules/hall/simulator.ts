@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { type Db, prepared } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { allShopIds } from '../../store/shops.js'
+import { platformSetting } from '../mine/platform-settings.js'
 import { userIdsByPhonePrefix } from '../../store/users.js'
 import { grab, releaseRedpack, type Random } from './grab.js'
 
@@ -22,7 +23,7 @@ export interface SimulatorOptions {
 }
 
 export interface HallSimulator {
-  /** One step: maybe a new envelope, then a few grabs by the crowd. */
+  /** One step: maybe a new envelope, then a few grabs by the crowd (nothing while switched off). */
   tick(): void
   /** Exactly `count` successful grabs by the crowd (fewer only if the crowd has taken everything it may). */
   grabNow(count: number): number
@@ -63,6 +64,8 @@ export function hallSimulator(db: Db, now: () => number, random: Random, options
   return {
     release,
     tick() {
+      // Switched off in the console it stays idle; the switch is in the database, so every process obeys it.
+      if (platformSetting(db, 'hall_simulator') !== 1) return
       if (now() - lastRelease >= releaseEveryMs && open().length < MOST_OPEN) release()
       const users = crowd()
       const envelopes = open()

@@ -9,6 +9,8 @@ export const PLATFORM_DEFAULTS = {
   show_shop_total: 1,
   /** Whether the platform buys back red-envelope credit. */
   cash_flag: 1,
+  /** Whether the hall's simulated crowd puts out envelopes and grabs (where the service runs it). */
+  hall_simulator: 1,
 } as const
 
 export type PlatformSetting = keyof typeof PLATFORM_DEFAULTS

@@ -4,17 +4,14 @@
 
 import multipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { randomBytes } from 'node:crypto'
-import { mkdirSync, unlinkSync, writeFileSync } from 'node:fs'
-import path from 'node:path'
+import { unlinkSync } from 'node:fs'
 import type { PostOnlyPath, SessionPath, UploadedPicture } from '../../../../contract/api.js'
 import { prepared } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { API_PREFIX, CODE_OK, reply, sessionOver, type FailureReply, type Reply } from '../../http/envelope.js'
-import { sniffPicture } from './sniff.js'
+import { MAX_PICTURE_BYTES, PICTURE_MSG, storePicture } from './store-picture.js'
 
 export const UPLOAD_PATH = 'MyApi/UpImages' satisfies PostOnlyPath & SessionPath
-export const MAX_PICTURE_BYTES = 10 * 1024 * 1024
 /** Where the pictures go, under the uploads folder and its address. */
 export const PICTURE_FOLDER = 'pictures'
 /** The app counts only a negative code as a failed upload. */
@@ -23,9 +20,7 @@ export const CODE_UPLOAD_REFUSED = -1
 export const UPLOAD_MSG = {
   stored: '上传成功',
   missing: '请选择要上传的图片',
-  empty: '图片内容为空',
-  tooLarge: '图片不能超过10MB',
-  typeBad: '仅支持JPG、PNG、GIF、WebP格式的图片',
+  ...PICTURE_MSG,
   malformed: '请求格式有误',
 } as const
 
@@ -56,25 +51,17 @@ async function upImages(deps: ServiceDeps, request: FastifyRequest, scope: Fasti
 
   const bytes = await readPicture(request, scope)
   if (typeof bytes === 'string') return refuse(bytes)
-  if (bytes.length === 0) return refuse(UPLOAD_MSG.empty)
-  const type = sniffPicture(bytes)
-  if (!type) return refuse(UPLOAD_MSG.typeBad)
-
   // The sender's file name is never used: the name is random and the extension the sniffed type's.
-  const name = `${randomBytes(16).toString('hex')}.${type.ext}`
-  const folder = path.join(deps.settings.uploadsDir, PICTURE_FOLDER)
-  mkdirSync(folder, { recursive: true })
-  const file = path.join(folder, name)
-  writeFileSync(file, bytes, { flag: 'wx' })
-  const address = `/uploads/${PICTURE_FOLDER}/${name}`
+  const stored = storePicture(deps.settings.uploadsDir, PICTURE_FOLDER, bytes)
+  if (typeof stored === 'string') return refuse(stored)
   try {
     prepared(deps.db, 'INSERT INTO uploads (user_id, path, type, size, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(user.id, address, type.mime, bytes.length, deps.now())
+      .run(user.id, stored.address, stored.type.mime, bytes.length, deps.now())
   } catch (error) {
-    unlinkSync(file)
+    unlinkSync(stored.file)
     throw error
   }
-  return reply(CODE_OK, UPLOAD_MSG.stored, { path: address })
+  return reply(CODE_OK, UPLOAD_MSG.stored, { path: stored.address })
 }
 
 /**
