@@ -18,11 +18,13 @@ test('the HTTP layer imports no module folder: what it shares with the modules l
   expect(offending.map(file => path.relative(SERVICE, file))).toEqual([])
 })
 
-test('the seeds sit above the modules: nothing below imports them but the test-only reset, and db/ keeps the connection and the migrations', () => {
+test('the seeds sit above the modules: nothing below imports them but the test-only reset, and db/ keeps the connection, its two engines and the migrations', () => {
   const below = ['src/db', 'src/store', 'src/http', 'src/modules'].flatMap(dir => files(path.join(SERVICE, dir)))
   const importing = below.filter(file => /from '(\.\.\/)+seed\//.test(readFileSync(file, 'utf8')))
   expect(importing.map(file => path.relative(SERVICE, file).split(path.sep).join('/'))).toEqual(['src/modules/testing/routes.ts'])
-  expect(files(path.join(SERVICE, 'src/db')).map(file => path.basename(file)).filter(name => name.endsWith('.ts')).sort()).toEqual(['connection.ts', 'migrate.ts'])
+  expect(files(path.join(SERVICE, 'src/db')).map(file => path.basename(file)).filter(name => name.endsWith('.ts')).sort()).toEqual([
+    'connection.ts', 'engine.ts', 'migrate.ts', 'pg-dialect.ts', 'placeholders.ts', 'postgres.ts', 'sqlite.ts',
+  ])
 })
 
 test('file names are kebab-case, as in the app', () => {

@@ -9,7 +9,7 @@ import { credit } from '../store/ledger.js'
 import { POSITION, type Position } from '../store/shop-roles.js'
 import { findUserByPhone, freeUserIdsByPhonePrefix, idOfPhone } from '../store/users.js'
 import { chinaDayAround } from '../time.js'
-import { type Db, prepared } from '../db/connection.js'
+import { type Db, insertId } from '../db/connection.js'
 
 const SECOND = 1000
 const DAY = 86_400 * SECOND
@@ -49,13 +49,13 @@ interface PaidOrder {
 /** A paid consumption order as the cashier leaves it, before its settlement. */
 function insertPaid(db: Db, o: PaidOrder, payType: number): OrderRow {
   const numbers = newOrderNumbers(o.paidAt)
-  const { lastInsertRowid } = prepared(db, `
+  const id = insertId(db, `
       INSERT INTO orders (order_no, out_trade_no, user_id, shop_id, seller_id, seller_position, order_type, pay_type,
                           amount, paid_amount, pay_status, created_at, paid_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-    .run(numbers.order_no, numbers.out_trade_no, o.payer, o.shopId, o.seller, o.position, ORDER_TYPE.consumption, payType,
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    numbers.order_no, numbers.out_trade_no, o.payer, o.shopId, o.seller, o.position, ORDER_TYPE.consumption, payType,
       o.fen, o.fen, PAY_STATUS.paid, o.paidAt - 40 * SECOND, o.paidAt)
-  return findOrder(db, Number(lastInsertRowid)) as OrderRow
+  return findOrder(db, id) as OrderRow
 }
 
 export function insertMerchantDemo(db: Db, at: number): void {

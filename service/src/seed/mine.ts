@@ -62,13 +62,13 @@ export function insertMineDemo(db: Db, at: number): void {
 
   const insertOrder = prepared(db, `
     INSERT INTO orders (order_no, user_id, shop_id, seller_id, order_type, pay_type, amount, paid_amount, pay_status, created_at, paid_at)
-    VALUES (?, ?, ?, ?, 1, 3, ?, ?, 2, ?, ?)`)
+    VALUES (?, ?, ?, ?, 1, 3, ?, ?, 2, ?, ?) RETURNING id`)
   ORDERS.forEach(([phone, shop, fen, days], i) => {
     const created = at - days * DAY
-    const { lastInsertRowid } = insertOrder.run(
+    const order = insertOrder.get(
       `TM${String(created)}${String(i).padStart(3, '0')}`, idOf(phone), shop, shopOwner(db, shop)!.user_id, fen, fen, created, created + 60_000,
     )
-    bookTeamEarnings(db, Number(lastInsertRowid), created + 60_000)
+    bookTeamEarnings(db, (order as { id: number }).id, created + 60_000)
   })
   // Everything but the newest earning has been announced already.
   prepared(db, `UPDATE team_earnings SET announced_at = created_at + ? WHERE user_id = ? AND id <> (SELECT MAX(id) FROM team_earnings WHERE user_id = ?)`)

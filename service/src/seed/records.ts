@@ -6,7 +6,7 @@ import { credit, debit } from '../store/ledger.js'
 import { shopOwner } from '../store/shops.js'
 import { idOfPhone } from '../store/users.js'
 import { chinaStamp } from '../time.js'
-import { type Db, prepared } from '../db/connection.js'
+import { type Db, insertId, prepared } from '../db/connection.js'
 
 const HOUR = 3_600_000
 const DAY = 24 * HOUR
@@ -91,14 +91,14 @@ function insertOrder(db: Db, userId: number, order: DemoOrder, at: number, seria
   const seller = order.shop === undefined ? null : shopOwner(db, order.shop)!.user_id
   const voucher = order.voucher ?? 0
   const redpack = order.redpack ?? 0
-  const id = Number(prepared(db, `
+  const id = insertId(db, `
     INSERT INTO orders (order_no, user_id, shop_id, seller_id, order_type, pay_type, amount, paid_amount, voucher_used,
                         redpack_used, pay_status, is_comment, created_at, paid_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
     `${chinaStamp(created)}${String(serial).padStart(4, '0')}`, userId, order.shop ?? null, seller, order.type, order.pay, order.amount,
     order.amount - voucher - redpack, voucher, redpack, order.paid ? 2 : 1, order.reviewed ? 2 : 1, created,
     order.paid ? created + 60_000 : null,
-  ).lastInsertRowid)
+  )
   if (order.reviewed && order.shop !== undefined) {
     prepared(db, 'INSERT INTO shop_reviews (shop_id, user_id, order_id, stars, content, created_at) VALUES (?, ?, ?, ?, ?, ?)')
       .run(order.shop, userId, id, order.reviewed.stars, order.reviewed.content, created + DAY)

@@ -1,7 +1,7 @@
 // The shops table, shared by the shop lists and detail, the back office, the orders and the
 // applications' review. Takings (shop_money) belong to the owner's user row, through the ledger.
 
-import { type Db, prepared } from '../db/connection.js'
+import { type Db, insertId, prepared } from '../db/connection.js'
 
 export interface ShopRow {
   id: number
@@ -91,12 +91,10 @@ export function setShopText(db: Db, id: number, column: ShopTextColumn, value: s
 }
 
 export function insertShop(db: Db, s: NewShop): number {
-  const { lastInsertRowid } = prepared(db,
-      `INSERT INTO shops (user_id, category_id, title, logo, address, phone, latitude, longitude, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(s.userId, s.categoryId, s.title, s.logo, s.address, s.phone, s.latitude, s.longitude, s.createdAt)
-  return Number(lastInsertRowid)
+  return insertId(db,
+    `INSERT INTO shops (user_id, category_id, title, logo, address, phone, latitude, longitude, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    s.userId, s.categoryId, s.title, s.logo, s.address, s.phone, s.latitude, s.longitude, s.createdAt)
 }
 
 export interface ShopListRow {
@@ -153,7 +151,5 @@ export function shopListRows(db: Db, q: ShopListQuery): ShopListRow[] {
 /** Inserts a whole row of the seeds' own columns (names from code, never from a request); its id. */
 export function insertShopRow(db: Db, row: Record<string, string | number | null>): number {
   const names = Object.keys(row)
-  const { lastInsertRowid } = prepared(db, `INSERT INTO shops (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`)
-    .run(...Object.values(row))
-  return Number(lastInsertRowid)
+  return insertId(db, `INSERT INTO shops (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')}) RETURNING id`, ...Object.values(row))
 }

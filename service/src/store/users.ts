@@ -2,7 +2,7 @@
 // accounts (user_money, commission_money, shop_money, member_money, redpack_money) change only through
 // store/ledger.ts.
 
-import { type Db, prepared } from '../db/connection.js'
+import { type Db, insertId, prepared } from '../db/connection.js'
 
 type MoneyField =
   | 'user_money'
@@ -81,11 +81,9 @@ export function findUserByUnionId(db: Db, unionId: string): UserRow | null {
 
 export function insertUser(db: Db, u: NewUser): number {
   const region = u.region ?? { province_id: 0, city_id: 0, area_id: 0 }
-  const result = prepared(db,
-      `INSERT INTO users (phone, password_hash, nickname, avatar, province_id, city_id, area_id, parent_id, union_id, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
+  return insertId(db,
+    `INSERT INTO users (phone, password_hash, nickname, avatar, province_id, city_id, area_id, parent_id, union_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
       u.phone,
       u.passwordHash,
       u.nickname,
@@ -96,8 +94,7 @@ export function insertUser(db: Db, u: NewUser): number {
       u.parentId ?? null,
       u.unionId ?? null,
       u.createdAt,
-    )
-  return Number(result.lastInsertRowid)
+  )
 }
 
 export function setPasswordHash(db: Db, userId: number, hash: string): void {
@@ -258,9 +255,7 @@ type SeedValue = string | number | null
 /** Inserts a whole row of the seeds' own columns (names from code, never from a request); its id. */
 export function insertUserRow(db: Db, row: Record<string, SeedValue>): number {
   const names = Object.keys(row)
-  const { lastInsertRowid } = prepared(db, `INSERT INTO users (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`)
-    .run(...Object.values(row))
-  return Number(lastInsertRowid)
+  return insertId(db, `INSERT INTO users (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')}) RETURNING id`, ...Object.values(row))
 }
 
 export function hasUsers(db: Db): boolean {

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto'
-import { type Db, prepared } from '../../db/connection.js'
+import { type Db, insertId, prepared } from '../../db/connection.js'
 import type { Position } from '../../store/shop-roles.js'
 import { chinaStamp } from '../../time.js'
 
@@ -70,9 +70,7 @@ export function insertOrder(db: Db, order: NewOrder & OrderNumbers): OrderRow {
   const row = { ...order }
   const names = Object.keys(row)
   // Column names are this object's own keys, never a request's.
-  const { lastInsertRowid } = prepared(db, `INSERT INTO orders (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`)
-    .run(...Object.values(row))
-  return findOrder(db, Number(lastInsertRowid)) as OrderRow
+  return findOrder(db, insertId(db, `INSERT INTO orders (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')}) RETURNING id`, ...Object.values(row))) as OrderRow
 }
 
 export function findOrder(db: Db, id: number): OrderRow | null {

@@ -1,0 +1,55 @@
+import Database from 'better-sqlite3'
+import { mkdirSync } from 'node:fs'
+import path from 'node:path'
+import type { Db, Params, Statement } from './engine.js'
+
+/** The embedded engine: a file (WAL) or ':memory:', a private in-memory database. */
+export class SqliteDb implements Db {
+  readonly engine = 'sqlite'
+  /** The driver itself, for what only SQLite has (pragmas, functions defined in JS). */
+  readonly sqlite: Database.Database
+
+  constructor(file: string) {
+    if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true })
+    this.sqlite = new Database(file)
+    if (file !== ':memory:') this.sqlite.pragma('journal_mode = WAL')
+    this.sqlite.pragma('foreign_keys = ON')
+    // A second process (a script, a test runner) may hold the write lock for a moment.
+    this.sqlite.pragma('busy_timeout = 5000')
+  }
+
+  get inTransaction(): boolean {
+    return this.sqlite.inTransaction
+  }
+
+  prepare<P extends Params = Params, R = unknown>(sql: string): Statement<P, R> {
+    // better-sqlite3's statement is the interface itself (its run() gives more than changes).
+    return this.sqlite.prepare(sql) as unknown as Statement<P, R>
+  }
+
+  exec(sql: string): void {
+    this.sqlite.exec(sql)
+  }
+
+  /** IMMEDIATE: the write lock is taken at the start, so two writers never read the same balance. */
+  transaction<T>(fn: () => T): T {
+    return this.sqlite.transaction(fn).immediate()
+  }
+
+  emptyTables(keep: readonly string[]): void {
+    const tables = this.sqlite.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      .pluck().all() as string[]
+    this.transaction(() => {
+      // Checked at commit, so the order of the deletes does not matter.
+      this.sqlite.pragma('defer_foreign_keys = ON')
+      for (const name of tables) if (!keep.includes(name)) this.sqlite.prepare(`DELETE FROM "${name}"`).run()
+    })
+  }
+
+  /** SQLite's next id already follows the largest one in the table. */
+  realignIds(): void {}
+
+  close(): void {
+    this.sqlite.close()
+  }
+}
