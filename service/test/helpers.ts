@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach } from 'vitest'
 import { buildService, type ServiceOptions } from '../src/app.js'
-import { openDatabase, type Db } from '../src/db/connection.js'
-import { migrate } from '../src/db/migrate.js'
-import { seedIfEmpty } from '../src/seed/demo.js'
+import type { Db } from '../src/db/connection.js'
+import { testDatabase } from './database.js'
 import type { ApiReply } from '../src/http/envelope.js'
 import { hashPassword } from '../src/security/passwords.js'
 import { defaultSettings } from '../src/settings.js'
@@ -61,7 +60,7 @@ afterEach(async () => {
 })
 
 /**
- * A service on a fresh in-memory database, with a virtual clock, in test mode and with the sandbox
+ * A service on a fresh database of its own (testDatabase), with a virtual clock, in test mode and with the sandbox
  * WeChat on (as in the browser tests) unless told otherwise.
  */
 export async function testService(options: ServiceOptions = {}): Promise<TestService> {
@@ -69,10 +68,9 @@ export async function testService(options: ServiceOptions = {}): Promise<TestSer
   let clock = Date.UTC(2025, 0, 6, 9, 0, 0)
   const printed: string[] = []
   const now = () => clock
-  const db = openDatabase(':memory:')
-  migrate(db, undefined, now)
   const testMode = options.testMode ?? true
-  await seedIfEmpty(db, { ...defaultSettings, ...options.settings, testMode }, now)
+  const settings = { ...defaultSettings, ...options.settings, testMode }
+  const db = await testDatabase({ demoPassword: settings.demoPassword, demoSafeCode: settings.demoSafeCode, testMode }, now)
   const app = await buildService({ db, now, print: line => printed.push(line), ...options, testMode })
   running.push({ app, db })
 

@@ -29,7 +29,7 @@ export class DatabaseError extends Error {
  */
 export class PostgresDb implements Db {
   readonly engine = 'postgres'
-  private readonly signal = new Int32Array(new SharedArrayBuffer(4))
+  private readonly signal = new Int32Array(new SharedArrayBuffer(8))
   private readonly port
   private readonly worker
   private depth = 0
@@ -54,7 +54,13 @@ export class PostgresDb implements Db {
     Atomics.store(this.signal, 0, 0)
     this.port.postMessage(message)
     if (Atomics.wait(this.signal, 0, 0, CALL_TIMEOUT_MS) === 'timed-out') throw new Error('The database did not answer in time.')
-    const received = receiveMessageOnPort(this.port)
+    // The answer was posted before the signal was raised, yet it can reach this end of the port a
+    // moment after the wake-up: look again, a millisecond at a time.
+    let received = receiveMessageOnPort(this.port)
+    for (let tries = 0; !received && tries < 1000; tries++) {
+      Atomics.wait(this.signal, 1, 0, 1)
+      received = receiveMessageOnPort(this.port)
+    }
     if (!received) throw new Error('The database worker answered nothing.')
     const answer = received.message as Answer
     if (answer.error) throw new DatabaseError(answer.error.message, answer.error.code)

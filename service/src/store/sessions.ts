@@ -27,7 +27,7 @@ export function sessionStore(db: Db, now: () => number, ttlDays: number): Sessio
      WHERE sessions.token_hash = ? AND sessions.expires_at > ? AND users.closed_at IS NULL`,
   )
   const endOne = prepared(db, 'DELETE FROM sessions WHERE id = ?')
-  const endOthers = prepared(db, 'DELETE FROM sessions WHERE user_id = ? AND id IS NOT ?')
+  const endOthers = prepared(db, 'DELETE FROM sessions WHERE user_id = ? AND id IS DISTINCT FROM ?')
   return {
     issue(userId) {
       const token = newToken()

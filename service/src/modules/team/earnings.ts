@@ -31,7 +31,8 @@ export function bookTeamEarnings(db: Db, orderId: number, at: number): number[] 
   if (!order || order.order_type !== CONSUMPTION || order.pay_status !== PAID) return []
   const amount = Math.floor((order.paid_amount * TEAM_EARNING_PERCENT) / 100)
   if (amount <= 0) return []
-  const insert = prepared(db, 'INSERT OR IGNORE INTO team_earnings (user_id, order_id, amount, created_at) VALUES (?, ?, ?, ?)')
+  const insert = prepared(db, `INSERT INTO team_earnings (user_id, order_id, amount, created_at) VALUES (?, ?, ?, ?)
+    ON CONFLICT (user_id, order_id) DO NOTHING`)
   const credited: number[] = []
   for (const vipId of uplineOf(db, order.user_id)) {
     if (!hasLevel(db, vipId, VIP)) continue

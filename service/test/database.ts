@@ -1,0 +1,65 @@
+// The database of one test, on the engine the run chose: SQLite in memory by default, PostgreSQL
+// when TEST_DATABASE_URL names a server (a database of its own per test, copied from a migrated and
+// seeded template, dropped when the test ends).
+import { createHash } from 'node:crypto'
+import { afterEach } from 'vitest'
+import { openDatabase, type Db } from '../src/db/connection.js'
+import { adminDatabase, onPostgres, TEST_DATABASE_PREFIX, urlOf } from './test-server.js'
+import { migrate, migrations } from '../src/db/migrate.js'
+import { seedIfEmpty, type SeedSettings } from '../src/seed/demo.js'
+
+/** Any advisory key, for the template's making: one worker makes it, the others wait. */
+const TEMPLATE_LOCK = 20_240_602
+
+let made = 0
+const open: { db: Db; name: string }[] = []
+afterEach(() => {
+  for (const { db, name } of open.splice(0)) {
+    db.close()
+    adminDatabase().exec(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)
+  }
+})
+
+/** A migrated database seeded with the demo data, which the test may change at will. */
+export async function testDatabase(seed: SeedSettings, now: () => number): Promise<Db> {
+  if (!onPostgres) {
+    const db = openDatabase(':memory:')
+    migrate(db, undefined, now)
+    await seedIfEmpty(db, seed, now)
+    return db
+  }
+  const template = await seededTemplate(seed, now)
+  const name = `${TEST_DATABASE_PREFIX}${process.pid}_${++made}`
+  adminDatabase().exec(`CREATE DATABASE ${name} TEMPLATE ${template}`)
+  const db = openDatabase(urlOf(name))
+  open.push({ db, name })
+  return db
+}
+
+/** A database of the seed, made once per run (its name says the seed, the clock and the migrations). */
+async function seededTemplate(seed: SeedSettings, now: () => number): Promise<string> {
+  const key = createHash('sha256').update(JSON.stringify({ seed, at: now(), migrations })).digest('hex').slice(0, 16)
+  const name = `${TEST_DATABASE_PREFIX}tpl_${key}`
+  const server = adminDatabase()
+  const exists = () => server.prepare('SELECT 1 FROM pg_database WHERE datname = ?').get(name) !== undefined
+  if (exists()) return name
+  server.prepare('SELECT pg_advisory_lock(?)').get(TEMPLATE_LOCK)
+  try {
+    if (exists()) return name
+    const building = `${name}_build`
+    server.exec(`DROP DATABASE IF EXISTS ${building} WITH (FORCE)`)
+    server.exec(`CREATE DATABASE ${building}`)
+    const db = openDatabase(urlOf(building))
+    try {
+      migrate(db, undefined, now)
+      await seedIfEmpty(db, seed, now)
+    } finally {
+      db.close()
+    }
+    // Renamed once whole, so no worker ever copies a half-made template.
+    server.exec(`ALTER DATABASE ${building} RENAME TO ${name}`)
+    return name
+  } finally {
+    server.prepare('SELECT pg_advisory_unlock(?)').get(TEMPLATE_LOCK)
+  }
+}
