@@ -3,13 +3,13 @@ import { openDatabase } from './db/connection.js'
 import { migrate } from './db/migrate.js'
 import { demoCardTable } from './seed/payments.js'
 import { demoLoginTable, seedIfEmpty } from './seed/demo.js'
-import { loadSettings } from './settings.js'
+import { databaseLocation, loadSettings, shownDatabaseLocation } from './settings.js'
 
 async function main(): Promise<void> {
   const settings = loadSettings()
-  const db = openDatabase(settings.dbPath)
+  const db = openDatabase(databaseLocation(settings))
   const applied = migrate(db)
-  if (applied.length) console.log(`Database ${settings.dbPath}: applied migrations ${applied.join(', ')}`)
+  if (applied.length) console.log(`Database ${shownDatabaseLocation(settings)}: applied migrations ${applied.join(', ')}`)
   if (await seedIfEmpty(db, settings)) console.log('Database was empty: demo data seeded.')
 
   const app = await buildService({ db, settings, logger: { level: settings.logLevel } })

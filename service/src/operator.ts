@@ -10,7 +10,7 @@ import { migrate } from './db/migrate.js'
 import { applicationLines, reviewApplication } from './modules/applications/review.js'
 import { settleWithdrawal, withdrawalLines } from './modules/withdrawals/settle.js'
 import { consoleSafe } from './console-text.js'
-import { loadSettings } from './settings.js'
+import { databaseLocation, loadSettings } from './settings.js'
 
 /** Every line goes out escaped: names and titles are users' text, also in rows older than their checks. */
 const print = (line: string) => console.log(consoleSafe(line))
@@ -43,7 +43,7 @@ function run(db: Db, args: string[]): number {
 }
 
 function main(args: string[]): number {
-  const db = openDatabase(loadSettings().dbPath)
+  const db = openDatabase(databaseLocation(loadSettings()))
   try {
     migrate(db)
     return run(db, args)

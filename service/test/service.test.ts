@@ -8,7 +8,7 @@ import { openDatabase } from '../src/db/connection.js'
 import { migrate, migrations, type Migration } from '../src/db/migrate.js'
 import { demoAccounts, demoLoginTable, seedIfEmpty } from '../src/seed/demo.js'
 import { verifyPassword } from '../src/security/passwords.js'
-import { defaultSettings, loadSettings } from '../src/settings.js'
+import { databaseLocation, defaultSettings, loadSettings, shownDatabaseLocation } from '../src/settings.js'
 import { CONSUMER, DEMO_SAFE_CODE, NEW_PHONE, NO_SAFEWORD, sentCode, testService, VIP } from './helpers.js'
 
 describe('migrations', () => {
@@ -128,6 +128,20 @@ describe('demo security code', () => {
 
   test.each(['', '12345', '1234567', '12345a', ' 123456'])('DEMO_SAFE_CODE %j stops the start', value => {
     expect(() => loadSettings({ DEMO_SAFE_CODE: value })).toThrow('DEMO_SAFE_CODE must be six digits')
+  })
+
+  test.each([
+    [{}, /\.data\/miravo\.db$/, /\.data\/miravo\.db$/],
+    [{ DATABASE_URL: 'postgres://miravo:s3cret@127.0.0.1:5432/miravo' }, 'postgres://miravo:s3cret@127.0.0.1:5432/miravo', 'postgres://miravo:***@127.0.0.1:5432/miravo'],
+    [{ DATABASE_URL: 'postgresql://127.0.0.1/m', DB_PATH: 'x.db' }, 'postgresql://127.0.0.1/m', 'postgresql://127.0.0.1/m'],
+  ])('the database of %j, and how it is printed: never with its password', (env, location, shown) => {
+    const settings = loadSettings(env)
+    expect(databaseLocation(settings)).toMatch(location)
+    expect(shownDatabaseLocation(settings)).toMatch(shown)
+  })
+
+  test('DATABASE_URL that is no postgres:// address stops the start', () => {
+    expect(() => loadSettings({ DATABASE_URL: 'mysql://127.0.0.1/m' })).toThrow('DATABASE_URL must be a postgres:// address')
   })
 })
 
