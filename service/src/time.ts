@@ -38,10 +38,25 @@ export function chinaStamp(ms: number): string {
   return wallClock(ms).replace(/\D/g, '').slice(0, 14)
 }
 
+/** The China day of ms as a number: China days since 1970-01-01 (the running totals' key). */
+export function chinaDayNumber(ms: number): number {
+  return Math.floor((ms + CHINA_OFFSET_MS) / DAY_MS)
+}
+
+const dayStart = (day: number) => day * DAY_MS - CHINA_OFFSET_MS
+
 /** The China day that contains ms. */
 export function chinaDayAround(ms: number): Period {
-  const from = Math.floor((ms + CHINA_OFFSET_MS) / DAY_MS) * DAY_MS - CHINA_OFFSET_MS
+  const from = dayStart(chinaDayNumber(ms))
   return { from, to: from + DAY_MS }
+}
+
+/** The China days a period of whole days spans: first, and the first after it. */
+export function chinaDayNumbers(period: Period): { first: number; end: number } {
+  const first = chinaDayNumber(period.from)
+  const end = chinaDayNumber(period.to)
+  if (dayStart(first) !== period.from || dayStart(end) !== period.to) throw new Error(`not whole China days: ${period.from}..${period.to}`)
+  return { first, end }
 }
 
 /** The China day "YYYY-MM-DD" or month "YYYY-MM"; null for text that names no real date. */

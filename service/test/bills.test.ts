@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { formatFen } from '../src/http/money.js'
 import { hashPassword } from '../src/security/passwords.js'
+import { insertOrder, type OrderTypeCode } from '../src/store/orders.js'
+import type { Position } from '../src/store/shop-roles.js'
 import { payeeFor, takingsIn } from '../src/store/takings.js'
 import { findUserByPhone } from '../src/store/users.js'
 import { CONSUMER, DEMO_PASSWORD, MERCHANT, testService, VIP, type TestService } from './helpers.js'
@@ -25,16 +27,16 @@ interface Fixture {
 }
 
 let serial = 0
-/** A row as the payments leave it; balances are not the point here. */
+/** A row as the payments leave it (through the orders store, so with its running totals); balances are not the point here. */
 function addOrder(s: TestService, o: Fixture): void {
   const shop = o.shop === undefined ? 1 : o.shop
-  const type = o.orderType ?? 1
+  const type = (o.orderType ?? 1) as OrderTypeCode
   const paid = o.paid ?? true
-  s.db.prepare(`
-    INSERT INTO orders (order_no, user_id, shop_id, seller_id, seller_position, order_type, pay_type, amount, paid_amount, pay_status, created_at, paid_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-    .run(`BILL${++serial}`, idOf(s.db, CONSUMER), type === 1 ? shop : null, type === 1 ? idOf(s.db, o.seller) : null,
-      o.position ?? (type === 1 && shop === null ? 3 : 0), type, o.payType ?? 3, o.fen, o.fen, paid ? 2 : 1, o.at - 1000, paid ? o.at : null)
+  insertOrder(s.db, {
+    order_no: `BILL${++serial}`, user_id: idOf(s.db, CONSUMER), shop_id: type === 1 ? shop : null, seller_id: type === 1 ? idOf(s.db, o.seller) : null,
+    seller_position: (o.position ?? (type === 1 && shop === null ? 3 : 0)) as Position, order_type: type, pay_type: o.payType ?? 3,
+    amount: o.fen, paid_amount: o.fen, pay_status: paid ? 2 : 1, created_at: o.at - 1000, paid_at: paid ? o.at : null,
+  })
 }
 
 async function bills(s: TestService, token: string, fields: Record<string, string>) {

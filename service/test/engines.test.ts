@@ -3,11 +3,10 @@
 import { describe, expect, test } from 'vitest'
 import { insertId, prepared, transaction } from '../src/db/connection.js'
 import { toPostgres } from '../src/db/pg-dialect.js'
-import { defaultSettings } from '../src/settings.js'
-import { testDatabase } from './database.js'
+import { testDatabase } from './helpers.js'
 
 const fresh = async () => {
-  const db = await testDatabase({ ...defaultSettings, testMode: false }, () => Date.UTC(2025, 0, 6))
+  const db = await testDatabase({ testMode: false })
   const ddl = 'CREATE TABLE probe (id INTEGER PRIMARY KEY, n INTEGER NOT NULL, x REAL, t TEXT)'
   db.exec(db.engine === 'postgres' ? toPostgres(ddl) : ddl)
   return db

@@ -1,12 +1,15 @@
 import type { FastifyInstance } from 'fastify'
-import { afterEach } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { afterEach, inject } from 'vitest'
 import { buildService, type ServiceOptions } from '../src/app.js'
-import type { Db } from '../src/db/connection.js'
-import { testDatabase } from './database.js'
+import { openDatabase, type Db } from '../src/db/connection.js'
+import type { SeedSettings } from '../src/seed/demo.js'
 import type { ApiReply } from '../src/http/envelope.js'
 import { hashPassword } from '../src/security/passwords.js'
-import { defaultSettings } from '../src/settings.js'
 import { setSafeCodeHash } from '../src/store/users.js'
+import { postgresCopy } from './pg-test-database.js'
+import { seededImage, TEST_SEED, TEST_START } from './template-database.js'
+import { onPostgres } from './test-server.js'
 
 export const DEMO_PASSWORD = 'miravo123'
 export const DEMO_SAFE_CODE = '123456'
@@ -51,26 +54,55 @@ export interface SandboxBrowser {
   list(): Promise<{ nickName: string; unionId: string }[]>
 }
 
-const running: { app: FastifyInstance; db: Db }[] = []
+const running: { app?: FastifyInstance; db: Db }[] = []
 afterEach(async () => {
   for (const { app, db } of running.splice(0)) {
-    await app.close()
+    await app?.close()
     db.close()
   }
 })
 
+/** The seeded images of this test file, by their seed settings. */
+const images = new Map<string, Promise<Buffer>>()
+
+const seedKey = (seed: SeedSettings) => JSON.stringify([seed.demoPassword, seed.demoSafeCode, seed.testMode])
+
+/** A private copy of the database seeded with these settings (the run's own one for TEST_SEED). */
+async function seededCopy(seed: SeedSettings): Promise<Db> {
+  if (onPostgres) return postgresCopy(seed)
+  const key = seedKey(seed)
+  let image = images.get(key)
+  if (!image) {
+    const file = key === seedKey(TEST_SEED) ? inject('seededDatabaseFile') : ''
+    image = file ? Promise.resolve(readFileSync(file)) : seededImage(seed)
+    images.set(key, image)
+  }
+  return openDatabase(await image)
+}
+
 /**
- * A service on a fresh database of its own (testDatabase), with a virtual clock, in test mode and with the sandbox
+ * A test's own database, migrated and seeded at TEST_START as the service seeds an empty one (the
+ * demo settings in test mode unless told otherwise): a private copy of a seeded image made once,
+ * closed after the test.
+ */
+export async function testDatabase(seed: Partial<SeedSettings> = {}): Promise<Db> {
+  const db = await seededCopy({ ...TEST_SEED, ...seed })
+  running.push({ db })
+  return db
+}
+
+/**
+ * A service on a fresh in-memory database, with a virtual clock, in test mode and with the sandbox
  * WeChat on (as in the browser tests) unless told otherwise.
  */
 export async function testService(options: ServiceOptions = {}): Promise<TestService> {
   options = { ...options, settings: { wechatSandbox: true, ...options.settings } }
-  let clock = Date.UTC(2025, 0, 6, 9, 0, 0)
+  let clock = TEST_START
   const printed: string[] = []
   const now = () => clock
   const testMode = options.testMode ?? true
-  const settings = { ...defaultSettings, ...options.settings, testMode }
-  const db = await testDatabase({ demoPassword: settings.demoPassword, demoSafeCode: settings.demoSafeCode, testMode }, now)
+  const { demoPassword, demoSafeCode } = { ...TEST_SEED, ...options.settings }
+  const db = await seededCopy({ demoPassword, demoSafeCode, testMode })
   const app = await buildService({ db, now, print: line => printed.push(line), ...options, testMode })
   running.push({ app, db })
 

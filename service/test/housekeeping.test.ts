@@ -1,12 +1,10 @@
 import { describe, expect, test } from 'vitest'
 import { buildService } from '../src/app.js'
-import { openDatabase, type Db } from '../src/db/connection.js'
-import { migrate } from '../src/db/migrate.js'
-import { seedIfEmpty } from '../src/seed/demo.js'
+import type { Db } from '../src/db/connection.js'
 import { purgeExpired } from '../src/housekeeping.js'
-import { defaultSettings } from '../src/settings.js'
 import { issueWechatCode } from '../src/store/wechat-codes.js'
-import { CONSUMER, MERCHANT, NEW_PHONE, sentCode, testService, VIP } from './helpers.js'
+import { CONSUMER, MERCHANT, NEW_PHONE, sentCode, testDatabase, testService, VIP } from './helpers.js'
+import { TEST_START } from './template-database.js'
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
@@ -56,16 +54,13 @@ describe('purging', () => {
   })
 
   test('runs when the service starts', async () => {
-    const db = openDatabase(':memory:')
-    const start = Date.UTC(2025, 0, 6, 9, 0, 0)
-    migrate(db, undefined, () => start)
-    await seedIfEmpty(db, defaultSettings, () => start)
+    const db = await testDatabase({ testMode: false })
+    const start = TEST_START
     db.prepare('INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (1, ?, ?, ?)').run('h', start - DAY, start - 1)
     db.prepare('INSERT INTO login_failures (phone, count, locked_until, updated_at) VALUES (?, 3, NULL, ?)').run(CONSUMER, start - 2 * DAY)
     const app = await buildService({ db, now: () => start })
     expect(count(db, 'sessions')).toBe(0)
     expect(count(db, 'login_failures')).toBe(0)
     await app.close()
-    db.close()
   })
 })

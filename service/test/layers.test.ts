@@ -46,7 +46,9 @@ test.each([['1-x.sql'], ['001_x.sql'], ['001-X.sql'], ['001-x.ts'], ['001-a.sql'
 
 describe('one table, one owner', () => {
   /** Tables more than one module folder reads or writes: each is written only by its store/<table>.ts (kebab-case). */
-  const OWNED = ['users', 'shops', 'ledger', 'announcements', 'shop_categories', 'withdrawals', 'sms_codes']
+  const OWNED = ['users', 'shops', 'ledger', 'announcements', 'shop_categories', 'withdrawals', 'sms_codes', 'orders', 'shop_reviews', 'takings']
+  /** Tables whose SQL, reads too, lives in their own store alone; the others' stores call it. */
+  const OWNER_ONLY = ['orders', 'takings']
   /** Besides the owner, the ledger writes the users' money columns. */
   const OTHER_WRITERS: ReadonlyMap<string, string[]> = new Map([['users', ['src/store/ledger.ts']]])
   const sources = files(path.join(SERVICE, 'src'))
@@ -61,6 +63,11 @@ describe('one table, one owner', () => {
     const writers = [`src/store/${table.replaceAll('_', '-')}.ts`, ...(OTHER_WRITERS.get(table) ?? [])]
     const writing = sources.filter(s => s.name.startsWith('src/store/') && writes(table).test(s.text) && !writers.includes(s.name))
     expect(writing.map(s => s.name)).toEqual([])
+  })
+
+  test.each(OWNER_ONLY)('SQL naming %s lives in its own store only', table => {
+    const naming = sources.filter(s => names(table).test(s.text) && s.name !== `src/store/${table.replaceAll('_', '-')}.ts`)
+    expect(naming.map(s => s.name)).toEqual([])
   })
 
   test('the check finds a table named in a module\'s SQL', () => {

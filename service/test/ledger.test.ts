@@ -1,19 +1,13 @@
 import { describe, expect, test } from 'vitest'
 import { openDatabase, transaction, type Db } from '../src/db/connection.js'
 import { migrate, migrations } from '../src/db/migrate.js'
-import { seedIfEmpty } from '../src/seed/demo.js'
 import { balanceOf, credit, debit, LEDGER_ACCOUNTS, ledgerRows, type LedgerAccount } from '../src/store/ledger.js'
-import { defaultSettings } from '../src/settings.js'
-import { CONSUMER, NO_SAFEWORD } from './helpers.js'
+import { CONSUMER, NO_SAFEWORD, testDatabase } from './helpers.js'
+import { TEST_START } from './template-database.js'
 
-const AT = Date.UTC(2025, 0, 6, 9, 0, 0)
+const AT = TEST_START
 
-async function seeded(): Promise<Db> {
-  const db = openDatabase(':memory:')
-  migrate(db)
-  await seedIfEmpty(db, defaultSettings, () => AT)
-  return db
-}
+const seeded = () => testDatabase({ testMode: false })
 
 const idOf = (db: Db, phone: string) => db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number
 const rowCount = (db: Db) => db.prepare('SELECT COUNT(*) FROM ledger').pluck().get()

@@ -5,6 +5,7 @@ import sharp from 'sharp'
 import { describe, expect, test } from 'vitest'
 import { CONSUMER, DEMO_SAFE_CODE, giveSafeCode, MERCHANT, NO_SAFEWORD, testService, VIP, type TestService } from './helpers.js'
 import { cashier, created, fenOf, idOf, moneySnapshot, ownerOfShop } from './payment-fixtures.js'
+import { TEST_START } from './template-database.js'
 
 const MANAGER = '13800000005'
 const SALESPERSON = '13800000006'
@@ -83,14 +84,16 @@ describe('the shop dashboard', () => {
     const before = await figures('owner')
     expect(before.shop_money).toBe((fenOf(s.db, MERCHANT, 'shop_money') / 100).toFixed(2))
     const owner = idOf(s.db, MERCHANT)
+    // Paid at 23:59:59 in China: in the total, not in the next day's figure.
+    s.advance(Date.UTC(2025, 0, 6, 15, 59, 59) - TEST_START)
     expect((await s.call('Order/createOrder', pay(idOf(s.db, SALESPERSON), owner, '12.34'), { token: token.plain })).code).toBe(1)
-    // Yesterday in China (23:59:59 the day before): in the total, not in today's figure.
-    s.db.prepare('UPDATE orders SET paid_at = ? WHERE id = (SELECT MAX(id) FROM orders)').run(Date.UTC(2025, 0, 5, 15, 59, 59))
-    expect((await s.call('Order/createOrder', pay(idOf(s.db, MANAGER), owner, '1.00'), { token: token.plain })).code).toBe(1)
     const plus = (yuan: string, fen: number) => ((Math.round(Number(yuan) * 100) + fen) / 100).toFixed(2)
+    expect((await figures('owner')).todaymoney).toBe(plus(before.todaymoney, 1_234))
+    s.advance(1000)
+    expect((await s.call('Order/createOrder', pay(idOf(s.db, MANAGER), owner, '1.00'), { token: token.plain })).code).toBe(1)
     for (const role of ['owner', 'manager', 'salesperson'] as const) {
       expect(await figures(role), role).toMatchObject({
-        todaymoney: plus(before.todaymoney, 100),
+        todaymoney: '1.00',
         money: plus(before.money, 1_334),
         shop_money: plus(before.shop_money, 1_334),
       })

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from './fixtures'
-import { openRoute, screen, signIn, watchErrors } from './helpers'
+import { DEMO_PASSWORD, openRoute, screen, signIn, watchErrors } from './helpers'
 
 const OWNER = '13800000002'
+const SAFE_CODE = process.env.DEMO_SAFE_CODE ?? '123456'
 
 type BillPage = { totalmoney: string; count?: number; monthtotal?: string; data: { tianjiashijian: string }[] }
 
@@ -75,3 +76,38 @@ async function staffValue(page: Page, token: string, label: string): Promise<str
   const staff = ((await response.json()) as { data: { label: string; value: number }[] }).data
   return String(staff.find(entry => entry.label === label)!.value)
 }
+
+test('a payment the salesperson takes is in the day’s and the month’s totals at once, for all and for her', async ({ page }) => {
+  const errors = watchErrors(page)
+  await page.request.post('/__test/reset')
+  const token = await signIn(page, OWNER)
+  const period = ((await (await page.request.get('/index.php/Api/Statistics/getday', { headers: { token } })).json()) as { data: { day: string; yue: string } }).data
+  const salesperson = await staffValue(page, token, '林小妹')
+  const before = { day: await billsOf(page, token, { timedata: period.day }), month: await billsOf(page, token, { kind: '1', timedata: period.yue }) }
+  const login = await page.request.post('/index.php/Api/UserApi/login', { form: { phone: '13800000001', password: DEMO_PASSWORD } })
+  const paid = await page.request.post('/index.php/Api/Order/createOrder', {
+    headers: { token: ((await login.json()) as { data: { token: string } }).data.token },
+    form: { seller_id: salesperson, shop_id: '2', total_money: '12.50', pay_type: '3', diquan: '0', zhequan: '0', order_type: '1', pawd: SAFE_CODE },
+  })
+  expect(((await paid.json()) as { code: number }).code).toBe(1)
+  const plus = (yuan: string | undefined) => (Number(yuan) + 12.5).toFixed(2)
+
+  const view = await openRoute(page, '/pages/zhangdanmingxi/zhangdanmingxi?type=4')
+  await expect(view.locator('.bills__total')).toHaveText(`￥${plus(before.day.totalmoney)}`)
+  const newest = view.locator('.bill-table__rows li').first()
+  await expect(newest.locator('.bill-table__payee')).toHaveText('营业员：林小妹')
+  await expect(newest.locator('.bill-table__money')).toHaveText('12.50')
+  await view.getByRole('button', { name: '营业员：全部' }).click()
+  await page.locator('.van-action-sheet').getByRole('button', { name: '林小妹' }).click()
+  const hers = await billsOf(page, token, { timedata: period.day, sellerid: salesperson })
+  await expect(view.locator('.bills__total')).toHaveText(`￥${hers.totalmoney}`)
+  await expect(page.locator('.van-action-sheet')).toBeHidden()
+  await page.screenshot({ path: 'test-results/bills-after-payment.png' })
+
+  await view.getByRole('button', { name: '查看当月收入' }).click()
+  const month = screen(page, 'pages/zhangdanmingxi_yue/zhangdanmingxi_yue')
+  await expect(month.getByText(`当月收入:${(before.month.count ?? 0) + 1}笔`)).toBeVisible()
+  await expect(month.getByText(`共计：￥${plus(before.month.monthtotal)}`)).toBeVisible()
+  await page.screenshot({ path: 'test-results/bills-month-after-payment.png' })
+  expect(errors).toEqual([])
+})

@@ -5,11 +5,12 @@ import { SqliteDb } from './sqlite.js'
 export type { Db, Engine, RunResult, Statement } from './engine.js'
 
 /**
- * Opens the database: a postgres:// address selects PostgreSQL, anything else is an SQLite file
- * (created if needed; ':memory:' gives a private in-memory database).
+ * Opens the database: a postgres:// address selects PostgreSQL; anything else is an SQLite file
+ * (created if needed), ':memory:' a private in-memory database, and the bytes of a serialized one
+ * (serialize()) a private in-memory copy of it.
  */
-export function openDatabase(location: string): Db {
-  return /^postgres(ql)?:\/\//.test(location) ? new PostgresDb(location) : new SqliteDb(location)
+export function openDatabase(location: string | Buffer): Db {
+  return typeof location === 'string' && /^postgres(ql)?:\/\//.test(location) ? new PostgresDb(location) : new SqliteDb(location)
 }
 
 /**

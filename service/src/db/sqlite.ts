@@ -3,16 +3,20 @@ import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import type { Db, Params, Statement } from './engine.js'
 
-/** The embedded engine: a file (WAL) or ':memory:', a private in-memory database. */
+/**
+ * The embedded engine: a file (WAL), ':memory:' a private in-memory database, or the bytes of a
+ * serialized one, a private in-memory copy of it.
+ */
 export class SqliteDb implements Db {
   readonly engine = 'sqlite'
   /** The driver itself, for what only SQLite has (pragmas, functions defined in JS). */
   readonly sqlite: Database.Database
 
-  constructor(file: string) {
-    if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true })
+  constructor(file: string | Buffer) {
+    const onDisk = typeof file === 'string' && file !== ':memory:'
+    if (onDisk) mkdirSync(path.dirname(file), { recursive: true })
     this.sqlite = new Database(file)
-    if (file !== ':memory:') this.sqlite.pragma('journal_mode = WAL')
+    if (onDisk) this.sqlite.pragma('journal_mode = WAL')
     this.sqlite.pragma('foreign_keys = ON')
     // A second process (a script, a test runner) may hold the write lock for a moment.
     this.sqlite.pragma('busy_timeout = 5000')

@@ -3,13 +3,14 @@
 // the maker's takings. Each is settled as a real payment is, so every balance is the sum of its rows.
 
 import { CROWD_PHONE_PREFIX } from '../modules/hall/simulator.js'
-import { findOrder, newOrderNumbers, ORDER_TYPE, PAY_STATUS, PAY_TYPE, type OrderRow } from '../modules/orders/order-rows.js'
+import { newOrderNumbers } from '../modules/orders/order-rows.js'
+import { insertOrder, ORDER_TYPE, PAY_STATUS, PAY_TYPE, type OrderRow } from '../store/orders.js'
 import { applyPaidOrder, creditPoints } from '../modules/orders/settle.js'
 import { credit } from '../store/ledger.js'
 import { POSITION, type Position } from '../store/shop-roles.js'
 import { findUserByPhone, freeUserIdsByPhonePrefix, idOfPhone } from '../store/users.js'
 import { chinaDayAround } from '../time.js'
-import { type Db, insertId } from '../db/connection.js'
+import type { Db } from '../db/connection.js'
 
 const SECOND = 1000
 const DAY = 86_400 * SECOND
@@ -48,14 +49,11 @@ interface PaidOrder {
 
 /** A paid consumption order as the cashier leaves it, before its settlement. */
 function insertPaid(db: Db, o: PaidOrder, payType: number): OrderRow {
-  const numbers = newOrderNumbers(o.paidAt)
-  const id = insertId(db, `
-      INSERT INTO orders (order_no, out_trade_no, user_id, shop_id, seller_id, seller_position, order_type, pay_type,
-                          amount, paid_amount, pay_status, created_at, paid_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-    numbers.order_no, numbers.out_trade_no, o.payer, o.shopId, o.seller, o.position, ORDER_TYPE.consumption, payType,
-      o.fen, o.fen, PAY_STATUS.paid, o.paidAt - 40 * SECOND, o.paidAt)
-  return findOrder(db, id) as OrderRow
+  return insertOrder(db, {
+    ...newOrderNumbers(o.paidAt), user_id: o.payer, shop_id: o.shopId, seller_id: o.seller, seller_position: o.position,
+    order_type: ORDER_TYPE.consumption, pay_type: payType, amount: o.fen, paid_amount: o.fen, pay_status: PAY_STATUS.paid,
+    created_at: o.paidAt - 40 * SECOND, paid_at: o.paidAt,
+  })
 }
 
 export function insertMerchantDemo(db: Db, at: number): void {

@@ -6,6 +6,7 @@ import { setYieldOfDay } from '../modules/mine/daily-yield.js'
 import { setPlatformSetting } from '../modules/mine/platform-settings.js'
 import { bookTeamEarnings, requestWithdrawal } from '../modules/team/earnings.js'
 import { settleWithdrawal } from '../modules/withdrawals/settle.js'
+import { insertOrder, ORDER_TYPE, PAY_STATUS, PAY_TYPE } from '../store/orders.js'
 import { shopOwner } from '../store/shops.js'
 import { idOfPhone, insertUser, setParent, setParentOfPhone, setRegionWhereUnset, setShareholderUntil } from '../store/users.js'
 import { type Db, prepared } from '../db/connection.js'
@@ -60,15 +61,14 @@ export function insertMineDemo(db: Db, at: number): void {
   const otherOwner = shopOwner(db, 2)
   if (otherOwner) setParent(db, otherOwner.user_id, idOf(`${TEAM_PHONE_PREFIX}0002`))
 
-  const insertOrder = prepared(db, `
-    INSERT INTO orders (order_no, user_id, shop_id, seller_id, order_type, pay_type, amount, paid_amount, pay_status, created_at, paid_at)
-    VALUES (?, ?, ?, ?, 1, 3, ?, ?, 2, ?, ?) RETURNING id`)
   ORDERS.forEach(([phone, shop, fen, days], i) => {
     const created = at - days * DAY
-    const order = insertOrder.get(
-      `TM${String(created)}${String(i).padStart(3, '0')}`, idOf(phone), shop, shopOwner(db, shop)!.user_id, fen, fen, created, created + 60_000,
-    )
-    bookTeamEarnings(db, (order as { id: number }).id, created + 60_000)
+    const { id } = insertOrder(db, {
+      order_no: `TM${String(created)}${String(i).padStart(3, '0')}`, user_id: idOf(phone), shop_id: shop, seller_id: shopOwner(db, shop)!.user_id,
+      order_type: ORDER_TYPE.consumption, pay_type: PAY_TYPE.balance, amount: fen, paid_amount: fen, pay_status: PAY_STATUS.paid,
+      created_at: created, paid_at: created + 60_000,
+    })
+    bookTeamEarnings(db, id, created + 60_000)
   })
   // Everything but the newest earning has been announced already.
   prepared(db, `UPDATE team_earnings SET announced_at = created_at + ? WHERE user_id = ? AND id <> (SELECT MAX(id) FROM team_earnings WHERE user_id = ?)`)

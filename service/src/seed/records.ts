@@ -3,10 +3,12 @@
 
 import { AT_SHOP, CREDITED } from '../modules/records/envelopes.js'
 import { credit, debit } from '../store/ledger.js'
+import { AWAITING_REVIEW, insertOrder, PAY_STATUS, REVIEWED } from '../store/orders.js'
+import { insertReview } from '../store/shop-reviews.js'
 import { shopOwner } from '../store/shops.js'
 import { idOfPhone } from '../store/users.js'
 import { chinaStamp } from '../time.js'
-import { type Db, insertId, prepared } from '../db/connection.js'
+import { type Db, prepared } from '../db/connection.js'
 
 const HOUR = 3_600_000
 const DAY = 24 * HOUR
@@ -69,8 +71,8 @@ const POINTS = [
 export function insertDemoRecords(db: Db, at: number): void {
   const userId = (phone: string) => idOfPhone(db, phone)
   const consumer = userId('13800000001')
-  CONSUMER_ORDERS.forEach((order, i) => insertOrder(db, consumer, order, at, i + 1))
-  insertOrder(db, userId('13800000003'), OTHER_ORDER, at, CONSUMER_ORDERS.length + 1)
+  CONSUMER_ORDERS.forEach((order, i) => insertDemoOrder(db, consumer, order, at, i + 1))
+  insertDemoOrder(db, userId('13800000003'), OTHER_ORDER, at, CONSUMER_ORDERS.length + 1)
 
   const insertEnvelope = prepared(db,
     'INSERT INTO exclusive_envelopes (user_id, shop_id, amount, kind, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -86,21 +88,18 @@ export function insertDemoRecords(db: Db, at: number): void {
   })
 }
 
-function insertOrder(db: Db, userId: number, order: DemoOrder, at: number, serial: number): void {
+function insertDemoOrder(db: Db, userId: number, order: DemoOrder, at: number, serial: number): void {
   const created = at - order.ago
   const seller = order.shop === undefined ? null : shopOwner(db, order.shop)!.user_id
   const voucher = order.voucher ?? 0
   const redpack = order.redpack ?? 0
-  const id = insertId(db, `
-    INSERT INTO orders (order_no, user_id, shop_id, seller_id, order_type, pay_type, amount, paid_amount, voucher_used,
-                        redpack_used, pay_status, is_comment, created_at, paid_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-    `${chinaStamp(created)}${String(serial).padStart(4, '0')}`, userId, order.shop ?? null, seller, order.type, order.pay, order.amount,
-    order.amount - voucher - redpack, voucher, redpack, order.paid ? 2 : 1, order.reviewed ? 2 : 1, created,
-    order.paid ? created + 60_000 : null,
-  )
+  const { id } = insertOrder(db, {
+    order_no: `${chinaStamp(created)}${String(serial).padStart(4, '0')}`, user_id: userId, shop_id: order.shop ?? null, seller_id: seller,
+    order_type: order.type, pay_type: order.pay, amount: order.amount, paid_amount: order.amount - voucher - redpack,
+    voucher_used: voucher, redpack_used: redpack, pay_status: order.paid ? PAY_STATUS.paid : PAY_STATUS.waiting,
+    is_comment: order.reviewed ? REVIEWED : AWAITING_REVIEW, created_at: created, paid_at: order.paid ? created + 60_000 : null,
+  })
   if (order.reviewed && order.shop !== undefined) {
-    prepared(db, 'INSERT INTO shop_reviews (shop_id, user_id, order_id, stars, content, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(order.shop, userId, id, order.reviewed.stars, order.reviewed.content, created + DAY)
+    insertReview(db, { shop_id: order.shop, user_id: userId, order_id: id, stars: order.reviewed.stars, content: order.reviewed.content, created_at: created + DAY })
   }
 }

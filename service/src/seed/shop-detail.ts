@@ -2,6 +2,7 @@
 // shop gets more than a page of reviews, so paging shows there.
 
 import { type Db, prepared } from '../db/connection.js'
+import { insertReview } from '../store/shop-reviews.js'
 import { idOfPhone } from '../store/users.js'
 
 const REVIEW_TEXTS = [
@@ -27,11 +28,13 @@ const DAY = 86_400_000
 
 export function insertShopDetailDemo(db: Db, at: number): void {
   const reviewers = REVIEWER_PHONES.map(phone => idOfPhone(db, phone))
-  const insertReview = prepared(db, 'INSERT INTO shop_reviews (shop_id, user_id, stars, content, created_at) VALUES (?, ?, ?, ?, ?)')
   let n = 0
   for (const [shopId, count] of Object.entries(REVIEW_COUNTS)) {
     for (let k = 0; k < count; k += 1, n += 1) {
-      insertReview.run(Number(shopId), reviewers[n % reviewers.length], 5 - (n % 4), REVIEW_TEXTS[n % REVIEW_TEXTS.length], at - (k + 1) * DAY - n * 3_600_000)
+      insertReview(db, {
+        shop_id: Number(shopId), user_id: reviewers[n % reviewers.length]!, order_id: null, stars: 5 - (n % 4),
+        content: REVIEW_TEXTS[n % REVIEW_TEXTS.length]!, created_at: at - (k + 1) * DAY - n * 3_600_000,
+      })
     }
   }
   const insertFavourite = prepared(db, 'INSERT INTO shop_favourites (user_id, shop_id, created_at) VALUES (?, ?, ?)')

@@ -1,7 +1,7 @@
 // The referral tree over users.parent_id: a user's team is everyone below, at every level.
 
 import { type Db, prepared } from '../db/connection.js'
-import { CONSUMPTION, PAID } from './orders.js'
+import { paidConsumptionSql } from './orders.js'
 
 /** Deeper than any real network; stops a cycle in bad data from running forever. */
 const MAX_DEPTH = 64
@@ -28,8 +28,7 @@ export function teamCounts(db: Db, userId: number): TeamCounts {
       (SELECT COUNT(DISTINCT id) FROM down) AS size,
       (SELECT COUNT(*) FROM users WHERE parent_id = ?) AS direct,
       (SELECT COUNT(*) FROM users WHERE is_shop = 2 AND id IN (SELECT id FROM down)) AS merchants,
-      (SELECT COALESCE(SUM(paid_amount), 0) FROM orders
-        WHERE order_type = ${CONSUMPTION} AND pay_status = ${PAID} AND user_id IN (SELECT id FROM down)) AS consumption`)
+      ${paidConsumptionSql('user_id IN (SELECT id FROM down)')} AS consumption`)
     .get(userId, userId) as TeamCounts
 }
 
@@ -63,10 +62,9 @@ export interface MemberRow {
   takings: number
 }
 
-const PAID_CONSUMPTION = `order_type = ${CONSUMPTION} AND pay_status = ${PAID}`
 const MEMBER_COLUMNS = `u.id, u.avatar, u.phone, u.nickname, u.created_at,
-  (SELECT COALESCE(SUM(paid_amount), 0) FROM orders WHERE ${PAID_CONSUMPTION} AND user_id = u.id) AS consumption,
-  CASE WHEN u.is_shop = 2 THEN (SELECT COALESCE(SUM(paid_amount), 0) FROM orders WHERE ${PAID_CONSUMPTION} AND shop_id = u.shop_id) ELSE 0 END AS takings`
+  ${paidConsumptionSql('user_id = u.id')} AS consumption,
+  CASE WHEN u.is_shop = 2 THEN ${paidConsumptionSql('shop_id = u.shop_id')} ELSE 0 END AS takings`
 
 /** The members a user referred, newest first. */
 export function directMembers(db: Db, userId: number, limit: number, offset: number): MemberRow[] {

@@ -1,4 +1,4 @@
-// A shop's reviews, each with its author's name and avatar.
+// A shop's reviews, each with its author's name and avatar; a paid order at a shop gets one review.
 
 import { type Db, prepared } from '../db/connection.js'
 
@@ -9,6 +9,21 @@ export interface ReviewRow {
   stars: number
   content: string
   created_at: number
+}
+
+export interface NewReview {
+  shop_id: number
+  user_id: number
+  /** The order reviewed; none for the demo's reviews. */
+  order_id: number | null
+  stars: number
+  content: string
+  created_at: number
+}
+
+export function insertReview(db: Db, r: NewReview): void {
+  prepared(db, 'INSERT INTO shop_reviews (shop_id, user_id, order_id, stars, content, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(r.shop_id, r.user_id, r.order_id, r.stars, r.content, r.created_at)
 }
 
 /** Newest first. */

@@ -1,11 +1,13 @@
 // What a shop or a maker took: paid consumption orders, measured by the order's amount, in periods
-// of China's calendar (time.ts). The dashboards' figures and
-// the bills are both read from here, so a day's bill total is the dashboard's figure for that day.
+// of China's calendar (time.ts). The orders store adds each order here in the transaction that pays
+// it, as a running total per payee, staff member and China day, so a month's figure reads at most
+// a row per staff member and day however many orders it had. The dashboards' figures and the
+// bills' totals are both read from here, so a day's bill total is the dashboard's figure for that day.
 
 import { type Db, prepared } from '../db/connection.js'
-import { isMaker, membershipOf, type Position } from './shop-roles.js'
+import { chinaDayNumber, chinaDayNumbers, type Period } from '../time.js'
+import { isMaker, membershipOf } from './shop-roles.js'
 import type { UserRow } from './users.js'
-import type { Period } from '../time.js'
 
 /** Whose takings: a shop's (all its staff) or a maker's own. */
 export type Payee = { kind: 'shop'; shopId: number; ownerId: number } | { kind: 'maker'; makerId: number }
@@ -20,14 +22,24 @@ export function payeeFor(db: Db, user: UserRow, accountKind: string): Payee | nu
   return null
 }
 
-/** The SQL condition (on orders aliased o) and its parameters for a payee's paid takings. */
-export function takingsCondition(payee: Payee, sellerId = 0): { sql: string; params: number[] } {
-  // A large-amount order (pay_type 5) records money that changed hands outside: it is no takings.
-  const base = 'o.pay_status = 2 AND o.order_type = 1 AND o.pay_type != 5'
-  const own = payee.kind === 'shop'
-    ? { sql: `${base} AND o.shop_id = ?`, params: [payee.shopId] }
-    : { sql: `${base} AND o.shop_id IS NULL AND o.seller_id = ?`, params: [payee.makerId] }
-  return sellerId > 0 ? { sql: `${own.sql} AND o.seller_id = ?`, params: [...own.params, sellerId] } : own
+/** A paid order's takings: its shop (none for a maker's), who took it, when and how much. */
+export interface Taking {
+  shopId: number | null
+  sellerId: number | null
+  paidAt: number
+  fen: number
+}
+
+/** Adds one paid order to its day's total, inside the transaction that pays it. */
+export function addTaking(db: Db, t: Taking): void {
+  // 0 stands for no shop (a maker's takings) and for no taker.
+  const shop = t.shopId ?? 0
+  const seller = t.sellerId ?? 0
+  if (shop === 0 && seller === 0) return
+  prepared(db, `
+      INSERT INTO takings (shop_id, seller_id, day, order_count, fen) VALUES (?, ?, ?, 1, ?)
+      ON CONFLICT (shop_id, seller_id, day) DO UPDATE SET order_count = takings.order_count + 1, fen = takings.fen + excluded.fen`)
+    .run(shop, seller, chinaDayNumber(t.paidAt), t.fen)
 }
 
 export interface TakingsSum {
@@ -35,30 +47,13 @@ export interface TakingsSum {
   fen: number
 }
 
-/** The takings of a period (or of all time without one), optionally of one member of the staff. */
+/** The takings of a period of whole China days (or of all time without one), optionally of one member of the staff. */
 export function takingsIn(db: Db, payee: Payee, period: Period | null, sellerId = 0): TakingsSum {
-  const c = takingsCondition(payee, sellerId)
-  const when = period ? ' AND o.paid_at >= ? AND o.paid_at < ?' : ''
-  const params = period ? [...c.params, period.from, period.to] : c.params
-  return prepared(db, `SELECT COUNT(*) AS count, COALESCE(SUM(o.amount), 0) AS fen FROM orders o WHERE ${c.sql}${when}`).get(...params) as TakingsSum
-}
-
-/** A paid order as the bills list it: when, taken by whom (position and name), how much. */
-export interface TakingRow {
-  paid_at: number
-  seller_position: Position
-  nickname: string
-  amount: number
-}
-
-/** A page of a payee's paid takings in a period, newest first. */
-export function billRows(db: Db, payee: Payee, sellerId: number, period: Period, limit: number, offset: number): TakingRow[] {
-  const c = takingsCondition(payee, sellerId)
-  // Ties on the second are broken by id, so no row moves between pages.
-  return prepared(db, `
-      SELECT o.paid_at, o.seller_position, u.nickname, o.amount
-      FROM orders o JOIN users u ON u.id = o.seller_id
-      WHERE ${c.sql} AND o.paid_at >= ? AND o.paid_at < ?
-      ORDER BY o.paid_at DESC, o.id DESC LIMIT ? OFFSET ?`)
-    .all(...c.params, period.from, period.to, limit, offset) as TakingRow[]
+  const own = payee.kind === 'shop' ? { sql: 'shop_id = ?', params: [payee.shopId] } : { sql: 'shop_id = 0 AND seller_id = ?', params: [payee.makerId] }
+  const seller = sellerId > 0 ? { sql: ' AND seller_id = ?', params: [sellerId] } : { sql: '', params: [] }
+  const days = period ? chinaDayNumbers(period) : null
+  const when = days ? { sql: ' AND day >= ? AND day < ?', params: [days.first, days.end] } : { sql: '', params: [] }
+  // Every piece is one of the constant texts above, never request text.
+  return prepared(db, `SELECT COALESCE(SUM(order_count), 0) AS count, COALESCE(SUM(fen), 0) AS fen FROM takings WHERE ${own.sql}${seller.sql}${when.sql}`)
+    .get(...own.params, ...seller.params, ...when.params) as TakingsSum
 }

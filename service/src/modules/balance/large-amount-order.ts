@@ -13,7 +13,8 @@ import { countShopOrder } from '../../store/shops.js'
 import { findUserById, type UserRow } from '../../store/users.js'
 import { isOwnUpload } from '../uploads/up-images.js'
 import { ORDER_MSG } from '../orders/messages.js'
-import { insertOrder, newOrderNumbers, ORDER_TYPE, PAY_STATUS, PAY_TYPE, type MadeOrder } from '../orders/order-rows.js'
+import { insertOrder, ORDER_TYPE, PAY_STATUS, PAY_TYPE } from '../../store/orders.js'
+import { newOrderNumbers, type MadeOrder } from '../orders/order-rows.js'
 import { payeeShop } from '../orders/payee-shop.js'
 import { creditPoints } from '../orders/settle.js'
 import { LARGE_MSG, mayCollect } from './large-amount.js'
@@ -71,8 +72,8 @@ export function largeAmountOrder(deps: ServiceDeps, merchant: UserRow, fields: T
     paid_at: at,
     order_no: orderNo,
     out_trade_no: newOrderNumbers(at).out_trade_no,
+    order_info: proofs.join('|'),
   })
-  prepared(deps.db, 'UPDATE orders SET order_info = ? WHERE id = ?').run(proofs.join('|'), order.id)
   creditPoints(deps.db, order, shop.title, at)
   countShopOrder(deps.db, shop.id)
   return { order, payInfo: '' }

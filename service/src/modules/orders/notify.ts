@@ -8,7 +8,7 @@ import { text } from '../../http/fields.js'
 import type { TextFields } from '../../http/registry.js'
 import type { UserRow } from '../../store/users.js'
 import { ORDER_MSG } from './messages.js'
-import { findOrderByTradeNo, PAY_STATUS, PAY_TYPE, type OrderRow } from './order-rows.js'
+import { findOrderByTradeNo, PAY_STATUS, PAY_TYPE, type OrderRow } from '../../store/orders.js'
 import { settledOrHeld } from './settlement-signal.js'
 
 export const NOTIFY_HOLD_MS = 2000

@@ -6,7 +6,8 @@
 import { createHmac } from 'node:crypto'
 import { type Db, prepared } from '../../db/connection.js'
 import type { TextFields } from '../../http/registry.js'
-import { findOrder, sha256, type MadeOrder } from './order-rows.js'
+import { findOrder } from '../../store/orders.js'
+import { sha256, type MadeOrder } from './order-rows.js'
 
 export const ORDER_KEY_MS = 24 * 3_600_000
 const MAX_KEY_LENGTH = 64

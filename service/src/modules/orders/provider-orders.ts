@@ -8,12 +8,13 @@ import { formatFen } from '../../http/money.js'
 import { shopTitle } from '../../store/shops.js'
 import { amountClip } from './amount-clip.js'
 import { ORDER_MSG } from './messages.js'
-import { findOrderByPayInfo, markCancelled, markPaid, ORDER_TYPE, PAY_STATUS, PAY_TYPE, type OrderRow } from './order-rows.js'
+import { findOrderByPayInfoHash, markCancelled, markPaid, ORDER_TYPE, PAY_STATUS, PAY_TYPE, type OrderRow } from '../../store/orders.js'
+import { sha256 } from './order-rows.js'
 import { applyPaidOrder, takingsOf } from './settle.js'
 import { wakeSettled } from './settlement-signal.js'
 
 function providerOrder(deps: ServiceDeps, payInfo: string): OrderRow | null {
-  return payInfo === '' ? null : findOrderByPayInfo(deps.db, payInfo)
+  return payInfo === '' ? null : findOrderByPayInfoHash(deps.db, sha256(payInfo))
 }
 
 function purpose(deps: ServiceDeps, order: OrderRow): string {

@@ -7,7 +7,7 @@ import { credit } from '../../store/ledger.js'
 import { countShopOrder, shopOwnerAndTitle } from '../../store/shops.js'
 import { findUserById } from '../../store/users.js'
 import { bookTeamEarnings } from '../team/earnings.js'
-import { ORDER_TYPE, type OrderRow } from './order-rows.js'
+import { ORDER_TYPE, type OrderRow } from '../../store/orders.js'
 import { grantVip, vipPriceFor } from './vip-prices.js'
 
 /** Announcements of a received payment make the phone vibrate. */

@@ -1,10 +1,11 @@
 import type { ConsumptionOrder, Outcome } from '../../../../contract/api.js'
-import { prepared, transaction } from '../../db/connection.js'
+import { transaction } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { ok, type ApiReplyOf } from '../../http/envelope.js'
 import type { Fields } from '../../http/fields.js'
 import { formatFen } from '../../http/money.js'
-import { CONSUMPTION, ordersOfTab, PAID, REVIEWED } from '../../store/orders.js'
+import { findOrder, markReviewed, ORDER_TYPE, ordersOfTab, PAY_STATUS, REVIEWED } from '../../store/orders.js'
+import { insertReview } from '../../store/shop-reviews.js'
 import type { UserRow } from '../../store/users.js'
 import { idOf, page, pageOf } from './paging.js'
 import { chinaMinuteText } from '../../time.js'
@@ -24,7 +25,7 @@ export function listOrders({ db }: ServiceDeps, user: UserRow, fields: Fields): 
     pay_status: row.pay_status,
     order_type: row.order_type,
     // Only a paid order at a shop can be reviewed.
-    is_comment: row.order_type === CONSUMPTION && row.pay_status === PAID ? row.is_comment : 0,
+    is_comment: row.order_type === ORDER_TYPE.consumption && row.pay_status === PAY_STATUS.paid ? row.is_comment : 0,
     shop_logo: row.shop_logo ?? PLATFORM_LOGO,
     shop_title: row.shop_title ?? PLATFORM_TITLES[row.order_type] ?? '',
     total_money: formatFen(row.paid_amount),
@@ -53,15 +54,13 @@ export function commentOrder({ db, now }: ServiceDeps, user: UserRow, fields: Fi
   // -1 (no star tapped) is kept as no stars; 0..4 become one to five.
   const stars = Number(stat) + 1
   return transaction(db, () => {
-    const order = prepared(db, 'SELECT user_id, shop_id, order_type, pay_status, is_comment FROM orders WHERE id = ?')
-      .get(orderId) as { user_id: number; shop_id: number | null; order_type: number; pay_status: number; is_comment: number } | undefined
+    const order = findOrder(db, orderId)
     if (!order || order.user_id !== user.id) return outcome(0, '订单不存在')
-    if (order.order_type !== CONSUMPTION || order.shop_id === null) return outcome(0, '该订单不支持评价')
-    if (order.pay_status !== PAID) return outcome(0, '订单未支付，暂不能评价')
+    if (order.order_type !== ORDER_TYPE.consumption || order.shop_id === null) return outcome(0, '该订单不支持评价')
+    if (order.pay_status !== PAY_STATUS.paid) return outcome(0, '订单未支付，暂不能评价')
     if (order.is_comment === REVIEWED) return outcome(0, '该订单已评价')
-    prepared(db, 'INSERT INTO shop_reviews (shop_id, user_id, order_id, stars, content, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(order.shop_id, user.id, orderId, stars, content, now())
-    prepared(db, 'UPDATE orders SET is_comment = ? WHERE id = ?').run(REVIEWED, orderId)
+    insertReview(db, { shop_id: order.shop_id, user_id: user.id, order_id: orderId, stars, content, created_at: now() })
+    markReviewed(db, orderId)
     return outcome(1, '评价成功')
   })
 }

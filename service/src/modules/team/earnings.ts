@@ -3,7 +3,7 @@
 
 import { type Db, prepared } from '../../db/connection.js'
 import { credit, debit } from '../../store/ledger.js'
-import { CONSUMPTION, PAID } from '../../store/orders.js'
+import { findOrder, ORDER_TYPE, PAY_STATUS } from '../../store/orders.js'
 import { uplineOf } from '../../store/referrals.js'
 import { hasLevel } from '../../store/users.js'
 import { deleteWithdrawal, insertEarningsWithdrawal } from '../../store/withdrawals.js'
@@ -25,10 +25,8 @@ export const WITHDRAWAL_STATUS: Record<number, string> = { [W_PAID_OUT]: '已到
  * Returns the VIPs credited.
  */
 export function bookTeamEarnings(db: Db, orderId: number, at: number): number[] {
-  const order = prepared(db, 'SELECT user_id, paid_amount, order_type, pay_status FROM orders WHERE id = ?').get(orderId) as
-    | { user_id: number; paid_amount: number; order_type: number; pay_status: number }
-    | undefined
-  if (!order || order.order_type !== CONSUMPTION || order.pay_status !== PAID) return []
+  const order = findOrder(db, orderId)
+  if (!order || order.order_type !== ORDER_TYPE.consumption || order.pay_status !== PAY_STATUS.paid) return []
   const amount = Math.floor((order.paid_amount * TEAM_EARNING_PERCENT) / 100)
   if (amount <= 0) return []
   const insert = prepared(db, `INSERT INTO team_earnings (user_id, order_id, amount, created_at) VALUES (?, ?, ?, ?)

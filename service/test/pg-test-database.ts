@@ -1,12 +1,12 @@
-// The database of one test, on the engine the run chose: SQLite in memory by default, PostgreSQL
-// when TEST_DATABASE_URL names a server (a database of its own per test, copied from a migrated and
-// seeded template, dropped when the test ends).
+// A test's database on PostgreSQL (TEST_DATABASE_URL): a database of its own, copied from a template
+// migrated and seeded once per run and seed, dropped when the test ends.
 import { createHash } from 'node:crypto'
 import { afterEach } from 'vitest'
 import { openDatabase, type Db } from '../src/db/connection.js'
-import { adminDatabase, onPostgres, TEST_DATABASE_PREFIX, urlOf } from './test-server.js'
 import { migrate, migrations } from '../src/db/migrate.js'
 import { seedIfEmpty, type SeedSettings } from '../src/seed/demo.js'
+import { TEST_START } from './template-database.js'
+import { adminDatabase, TEST_DATABASE_PREFIX, urlOf } from './test-server.js'
 
 /** Any advisory key, for the template's making: one worker makes it, the others wait. */
 const TEMPLATE_LOCK = 20_240_602
@@ -20,15 +20,9 @@ afterEach(() => {
   }
 })
 
-/** A migrated database seeded with the demo data, which the test may change at will. */
-export async function testDatabase(seed: SeedSettings, now: () => number): Promise<Db> {
-  if (!onPostgres) {
-    const db = openDatabase(':memory:')
-    migrate(db, undefined, now)
-    await seedIfEmpty(db, seed, now)
-    return db
-  }
-  const template = await seededTemplate(seed, now)
+/** A copy of the database of this seed, which the test may change at will. */
+export async function postgresCopy(seed: SeedSettings): Promise<Db> {
+  const template = await seededTemplate(seed)
   const name = `${TEST_DATABASE_PREFIX}${process.pid}_${++made}`
   adminDatabase().exec(`CREATE DATABASE ${name} TEMPLATE ${template}`)
   const db = openDatabase(urlOf(name))
@@ -36,9 +30,9 @@ export async function testDatabase(seed: SeedSettings, now: () => number): Promi
   return db
 }
 
-/** A database of the seed, made once per run (its name says the seed, the clock and the migrations). */
-async function seededTemplate(seed: SeedSettings, now: () => number): Promise<string> {
-  const key = createHash('sha256').update(JSON.stringify({ seed, at: now(), migrations })).digest('hex').slice(0, 16)
+/** The template of the seed, made once per run (its name says the seed and the migrations). */
+async function seededTemplate(seed: SeedSettings): Promise<string> {
+  const key = createHash('sha256').update(JSON.stringify({ seed, at: TEST_START, migrations })).digest('hex').slice(0, 16)
   const name = `${TEST_DATABASE_PREFIX}tpl_${key}`
   const server = adminDatabase()
   const exists = () => server.prepare('SELECT 1 FROM pg_database WHERE datname = ?').get(name) !== undefined
@@ -51,8 +45,8 @@ async function seededTemplate(seed: SeedSettings, now: () => number): Promise<st
     server.exec(`CREATE DATABASE ${building}`)
     const db = openDatabase(urlOf(building))
     try {
-      migrate(db, undefined, now)
-      await seedIfEmpty(db, seed, now)
+      migrate(db, undefined, () => TEST_START)
+      await seedIfEmpty(db, seed, () => TEST_START)
     } finally {
       db.close()
     }
