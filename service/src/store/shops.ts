@@ -130,7 +130,8 @@ export function shopListRows(db: Db, q: ShopListQuery): ShopListRow[] {
     params.push(q.categoryId)
   }
   if (q.titlePattern !== null) {
-    where.push("title LIKE ? ESCAPE '\\'")
+    // Latin letters match in either case on both engines (SQLite's LIKE does so by itself).
+    where.push("LOWER(title) LIKE LOWER(?) ESCAPE '\\'")
     params.push(q.titlePattern)
   }
   let order: string
