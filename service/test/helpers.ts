@@ -7,7 +7,7 @@ import type { SeedSettings } from '../src/seed/demo.js'
 import type { ApiReply } from '../src/http/envelope.js'
 import { hashPassword } from '../src/security/passwords.js'
 import { setSafeCodeHash } from '../src/store/users.js'
-import { postgresCopy } from './pg-test-database.js'
+import { postgresCopy, postgresEmpty } from './pg-test-database.js'
 import { seededImage, TEST_SEED, TEST_START } from './template-database.js'
 import { onPostgres } from './test-server.js'
 
@@ -87,6 +87,13 @@ async function seededCopy(seed: SeedSettings): Promise<Db> {
  */
 export async function testDatabase(seed: Partial<SeedSettings> = {}): Promise<Db> {
   const db = await seededCopy({ ...TEST_SEED, ...seed })
+  running.push({ db })
+  return db
+}
+
+/** An empty database on the run's engine, for a test that runs the migrations itself; closed after the test. */
+export function emptyDatabase(): Db {
+  const db = onPostgres ? postgresEmpty() : openDatabase(':memory:')
   running.push({ db })
   return db
 }

@@ -30,6 +30,15 @@ export async function postgresCopy(seed: SeedSettings): Promise<Db> {
   return db
 }
 
+/** An empty database (no migration run yet), which the test migrates as it needs. */
+export function postgresEmpty(): Db {
+  const name = `${TEST_DATABASE_PREFIX}${process.pid}_${++made}`
+  adminDatabase().exec(`CREATE DATABASE ${name}`)
+  const db = openDatabase(urlOf(name))
+  open.push({ db, name })
+  return db
+}
+
 /** The template of the seed, made once per run (its name says the seed and the migrations). */
 async function seededTemplate(seed: SeedSettings): Promise<string> {
   const key = createHash('sha256').update(JSON.stringify({ seed, at: TEST_START, migrations })).digest('hex').slice(0, 16)
