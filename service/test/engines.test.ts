@@ -47,6 +47,20 @@ describe('the database seam', () => {
     expect(db.prepare('SELECT n FROM probe').pluck().all()).toEqual([1])
   })
 
+  test('a statement the database refuses throws, undoes its transaction, and the next call is answered', async () => {
+    const db = await fresh()
+    const add = db.prepare('INSERT INTO probe (id, n) VALUES (?, ?)')
+    add.run(1, 1)
+    expect(() => add.run(1, 2)).toThrow()
+    expect(() => transaction(db, () => {
+      add.run(2, 2)
+      add.run(1, 3)
+    })).toThrow()
+    expect(db.prepare('SELECT id, n FROM probe').all()).toEqual([{ id: 1, n: 1 }])
+    expect(() => db.prepare('SELECT nonsense FROM nowhere').get()).toThrow()
+    expect(db.prepare('SELECT COUNT(*) FROM probe').pluck().get()).toBe(1)
+  })
+
   test('emptied tables start their ids from 1 again, and explicit ids are followed', async () => {
     const db = await fresh()
     db.prepare('INSERT INTO probe (id, n) VALUES (?, ?)').run(41, 0)

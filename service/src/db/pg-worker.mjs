@@ -42,12 +42,13 @@ async function answer(call) {
   return { rows: result.rows, fields: result.fields.map(f => f.name), changes: result.rowCount ?? 0 }
 }
 
-port.on('message', (/** @type {Parameters<typeof answer>[0]} */ call) => {
+port.on('message', (/** @type {Parameters<typeof answer>[0] & { id: number }} */ call) => {
   answer(call).then(
-    reply => port.postMessage(reply),
-    (/** @type {{ message?: string, code?: string }} */ error) => port.postMessage({ error: { message: String(error.message), code: error.code } }),
+    reply => port.postMessage({ ...reply, id: call.id }),
+    (/** @type {{ message?: string, code?: string }} */ error) => port.postMessage({ id: call.id, error: { message: String(error.message), code: error.code } }),
   ).finally(() => {
-    Atomics.store(signal, 0, 1)
+    // After the answer is posted: the caller waits for this count to move.
+    Atomics.add(signal, 0, 1)
     Atomics.notify(signal, 0)
   })
 })

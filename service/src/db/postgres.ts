@@ -8,7 +8,11 @@ const WRITE_LOCK = 20_240_601
 /** How long a call may wait for its answer before the process gives up on the database. */
 const CALL_TIMEOUT_MS = 60_000
 
+type Call = { op: 'query'; text: string; values: unknown[] } | { op: 'exec'; text: string } | { op: 'end' }
+
 interface Answer {
+  /** The call's own number, echoed. */
+  id: number
   rows?: unknown[][]
   fields?: string[]
   changes?: number
@@ -29,10 +33,11 @@ export class DatabaseError extends Error {
  */
 export class PostgresDb implements Db {
   readonly engine = 'postgres'
-  private readonly signal = new Int32Array(new SharedArrayBuffer(8))
+  private readonly signal = new Int32Array(new SharedArrayBuffer(4))
   private readonly port
   private readonly worker
   private depth = 0
+  private calls = 0
   private closed = false
 
   constructor(url: string) {
@@ -49,22 +54,34 @@ export class PostgresDb implements Db {
   }
 
   /** One round trip to the worker. */
-  call(message: { op: 'query'; text: string; values: unknown[] } | { op: 'exec'; text: string } | { op: 'end' }): Answer {
+  call(message: Call): Answer {
     if (this.closed) throw new Error('The database connection is closed.')
-    Atomics.store(this.signal, 0, 0)
-    this.port.postMessage(message)
-    if (Atomics.wait(this.signal, 0, 0, CALL_TIMEOUT_MS) === 'timed-out') throw new Error('The database did not answer in time.')
-    // The answer was posted before the signal was raised, yet it can reach this end of the port a
-    // moment after the wake-up: look again, a millisecond at a time.
-    let received = receiveMessageOnPort(this.port)
-    for (let tries = 0; !received && tries < 1000; tries++) {
-      Atomics.wait(this.signal, 1, 0, 1)
-      received = receiveMessageOnPort(this.port)
-    }
-    if (!received) throw new Error('The database worker answered nothing.')
-    const answer = received.message as Answer
+    const id = ++this.calls
+    const before = Atomics.load(this.signal, 0)
+    this.port.postMessage({ ...message, id })
+    const answer = this.answerTo(id, before)
     if (answer.error) throw new DatabaseError(answer.error.message, answer.error.code)
     return answer
+  }
+
+  /**
+   * Blocks until the answer to call id is on the port. The worker raises the shared count after
+   * posting each answer, so the wait ends when the count moves from what it was before the call;
+   * the answer can reach this end of the port a moment after that, so from then on it is looked
+   * for every millisecond. An answer to an earlier call that gave up waiting is dropped.
+   */
+  private answerTo(id: number, before: number): Answer {
+    const deadline = Date.now() + CALL_TIMEOUT_MS
+    for (;;) {
+      const count = Atomics.load(this.signal, 0)
+      for (let got = receiveMessageOnPort(this.port); got; got = receiveMessageOnPort(this.port)) {
+        const answer = got.message as Answer
+        if (answer.id === id) return answer
+      }
+      const left = deadline - Date.now()
+      if (left <= 0) throw new Error('The database did not answer in time.')
+      Atomics.wait(this.signal, 0, count, count === before ? left : 1)
+    }
   }
 
   get inTransaction(): boolean {
