@@ -38,10 +38,21 @@ test('one migration per file, numbered without gaps from 1', () => {
   expect(list.slice(0, 2).map(m => m.name)).toEqual(['accounts and articles', 'payment announcements'])
 })
 
-test.each([['1-x.sql'], ['001_x.sql'], ['001-X.sql'], ['001-x.ts'], ['001-a.sql', '001-b.sql']])('migration files %j are refused', (...names) => {
+test.each([['1-x.sql'], ['001_x.sql'], ['001-X.sql'], ['001-x.ts'], ['001-a.sql', '001-b.sql'], ['001-a.sql', '001-b.pg.sql']])('migration files %j are refused', (...names) => {
   const dir = mkdtempSync(path.join(tmpdir(), 'miravo-migrations-'))
   for (const name of names) writeFileSync(path.join(dir, name), 'SELECT 1;')
   expect(() => loadMigrations(dir)).toThrow('db/migrations')
+})
+
+test("a migration's PostgreSQL file is its variant, not a migration of its own", () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'miravo-migrations-'))
+  writeFileSync(path.join(dir, '001-a.sql'), 'SELECT 1;')
+  writeFileSync(path.join(dir, '001-a.pg.sql'), 'SELECT 2;')
+  writeFileSync(path.join(dir, '002-b.sql'), 'SELECT 3;')
+  expect(loadMigrations(dir)).toEqual([
+    { version: 1, name: 'a', sql: 'SELECT 1;', postgres: 'SELECT 2;' },
+    { version: 2, name: 'b', sql: 'SELECT 3;' },
+  ])
 })
 
 describe('one table, one owner', () => {
