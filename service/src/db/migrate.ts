@@ -4,7 +4,7 @@ import path from 'node:path'
 import { hashPasswordSync } from '../security/passwords.js'
 import { type Db, prepared, transaction } from './connection.js'
 import { toPostgres } from './pg-dialect.js'
-import { SqliteDb } from './sqlite.js'
+import { isSqlite, type SqliteDb } from './sqlite.js'
 
 export interface Migration {
   version: number
@@ -73,7 +73,7 @@ function defineFunctions(db: SqliteDb): void {
 export function migrate(db: Db, list: readonly Migration[] = migrations, now: () => number = Date.now): number[] {
   const record = 'CREATE TABLE IF NOT EXISTS schema_version (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)'
   transaction(db, () => db.exec(db.engine === 'postgres' ? toPostgres(record) : record))
-  if (db instanceof SqliteDb) defineFunctions(db)
+  if (isSqlite(db)) defineFunctions(db)
   const applied: number[] = []
   for (const m of [...list].sort((a, b) => a.version - b.version)) {
     // Read under the write lock: another process starting at the same time may have applied it.
@@ -81,13 +81,13 @@ export function migrate(db: Db, list: readonly Migration[] = migrations, now: ()
       const current = (prepared(db, 'SELECT MAX(version) AS v FROM schema_version').get() as { v: number | null }).v ?? 0
       if (m.version <= current) return false
       db.exec(migrationSql(db, m))
-      if (db instanceof SqliteDb && rebuildsTables(m) && (db.sqlite.pragma('foreign_key_check') as unknown[]).length > 0) {
+      if (isSqlite(db) && rebuildsTables(m) && (db.sqlite.pragma('foreign_key_check') as unknown[]).length > 0) {
         throw new Error(`migration ${m.version} (${m.name}) left broken references`)
       }
       prepared(db, 'INSERT INTO schema_version (version, name, applied_at) VALUES (?, ?, ?)').run(m.version, m.name, now())
       return true
     })
-    if (db instanceof SqliteDb && rebuildsTables(m) ? withoutForeignKeys(db, apply) : apply()) applied.push(m.version)
+    if (isSqlite(db) && rebuildsTables(m) ? withoutForeignKeys(db, apply) : apply()) applied.push(m.version)
   }
   // Rows copied with their ids (a rebuilt table) leave PostgreSQL's id sequence behind them.
   if (applied.length > 0) db.realignIds()

@@ -3,6 +3,9 @@ import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import type { Db, Params, Statement } from './engine.js'
 
+/** Told by the engine's name, not its class: a script may load this module more than once. */
+export const isSqlite = (db: Db): db is SqliteDb => db.engine === 'sqlite'
+
 /**
  * The embedded engine: a file (WAL), ':memory:' a private in-memory database, or the bytes of a
  * serialized one, a private in-memory copy of it.
