@@ -1,12 +1,15 @@
 // A test's database on PostgreSQL (TEST_DATABASE_URL): a database of its own, copied from a template
 // migrated and seeded once per run and seed, dropped when the test ends.
 import { createHash } from 'node:crypto'
-import { afterEach } from 'vitest'
+import { afterEach, inject } from 'vitest'
 import { openDatabase, type Db } from '../src/db/connection.js'
 import { migrate, migrations } from '../src/db/migrate.js'
 import { seedIfEmpty, type SeedSettings } from '../src/seed/demo.js'
 import { TEST_START } from './template-database.js'
 import { adminDatabase, TEST_DATABASE_PREFIX, urlOf } from './test-server.js'
+
+/** The names of this run's databases begin so (pg-cleanup.ts drops them when the run ends). */
+export const runPrefix = () => `${TEST_DATABASE_PREFIX}${inject('postgresRun')}_`
 
 /** Any advisory key, for the template's making: one worker makes it, the others wait. */
 const TEMPLATE_LOCK = 20_240_602
@@ -23,7 +26,7 @@ afterEach(() => {
 /** A copy of the database of this seed, which the test may change at will. */
 export async function postgresCopy(seed: SeedSettings): Promise<Db> {
   const template = await seededTemplate(seed)
-  const name = `${TEST_DATABASE_PREFIX}${process.pid}_${++made}`
+  const name = `${runPrefix()}${process.pid}_${++made}`
   adminDatabase().exec(`CREATE DATABASE ${name} TEMPLATE ${template}`)
   const db = openDatabase(urlOf(name))
   open.push({ db, name })
@@ -32,17 +35,17 @@ export async function postgresCopy(seed: SeedSettings): Promise<Db> {
 
 /** An empty database (no migration run yet), which the test migrates as it needs. */
 export function postgresEmpty(): Db {
-  const name = `${TEST_DATABASE_PREFIX}${process.pid}_${++made}`
+  const name = `${runPrefix()}${process.pid}_${++made}`
   adminDatabase().exec(`CREATE DATABASE ${name}`)
   const db = openDatabase(urlOf(name))
   open.push({ db, name })
   return db
 }
 
-/** The template of the seed, made once per run (its name says the seed and the migrations). */
+/** The template of the seed, made once per run (its name says the run, the seed and the migrations). */
 async function seededTemplate(seed: SeedSettings): Promise<string> {
   const key = createHash('sha256').update(JSON.stringify({ seed, at: TEST_START, migrations })).digest('hex').slice(0, 16)
-  const name = `${TEST_DATABASE_PREFIX}tpl_${key}`
+  const name = `${runPrefix()}tpl_${key}`
   const server = adminDatabase()
   const exists = () => server.prepare('SELECT 1 FROM pg_database WHERE datname = ?').get(name) !== undefined
   if (exists()) return name

@@ -9,7 +9,8 @@ import { releaseRedpack } from '../src/modules/hall/grab.js'
 import { sessionStore } from '../src/store/sessions.js'
 import { CONSUMER, DEMO_SAFE_CODE, MERCHANT, VIP } from './helpers.js'
 import { books, fenOf, idOf, setBalance } from './payment-fixtures.js'
-import { adminDatabase, onPostgres, TEST_DATABASE_PREFIX, urlOf } from './test-server.js'
+import { runPrefix } from './pg-test-database.js'
+import { adminDatabase, onPostgres, urlOf } from './test-server.js'
 
 const PROCESSES = 4
 const FIRST_PORT = Number(process.env.RACE_PORT ?? 19_380)
@@ -51,7 +52,7 @@ async function started(port: number): Promise<void> {
 
 describe.skipIf(!onPostgres)(`${PROCESSES} service processes on one PostgreSQL database`, () => {
   beforeAll(async () => {
-    name = `${TEST_DATABASE_PREFIX}races_${process.pid}`
+    name = `${runPrefix()}races_${process.pid}`
     adminDatabase().exec(`CREATE DATABASE ${name}`)
     // All start at once on the empty database: the migrations and the seed happen exactly once.
     for (let i = 0; i < PROCESSES; i++) {

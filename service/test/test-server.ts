@@ -3,7 +3,7 @@ import { openDatabase, type Db } from '../src/db/connection.js'
 
 export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL ?? ''
 export const onPostgres = TEST_DATABASE_URL !== ''
-/** The names of every template and test database a run makes, so a run can clear those of the last. */
+/** The names of every template and test database a run makes begin so. */
 export const TEST_DATABASE_PREFIX = 'miravo_t_'
 let admin: Db | undefined
 /** The server's maintenance connection (to the database TEST_DATABASE_URL names). */
