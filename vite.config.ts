@@ -233,9 +233,9 @@ function sourceChunk(file: string): string | undefined {
   if (top !== 'core') return undefined
   if (dir === 'host') return `host-${basename(file, extname(file))}`
   if (dir === 'ui' && parts[2] === 'vant') return vantChunk(basename(file, '.ts'))
-  if (dir === 'ui' && /^(RichText\.vue|sanitize\.ts)$/.test(parts[2]!)) return 'rich-text'
+  if (dir === 'ui' && /^(UiRichText\.vue|sanitize\.ts)$/.test(parts[2]!)) return 'rich-text'
   // The picker brings the toolkit's picker: only the region sheet shows it.
-  if (dir === 'region') return file.endsWith('.json') ? 'region-table' : file.endsWith('.vue') ? 'host-RegionSheet' : 'region'
+  if (dir === 'region') return file.endsWith('.json') ? 'region-table' : file.endsWith('.vue') ? 'host-BrowserRegionSheet' : 'region'
   if (dir === 'verify' || dir === 'upload') return dir
   // The lists-and-forms kit: the start screen needs it, and nearly every other screen.
   return 'index'

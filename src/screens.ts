@@ -17,12 +17,12 @@ export interface ScreenRowExtras extends Omit<Partial<RouteEntry>, 'path' | 'tit
 export type ScreenRow = readonly [path: string, title: string | undefined, extras?: ScreenRowExtras]
 
 // Loaded only when a screen that shows an article opens.
-const articleView = () => import('./account/article/ArticleView.vue')
+const articleView = () => import('./account/parts/article/ArticleView.vue')
 // The day and the month bills share one view.
 const billsView = () => import('./merchant/parts/bills/BillsView.vue')
 // Both dashboards: one takings header over their own tiles.
 const deskView = () => import('./merchant/parts/desk/DeskView.vue')
-// The band of login and registration, in the form the browsers that show the app take (AuthBand.vue).
+// The band of login and registration, in the form the browsers that show the app take (AccountAuthBand.vue).
 const LOGIN_BAND = '/static/images/login_bg.webp'
 
 export const screenRows = [

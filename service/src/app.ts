@@ -38,7 +38,7 @@ import { teamEndpoints } from './modules/team/routes.js'
 import { installUploads, UPLOAD_PATH } from './modules/uploads/up-images.js'
 import { hallEndpoints } from './modules/hall/routes.js'
 import { withdrawalEndpoints } from './modules/withdrawals/routes.js'
-import { installHallSimulator } from './modules/hall/simulator.js'
+import { installHallSimulator } from './modules/hall/leader.js'
 import { walletEndpoints } from './modules/wallet/routes.js'
 import { defaultSettings, type Settings } from './settings.js'
 import { sessionStore } from './store/sessions.js'
@@ -112,7 +112,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   await installCompression(app)
   installApiHeaders(app)
   if (settings.chaos) installChaos(app, settings.chaos, options.random ?? Math.random)
-  await installThrottle(app, now)
+  await installThrottle(app, db, now)
   installApiFallbacks(app, staticNotFound(settings.distDir))
 
   const registry = { sessionForToken: deps.sessions.forToken, serviceOrigin: settings.serviceOrigin, port: settings.port }

@@ -5,6 +5,7 @@ import { purgeLoginFailures } from './modules/account/login-throttle.js'
 import { purgeSmsCodes } from './modules/account/sms.js'
 import { purgeOrderKeys } from './modules/orders/order-keys.js'
 import { purgeWechatOffers } from './modules/sandbox/wechat.js'
+import { purgeRateLimits } from './store/rate-limits.js'
 import { purgeRequestCounts } from './store/request-counts.js'
 import { purgeSessions } from './store/sessions.js'
 import { purgeWechatCodes } from './store/wechat-codes.js'
@@ -17,9 +18,10 @@ export interface Purged {
   requestCounts: number
   wechatOffers: number
   orderKeys: number
+  rateLimits: number
 }
 
-/** Deletes what can no longer count: expired sessions and codes, lapsed locks, old counts, offers and order keys. */
+/** Deletes what can no longer count: expired sessions and codes, lapsed locks and caps, old counts, offers and order keys. */
 export function purgeExpired(db: Db, now: number): Purged {
   return transaction(db, () => ({
     sessions: purgeSessions(db, now),
@@ -29,6 +31,7 @@ export function purgeExpired(db: Db, now: number): Purged {
     requestCounts: purgeRequestCounts(db, now),
     wechatOffers: purgeWechatOffers(db, now),
     orderKeys: purgeOrderKeys(db, now),
+    rateLimits: purgeRateLimits(db, now),
   }))
 }
 

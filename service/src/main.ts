@@ -1,22 +1,25 @@
+import cluster from 'node:cluster'
 import { buildService } from './app.js'
-import { openDatabase } from './db/connection.js'
+import { openDatabase, type Db } from './db/connection.js'
 import { migrate } from './db/migrate.js'
+import { superviseWorkers } from './processes.js'
 import { demoCardTable } from './seed/payments.js'
 import { demoLoginTable, seedIfEmpty } from './seed/demo.js'
-import { databaseLocation, loadSettings, shownDatabaseLocation } from './settings.js'
+import { databaseLocation, loadSettings, shownDatabaseLocation, type Settings } from './settings.js'
 
-async function main(): Promise<void> {
-  const settings = loadSettings()
+/** Opens the database, brings it up to date and seeds it when empty: once, by the first process. */
+async function prepareDatabase(settings: Settings): Promise<Db> {
   const db = openDatabase(databaseLocation(settings))
   const applied = migrate(db)
   if (applied.length) console.log(`Database ${shownDatabaseLocation(settings)}: applied migrations ${applied.join(', ')}`)
   if (await seedIfEmpty(db, settings)) console.log('Database was empty: demo data seeded.')
+  return db
+}
 
-  const app = await buildService({ db, settings, logger: { level: settings.logLevel } })
-  await app.listen({ host: settings.host, port: settings.port })
-
+function printBanner(settings: Settings, db: Db): void {
   const address = `http://${settings.host}:${settings.port}/`
   console.log(`\nMiravo stand-in service: open ${address}`)
+  if (settings.processes > 1) console.log(`${settings.processes} service processes share the port and the database.`)
   if (settings.chaos) console.log(`Fault mode on: ${process.env.CHAOS}`)
   if (settings.testMode) console.log('Test mode on: /__test/sms and /__test/reset are available.')
   if (settings.wechatSandbox) console.log('WeChat sandbox on (WECHAT_SANDBOX=1): its identities log in without a password, demo use only.')
@@ -25,7 +28,13 @@ async function main(): Promise<void> {
   console.log('Demo top-up cards (single use, 100.00 each):')
   console.table(demoCardTable(db))
   console.log('SMS codes are printed below as "[sms] <phone> type <type> code <code>".\n')
+}
 
+/** Serves on the port until SIGTERM/SIGINT: the only process, or one of the primary's workers. */
+async function serve(settings: Settings, db: Db, banner: boolean): Promise<void> {
+  const app = await buildService({ db, settings, logger: { level: settings.logLevel } })
+  await app.listen({ host: settings.host, port: settings.port })
+  if (banner) printBanner(settings, db)
   const stop = async () => {
     await app.close()
     db.close()
@@ -33,13 +42,28 @@ async function main(): Promise<void> {
   }
   // A close that fails ends the process as an unhandled rejection, which prints it and exits non-zero.
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void stop())
-  // Started by a test or bench run: never outlive it, even if it was killed without warning.
-  if (process.env.EXIT_WITH_PARENT === '1') {
-    const parent = process.ppid
-    setInterval(() => {
-      if (process.ppid !== parent) void stop()
-    }, 1000).unref()
-  }
+  exitWithParent(() => void stop())
+}
+
+/** Started by a test or bench run: never outlive it, even if it was killed without warning. */
+function exitWithParent(stop: () => void): void {
+  if (process.env.EXIT_WITH_PARENT !== '1') return
+  const parent = process.ppid
+  setInterval(() => {
+    if (process.ppid !== parent) stop()
+  }, 1000).unref()
+}
+
+async function main(): Promise<void> {
+  const settings = loadSettings()
+  // A worker's database was prepared by the primary; the primary ends its workers when it ends.
+  if (cluster.isWorker) return serve(settings, openDatabase(databaseLocation(settings)), false)
+  const db = await prepareDatabase(settings)
+  if (settings.processes === 1) return serve(settings, db, true)
+  const workers = superviseWorkers(settings.processes, line => console.log(line))
+  exitWithParent(() => workers.stop(0))
+  await workers.listening
+  printBanner(settings, db)
 }
 
 main().catch(error => {

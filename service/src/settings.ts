@@ -54,6 +54,8 @@ export interface Settings {
   uploadsDir: string
   /** The platform's service fee of a large-amount payment, percent of the amount. */
   sysPercent: number
+  /** Service processes behind the one port (SERVICE_PROCESSES); 1: this process serves alone. */
+  processes: number
 }
 
 export const defaultSettings: Settings = {
@@ -82,6 +84,7 @@ export const defaultSettings: Settings = {
   distDir: path.join(repoRoot, 'dist'),
   uploadsDir: path.join(repoRoot, 'service/uploads'),
   sysPercent: 0.6,
+  processes: 1,
 }
 
 /** What openDatabase() is given: the PostgreSQL address if there is one, else the SQLite file. */
@@ -128,6 +131,7 @@ export function loadSettings(env: Env = process.env): Settings {
   if (env.APP_VERSION) s.appVersion = env.APP_VERSION
   if (env.LOG_LEVEL) s.logLevel = env.LOG_LEVEL
   if (env.SYS_PERCENT) s.sysPercent = parsePercent('SYS_PERCENT', env.SYS_PERCENT)
+  if (env.SERVICE_PROCESSES) s.processes = parseProcesses(env.SERVICE_PROCESSES)
   return s
 }
 
@@ -140,6 +144,14 @@ function parsePort(text: string): number {
 function parseCount(name: string, text: string): number {
   const n = Number(text)
   if (!/^\d+$/.test(text) || !Number.isSafeInteger(n) || n < 1) throw new Error(`${name} must be a whole number above 0, got "${text}"`)
+  return n
+}
+
+const MOST_PROCESSES = 64
+
+function parseProcesses(text: string): number {
+  const n = parseCount('SERVICE_PROCESSES', text)
+  if (n > MOST_PROCESSES) throw new Error(`SERVICE_PROCESSES must be at most ${MOST_PROCESSES}, got "${text}"`)
   return n
 }
 

@@ -1,13 +1,16 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { readFileSync } from 'node:fs'
 import { afterEach, inject } from 'vitest'
 import { buildService, type ServiceOptions } from '../src/app.js'
 import { openDatabase, type Db } from '../src/db/connection.js'
+import { isSqlite } from '../src/db/sqlite.js'
 import type { SeedSettings } from '../src/seed/demo.js'
 import type { ApiReply } from '../src/http/envelope.js'
 import { hashPassword } from '../src/security/passwords.js'
 import { setSafeCodeHash } from '../src/store/users.js'
-import { postgresCopy, postgresEmpty } from './pg-test-database.js'
+import { postgresCopy, postgresEmpty, postgresShared } from './pg-test-database.js'
 import { seededImage, TEST_SEED, TEST_START } from './template-database.js'
 import { onPostgres } from './test-server.js'
 
@@ -55,11 +58,13 @@ export interface SandboxBrowser {
 }
 
 const running: { app?: FastifyInstance; db: Db }[] = []
+const scratch: string[] = []
 afterEach(async () => {
   for (const { app, db } of running.splice(0)) {
     await app?.close()
     db.close()
   }
+  for (const dir of scratch.splice(0)) rmSync(dir, { recursive: true, force: true })
 })
 
 /** The seeded images of this test file, by their seed settings. */
@@ -98,19 +103,59 @@ export function emptyDatabase(): Db {
   return db
 }
 
-/**
- * A service on a fresh in-memory database, with a virtual clock, in test mode and with the sandbox
- * WeChat on (as in the browser tests) unless told otherwise.
- */
-export async function testService(options: ServiceOptions = {}): Promise<TestService> {
-  options = { ...options, settings: { wechatSandbox: true, ...options.settings } }
+interface VirtualClock {
+  now: () => number
+  advance: (ms: number) => void
+}
+
+function virtualClock(): VirtualClock {
   let clock = TEST_START
-  const printed: string[] = []
-  const now = () => clock
-  const testMode = options.testMode ?? true
+  return { now: () => clock, advance: ms => void (clock += ms) }
+}
+
+/** Test mode and the sandbox WeChat on (as in the browser tests) unless told otherwise. */
+function testOptions(options: ServiceOptions): ServiceOptions & { testMode: boolean } {
+  return { ...options, settings: { wechatSandbox: true, ...options.settings }, testMode: options.testMode ?? true }
+}
+
+/** The seed settings these service options imply. */
+function seedOf(options: ServiceOptions & { testMode: boolean }): SeedSettings {
   const { demoPassword, demoSafeCode } = { ...TEST_SEED, ...options.settings }
-  const db = await seededCopy({ demoPassword, demoSafeCode, testMode })
-  const app = await buildService({ db, now, print: line => printed.push(line), ...options, testMode })
+  return { demoPassword, demoSafeCode, testMode: options.testMode }
+}
+
+/** A service on a fresh copy of the seeded database, with a virtual clock. */
+export async function testService(options: ServiceOptions = {}): Promise<TestService> {
+  const opts = testOptions(options)
+  return serviceOn(await seededCopy(seedOf(opts)), virtualClock(), opts)
+}
+
+/**
+ * `count` services on one database file seeded as testService's, each with a connection of its own
+ * as separate processes have, on one virtual clock (advancing any of them moves all).
+ */
+export async function sharedServices(count: number, options: ServiceOptions = {}): Promise<TestService[]> {
+  const opts = testOptions(options)
+  const clock = virtualClock()
+  const connections = onPostgres ? await postgresShared(seedOf(opts), count) : await sqliteShared(seedOf(opts), count)
+  return Promise.all(connections.map(db => serviceOn(db, clock, opts)))
+}
+
+/** `count` connections to one database file, a copy of the seed's. */
+async function sqliteShared(seed: SeedSettings, count: number): Promise<Db[]> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'miravo-shared-'))
+  scratch.push(dir)
+  const file = path.join(dir, 'service.db')
+  const seeded = await seededCopy(seed)
+  if (!isSqlite(seeded)) throw new Error('an SQLite copy was expected')
+  await seeded.sqlite.backup(file)
+  seeded.close()
+  return Array.from({ length: count }, () => openDatabase(file))
+}
+
+async function serviceOn(db: Db, clock: VirtualClock, options: ServiceOptions & { testMode: boolean }): Promise<TestService> {
+  const printed: string[] = []
+  const app = await buildService({ db, now: clock.now, print: line => printed.push(line), ...options })
   running.push({ app, db })
 
   const call: TestService['call'] = async (path, fields = {}, { token, method = 'POST', client, headers: extra } = {}) => {
@@ -134,9 +179,7 @@ export async function testService(options: ServiceOptions = {}): Promise<TestSer
     app,
     db,
     printed,
-    advance: ms => {
-      clock += ms
-    },
+    advance: clock.advance,
     call,
     smsCode: async phone => {
       const res = await app.inject({ method: 'GET', url: `/__test/sms?phone=${phone}` })

@@ -31,12 +31,12 @@ describe('purging', () => {
     await sentCode(s, CONSUMER, '1')
     await s.call('Order/createOrder', { ...topUp, client_key: 'k-new' }, { token: fresh })
     const purged = purgeExpired(s.db, now() + 30 * DAY)
-    expect(purged).toEqual({ sessions: 1, smsCodes: 1, loginFailures: 2, wechatCodes: 1, requestCounts: 1, wechatOffers: 2, orderKeys: 1 })
+    expect(purged).toEqual({ sessions: 1, smsCodes: 1, loginFailures: 2, wechatCodes: 1, requestCounts: 1, wechatOffers: 2, orderKeys: 1, rateLimits: 0 })
     expect((await s.call('MyApi/index', {}, { token: oldToken })).code).toBe(300)
     expect((await s.call('MyApi/index', {}, { token: fresh })).code).toBe(1)
     expect(count(s.db, 'sms_codes')).toBe(1)
     expect(count(s.db, 'order_keys')).toBe(1)
-    expect(purgeExpired(s.db, now() + 30 * DAY)).toEqual({ sessions: 0, smsCodes: 0, loginFailures: 0, wechatCodes: 0, requestCounts: 0, wechatOffers: 0, orderKeys: 0 })
+    expect(purgeExpired(s.db, now() + 30 * DAY)).toEqual({ sessions: 0, smsCodes: 0, loginFailures: 0, wechatCodes: 0, requestCounts: 0, wechatOffers: 0, orderKeys: 0, rateLimits: 0 })
   })
 
   test('a live lock, a recent count and a fresh code stay', async () => {
@@ -49,7 +49,7 @@ describe('purging', () => {
     await s.call('Redpack/getUserInfo', { phone: MERCHANT }, { token: await s.loginToken(VIP) })
     s.advance(4 * MINUTE)
     const at = Date.UTC(2025, 0, 6, 9, 4, 0)
-    expect(purgeExpired(s.db, at)).toEqual({ sessions: 0, smsCodes: 0, loginFailures: 0, wechatCodes: 0, requestCounts: 0, wechatOffers: 0, orderKeys: 0 })
+    expect(purgeExpired(s.db, at)).toEqual({ sessions: 0, smsCodes: 0, loginFailures: 0, wechatCodes: 0, requestCounts: 0, wechatOffers: 0, orderKeys: 0, rateLimits: 0 })
     expect(count(s.db, 'login_failures')).toBe(2)
   })
 

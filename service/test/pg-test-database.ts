@@ -19,18 +19,25 @@ const open: { db: Db; name: string }[] = []
 afterEach(() => {
   for (const { db, name } of open.splice(0)) {
     db.close()
-    adminDatabase().exec(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)
+    if (name) adminDatabase().exec(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)
   }
 })
 
 /** A copy of the database of this seed, which the test may change at will. */
 export async function postgresCopy(seed: SeedSettings): Promise<Db> {
+  const [db] = await postgresShared(seed, 1)
+  return db as Db
+}
+
+/** `count` connections to one copy of the database of this seed, as separate processes have. */
+export async function postgresShared(seed: SeedSettings, count: number): Promise<Db[]> {
   const template = await seededTemplate(seed)
   const name = `${runPrefix()}${process.pid}_${++made}`
   adminDatabase().exec(`CREATE DATABASE ${name} TEMPLATE ${template}`)
-  const db = openDatabase(urlOf(name))
-  open.push({ db, name })
-  return db
+  const connections = Array.from({ length: count }, () => openDatabase(urlOf(name)))
+  // Dropped once, after the test has closed them all.
+  connections.forEach((db, i) => open.push({ db, name: i === count - 1 ? name : '' }))
+  return connections
 }
 
 /** An empty database (no migration run yet), which the test migrates as it needs. */

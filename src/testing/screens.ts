@@ -8,6 +8,9 @@ import { testApp, type TestApp } from './app'
 /** The session token of a signed-in test. */
 export const TOKEN = 'tok-test'
 
+/** The signed-in user's record, which the account's forms and the paying screens read. */
+export const USER_RECORD = 'MyApi/index'
+
 export interface OpenOptions {
   /** The stored session; TOKEN unless given, null for none. */
   token?: string | null

@@ -1,4 +1,5 @@
 import type { IncomingMessage } from 'node:http'
+import { normalizeIP } from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { EndpointPath, FieldsOf, Method, OpenPath, PostOnlyPath, SessionPath } from '../../../contract/api.js'
 import type { Session } from '../store/sessions.js'
@@ -109,7 +110,9 @@ export function registerEndpoints<P extends EndpointPath, A extends EndpointPath
     if (seen.has(endpoint.path)) throw new Error(`endpoint ${endpoint.path} declared twice`)
     seen.add(endpoint.path)
     const limit = endpoint.failureLimit
-    const limiter = limit ? app.createRateLimit({ max: limit.max, timeWindow: limit.windowMs }) : null
+    // Keyed by the endpoint as well as the address: every limiter counts in the same table.
+    const keyGenerator = (request: FastifyRequest) => `${endpoint.path} ${normalizeIP(request.ip)}`
+    const limiter = limit ? app.createRateLimit({ max: limit.max, timeWindow: limit.windowMs, keyGenerator }) : null
     app.route({
       method: [...endpoint.methods],
       url: API_PREFIX + endpoint.path,

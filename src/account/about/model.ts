@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { defineScreen } from '@/core/shell/screen'
 import type { RouteParams } from '@/core/shell/route-url'
-import { articleOf } from '../article/article'
+import { articleOf } from '../parts/article/article'
 
 export default defineScreen(ctx => {
   const state = reactive({ id: '', article: '' })

@@ -1,18 +1,17 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { answerGate, GATE, ok, openScreen, outcome, SAFE_CODE, sentPaths, toastTexts, userRecord } from '@/testing'
+import { answerGate, GATE, ok, openScreen, outcome, SAFE_CODE, sentPaths, toastTexts, USER_RECORD, userRecord } from '@/testing'
 import type definition from './model'
 
 type ChangePassword = ScreenOf<typeof definition>
 
 const ROUTE = '/pages/xiugaimima/xiugaimima'
-const RECORD = 'MyApi/index'
 const SAVE = 'MyApi/steganogram'
 const SMS = 'MyApi/sendSms'
 const PHONE = '13800000001'
 const FILLED = { yzm: '482913', paswd: 'abc123', paswdnew: 'abc123' }
 
-const opened = () => openScreen<ChangePassword>(ROUTE, { answer: t => t.host.respond(RECORD, ok(userRecord({ phone: PHONE }))) })
+const opened = () => openScreen<ChangePassword>(ROUTE, { answer: t => t.host.respond(USER_RECORD, ok(userRecord({ phone: PHONE }))) })
 
 /** Filled, saved, through the gate and the keypad: the change is on its way. */
 async function sent() {
@@ -41,7 +40,7 @@ describe('save: the checks in order', () => {
     Object.assign(screen.state, fields)
     screen.save()
     expect(toastTexts(t)).toEqual([message])
-    expect(sentPaths(t)).toEqual([RECORD])
+    expect(sentPaths(t)).toEqual([USER_RECORD])
   })
 
   test('passing the checks asks the gate; a user with a code gets the keypad', async () => {
@@ -67,7 +66,7 @@ describe('save: the checks in order', () => {
 describe('the six digits', () => {
   test('send the SMS code, the new password and the digits by POST', async () => {
     const { t } = await sent()
-    expect(sentPaths(t)).toEqual([RECORD, GATE, SAVE])
+    expect(sentPaths(t)).toEqual([USER_RECORD, GATE, SAVE])
     expect(t.host.pending(SAVE)).toMatchObject({ method: 'POST', fields: { code: '482913', paswdnew: 'abc123', pawd: SAFE_CODE } })
   })
 

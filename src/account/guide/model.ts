@@ -1,7 +1,7 @@
 // The user guide: one article from the service.
 
 import { reactive } from 'vue'
-import { articleOf } from '@/account/article/article'
+import { articleOf } from '@/account/parts/article/article'
 import { defineScreen } from '@/core/shell/screen'
 
 export default defineScreen(ctx => {

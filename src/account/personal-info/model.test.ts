@@ -1,18 +1,17 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
 import { TEST_ORIGIN } from '@/core/testing/test-app'
-import { ok, openScreen, outcome, refused, sentPaths, toastTexts, userRecord } from '@/testing'
+import { ok, openScreen, outcome, refused, sentPaths, toastTexts, USER_RECORD, userRecord } from '@/testing'
 import type definition from './model'
 
 type PersonalInfo = ScreenOf<typeof definition>
 
 const ROUTE = '/pages/gerenxinxi/gerenxinxi'
-const RECORD = 'MyApi/index'
 const SAVE = 'myApi/userxinxi'
 const AVATAR = `${TEST_ORIGIN}/uploads/avatars/demo-1.svg`
 const USER = userRecord({ phone: '13800000001', image: AVATAR, nickname: '小红' })
 
-const opened = () => openScreen<PersonalInfo>(ROUTE, { answer: t => t.host.respond(RECORD, ok(USER)) })
+const opened = () => openScreen<PersonalInfo>(ROUTE, { answer: t => t.host.respond(USER_RECORD, ok(USER)) })
 
 /** Chooses a picture as the avatar and answers its upload with `path`. */
 async function newAvatar(t: Awaited<ReturnType<typeof opened>>['t'], screen: PersonalInfo, path = '/uploads/pictures/ab.png') {
@@ -28,14 +27,14 @@ test('every show reloads the record, so unsaved edits give way to it', async () 
   await t.push('/pages/xiugaishoujihao/xiugaishoujihao')
   t.shell.back()
   await t.settle()
-  t.host.respond(RECORD, ok({ ...USER, phone: '13900000001' }))
+  t.host.respond(USER_RECORD, ok({ ...USER, phone: '13900000001' }))
   expect(screen.state).toMatchObject({ nickname: '小红', user: { phone: '13900000001' } })
 })
 
 test('a reply without a record keeps what is shown', async () => {
   const { t, screen } = await opened()
   screen.onShow!()
-  t.host.respond(RECORD, refused())
+  t.host.respond(USER_RECORD, refused())
   expect(screen.state.imgurl).toBe(AVATAR)
 })
 
@@ -55,7 +54,7 @@ describe('save', () => {
     screen.state.nickname = nickname
     screen.save()
     expect(toastTexts(t)).toEqual([message])
-    expect(sentPaths(t)).toEqual([RECORD])
+    expect(sentPaths(t)).toEqual([USER_RECORD])
   })
 
   test.each([

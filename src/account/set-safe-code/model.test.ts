@@ -1,26 +1,20 @@
 import { describe, expect, test } from 'vitest'
 import { TOKEN_KEY } from '@/core/app/app-context'
 import type { ScreenOf } from '@/core/shell/screen'
-import { keypadOf, ok, outcome, testApp, TOKEN, userRecord } from '@/testing'
+import { ok, openKeypadScreen, outcome, testApp, TOKEN, USER_RECORD, userRecord } from '@/testing'
 import type definition from './model'
 import { SETTINGS_ROUTE } from './model'
 
 type SetSafeCode = ScreenOf<typeof definition>
 
 const ROUTE = '/pages/shezhianquanma/shezhianquanma'
-const RECORD = 'MyApi/index'
 const SAVE = 'MyApi/safetycode'
 const SMS = 'Api/sendSms'
 const PHONE = '13800000004'
 const FILLED = { yzm: '482913', paswrd: 'miravo123', pawd1: '135790', pawd2: '135790' }
 
-async function opened() {
-  const t = testApp({ token: TOKEN })
-  const screen = await t.open<SetSafeCode>(ROUTE)
-  t.host.respond(RECORD, ok(userRecord({ phone: PHONE, safeword: '' })))
-  t.navigations.splice(0)
-  return { t, screen, ...keypadOf(screen) }
-}
+const opened = () =>
+  openKeypadScreen<SetSafeCode>(ROUTE, { answer: t => t.host.respond(USER_RECORD, ok(userRecord({ phone: PHONE, safeword: '' }))) })
 
 async function saved(fields: Partial<SetSafeCode['state']> = {}) {
   const fixture = await opened()
@@ -32,8 +26,8 @@ async function saved(fields: Partial<SetSafeCode['state']> = {}) {
 test('load reads the user record with the token and shows its phone as received', async () => {
   const t = testApp({ token: TOKEN })
   const screen = await t.open<SetSafeCode>(ROUTE)
-  expect(t.host.pending(RECORD)).toMatchObject({ method: 'GET', headers: { token: TOKEN }, fields: {} })
-  t.host.respond(RECORD, ok(userRecord({ phone: PHONE })))
+  expect(t.host.pending(USER_RECORD)).toMatchObject({ method: 'GET', headers: { token: TOKEN }, fields: {} })
+  t.host.respond(USER_RECORD, ok(userRecord({ phone: PHONE })))
   expect(screen.state).toMatchObject({ phone: PHONE, yzm: '', paswrd: '', pawd1: '', pawd2: '', SafeCode: false })
 })
 
@@ -70,7 +64,7 @@ describe('code fields', () => {
     const { t, screen, type } = await opened()
     screen.openKeypad(1)
     type('135790')
-    expect(t.host.requests.map(r => r.path)).toEqual([RECORD])
+    expect(t.host.requests.map(r => r.path)).toEqual([USER_RECORD])
     expect([...t.host.storage.keys()]).toEqual([TOKEN_KEY])
     expect(t.host.toasts).toEqual([])
     expect(t.host.address.entries.join(' ')).not.toContain('135790')
@@ -93,7 +87,7 @@ describe('save', () => {
   ])('%s, nothing sent, when it is the first check to fail: %j', async (message, fields) => {
     const { t } = await saved(fields)
     expect(t.host.toasts.map(toast => toast.text)).toEqual([message])
-    expect(t.host.requests.map(request => request.path)).toEqual([RECORD])
+    expect(t.host.requests.map(request => request.path)).toEqual([USER_RECORD])
   })
 
   test('with the keypad: only the first code entered asks for the second', async () => {

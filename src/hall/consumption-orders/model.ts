@@ -6,7 +6,7 @@ import { NavMode } from '@/core/app/app-context'
 import { numeric } from '@/core/app/values'
 import { defineScreen } from '@/core/shell/screen'
 import { routeUrl } from '@/core/shell/route-url'
-import { useTabbedList, type Tab } from '../records/tabbed-list'
+import { useTabbedList, type Tab } from '../parts/records/tabbed-list'
 
 export const tabs: readonly Tab[] = [
   { text: '全部订单', navIndex: 0 },

@@ -5,7 +5,7 @@ import type { ExclusiveEnvelope } from '@contract/api'
 import { NavMode, replyText } from '@/core/app/app-context'
 import { truthy } from '@/core/app/values'
 import { defineScreen } from '@/core/shell/screen'
-import { useTabbedList, type Tab } from '../records/tabbed-list'
+import { useTabbedList, type Tab } from '../parts/records/tabbed-list'
 
 export const tabs: readonly Tab[] = [
   { text: '未领取', navIndex: 1 },

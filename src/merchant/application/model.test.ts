@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { ApplicationRecord } from '@contract/api'
-import { ok, TEST_ORIGIN, testApp, userRecord } from '@/testing'
+import { ok, openScreen, TEST_ORIGIN, toastTexts, userRecord } from '@/testing'
 import type { ScreenOf } from '@/core/shell/screen'
 import type definition from './model'
 
@@ -22,11 +22,8 @@ const record = (fields: Partial<ApplicationRecord> = {}): ApplicationRecord => (
 })
 
 async function opened() {
-  const t = testApp({ token: 'tk' })
-  const screen = await t.open<Application>(ROUTE)
-  t.navigations.splice(0)
-  const toasts = () => t.host.toasts.map(x => x.text)
-  return { t, screen, toasts }
+  const fixture = await openScreen<Application>(ROUTE)
+  return { ...fixture, toasts: () => toastTexts(fixture.t) }
 }
 
 /** Answers the three opening requests: the account's phone, the categories, no application. */

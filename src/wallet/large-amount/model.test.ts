@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { MerchantRecord } from '@contract/api'
 import type { ScreenOf } from '@/core/shell/screen'
-import { CONFIRMED, createdOrder, keypadOf, ok, refused, SAFE_CODE, testApp, toastTexts, TOKEN } from '@/testing'
+import { CONFIRMED, createdOrder, ok, openKeypadScreen, refused, SAFE_CODE, toastTexts } from '@/testing'
 import type definition from './model'
 
 type LargeAmount = ScreenOf<typeof definition>
@@ -15,14 +15,12 @@ const PAYER_PHONE = '13800000001'
 const merchant = (fields: Partial<MerchantRecord> = {}) =>
   ok({ id: 2, sys_percent: 0.6, safeword: SAFE_CODE, shop: 1, user_level: 1, ...fields })
 
-async function opened(record: ReturnType<typeof merchant> | null = merchant()) {
-  const t = testApp({ token: TOKEN })
-  const screen = await t.open<LargeAmount>(ROUTE)
-  if (record) t.host.respond(MERCHANT, record)
-  t.host.respond(ORDER_NO, ok({ order_no: 'N-1' }))
-  t.navigations.splice(0)
-  return { t, screen, ...keypadOf(screen) }
-}
+const opened = (record: ReturnType<typeof merchant> | null = merchant()) => openKeypadScreen<LargeAmount>(ROUTE, {
+  answer: t => {
+    if (record) t.host.respond(MERCHANT, record)
+    t.host.respond(ORDER_NO, ok({ order_no: 'N-1' }))
+  },
+})
 
 /** Chooses pictures and answers every upload still open, in order. */
 async function choose(t: Awaited<ReturnType<typeof opened>>['t'], screen: LargeAmount, count: number, answer = true) {

@@ -11,27 +11,20 @@ import { GATE, gateRecord, offContract, ok, openKeypadScreen, outcome, refused, 
 type CardTopUp = ScreenOf<typeof cardTopUp>
 type Transfer = ScreenOf<typeof transfer>
 
+/** A screen of the step: opened with its keypad wired, filled in, and its submit button. */
+function screen<M extends CardTopUp | Transfer>(name: string, path: 'Redpack/card' | 'Redpack/transfer', route: string,
+  fields: Partial<M['state']>, submit: (screen: M) => void) {
+  async function open() {
+    const fixture = await openKeypadScreen<M>(route)
+    Object.assign(fixture.screen.state, fields)
+    return { ...fixture, submit: () => submit(fixture.screen) }
+  }
+  return { name, path, open }
+}
+
 const screens = [
-  {
-    name: 'card top-up',
-    path: 'Redpack/card' as const,
-    async open() {
-      const fixture = await openKeypadScreen<CardTopUp>('/pages/kamichongzhi/kamichongzhi')
-      Object.assign(fixture.screen.state, { kacode: 'MRV-0001', passw: 'x7k2' })
-      const submit = () => fixture.screen.recharge()
-      return { ...fixture, submit }
-    },
-  },
-  {
-    name: 'transfer',
-    path: 'Redpack/transfer' as const,
-    async open() {
-      const fixture = await openKeypadScreen<Transfer>('/pages/zhuanzhang/zhuanzhang')
-      Object.assign(fixture.screen.state, { phone: '13800000002', money: '20' })
-      const submit = () => fixture.screen.transfer()
-      return { ...fixture, submit }
-    },
-  },
+  screen<CardTopUp>('card top-up', 'Redpack/card', '/pages/kamichongzhi/kamichongzhi', { kacode: 'MRV-0001', passw: 'x7k2' }, s => s.recharge()),
+  screen<Transfer>('transfer', 'Redpack/transfer', '/pages/zhuanzhang/zhuanzhang', { phone: '13800000002', money: '20' }, s => s.transfer()),
 ]
 
 describe.each(screens)('$name', ({ path, open }) => {

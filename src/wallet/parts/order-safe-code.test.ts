@@ -3,10 +3,8 @@
 // service judges the code sent with the order).
 
 import { describe, expect, test } from 'vitest'
-import { createdOrder, keypadOf, openPaying, payerRecord, ok, refused, SAFE_CODE, testApp, type TestApp, toastTexts, TOKEN } from '@/testing'
+import { createdOrder, keypadOf, ok, openPaying, ORDER_CREATE, ORDER_NOTIFY, payerRecord, refused, SAFE_CODE, testApp, type TestApp, toastTexts, TOKEN } from '@/testing'
 
-const CREATE = 'Order/createOrder'
-const NOTIFY = 'Order/notify'
 const WRONG = '安全码错误'
 
 interface Paying {
@@ -102,16 +100,16 @@ describe.each(screens)('%s', (_name, paying) => {
     test('a wrong code is refused here, no order; the right one closes the keypad and goes with the order', async () => {
       const { t, screen, type } = await toKeypad({ safeword: SAFE_CODE })
       type('654321')
-      expect([toastTexts(t), screen.state.SafeCode, t.host.sent(CREATE)]).toEqual([[WRONG], true, []])
+      expect([toastTexts(t), screen.state.SafeCode, t.host.sent(ORDER_CREATE)]).toEqual([[WRONG], true, []])
       type(SAFE_CODE)
       expect(screen.state.SafeCode).toBe(false)
-      expect(t.host.pending(CREATE).fields).toMatchObject({ pawd: SAFE_CODE, client_key: 'key-1' })
+      expect(t.host.pending(ORDER_CREATE).fields).toMatchObject({ pawd: SAFE_CODE, client_key: 'key-1' })
     })
 
     test('a set code is still compared when the record also says safeword_set', async () => {
       const { t, type } = await toKeypad({ safeword: SAFE_CODE, safeword_set: 1 })
       type('654321')
-      expect([toastTexts(t), t.host.sent(CREATE)]).toEqual([[WRONG], []])
+      expect([toastTexts(t), t.host.sent(ORDER_CREATE)]).toEqual([[WRONG], []])
     })
   })
 
@@ -120,32 +118,32 @@ describe.each(screens)('%s', (_name, paying) => {
       const { t, screen, type } = await toKeypad(SERVICE_CHECKS)
       expect(screen.state.SafeCode).toBe(true)
       type('654321')
-      expect(t.host.pending(CREATE).fields).toMatchObject({ pawd: '654321', client_key: 'key-1' })
+      expect(t.host.pending(ORDER_CREATE).fields).toMatchObject({ pawd: '654321', client_key: 'key-1' })
       expect(screen.state.SafeCode).toBe(true)
-      t.host.respond(CREATE, refused(WRONG))
+      t.host.respond(ORDER_CREATE, refused(WRONG))
       expect([toastTexts(t), screen.state.SafeCode, screen.state.pay_flag]).toEqual([[WRONG], true, true])
       type(SAFE_CODE)
-      expect(t.host.pending(CREATE).fields).toMatchObject({ pawd: SAFE_CODE, client_key: 'key-2' })
-      t.host.respond(CREATE, createdOrder(1, 'T-5'))
+      expect(t.host.pending(ORDER_CREATE).fields).toMatchObject({ pawd: SAFE_CODE, client_key: 'key-2' })
+      t.host.respond(ORDER_CREATE, createdOrder(1, 'T-5'))
       expect(screen.state.SafeCode).toBe(false)
-      expect(t.host.pending(NOTIFY).fields).toEqual({ out_trade_no: 'T-5' })
+      expect(t.host.pending(ORDER_NOTIFY).fields).toEqual({ out_trade_no: 'T-5' })
     })
 
     test('a lost reply closes the keypad: whether that order exists is unknown, so no other is made', async () => {
       const { t, screen, type } = await toKeypad(SERVICE_CHECKS)
       type(SAFE_CODE)
-      t.host.pending(CREATE).fail()
+      t.host.pending(ORDER_CREATE).fail()
       expect([toastTexts(t), screen.state.SafeCode]).toEqual([['网络异常'], false])
       screen.state.SafeCode = true
       type(SAFE_CODE)
-      expect(t.host.sent(CREATE)).toHaveLength(1)
+      expect(t.host.sent(ORDER_CREATE)).toHaveLength(1)
     })
 
     test('six more digits while the order is out send nothing', async () => {
       const { t, type } = await toKeypad(SERVICE_CHECKS)
       type(SAFE_CODE)
       type(SAFE_CODE)
-      expect(t.host.sent(CREATE)).toHaveLength(1)
+      expect(t.host.sent(ORDER_CREATE)).toHaveLength(1)
     })
   })
 

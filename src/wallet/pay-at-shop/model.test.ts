@@ -1,16 +1,12 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { CONFIRMED, createdOrder, NOT_YET, openPaying, payerRecord, ok, refused, SAFE_CODE, testApp, toastTexts, TOKEN } from '@/testing'
+import { CONFIRMED, createdOrder, NOT_YET, ok, openPaying, ORDER_CREATE, ORDER_NOTIFY, pastPayee, PAYEE_LOOKUP, payerRecord, refused, SAFE_CODE, testApp, toastTexts, TOKEN, USER_RECORD } from '@/testing'
 import type definition from './model'
 
 type PayAtShop = ScreenOf<typeof definition>
 
 const ROUTE = '/pages/xiaofeimaidan/xiaofeimaidan?shop_id=21&seller_id=21'
-const RECORD = 'MyApi/index'
 const INIT = 'Order/payInit'
-const LOOKUP = 'Order/getShop'
-const CREATE = 'Order/createOrder'
-const NOTIFY = 'Order/notify'
 const LOCKED = { redpack_pay_flag: 1, redpack_pay_times: 0, commission_money: '8.00', keyongmoney: '8.00' }
 const shop = (is_shop = 2) => ok({ shop_name: '老王面馆', phone: '13900000001', is_shop })
 const payee = (shop_name = '老王面馆 · 南门店', is_shop = 2) => ok({ seller_id: 99, is_shop, shop_name })
@@ -19,15 +15,8 @@ const opened = (record = payerRecord(), route = ROUTE, payment: boolean[] = []) 
   openPaying<PayAtShop>(route, { record, payment, answer: t => t.host.respond(INIT, shop()) })
 
 /** The amount typed, "确认支付" tapped, the payee confirmed in the dialog. */
-async function confirmed(fields: Partial<PayAtShop['state']> = {}, record = payerRecord(), payment: boolean[] = []) {
-  const fixture = await opened(record, ROUTE, payment)
-  Object.assign(fixture.screen.state, { money: '12.34', ...fields })
-  fixture.screen.pay()
-  fixture.t.host.respond(LOOKUP, payee())
-  fixture.t.host.dialogs.at(-1)!.confirm()
-  await fixture.t.settle()
-  return fixture
-}
+const confirmed = async (fields: Partial<PayAtShop['state']> = {}, record = payerRecord(), payment: boolean[] = []) =>
+  pastPayee(await opened(record, ROUTE, payment), { money: '12.34', ...fields }, payee())
 
 describe('showing', () => {
   test('takes the launch parameters; every show reads the record and the shop; the amount survives', async () => {
@@ -38,7 +27,7 @@ describe('showing', () => {
     await t.push('/pages/about/about')
     t.shell.back()
     await t.settle()
-    expect([t.host.sent(RECORD).length, t.host.sent(INIT).length, screen.state.money]).toEqual([2, 2, '7'])
+    expect([t.host.sent(USER_RECORD).length, t.host.sent(INIT).length, screen.state.money]).toEqual([2, 2, '7'])
   })
 
   test('without parameters both are 0; a refused shop shows its msg and leaves the name and phone empty', async () => {
@@ -80,10 +69,10 @@ describe('red-envelope credit', () => {
     screen.state.money = '5'
     screen.toggleCredit()
     screen.pay()
-    expect([toastTexts(t).length, t.host.sent(LOOKUP)]).toEqual([2, []])
+    expect([toastTexts(t).length, t.host.sent(PAYEE_LOOKUP)]).toEqual([2, []])
     screen.toggleCredit()
     screen.pay()
-    expect(t.host.sent(LOOKUP)).toHaveLength(1)
+    expect(t.host.sent(PAYEE_LOOKUP)).toHaveLength(1)
   })
 })
 
@@ -100,15 +89,15 @@ describe('paying', () => {
     screen.state.money = '5'
     screen.pay()
     await t.advance(2000)
-    expect([toastTexts(t), t.host.sent(LOOKUP), t.route]).toEqual([['请先设置安全码'], [], 'pages/shezhianquanma/shezhianquanma'])
+    expect([toastTexts(t), t.host.sent(PAYEE_LOOKUP), t.route]).toEqual([['请先设置安全码'], [], 'pages/shezhianquanma/shezhianquanma'])
   })
 
   test('the lookup sends the shop\'s phone and seller_id, names its shop_name and leaves seller_id as launched', async () => {
     const { t, screen } = await opened()
     screen.state.money = '5'
     screen.pay()
-    expect(t.host.pending(LOOKUP)).toMatchObject({ method: 'GET', fields: { phone: '13900000001', seller_id: '21' } })
-    t.host.respond(LOOKUP, payee('南门店', 0))
+    expect(t.host.pending(PAYEE_LOOKUP)).toMatchObject({ method: 'GET', fields: { phone: '13900000001', seller_id: '21' } })
+    t.host.respond(PAYEE_LOOKUP, payee('南门店', 0))
     expect([t.host.dialogs[0]?.content, screen.state.seller_id, screen.state.is_shop]).toEqual(['确认付款给南门店', '21', 0])
   })
 
@@ -116,7 +105,7 @@ describe('paying', () => {
     const { t, screen } = await opened()
     Object.assign(screen.state, { money: '5', diquan: 1 })
     screen.pay()
-    t.host.respond(LOOKUP, refused('商家不可收款'))
+    t.host.respond(PAYEE_LOOKUP, refused('商家不可收款'))
     expect([toastTexts(t), screen.state.diquan, screen.state.is_shop, t.host.dialogs]).toEqual([['商家不可收款'], 0, 0, []])
   })
 
@@ -126,7 +115,7 @@ describe('paying', () => {
     type('000000')
     expect(toastTexts(t)).toEqual(['安全码错误'])
     type(SAFE_CODE)
-    expect(t.host.pending(CREATE).fields).toEqual({
+    expect(t.host.pending(ORDER_CREATE).fields).toEqual({
       seller_id: '21', shop_id: '21', total_money: '12.34', pay_type: '3', diquan: '1', zhequan: '0', order_type: '1', pawd: SAFE_CODE, client_key: 'key-1',
     })
   })
@@ -134,7 +123,7 @@ describe('paying', () => {
   test.each([1, 2])('paytype %i pays without a security code and without the keypad', async paytype => {
     const { t, screen } = await confirmed({ paytype }, payerRecord({ safeword: '' }))
     expect(screen.state.SafeCode).toBe(false)
-    expect(t.host.pending(CREATE).fields).toMatchObject({ pay_type: String(paytype) })
+    expect(t.host.pending(ORDER_CREATE).fields).toMatchObject({ pay_type: String(paytype) })
   })
 
   test('a WeChat tap before the record arrived goes on: no code is needed', async () => {
@@ -142,7 +131,7 @@ describe('paying', () => {
     const screen = await t.open<PayAtShop>(ROUTE)
     Object.assign(screen.state, { money: '5', paytype: 1 })
     screen.pay()
-    expect(t.host.sent(LOOKUP)).toHaveLength(1)
+    expect(t.host.sent(PAYEE_LOOKUP)).toHaveLength(1)
   })
 
   test('a balance tap before the record arrived: "网络忙，请稍后", nothing sent', async () => {
@@ -150,7 +139,7 @@ describe('paying', () => {
     const screen = await t.open<PayAtShop>(ROUTE)
     screen.state.money = '5'
     screen.pay()
-    expect([toastTexts(t), t.host.sent(LOOKUP)]).toEqual([['网络忙，请稍后'], []])
+    expect([toastTexts(t), t.host.sent(PAYEE_LOOKUP)]).toEqual([['网络忙，请稍后'], []])
   })
 })
 
@@ -158,17 +147,17 @@ describe('after the order', () => {
   test.each([3, 2])('pay_status 2: "支付成功" without provider or confirmation (paytype %i)', async paytype => {
     const { t, type } = await confirmed({ paytype })
     if (paytype === 3) type(SAFE_CODE)
-    t.host.respond(CREATE, createdOrder(2))
+    t.host.respond(ORDER_CREATE, createdOrder(2))
     await t.advance(2000)
-    expect([toastTexts(t), t.host.asked.payments, t.host.sent(NOTIFY), t.route]).toEqual([['支付成功'], [], [], 'pages/hongbaojishu/hongbaojishu'])
+    expect([toastTexts(t), t.host.asked.payments, t.host.sent(ORDER_NOTIFY), t.route]).toEqual([['支付成功'], [], [], 'pages/hongbaojishu/hongbaojishu'])
   })
 
   test('Alipay: the provider, then the loop until confirmed', async () => {
     const { t } = await confirmed({ paytype: 2 }, payerRecord(), [true])
-    t.host.respond(CREATE, createdOrder(1, 'T-5', 'ali-string'))
+    t.host.respond(ORDER_CREATE, createdOrder(1, 'T-5', 'ali-string'))
     await t.settle()
-    t.host.respond(NOTIFY, NOT_YET)
-    t.host.respond(NOTIFY, CONFIRMED)
+    t.host.respond(ORDER_NOTIFY, NOT_YET)
+    t.host.respond(ORDER_NOTIFY, CONFIRMED)
     await t.advance(2000)
     expect(t.host.asked.payments).toEqual([{ provider: 'alipay', orderInfo: 'ali-string' }])
     expect(t.route).toBe('pages/hongbaojishu/hongbaojishu')
@@ -177,9 +166,9 @@ describe('after the order', () => {
   test('a second "确认支付" while the order request is out creates nothing', async () => {
     const { t, screen } = await confirmed({ paytype: 1 })
     screen.pay()
-    t.host.respond(LOOKUP, payee())
+    t.host.respond(PAYEE_LOOKUP, payee())
     t.host.dialogs.at(-1)!.confirm()
     await t.settle()
-    expect(t.host.sent(CREATE)).toHaveLength(1)
+    expect(t.host.sent(ORDER_CREATE)).toHaveLength(1)
   })
 })

@@ -1,14 +1,11 @@
 import { describe, expect, test } from 'vitest'
 import type { ScreenOf } from '@/core/shell/screen'
-import { CONFIRMED, createdOrder, NOT_YET, openPaying, payerRecord, SAFE_CODE, testApp, toastTexts, TOKEN } from '@/testing'
+import { CONFIRMED, createdOrder, NOT_YET, openPaying, ORDER_CREATE, ORDER_NOTIFY, payerRecord, SAFE_CODE, testApp, toastTexts, TOKEN, USER_RECORD } from '@/testing'
 import type definition from './model'
 
 type VipPayment = ScreenOf<typeof definition>
 
 const ROUTE = '/pages/huiyuanshengji_pay/huiyuanshengji_pay?money=99.00'
-const RECORD = 'MyApi/index'
-const CREATE = 'Order/createOrder'
-const NOTIFY = 'Order/notify'
 
 const opened = (record = payerRecord(), route = ROUTE, payment: boolean[] = []) => openPaying<VipPayment>(route, { record, payment })
 
@@ -20,7 +17,7 @@ describe('opening', () => {
     await t.push('/pages/about/about')
     t.shell.back()
     await t.settle()
-    expect([t.host.sent(RECORD).length, screen.state.paytype]).toEqual([2, 2])
+    expect([t.host.sent(USER_RECORD).length, screen.state.paytype]).toEqual([2, 2])
   })
 })
 
@@ -29,7 +26,7 @@ describe('"提交"', () => {
     '%s: "请输入付款金额"', async route => {
       const { t, screen } = await opened(payerRecord(), route)
       screen.submit()
-      expect([toastTexts(t), t.host.sent(CREATE), screen.state.SafeCode]).toEqual([['请输入付款金额'], [], false])
+      expect([toastTexts(t), t.host.sent(ORDER_CREATE), screen.state.SafeCode]).toEqual([['请输入付款金额'], [], false])
     })
 
   test('balance without a code: "请先设置安全码", then the set-code screen replaces this one', async () => {
@@ -46,7 +43,7 @@ describe('"提交"', () => {
     type('111111')
     expect([toastTexts(t), screen.state.SafeCode]).toEqual([['安全码错误'], true])
     type(SAFE_CODE)
-    expect(t.host.pending(CREATE).fields).toEqual({ total_money: '99.00', pay_type: '3', order_type: '3', pawd: SAFE_CODE, client_key: 'key-1' })
+    expect(t.host.pending(ORDER_CREATE).fields).toEqual({ total_money: '99.00', pay_type: '3', order_type: '3', pawd: SAFE_CODE, client_key: 'key-1' })
   })
 
   test.each([[1, 'wxpay'], [2, 'alipay']])('paytype %i: the order at once, no keypad and no code needed, then %s', async (paytype, provider) => {
@@ -54,10 +51,10 @@ describe('"提交"', () => {
     screen.state.paytype = paytype
     screen.submit()
     expect([screen.state.SafeCode, t.host.dialogs.length]).toEqual([false, 0])
-    t.host.respond(CREATE, createdOrder(1, 'V-1', 'vip-string'))
+    t.host.respond(ORDER_CREATE, createdOrder(1, 'V-1', 'vip-string'))
     await t.settle()
     expect(t.host.asked.payments).toEqual([{ provider, orderInfo: 'vip-string' }])
-    expect(t.host.pending(NOTIFY).fields).toEqual({ out_trade_no: 'V-1' })
+    expect(t.host.pending(ORDER_NOTIFY).fields).toEqual({ out_trade_no: 'V-1' })
   })
 
   test('a second "提交" while the order request is out creates nothing', async () => {
@@ -65,7 +62,7 @@ describe('"提交"', () => {
     screen.state.paytype = 1
     screen.submit()
     screen.submit()
-    expect(t.host.sent(CREATE)).toHaveLength(1)
+    expect(t.host.sent(ORDER_CREATE)).toHaveLength(1)
   })
 
   test('balance before the record arrived: "网络忙，请稍后", no keypad', async () => {
@@ -81,10 +78,10 @@ describe('confirmation', () => {
     const { t, screen, type } = await opened()
     screen.submit()
     type(SAFE_CODE)
-    t.host.respond(CREATE, createdOrder(2, 'V-2'))
+    t.host.respond(ORDER_CREATE, createdOrder(2, 'V-2'))
     expect(toastTexts(t)).toEqual([])
-    t.host.respond(NOTIFY, NOT_YET)
-    t.host.respond(NOTIFY, CONFIRMED)
+    t.host.respond(ORDER_NOTIFY, NOT_YET)
+    t.host.respond(ORDER_NOTIFY, CONFIRMED)
     await t.advance(1999)
     expect(t.route).toBe('pages/huiyuanshengji_pay/huiyuanshengji_pay')
     await t.advance(1)
@@ -95,8 +92,8 @@ describe('confirmation', () => {
     const { t, screen, type } = await opened()
     screen.submit()
     type(SAFE_CODE)
-    t.host.respond(CREATE, createdOrder(1))
+    t.host.respond(ORDER_CREATE, createdOrder(1))
     screen.submit()
-    expect([screen.state.SafeCode, t.host.sent(CREATE).length]).toEqual([false, 1])
+    expect([screen.state.SafeCode, t.host.sent(ORDER_CREATE).length]).toEqual([false, 1])
   })
 })

@@ -17,6 +17,8 @@ export interface SimulatorOptions {
   releaseEveryMs?: number
   /** Grabs tried on each tick, at most. */
   grabsPerTick?: number
+  /** When the last envelope came out before this simulator began (a process taking over the hall). */
+  lastReleaseAt?: number
 }
 
 export interface HallSimulator {
@@ -34,7 +36,7 @@ function pick<T>(list: readonly T[], random: Random): T | undefined {
 export function hallSimulator(db: Db, now: () => number, random: Random, options: SimulatorOptions = {}): HallSimulator {
   const releaseEveryMs = options.releaseEveryMs ?? 4000
   const grabsPerTick = options.grabsPerTick ?? 3
-  let lastRelease = -Infinity
+  let lastRelease = options.lastReleaseAt ?? -Infinity
   const crowd = () => userIdsByPhonePrefix(db, CROWD_PHONE_PREFIX)
   const open = () => (prepared(db, 'SELECT id FROM redpacks WHERE left_count > 0 AND starts_at <= ?').all(now()) as { id: number }[]).map(r => r.id)
   const shops = () => allShopIds(db)
@@ -85,15 +87,6 @@ export function hallSimulator(db: Db, now: () => number, random: Random, options
       return done
     },
   }
-}
-
-/** Runs the simulator on a real timer for the life of the service. */
-export function installHallSimulator(app: FastifyInstance, deps: ServiceDeps, periodMs = 1000): HallSimulator {
-  const simulator = hallSimulator(deps.db, deps.now, Math.random)
-  const timer = setInterval(() => simulator.tick(), periodMs)
-  timer.unref()
-  app.addHook('onClose', async () => clearInterval(timer))
-  return simulator
 }
 
 /** Test mode: grabs and envelopes on demand, for the browser tests and the soak. */

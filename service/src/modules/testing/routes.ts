@@ -23,6 +23,8 @@ export function installTestRoutes(app: FastifyInstance, deps: ServiceDeps): void
     ageCodes(deps.db, request.query.phone ?? '', SMS_INTERVAL_MS)
     return { ok: true }
   })
+  // Which service process answered: with several behind one port, tests see each of them.
+  app.get('/__test/process', async () => ({ pid: process.pid }))
   installHallTestRoutes(app, deps)
   installWithdrawalTestRoutes(app, deps)
   installApplicationTestRoutes(app, deps)

@@ -87,16 +87,16 @@ export function createBrowserHost(serviceOrigin: string): Host {
     clearInterval: id => window.clearInterval(id),
 
     pickSelector: async options => {
-      const { default: ChoiceSheet } = await import('./ChoiceSheet.vue')
-      return mountOverlay<number | null>(ChoiceSheet, { title: options.title, items: options.items }, null)
+      const { default: BrowserChoiceSheet } = await import('./BrowserChoiceSheet.vue')
+      return mountOverlay<number | null>(BrowserChoiceSheet, { title: options.title, items: options.items }, null)
     },
     pickDate: async options => {
-      const { default: DateSheet } = await import('./DateSheet.vue')
-      return mountOverlay<string | null>(DateSheet, { value: options.value, fields: options.fields }, null)
+      const { default: BrowserDateSheet } = await import('./BrowserDateSheet.vue')
+      return mountOverlay<string | null>(BrowserDateSheet, { value: options.value, fields: options.fields }, null)
     },
     pickRegion: async options => {
-      const { default: RegionSheet } = await import('./RegionSheet.vue')
-      return mountOverlay<RegionPick | null>(RegionSheet, { values: options.values }, null)
+      const { default: BrowserRegionSheet } = await import('./BrowserRegionSheet.vue')
+      return mountOverlay<RegionPick | null>(BrowserRegionSheet, { values: options.values }, null)
     },
 
     chooseImage: chooseFiles,
@@ -112,8 +112,8 @@ export function createBrowserHost(serviceOrigin: string): Host {
       window.location.href = `tel:${encodeURIComponent(phone)}`
     },
     scanCode: async () => {
-      const { default: ScannerSheet } = await import('./ScannerSheet.vue')
-      return mountOverlay<string | null>(ScannerSheet, {}, null)
+      const { default: BrowserScannerSheet } = await import('./BrowserScannerSheet.vue')
+      return mountOverlay<string | null>(BrowserScannerSheet, {}, null)
     },
 
     playAudio: playClip,

@@ -57,9 +57,9 @@ async function pay(origin: string, provider: PaymentProvider, payInfo: string): 
   }
   if (!isOrder(order)) return false
   if (order.settled) return true
-  const { default: CashierSheet } = await import('./CashierSheet.vue')
+  const { default: BrowserCashierSheet } = await import('./BrowserCashierSheet.vue')
   const settle = async () => post(origin, 'settle', payInfo)
-  const paid = await mountOverlay<CashierAnswer>(CashierSheet, { order, provider, settle }, false)
+  const paid = await mountOverlay<CashierAnswer>(BrowserCashierSheet, { order, provider, settle }, false)
   // An order left unpaid is closed on the cashier, so it cannot be settled behind the app's back.
   if (!paid) void post(origin, 'cancel', payInfo)
   return paid

@@ -26,6 +26,6 @@ async function placesNearby(origin: string): Promise<SandboxPlace[] | null> {
 }
 
 export async function chooseSandboxPlace(origin: string): Promise<PlaceChoice | null> {
-  const { default: PlaceSheet } = await import('./PlaceSheet.vue')
-  return mountOverlay<PlaceChoice | null>(PlaceSheet, { load: () => placesNearby(origin) }, null)
+  const { default: BrowserPlaceSheet } = await import('./BrowserPlaceSheet.vue')
+  return mountOverlay<PlaceChoice | null>(BrowserPlaceSheet, { load: () => placesNearby(origin) }, null)
 }

@@ -2,7 +2,7 @@
 // A sheet mounted as an overlay answers exactly once, whichever way it closes.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, nextTick, type PropType } from 'vue'
-import ChoiceSheet from './ChoiceSheet.vue'
+import BrowserChoiceSheet from './BrowserChoiceSheet.vue'
 import { closeTopOverlay, mountOverlay } from './overlay'
 import { useAnswerSheet, type AnswerSheet } from './use-answer-sheet'
 
@@ -62,7 +62,7 @@ describe('useAnswerSheet', () => {
   })
 
   test('a choice sheet answers the item tapped, though it closes before it reports it', async () => {
-    const answer = mountOverlay<number | null>(ChoiceSheet, { items: ['甲', '乙'] }, null)
+    const answer = mountOverlay<number | null>(BrowserChoiceSheet, { items: ['甲', '乙'] }, null)
     await nextTick()
     document.querySelectorAll<HTMLElement>('.van-action-sheet__item')[1]!.click()
     await nextTick()

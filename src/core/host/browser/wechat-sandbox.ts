@@ -35,8 +35,8 @@ async function askProfile(origin: string): Promise<WechatProfile | null> {
     return null
   }
   if (profiles.length === 0) return null
-  const { default: ChoiceSheet } = await import('./ChoiceSheet.vue')
-  const index = await mountOverlay<number | null>(ChoiceSheet, { title: '微信授权登录（沙盒）', items: profiles.map(p => p.nickName) }, null)
+  const { default: BrowserChoiceSheet } = await import('./BrowserChoiceSheet.vue')
+  const index = await mountOverlay<number | null>(BrowserChoiceSheet, { title: '微信授权登录（沙盒）', items: profiles.map(p => p.nickName) }, null)
   const picked = index === null ? undefined : profiles[index]
   if (!picked) return null
   const code = await authorize(origin, picked.unionId)

@@ -6,7 +6,7 @@ import { expect, test } from 'vitest'
 import { createApp, nextTick } from 'vue'
 import { ok } from '../testing/replies'
 import { testApp } from '../testing/test-app'
-import PictureGrid from './PictureGrid.vue'
+import UploadPictureGrid from './UploadPictureGrid.vue'
 import { usePictureList } from './picture-list'
 
 async function rendered(count: number, readonly = false) {
@@ -17,7 +17,7 @@ async function rendered(count: number, readonly = false) {
   await pictures.add()
   t.host.uploads.forEach((u, i) => u.respond(ok({ path: `/p${i}.png` })))
   const root = document.createElement('div')
-  createApp(PictureGrid, { pictures, readonly }).mount(root)
+  createApp(UploadPictureGrid, { pictures, readonly }).mount(root)
   await nextTick()
   const names = () => getAllByRole(root, 'button').map(b => computeAccessibleName(b))
   const button = (name: string) => getByRole(root, 'button', { name })

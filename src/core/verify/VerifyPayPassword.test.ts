@@ -3,7 +3,7 @@
 // that the digits typed never reach the page.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createApp, h, nextTick, ref } from 'vue'
-import PayPassword from './PayPassword.vue'
+import VerifyPayPassword from './VerifyPayPassword.vue'
 
 const KEY_ORDER = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '', '0', '删除']
 
@@ -21,7 +21,7 @@ function mountKeypad(initiallyShown: boolean) {
   const root = document.createElement('div')
   document.body.append(root)
   createApp({
-    render: () => h(PayPassword, {
+    render: () => h(VerifyPayPassword, {
       SafeCode: shown.value,
       onGetSafeCode: (code: string) => codes.push(code),
       onHideSafeCode: (value: boolean) => hides.push(value),
@@ -67,7 +67,7 @@ function renderedStrings(root: Element): string[] {
   return found
 }
 
-describe('PayPassword', () => {
+describe('VerifyPayPassword', () => {
   test('hidden while SafeCode is false', () => {
     const { root, dialog } = mountKeypad(false)
     expect(dialog()).toBeNull()
