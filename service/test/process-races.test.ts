@@ -1,6 +1,6 @@
-// The money races against several service processes on one PostgreSQL database: each request goes
-// to the next process in turn, so every rule must hold across processes, not only inside one.
-// Runs only where the run has a PostgreSQL server (TEST_DATABASE_URL).
+// The money races against several service processes on one PostgreSQL database (SERVICE_PROCESSES
+// behind one port, each worker with a connection of its own), so every rule must hold across
+// processes, not only inside one. Runs only where the run has a PostgreSQL server (TEST_DATABASE_URL).
 import { spawn, type ChildProcess } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
@@ -13,7 +13,7 @@ import { runPrefix } from './pg-test-database.js'
 import { adminDatabase, onPostgres, urlOf } from './test-server.js'
 
 const PROCESSES = 4
-const FIRST_PORT = Number(process.env.RACE_PORT ?? 19_380)
+const PORT = Number(process.env.RACE_PORT ?? 19_380)
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url))
 
 interface Reply {
@@ -24,13 +24,12 @@ interface Reply {
 
 let db: Db
 let name: string
-const children: ChildProcess[] = []
-let sent = 0
+let service: ChildProcess | undefined
 
-/** Sends a form to the next process in turn. */
+/** Sends a form to the service (each request in flight on a connection of its own, which the
+ * primary hands to one of its workers in turn). */
 async function call(path: string, fields: Record<string, string>, token?: string): Promise<Reply> {
-  const port = FIRST_PORT + (sent++ % PROCESSES)
-  const res = await fetch(`http://127.0.0.1:${port}${path.startsWith('/') ? path : `/index.php/Api/${path}`}`, {
+  const res = await fetch(`http://127.0.0.1:${PORT}${path.startsWith('/') ? path : `/index.php/Api/${path}`}`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
     body: new URLSearchParams(fields).toString(),
@@ -42,29 +41,30 @@ async function call(path: string, fields: Record<string, string>, token?: string
 const signIn = (userId: number) => sessionStore(db, Date.now, 1).issue(userId)
 const status = (reply: Reply) => (reply.data as { status?: number } | null)?.status
 
-async function started(port: number): Promise<void> {
+async function started(): Promise<void> {
   for (let tries = 0; tries < 300; tries++) {
-    if (await fetch(`http://127.0.0.1:${port}/config.json`).then(r => r.ok, () => false)) return
+    if (await fetch(`http://127.0.0.1:${PORT}/config.json`).then(r => r.ok, () => false)) return
     await new Promise(resolve => setTimeout(resolve, 100))
   }
-  throw new Error(`the service on port ${port} did not start`)
+  throw new Error(`the service on port ${PORT} did not start`)
 }
+
+/** Connections of the service that ran a statement after the database's moment `since`. */
+const busyConnections = (since: string) => db.prepare(`SELECT COUNT(*) FROM pg_stat_activity
+  WHERE datname = current_database() AND pid <> pg_backend_pid() AND state_change > CAST(? AS TIMESTAMPTZ)`).pluck().get(since)
 
 describe.skipIf(!onPostgres)(`${PROCESSES} service processes on one PostgreSQL database`, () => {
   beforeAll(async () => {
     name = `${runPrefix()}races_${process.pid}`
     adminDatabase().exec(`CREATE DATABASE ${name}`)
-    // All start at once on the empty database: the migrations and the seed happen exactly once.
-    for (let i = 0; i < PROCESSES; i++) {
-      children.push(spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
-        cwd: repoRoot,
-        env: { ...process.env, PORT: String(FIRST_PORT + i), DATABASE_URL: urlOf(name), MIRAVO_TEST: '1', EXIT_WITH_PARENT: '1' },
-        stdio: ['ignore', 'ignore', 'pipe'],
-      }))
-    }
+    service = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
+      cwd: repoRoot,
+      env: { ...process.env, PORT: String(PORT), DATABASE_URL: urlOf(name), SERVICE_PROCESSES: String(PROCESSES), MIRAVO_TEST: '1', EXIT_WITH_PARENT: '1' },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    })
     const errors: string[] = []
-    for (const child of children) child.stderr?.on('data', (chunk: Buffer) => errors.push(chunk.toString()))
-    await Promise.all(children.map((_, i) => started(FIRST_PORT + i))).catch((error: Error) => {
+    service.stderr?.on('data', (chunk: Buffer) => errors.push(chunk.toString()))
+    await started().catch((error: Error) => {
       throw new Error(`${error.message}:\n${errors.join('')}`)
     })
     db = openDatabase(urlOf(name))
@@ -72,17 +72,21 @@ describe.skipIf(!onPostgres)(`${PROCESSES} service processes on one PostgreSQL d
 
   afterAll(async () => {
     db?.close()
-    await Promise.all(children.map(child => new Promise(resolve => {
-      if (child.exitCode !== null || child.signalCode !== null) return resolve(null)
-      child.once('exit', resolve)
-      child.kill('SIGTERM')
-    })))
+    const child = service
+    if (child && child.exitCode === null && child.signalCode === null) {
+      await new Promise(resolve => {
+        child.once('exit', resolve)
+        child.kill('SIGTERM')
+      })
+    }
     adminDatabase().exec(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)
   }, 60_000)
 
-  test('the database was migrated and seeded once', () => {
+  test('the database was migrated and seeded once, and every worker holds a connection', () => {
     expect(db.prepare('SELECT COUNT(*) FROM schema_version').pluck().get()).toBe(db.prepare('SELECT MAX(version) FROM schema_version').pluck().get())
     expect(db.prepare('SELECT COUNT(*) FROM users WHERE phone = ?').pluck().get(CONSUMER)).toBe(1)
+    // The primary's and the workers' own.
+    expect(busyConnections('-infinity')).toBe(PROCESSES + 1)
   })
 
   test('200 users grab one 100.00 envelope in 50 shares: 50 winners, exactly 100.00, each credited what they drew', async () => {
@@ -90,7 +94,10 @@ describe.skipIf(!onPostgres)(`${PROCESSES} service processes on one PostgreSQL d
     const crowd = Array.from({ length: 200 }, (_, i) => insert.get(`1560000${String(i).padStart(4, '0')}`, `r${i}`) as number)
     const tokens = crowd.map(signIn)
     const id = releaseRedpack(db, { shopId: null, totalFen: 10_000, count: 50, startsAt: 0 }, Date.now())
+    const start = db.prepare('SELECT CAST(clock_timestamp() AS TEXT)').pluck().get() as string
     const replies = await Promise.all(tokens.map(token => call('Redpack/rob', { order_id: String(id) }, token)))
+    // Every worker took part.
+    expect(busyConnections(start)).toBe(PROCESSES)
     const won = replies.map(r => r.data as { is_get: number; money: string }).filter(d => d.is_get)
     expect(won).toHaveLength(50)
     expect(won.reduce((sum, d) => sum + Math.round(Number(d.money) * 100), 0)).toBe(10_000)
