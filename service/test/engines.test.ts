@@ -59,6 +59,24 @@ describe('the database seam', () => {
     expect(db.prepare('SELECT id, n FROM probe').all()).toEqual([{ id: 1, n: 1 }])
     expect(() => db.prepare('SELECT nonsense FROM nowhere').get()).toThrow()
     expect(db.prepare('SELECT COUNT(*) FROM probe').pluck().get()).toBe(1)
+    expect(db.inTransaction).toBe(false)
+  })
+
+  test('a transaction refused at its commit throws and leaves the connection outside any transaction', async () => {
+    const db = await fresh()
+    // A check deferred to the commit: the one way a commit itself is refused.
+    const ddl = db.engine === 'postgres'
+      ? 'CREATE TABLE late (id BIGINT PRIMARY KEY, probe_id BIGINT REFERENCES probe(id) DEFERRABLE INITIALLY DEFERRED)'
+      : 'CREATE TABLE late (id INTEGER PRIMARY KEY, probe_id INTEGER REFERENCES probe(id) DEFERRABLE INITIALLY DEFERRED)'
+    db.exec(ddl)
+    expect(() => transaction(db, () => db.prepare('INSERT INTO late (id, probe_id) VALUES (1, 99)').run())).toThrow()
+    expect(db.inTransaction).toBe(false)
+    expect(db.prepare('SELECT COUNT(*) FROM late').pluck().get()).toBe(0)
+    transaction(db, () => {
+      expect(db.inTransaction).toBe(true)
+      db.prepare('INSERT INTO probe (id, n) VALUES (99, 0)').run()
+    })
+    expect(db.prepare('SELECT COUNT(*) FROM probe').pluck().get()).toBe(1)
   })
 
   test('emptied tables start their ids from 1 again, and explicit ids are followed', async () => {

@@ -105,16 +105,18 @@ export class PostgresDb implements Db {
     const savepoint = this.depth > 0 ? `s${this.depth}` : null
     this.exec(savepoint ? `SAVEPOINT ${savepoint}` : `BEGIN; SELECT pg_advisory_xact_lock(${WRITE_LOCK})`)
     this.depth++
+    let result: T
     try {
-      const result = fn()
-      this.depth--
-      this.exec(savepoint ? `RELEASE SAVEPOINT ${savepoint}` : 'COMMIT')
-      return result
+      result = fn()
     } catch (error) {
       this.depth--
       this.exec(savepoint ? `ROLLBACK TO SAVEPOINT ${savepoint}` : 'ROLLBACK')
       throw error
     }
+    this.depth--
+    // A COMMIT that fails has already rolled back on the server.
+    this.exec(savepoint ? `RELEASE SAVEPOINT ${savepoint}` : 'COMMIT')
+    return result
   }
 
   emptyTables(keep: readonly string[]): void {
