@@ -3,6 +3,7 @@
 
 import { spawnSync, spawn } from 'node:child_process'
 import { existsSync, statSync, readdirSync } from 'node:fs'
+import { availableParallelism } from 'node:os'
 import { join } from 'node:path'
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
@@ -37,6 +38,9 @@ if (built < Math.max(newest('src'), statSync('index.html').mtimeMs, statSync('vi
 // hall's simulator keeps envelopes and grabs coming (HALL_SIMULATOR=0 npm start turns it off).
 console.log('Withdrawal requests: npm run operator -- withdrawals, and npm run operator -- settle <id> paid|refused')
 console.log('Merchant applications: npm run operator -- applications, and npm run operator -- approve <id> | reject <id>')
-const service = spawn(npx, ['tsx', 'service/src/main.ts'], { stdio: 'inherit', env: { WECHAT_SANDBOX: '1', HALL_SIMULATOR: '1', ...process.env } })
+// Passwords and security codes are hashed (scrypt) on libuv's threads: one a core rather than
+// four, so that payments and logins are not held up behind each other.
+const threads = String(availableParallelism())
+const service = spawn(npx, ['tsx', 'service/src/main.ts'], { stdio: 'inherit', env: { WECHAT_SANDBOX: '1', HALL_SIMULATOR: '1', UV_THREADPOOL_SIZE: threads, ...process.env } })
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal))
 service.on('exit', code => process.exit(code ?? 0))

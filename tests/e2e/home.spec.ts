@@ -59,6 +59,22 @@ test('scrolling to the end loads page after page until "没有更多数据了"',
   expect(errors).toEqual([])
 })
 
+/** "850m" or "1.2km" in metres. */
+const metres = (text: string) => (text.endsWith('km') ? Number(text.slice(0, -2)) * 1000 : Number(text.slice(0, -1)))
+
+test('nearest first: the distances grow from row to row over the first pages', async ({ page }) => {
+  const { home, errors } = await openHome(page)
+  const body = home.locator('.screen-body')
+  await body.evaluate(el => el.scrollTo(0, el.scrollHeight))
+  await expect(home.locator('.shop-row')).toHaveCount(16)
+  const distances = (await home.locator('.shop-row__distance').allTextContents()).map(metres)
+  expect(distances).toHaveLength(16)
+  expect(distances).toEqual([...distances].sort((a, b) => a - b))
+  await home.locator('.shop-row').nth(8).scrollIntoViewIfNeeded()
+  await page.screenshot({ path: 'test-results/home-nearest-page-2.png' })
+  expect(errors).toEqual([])
+})
+
 test('a sort tab reorders the shops from page 1', async ({ page }) => {
   const { home, errors } = await openHome(page)
   const nearest = await titles(home)

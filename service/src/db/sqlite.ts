@@ -20,6 +20,13 @@ export class SqliteDb implements Db {
     if (onDisk) mkdirSync(path.dirname(file), { recursive: true })
     this.sqlite = new Database(file)
     if (onDisk) this.sqlite.pragma('journal_mode = WAL')
+    // In WAL, NORMAL syncs at checkpoints, not at every commit: a commit survives the process
+    // crashing, and only a power cut can take back the last ones. FULL costs a disk flush a write.
+    this.sqlite.pragma('synchronous = NORMAL')
+    // A checkpoint runs inside whichever commit passes the mark, with two disk flushes: at 4000
+    // pages (16 MB) rather than SQLite's 1000 they come a quarter as often, and the pages a busy
+    // table rewrites again and again are copied once each time.
+    if (onDisk) this.sqlite.pragma('wal_autocheckpoint = 4000')
     this.sqlite.pragma('foreign_keys = ON')
     // A second process (a script, a test runner) may hold the write lock for a moment.
     this.sqlite.pragma('busy_timeout = 5000')

@@ -22,10 +22,10 @@ export interface SessionStore {
 /** Sessions are looked up by the token's SHA-256, so a copy of the database holds no usable token. */
 export function sessionStore(db: Db, now: () => number, ttlDays: number): SessionStore {
   const insert = prepared(db, 'INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
-  const lookup = prepared(db,
-    `SELECT sessions.id AS session_id, users.* FROM sessions JOIN users ON users.id = sessions.user_id
-     WHERE sessions.token_hash = ? AND sessions.expires_at > ? AND users.closed_at IS NULL`,
-  )
+  // Two look-ups rather than one join: a row of two tables costs better-sqlite3 several times as
+  // much to hand over, and every request with a session makes this one.
+  const lookup = prepared<[string, number], { id: number; user_id: number }>(db, 'SELECT id, user_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
+  const openUser = prepared<[number], UserRow>(db, 'SELECT * FROM users WHERE id = ? AND closed_at IS NULL')
   const endOne = prepared(db, 'DELETE FROM sessions WHERE id = ?')
   const endOthers = prepared(db, 'DELETE FROM sessions WHERE user_id = ? AND id IS DISTINCT FROM ?')
   return {
@@ -36,10 +36,9 @@ export function sessionStore(db: Db, now: () => number, ttlDays: number): Sessio
       return token
     },
     forToken(token) {
-      const row = lookup.get(hashToken(token), now()) as (UserRow & { session_id: number }) | undefined
-      if (!row) return null
-      const { session_id: id, ...user } = row
-      return { id, user }
+      const session = lookup.get(hashToken(token), now())
+      const user = session && openUser.get(session.user_id)
+      return session && user ? { id: session.id, user } : null
     },
     end(sessionId) {
       endOne.run(sessionId)

@@ -2,6 +2,7 @@
 // applications' review. Takings (shop_money) belong to the owner's user row, through the ledger.
 
 import { type Db, insertId, prepared } from '../db/connection.js'
+import { cellOf, squareRanges, squareReach } from './shop-cells.js'
 
 export interface ShopRow {
   id: number
@@ -92,9 +93,9 @@ export function setShopText(db: Db, id: number, column: ShopTextColumn, value: s
 
 export function insertShop(db: Db, s: NewShop): number {
   return insertId(db,
-    `INSERT INTO shops (user_id, category_id, title, logo, address, phone, latitude, longitude, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-    s.userId, s.categoryId, s.title, s.logo, s.address, s.phone, s.latitude, s.longitude, s.createdAt)
+    `INSERT INTO shops (user_id, category_id, title, logo, address, phone, latitude, longitude, cell, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    s.userId, s.categoryId, s.title, s.logo, s.address, s.phone, s.latitude, s.longitude, cellOf(s.latitude, s.longitude), s.createdAt)
 }
 
 export interface ShopListRow {
@@ -121,6 +122,13 @@ export interface ShopListQuery {
 }
 
 const ORDER_SQL = { stars: 'stars DESC, id', orders: 'order_count DESC, id', newest: 'created_at DESC, id DESC', id: 'id' } as const
+const LIST_COLUMNS = 'id, logo, title, stars, address, latitude, longitude'
+/** The square of the plane distance; its six parameters are latitude, latitude, longitude, scale, longitude, scale. */
+const NEAR_DISTANCE = '(latitude - ?) * (latitude - ?) + ((longitude - ?) * ?) * ((longitude - ?) * ?)'
+/** The rings of cells read around the user, each square twice as wide, before every shop is sorted. */
+const NEAR_RINGS = [1, 2, 4, 8, 16, 32, 64]
+/** Deeper than this into the list by distance, the cells are not worth reading. */
+const NEAR_ROWS_MAX = 2_000
 
 export function shopListRows(db: Db, q: ShopListQuery): ShopListRow[] {
   const where: string[] = []
@@ -136,21 +144,53 @@ export function shopListRows(db: Db, q: ShopListQuery): ShopListRow[] {
   }
   let order: string
   if (q.order.by === 'near') {
-    const { latitude, longitude, scale } = q.order
-    params.push(latitude, latitude, longitude, scale, longitude, scale)
-    order = 'latitude IS NULL, (latitude - ?) * (latitude - ?) + ((longitude - ?) * ?) * ((longitude - ?) * ?), id'
+    // A search matches few shops and reads every title anyway: sorting its matches is cheap.
+    const nearest = q.titlePattern === null ? nearestInCells(db, q, q.order) : null
+    if (nearest) return nearest
+    params.push(...distanceParams(q.order))
+    order = `latitude IS NULL, ${NEAR_DISTANCE}, id`
   } else {
     order = ORDER_SQL[q.order.by]
   }
   const sql =
-    'SELECT id, logo, title, stars, address, latitude, longitude FROM shops' +
+    `SELECT ${LIST_COLUMNS} FROM shops` +
     (where.length ? ` WHERE ${where.join(' AND ')}` : '') +
     ` ORDER BY ${order} LIMIT ? OFFSET ?`
   return prepared<unknown[], ShopListRow>(db, sql).all(...params, q.limit, q.offset)
 }
 
+type Near = Extract<ShopOrder, { by: 'near' }>
+
+const distanceParams = ({ latitude, longitude, scale }: Near) => [latitude, latitude, longitude, scale, longitude, scale]
+
+/**
+ * The page by distance from the squares of cells around the user, widening until the square holds
+ * the page within the distance every shop outside it exceeds; null when it never does (a user far
+ * from every shop, a page beyond the positioned shops), and the caller sorts every shop instead.
+ * The same order as that sort: distance, then id.
+ */
+function nearestInCells(db: Db, q: ShopListQuery, near: Near): ShopListRow[] | null {
+  const wanted = q.offset + q.limit
+  if (wanted > NEAR_ROWS_MAX) return null
+  const category = q.categoryId > 0 ? ' AND category_id = ?' : ''
+  for (const rings of NEAR_RINGS) {
+    const ranges = squareRanges(near.latitude, near.longitude, rings)
+    const reach = squareReach(rings, near.scale)
+    const sql =
+      `SELECT ${LIST_COLUMNS} FROM shops WHERE (${ranges.map(() => 'cell BETWEEN ? AND ?').join(' OR ')})${category}` +
+      ` AND ${NEAR_DISTANCE} <= ? ORDER BY ${NEAR_DISTANCE}, id LIMIT ?`
+    const params = [...ranges.flat(), ...(category ? [q.categoryId] : []), ...distanceParams(near), reach * reach, ...distanceParams(near), wanted]
+    const rows = prepared<unknown[], ShopListRow>(db, sql).all(...params)
+    if (rows.length === wanted) return rows.slice(q.offset)
+  }
+  return null
+}
+
 /** Inserts a whole row of the seeds' own columns (names from code, never from a request); its id. */
-export function insertShopRow(db: Db, row: Record<string, string | number | null>): number {
+export function insertShopRow(db: Db, fields: Record<string, string | number | null>): number {
+  const row = { ...fields, cell: cellOf(numberOrNull(fields.latitude), numberOrNull(fields.longitude)) }
   const names = Object.keys(row)
   return insertId(db, `INSERT INTO shops (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')}) RETURNING id`, ...Object.values(row))
 }
+
+const numberOrNull = (value: string | number | null | undefined) => (typeof value === 'number' ? value : null)
