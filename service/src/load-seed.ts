@@ -1,18 +1,19 @@
-// The load run's database (npm run load): the demo's seed and the load's data on DB_PATH, then the
-// consumers' and the merchant's session tokens as JSON on stdout, for the runner's requests.
+// The load run's database (npm run load): the demo's seed and the load's data on DB_PATH (or
+// DATABASE_URL), then the consumers' and the merchant's session tokens as JSON on stdout, for the
+// runner's requests.
 
 import { openDatabase } from './db/connection.js'
 import { migrate } from './db/migrate.js'
 import { seedIfEmpty } from './seed/demo.js'
 import { seedLoad } from './seed/load.js'
-import { loadSettings } from './settings.js'
+import { databaseLocation, loadSettings, shownDatabaseLocation } from './settings.js'
 import { sessionStore } from './store/sessions.js'
 
 async function main(): Promise<void> {
   const settings = loadSettings()
-  const db = openDatabase(settings.dbPath)
+  const db = openDatabase(databaseLocation(settings))
   migrate(db)
-  if (!(await seedIfEmpty(db, settings))) throw new Error(`${settings.dbPath} was not empty: the load run seeds a new database`)
+  if (!(await seedIfEmpty(db, settings))) throw new Error(`${shownDatabaseLocation(settings)} was not empty: the load run seeds a new database`)
   const seeded = await seedLoad(db, sessionStore(db, Date.now, settings.sessionTtlDays), settings.demoSafeCode, Date.now())
   db.exec('ANALYZE')
   db.close()

@@ -6,13 +6,13 @@ import { superviseWorkers } from './processes.js'
 import { demoCardTable } from './seed/payments.js'
 import { demoLoginTable, seedIfEmpty } from './seed/demo.js'
 import { ensureFirstOperator } from './modules/console/operators.js'
-import { loadSettings, type Settings } from './settings.js'
+import { databaseLocation, loadSettings, shownDatabaseLocation, type Settings } from './settings.js'
 
 /** Opens the database, brings it up to date and seeds it when empty: once, by the first process. */
 async function prepareDatabase(settings: Settings): Promise<Db> {
-  const db = openDatabase(settings.dbPath)
+  const db = openDatabase(databaseLocation(settings))
   const applied = migrate(db)
-  if (applied.length) console.log(`Database ${settings.dbPath}: applied migrations ${applied.join(', ')}`)
+  if (applied.length) console.log(`Database ${shownDatabaseLocation(settings)}: applied migrations ${applied.join(', ')}`)
   if (await seedIfEmpty(db, settings)) console.log('Database was empty: demo data seeded.')
   await ensureFirstOperator(db, settings, Date.now())
   return db
@@ -61,7 +61,7 @@ function exitWithParent(stop: () => void): void {
 async function main(): Promise<void> {
   const settings = loadSettings()
   // A worker's database was prepared by the primary; the primary ends its workers when it ends.
-  if (cluster.isWorker) return serve(settings, openDatabase(settings.dbPath), false)
+  if (cluster.isWorker) return serve(settings, openDatabase(databaseLocation(settings)), false)
   const db = await prepareDatabase(settings)
   if (settings.processes === 1) return serve(settings, db, true)
   const workers = superviseWorkers(settings.processes, line => console.log(line))

@@ -14,7 +14,7 @@ import { applicationLines, reviewApplication } from './modules/applications/revi
 import { settleWithdrawal, withdrawalLines } from './modules/withdrawals/settle.js'
 import { consoleSafe } from './console-text.js'
 import { addOperator, currentCode } from './modules/console/operators.js'
-import { loadSettings, type Settings } from './settings.js'
+import { databaseLocation, loadSettings, type Settings } from './settings.js'
 import { OPERATOR_ROLES, type OperatorRole } from '../../contract/console.js'
 
 /** Every line goes out escaped: names and titles are users' text, also in rows older than their checks. */
@@ -73,7 +73,7 @@ function run(db: Db, args: string[]): number {
 
 async function main(args: string[]): Promise<number> {
   const settings = loadSettings()
-  const db = openDatabase(settings.dbPath)
+  const db = openDatabase(databaseLocation(settings))
   try {
     migrate(db)
     return (await operatorCommand(db, settings, args)) ?? run(db, args)

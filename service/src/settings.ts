@@ -12,6 +12,8 @@ export interface Settings {
   /** Loopback only: the stand-in is a development tool, never a public server. */
   host: '127.0.0.1'
   dbPath: string
+  /** DATABASE_URL: a postgres:// address runs the service on PostgreSQL instead of the SQLite file. */
+  databaseUrl: string
   demoPassword: string
   /** Security code of the demo accounts that have one. */
   demoSafeCode: string
@@ -69,6 +71,7 @@ export const defaultSettings: Settings = {
   port: 8080,
   host: '127.0.0.1',
   dbPath: path.join(repoRoot, '.data/miravo.db'),
+  databaseUrl: '',
   demoPassword: 'miravo123',
   demoSafeCode: '123456',
   chaos: null,
@@ -99,6 +102,17 @@ export const defaultSettings: Settings = {
   operatorSessionMs: 8 * 3_600_000,
 }
 
+/** What openDatabase() is given: the PostgreSQL address if there is one, else the SQLite file. */
+export const databaseLocation = (s: Settings): string => s.databaseUrl || s.dbPath
+
+/** The location as it may be printed: an address without its password. */
+export function shownDatabaseLocation(s: Settings): string {
+  if (!s.databaseUrl) return s.dbPath
+  const url = new URL(s.databaseUrl)
+  if (url.password) url.password = '***'
+  return url.toString()
+}
+
 type Env = Record<string, string | undefined>
 
 /** Reads every setting from the environment; a bad value stops the start with a message naming it. */
@@ -106,6 +120,10 @@ export function loadSettings(env: Env = process.env): Settings {
   const s: Settings = { ...defaultSettings }
   if (env.PORT) s.port = parsePort(env.PORT)
   if (env.DB_PATH) s.dbPath = path.resolve(repoRoot, env.DB_PATH)
+  if (env.DATABASE_URL) {
+    if (!/^postgres(ql)?:\/\//.test(env.DATABASE_URL)) throw new Error('DATABASE_URL must be a postgres:// address')
+    s.databaseUrl = env.DATABASE_URL
+  }
   if (env.DEMO_PASSWORD !== undefined) {
     if (env.DEMO_PASSWORD.length < 6) throw new Error('DEMO_PASSWORD must have at least 6 characters')
     s.demoPassword = env.DEMO_PASSWORD

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { describe, expect, test } from 'vitest'
-import { openDatabase } from '../src/db/connection.js'
+import { openDatabase, type Engine } from '../src/db/connection.js'
 import { migrate } from '../src/db/migrate.js'
 import { seedIfEmpty } from '../src/seed/demo.js'
 import { reviewApplication } from '../src/modules/applications/review.js'
@@ -43,6 +43,19 @@ async function applied(s: TestService, phone = CONSUMER) {
   expect(reply.data).toEqual({ status: 1, msg: '申请已提交，请耐心等待审核' })
   const record = await s.call('shop/getapply', {}, { token, method: 'GET' })
   return { token, id: (record.data as { id: number }).id }
+}
+
+/** A trigger that fails every change of users.is_shop, in each engine's form. */
+const REFUSING_TRIGGER: Record<Engine, { create: string; drop: string }> = {
+  sqlite: {
+    create: "CREATE TEMP TRIGGER owner_refused BEFORE UPDATE OF is_shop ON users BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    drop: 'DROP TRIGGER owner_refused',
+  },
+  postgres: {
+    create: `CREATE FUNCTION refuse() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE EXCEPTION 'refused'; END $$;
+      CREATE TRIGGER owner_refused BEFORE UPDATE OF is_shop ON users FOR EACH ROW EXECUTE FUNCTION refuse()`,
+    drop: 'DROP TRIGGER owner_refused ON users; DROP FUNCTION refuse()',
+  },
 }
 
 describe('shop/apply and shop/getapply', () => {
@@ -186,9 +199,9 @@ describe('review', () => {
     const s = await testService()
     const { id } = await applied(s)
     const shopCount = shops(s)
-    s.db.exec("CREATE TEMP TRIGGER owner_refused BEFORE UPDATE OF is_shop ON users BEGIN SELECT RAISE(ABORT, 'refused'); END")
+    s.db.exec(REFUSING_TRIGGER[s.db.engine].create)
     expect(() => reviewApplication(s.db, id, 'approve', 1)).toThrow('refused')
-    s.db.exec('DROP TRIGGER owner_refused')
+    s.db.exec(REFUSING_TRIGGER[s.db.engine].drop)
     expect(shops(s)).toBe(shopCount)
     expect(s.db.prepare('SELECT is_able, shop_id FROM shop_applications WHERE id = ?').get(id)).toEqual({ is_able: 1, shop_id: null })
     expect(s.db.prepare('SELECT is_shop, shop_id FROM users WHERE phone = ?').get(CONSUMER)).toEqual({ is_shop: 1, shop_id: 0 })

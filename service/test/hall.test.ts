@@ -20,8 +20,8 @@ const balance = (s: TestService, userId: number) =>
 /** `count` users with live sessions, inserted directly (registration would need SMS codes). */
 async function users(s: TestService, count: number): Promise<{ id: number; token: string }[]> {
   const hash = await hashPassword('miravo123')
-  const insert = s.db.prepare("INSERT INTO users (phone, password_hash, nickname, avatar, created_at) VALUES (?, ?, ?, '/uploads/avatars/default.svg', 0)")
-  const ids = Array.from({ length: count }, (_, i) => Number(insert.run(`1550000${String(i).padStart(4, '0')}`, hash, `u${i}`).lastInsertRowid))
+  const insert = s.db.prepare("INSERT INTO users (phone, password_hash, nickname, avatar, created_at) VALUES (?, ?, ?, '/uploads/avatars/default.svg', 0) RETURNING id").pluck()
+  const ids = Array.from({ length: count }, (_, i) => insert.get(`1550000${String(i).padStart(4, '0')}`, hash, `u${i}`) as number)
   // Each from its own address: logins in flight count against an address's cap on attempts.
   return Promise.all(ids.map(async (id, i) => {
     const phone = `1550000${String(i).padStart(4, '0')}`

@@ -5,11 +5,14 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, inject } from 'vitest'
 import { buildService, type ServiceOptions } from '../src/app.js'
 import { openDatabase, type Db } from '../src/db/connection.js'
+import { isSqlite } from '../src/db/sqlite.js'
 import type { SeedSettings } from '../src/seed/demo.js'
 import type { ApiReply } from '../src/http/envelope.js'
 import { hashPassword } from '../src/security/passwords.js'
 import { setSafeCodeHash } from '../src/store/users.js'
+import { postgresCopy, postgresEmpty, postgresShared } from './pg-test-database.js'
 import { seededImage, TEST_SEED, TEST_START } from './template-database.js'
+import { onPostgres } from './test-server.js'
 
 export const DEMO_PASSWORD = 'miravo123'
 export const DEMO_SAFE_CODE = '123456'
@@ -71,6 +74,7 @@ const seedKey = (seed: SeedSettings) => JSON.stringify([seed.demoPassword, seed.
 
 /** A private copy of the database seeded with these settings (the run's own one for TEST_SEED). */
 async function seededCopy(seed: SeedSettings): Promise<Db> {
+  if (onPostgres) return postgresCopy(seed)
   const key = seedKey(seed)
   let image = images.get(key)
   if (!image) {
@@ -88,6 +92,13 @@ async function seededCopy(seed: SeedSettings): Promise<Db> {
  */
 export async function testDatabase(seed: Partial<SeedSettings> = {}): Promise<Db> {
   const db = await seededCopy({ ...TEST_SEED, ...seed })
+  running.push({ db })
+  return db
+}
+
+/** An empty database on the run's engine, for a test that runs the migrations itself; closed after the test. */
+export function emptyDatabase(): Db {
+  const db = onPostgres ? postgresEmpty() : openDatabase(':memory:')
   running.push({ db })
   return db
 }
@@ -124,15 +135,22 @@ export async function testService(options: ServiceOptions = {}): Promise<TestSer
  * as separate processes have, on one virtual clock (advancing any of them moves all).
  */
 export async function sharedServices(count: number, options: ServiceOptions = {}): Promise<TestService[]> {
+  const opts = testOptions(options)
+  const clock = virtualClock()
+  const connections = onPostgres ? await postgresShared(seedOf(opts), count) : await sqliteShared(seedOf(opts), count)
+  return Promise.all(connections.map(db => serviceOn(db, clock, opts)))
+}
+
+/** `count` connections to one database file, a copy of the seed's. */
+async function sqliteShared(seed: SeedSettings, count: number): Promise<Db[]> {
   const dir = mkdtempSync(path.join(tmpdir(), 'miravo-shared-'))
   scratch.push(dir)
   const file = path.join(dir, 'service.db')
-  const opts = testOptions(options)
-  const seeded = await seededCopy(seedOf(opts))
-  await seeded.backup(file)
+  const seeded = await seededCopy(seed)
+  if (!isSqlite(seeded)) throw new Error('an SQLite copy was expected')
+  await seeded.sqlite.backup(file)
   seeded.close()
-  const clock = virtualClock()
-  return Promise.all(Array.from({ length: count }, () => serviceOn(openDatabase(file), clock, opts)))
+  return Array.from({ length: count }, () => openDatabase(file))
 }
 
 async function serviceOn(db: Db, clock: VirtualClock, options: ServiceOptions & { testMode: boolean }): Promise<TestService> {

@@ -157,8 +157,8 @@ describe('announcements', () => {
   test('a new payment after a restart is told once', async () => {
     const { s, token } = await signedIn(MERCHANT)
     s.db.prepare('UPDATE announcements SET delivered_at = 1').run()
-    const id = Number(s.db.prepare("INSERT INTO announcements (user_id, type, voice_path, created_at) VALUES (?, 1, '/uploads/voice/payment-1.wav', ?)")
-      .run(userId(s, MERCHANT), Date.UTC(2025, 0, 6, 9)).lastInsertRowid)
+    const id = s.db.prepare("INSERT INTO announcements (user_id, type, voice_path, created_at) VALUES (?, 1, '/uploads/voice/payment-1.wav', ?) RETURNING id")
+      .pluck().get(userId(s, MERCHANT), Date.UTC(2025, 0, 6, 9)) as number
     expect((await s.call('Api/voice', { lastVoiceId: '0' }, { ...get, token })).data).toMatchObject({ id })
     expect((await s.call('Api/voice', { lastVoiceId: '0' }, { ...get, token })).code).toBe(0)
   })

@@ -18,11 +18,13 @@ test('the HTTP layer imports no module folder: what it shares with the modules l
   expect(offending.map(file => path.relative(SERVICE, file))).toEqual([])
 })
 
-test('the seeds sit above the modules: nothing below imports them but the test-only reset, and db/ keeps the connection and the migrations', () => {
+test('the seeds sit above the modules: nothing below imports them but the test-only reset, and db/ keeps the connection, its two engines and the migrations', () => {
   const below = ['src/db', 'src/store', 'src/http', 'src/modules'].flatMap(dir => files(path.join(SERVICE, dir)))
   const importing = below.filter(file => /from '(\.\.\/)+seed\//.test(readFileSync(file, 'utf8')))
   expect(importing.map(file => path.relative(SERVICE, file).split(path.sep).join('/'))).toEqual(['src/modules/testing/routes.ts'])
-  expect(files(path.join(SERVICE, 'src/db')).map(file => path.basename(file)).filter(name => name.endsWith('.ts')).sort()).toEqual(['connection.ts', 'migrate.ts'])
+  expect(files(path.join(SERVICE, 'src/db')).map(file => path.basename(file)).filter(name => name.endsWith('.ts')).sort()).toEqual([
+    'connection.ts', 'engine.ts', 'migrate.ts', 'pg-dialect.ts', 'placeholders.ts', 'postgres.ts', 'sqlite.ts',
+  ])
 })
 
 test('file names are kebab-case, as in the app', () => {
@@ -36,10 +38,21 @@ test('one migration per file, numbered without gaps from 1', () => {
   expect(list.slice(0, 2).map(m => m.name)).toEqual(['accounts and articles', 'payment announcements'])
 })
 
-test.each([['1-x.sql'], ['001_x.sql'], ['001-X.sql'], ['001-x.ts'], ['001-a.sql', '001-b.sql']])('migration files %j are refused', (...names) => {
+test.each([['1-x.sql'], ['001_x.sql'], ['001-X.sql'], ['001-x.ts'], ['001-a.sql', '001-b.sql'], ['001-a.sql', '001-b.pg.sql']])('migration files %j are refused', (...names) => {
   const dir = mkdtempSync(path.join(tmpdir(), 'miravo-migrations-'))
   for (const name of names) writeFileSync(path.join(dir, name), 'SELECT 1;')
   expect(() => loadMigrations(dir)).toThrow('db/migrations')
+})
+
+test("a migration's PostgreSQL file is its variant, not a migration of its own", () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'miravo-migrations-'))
+  writeFileSync(path.join(dir, '001-a.sql'), 'SELECT 1;')
+  writeFileSync(path.join(dir, '001-a.pg.sql'), 'SELECT 2;')
+  writeFileSync(path.join(dir, '002-b.sql'), 'SELECT 3;')
+  expect(loadMigrations(dir)).toEqual([
+    { version: 1, name: 'a', sql: 'SELECT 1;', postgres: 'SELECT 2;' },
+    { version: 2, name: 'b', sql: 'SELECT 3;' },
+  ])
 })
 
 describe('one table, one owner', () => {

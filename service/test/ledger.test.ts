@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest'
-import { openDatabase, transaction, type Db } from '../src/db/connection.js'
+import { transaction, type Db } from '../src/db/connection.js'
 import { migrate, migrations } from '../src/db/migrate.js'
 import { balanceOf, credit, debit, LEDGER_ACCOUNTS, ledgerRows, type LedgerAccount } from '../src/store/ledger.js'
-import { CONSUMER, NO_SAFEWORD, testDatabase } from './helpers.js'
+import { CONSUMER, emptyDatabase, NO_SAFEWORD, testDatabase } from './helpers.js'
 import { TEST_START } from './template-database.js'
 
 const AT = TEST_START
@@ -103,7 +103,7 @@ describe('the ledger', () => {
   })
 
   test('balances a database held before the ledger become its opening rows', () => {
-    const db = openDatabase(':memory:')
+    const db = emptyDatabase()
     migrate(db, migrations.filter(m => m.version <= 2))
     db.prepare(
       "INSERT INTO users (phone, password_hash, nickname, avatar, user_money, shop_money, created_at) VALUES ('13900000009', 'x', 'n', '/a', 700, 20, 5)",

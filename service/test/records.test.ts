@@ -23,9 +23,9 @@ const balance = (s: TestService, phone: string, account: string) =>
 function envelope(s: TestService, phone: string, { amount = 1_000, kind = 1, expiresIn = 5 * HOUR, shop = 1 as number | null } = {}): number {
   // The migrations ran at the virtual clock's start.
   const now = s.db.prepare('SELECT MAX(applied_at) AS t FROM schema_version').get() as { t: number }
-  return Number(s.db.prepare(
-    'INSERT INTO exclusive_envelopes (user_id, shop_id, amount, kind, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(userId(s, phone), shop, amount, kind, now.t, now.t + expiresIn).lastInsertRowid)
+  return s.db.prepare(
+    'INSERT INTO exclusive_envelopes (user_id, shop_id, amount, kind, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?) RETURNING id',
+  ).pluck().get(userId(s, phone), shop, amount, kind, now.t, now.t + expiresIn) as number
 }
 
 describe.each(['Redpack/index', 'Redpack/receive', 'shop/order', 'Redpack/redpackLogs', 'shop/comment'])('%s', path => {

@@ -8,12 +8,12 @@ import { openDatabase } from '../src/db/connection.js'
 import { migrate, migrations, type Migration } from '../src/db/migrate.js'
 import { demoAccounts, demoLoginTable, seedIfEmpty } from '../src/seed/demo.js'
 import { verifyPassword } from '../src/security/passwords.js'
-import { defaultSettings, loadSettings } from '../src/settings.js'
-import { CONSUMER, DEMO_SAFE_CODE, NEW_PHONE, NO_SAFEWORD, sentCode, testService, VIP } from './helpers.js'
+import { databaseLocation, defaultSettings, loadSettings, shownDatabaseLocation } from '../src/settings.js'
+import { CONSUMER, DEMO_SAFE_CODE, emptyDatabase, NEW_PHONE, NO_SAFEWORD, sentCode, testService, VIP } from './helpers.js'
 
 describe('migrations', () => {
   test('run once and are recorded in schema_version', () => {
-    const db = openDatabase(':memory:')
+    const db = emptyDatabase()
     const next = migrations.at(-1)!.version + 1
     const later: Migration = { version: next, name: 'later', sql: 'CREATE TABLE later (id INTEGER PRIMARY KEY)' }
     expect(migrate(db)).toEqual(migrations.map(m => m.version))
@@ -21,17 +21,15 @@ describe('migrations', () => {
     expect(migrate(db, [...migrations, later])).toEqual([next])
     const versions = db.prepare('SELECT version FROM schema_version ORDER BY version').pluck().all()
     expect(versions).toEqual([...migrations.map(m => m.version), next])
-    db.close()
   })
 
   test('a failing migration leaves no trace', () => {
-    const db = openDatabase(':memory:')
+    const db = emptyDatabase()
     migrate(db)
     const broken: Migration = { version: 99, name: 'broken', sql: 'CREATE TABLE half (id INTEGER); SELECT nonsense FROM nowhere;' }
     expect(() => migrate(db, [...migrations, broken])).toThrow()
-    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'half'").get()).toBeUndefined()
+    expect(() => db.prepare('SELECT COUNT(*) FROM half').get()).toThrow(/half/)
     expect(db.prepare('SELECT MAX(version) FROM schema_version').pluck().get()).toBe(migrations.at(-1)?.version)
-    db.close()
   })
 
   test('a database older than hashed security codes has its clear codes hashed, each with its own salt; no code stays none', async () => {
@@ -68,12 +66,11 @@ describe('migrations', () => {
   })
 
   test('seeding fills only an empty database', async () => {
-    const db = openDatabase(':memory:')
+    const db = emptyDatabase()
     migrate(db)
     expect(await seedIfEmpty(db, defaultSettings)).toBe(true)
     expect(await seedIfEmpty(db, defaultSettings)).toBe(false)
     expect(db.prepare(`SELECT COUNT(*) FROM users WHERE phone NOT LIKE '${SHOP_OWNER_PHONE_PREFIX}%' AND phone NOT LIKE '${TEAM_PHONE_PREFIX}%'`).pluck().get()).toBe(demoAccounts.length)
-    db.close()
   })
 })
 
@@ -128,6 +125,20 @@ describe('demo security code', () => {
 
   test.each(['', '12345', '1234567', '12345a', ' 123456'])('DEMO_SAFE_CODE %j stops the start', value => {
     expect(() => loadSettings({ DEMO_SAFE_CODE: value })).toThrow('DEMO_SAFE_CODE must be six digits')
+  })
+
+  test.each([
+    [{}, /\.data\/miravo\.db$/, /\.data\/miravo\.db$/],
+    [{ DATABASE_URL: 'postgres://miravo:s3cret@127.0.0.1:5432/miravo' }, 'postgres://miravo:s3cret@127.0.0.1:5432/miravo', 'postgres://miravo:***@127.0.0.1:5432/miravo'],
+    [{ DATABASE_URL: 'postgresql://127.0.0.1/m', DB_PATH: 'x.db' }, 'postgresql://127.0.0.1/m', 'postgresql://127.0.0.1/m'],
+  ])('the database of %j, and how it is printed: never with its password', (env, location, shown) => {
+    const settings = loadSettings(env)
+    expect(databaseLocation(settings)).toMatch(location)
+    expect(shownDatabaseLocation(settings)).toMatch(shown)
+  })
+
+  test('DATABASE_URL that is no postgres:// address stops the start', () => {
+    expect(() => loadSettings({ DATABASE_URL: 'mysql://127.0.0.1/m' })).toThrow('DATABASE_URL must be a postgres:// address')
   })
 })
 

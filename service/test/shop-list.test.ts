@@ -115,6 +115,12 @@ describe('index/shop filters', () => {
     s.db.prepare("UPDATE shops SET title = ? WHERE id = 5").run(`老店${keyword}新开`)
     expect((await all(s, { keywords: keyword })).map(r => r.id)).toEqual([5])
   })
+
+  test.each(['kfc', 'KFC', 'Kfc'])('keyword %j finds the title whatever the case of its Latin letters', async keyword => {
+    const s = await testService()
+    s.db.prepare('UPDATE shops SET title = ? WHERE id = 5').run('老店KfC新开')
+    expect((await all(s, { keywords: keyword })).map(r => r.id)).toEqual([5])
+  })
 })
 
 describe('index/shop paging', () => {

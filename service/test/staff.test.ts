@@ -27,7 +27,7 @@ const rowsOf = async (s: TestService, token: string) =>
 
 /** The owner of the second demo shop, given the demo password so that it can log in. */
 function otherOwner(s: TestService): { phone: string; shopId: number } {
-  const row = s.db.prepare('SELECT u.phone, s.id AS shopId FROM shops s JOIN users u ON u.id = s.user_id WHERE s.id = 2').get() as { phone: string; shopId: number }
+  const row = s.db.prepare('SELECT u.phone, s.id AS "shopId" FROM shops s JOIN users u ON u.id = s.user_id WHERE s.id = 2').get() as { phone: string; shopId: number }
   s.db.prepare('UPDATE users SET password_hash = (SELECT password_hash FROM users WHERE phone = ?) WHERE phone = ?').run(MERCHANT, row.phone)
   return row
 }

@@ -15,12 +15,12 @@ test('Api/voice tells each recent announcement of the user once, in order, after
   const consumer = (s.db.prepare('SELECT id FROM users WHERE phone = ?').get(CONSUMER) as { id: number }).id
   // Only this test's own announcements, not the demo ones.
   s.db.prepare('DELETE FROM announcements').run()
-  const insert = s.db.prepare('INSERT INTO announcements (user_id, type, voice_path, created_at) VALUES (?, ?, ?, ?)')
+  const insert = s.db.prepare('INSERT INTO announcements (user_id, type, voice_path, created_at) VALUES (?, ?, ?, ?) RETURNING id').pluck()
   const now = Date.UTC(2025, 0, 6, 9, 0, 0)
-  insert.run(merchant, 1, '/uploads/voice/old.mp3', now - 10 * 60 * 1000)
-  const a = Number(insert.run(merchant, 1, '/uploads/voice/a.mp3', now).lastInsertRowid)
-  insert.run(consumer, 1, '/uploads/voice/other.mp3', now)
-  const b = Number(insert.run(merchant, 2, '/uploads/voice/b.mp3', now).lastInsertRowid)
+  insert.get(merchant, 1, '/uploads/voice/old.mp3', now - 10 * 60 * 1000)
+  const a = insert.get(merchant, 1, '/uploads/voice/a.mp3', now) as number
+  insert.get(consumer, 1, '/uploads/voice/other.mp3', now)
+  const b = insert.get(merchant, 2, '/uploads/voice/b.mp3', now) as number
 
   const poll = (lastVoiceId: number) => s.call('Api/voice', { lastVoiceId: String(lastVoiceId) }, { method: 'GET', token })
   expect(await poll(0)).toMatchObject({ code: 1, data: { id: a, type: 1, voice_path: '/uploads/voice/a.mp3' } })
@@ -34,9 +34,9 @@ test('Api/voice: an announcement whose reply was lost is told again to the runni
   const token = await s.loginToken(MERCHANT)
   const merchant = (s.db.prepare('SELECT id FROM users WHERE phone = ?').get(MERCHANT) as { id: number }).id
   s.db.prepare('UPDATE announcements SET delivered_at = 1').run()
-  const insert = s.db.prepare('INSERT INTO announcements (user_id, type, voice_path, created_at) VALUES (?, 1, ?, ?)')
+  const insert = s.db.prepare('INSERT INTO announcements (user_id, type, voice_path, created_at) VALUES (?, 1, ?, ?) RETURNING id').pluck()
   const now = Date.UTC(2025, 0, 6, 9, 0, 0)
-  const clip = (voicePath: string) => Number(insert.run(merchant, voicePath, now).lastInsertRowid)
+  const clip = (voicePath: string) => insert.get(merchant, voicePath, now) as number
   const a = clip('/uploads/voice/a.wav')
   const b = clip('/uploads/voice/b.wav')
   const poll = async (lastVoiceId: number) => ((await s.call('Api/voice', { lastVoiceId: String(lastVoiceId) }, { method: 'GET', token })).data as { id?: number } | null)?.id ?? null

@@ -7,7 +7,9 @@ import { TEST_SEED, TEST_START } from './template-database.js'
 
 /** Rows per table, schema_version's times aside. */
 function rowCounts(db: Db): Record<string, number> {
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").pluck().all() as string[]
+  const tables = db.prepare(db.engine === 'sqlite'
+    ? "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name"
+    : 'SELECT tablename FROM pg_tables WHERE schemaname = current_schema() ORDER BY tablename').pluck().all() as string[]
   return Object.fromEntries(tables.map(name => [name, db.prepare(`SELECT COUNT(*) FROM "${name}"`).pluck().get() as number]))
 }
 
@@ -28,7 +30,8 @@ describe("the service tests' databases", () => {
     first.prepare('UPDATE users SET user_money = 0 WHERE phone = ?').run(CONSUMER)
     const second = await testDatabase()
     expect([balanceOf(first, CONSUMER), balanceOf(second, CONSUMER)]).toEqual([0, seeded])
-    expect(second.pragma('foreign_keys', { simple: true })).toBe(1)
+    // References are enforced in the copy.
+    expect(() => second.prepare("INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (999999, 'x', 0, 0)").run()).toThrow()
   })
 
   test.each([

@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import type { TestProject } from 'vitest/node'
-import { openDatabase } from '../src/db/connection.js'
+import { SqliteDb } from '../src/db/sqlite.js'
 import { migrate } from '../src/db/migrate.js'
 import { seedIfEmpty, type SeedSettings } from '../src/seed/demo.js'
 import { defaultSettings } from '../src/settings.js'
@@ -26,11 +26,11 @@ declare module 'vitest' {
 
 /** The bytes of a freshly migrated and seeded in-memory database. */
 export async function seededImage(seed: SeedSettings): Promise<Buffer> {
-  const db = openDatabase(':memory:')
+  const db = new SqliteDb(':memory:')
   try {
     migrate(db, undefined, () => TEST_START)
     await seedIfEmpty(db, seed, () => TEST_START)
-    return db.serialize()
+    return db.sqlite.serialize()
   } finally {
     db.close()
   }

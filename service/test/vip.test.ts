@@ -1,8 +1,7 @@
 import { describe, expect, test } from 'vitest'
-import { openDatabase } from '../src/db/connection.js'
 import { migrate, migrations } from '../src/db/migrate.js'
 import { chinaDayText } from '../src/time.js'
-import { CONSUMER, DEMO_SAFE_CODE, VIP, testService, type TestService } from './helpers.js'
+import { CONSUMER, DEMO_SAFE_CODE, emptyDatabase, VIP, testService, type TestService } from './helpers.js'
 import { created, fenOf } from './payment-fixtures.js'
 
 const YEAR_MS = 365 * 86_400_000
@@ -70,7 +69,7 @@ describe('VIP renewal and the membership end', () => {
 })
 
 test('a database of paid upgrades keeps them: their ends move to member_end_time, the payers open their earnings', () => {
-  const db = openDatabase(':memory:')
+  const db = emptyDatabase()
   migrate(db, migrations.filter(m => m.version <= 17))
   const user = db.prepare(
     `INSERT INTO users (phone, password_hash, nickname, avatar, user_level, is_personal, vip_until, member_end_time, created_at)

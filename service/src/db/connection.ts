@@ -1,53 +1,48 @@
-import Database from 'better-sqlite3'
-import { mkdirSync } from 'node:fs'
-import path from 'node:path'
+import type { Db, Params, Statement } from './engine.js'
+import { PostgresDb } from './postgres.js'
+import { SqliteDb } from './sqlite.js'
 
-export type Db = Database.Database
+export type { Db, Engine, RunResult, Statement } from './engine.js'
 
 /**
- * Opens (creating if needed) the database file; ':memory:' gives a private in-memory database, and
- * the bytes of a serialized one (db.serialize()) a private in-memory copy of it.
+ * Opens the database: a postgres:// address selects PostgreSQL; anything else is an SQLite file
+ * (created if needed), ':memory:' a private in-memory database, and the bytes of a serialized one
+ * (serialize()) a private in-memory copy of it.
  */
-export function openDatabase(file: string | Buffer): Db {
-  const onDisk = typeof file === 'string' && file !== ':memory:'
-  if (onDisk) mkdirSync(path.dirname(file), { recursive: true })
-  const db = new Database(file)
-  if (onDisk) db.pragma('journal_mode = WAL')
-  // In WAL, NORMAL syncs at checkpoints, not at every commit: a commit survives the process
-  // crashing, and only a power cut can take back the last ones. FULL costs a disk flush a write.
-  db.pragma('synchronous = NORMAL')
-  // A checkpoint runs inside whichever commit passes the mark, with two disk flushes: at 4000
-  // pages (16 MB) rather than SQLite's 1000 they come a quarter as often, and the pages a busy
-  // table rewrites again and again are copied once each time.
-  if (onDisk) db.pragma('wal_autocheckpoint = 4000')
-  db.pragma('foreign_keys = ON')
-  // A second process (a script, a test runner) may hold the write lock for a moment.
-  db.pragma('busy_timeout = 5000')
-  return db
+export function openDatabase(location: string | Buffer): Db {
+  return typeof location === 'string' && /^postgres(ql)?:\/\//.test(location) ? new PostgresDb(location) : new SqliteDb(location)
 }
 
 /**
- * Runs fn as one IMMEDIATE transaction: the write lock is taken at the start, so two writers never
- * read the same balance and both write it back. Any throw rolls everything back.
+ * Runs fn as one write transaction: the write lock is taken at the start, so two writers never read
+ * the same balance and both write it back. Any throw rolls everything back. fn does nothing outside
+ * the database: signals, clips and logs follow once it has returned.
  */
 export function transaction<T>(db: Db, fn: () => T): T {
-  return db.transaction(fn).immediate()
+  return db.transaction(fn)
 }
 
-type StatementOf<P, R> = P extends unknown[] ? Database.Statement<P, R> : Database.Statement<[P], R>
+type StatementOf<P, R> = P extends Params ? Statement<P, R> : Statement<[P], R>
 
-const statements = new WeakMap<Db, Map<string, Database.Statement>>()
+const statements = new WeakMap<Db, Map<string, Statement>>()
 
 /**
  * The statement of sql on db, prepared once per database and kept: preparing on every request cost
  * a fifth of the service's time under load. It comes back in its default mode (rows as objects), so
  * a caller's pluck() lasts for that call only.
  */
-export function prepared<P extends unknown[] | object = unknown[], R = unknown>(db: Db, sql: string): StatementOf<P, R> {
+export function prepared<P extends Params | object = Params, R = unknown>(db: Db, sql: string): StatementOf<P, R> {
   let byText = statements.get(db)
   if (!byText) statements.set(db, (byText = new Map()))
   let statement = byText.get(sql)
   if (!statement) byText.set(sql, (statement = db.prepare(sql)))
   if (statement.reader) statement.pluck(false)
-  return statement as StatementOf<P, R>
+  return statement as unknown as StatementOf<P, R>
+}
+
+/** Runs an `INSERT ... RETURNING id` (prepared once, as above) and gives the new row's id. */
+export function insertId(db: Db, sql: string, ...params: unknown[]): number {
+  const row = prepared<unknown[], { id: number }>(db, sql).get(...params)
+  if (!row) throw new Error(`no id returned by: ${sql}`)
+  return row.id
 }

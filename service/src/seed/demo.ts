@@ -124,12 +124,8 @@ export async function seedIfEmpty(db: Db, settings: SeedSettings, now: () => num
 /** Empties every table but the migration record and seeds again, in one step (test mode only). */
 export async function reseed(db: Db, settings: SeedSettings, now: () => number = Date.now): Promise<void> {
   const hashes = await demoHashes(settings)
-  const tables = prepared(db, "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name != 'schema_version'")
-    .all() as { name: string }[]
   transaction(db, () => {
-    // Checked at commit, so the order of the deletes does not matter.
-    db.pragma('defer_foreign_keys = ON')
-    for (const { name } of tables) prepared(db, `DELETE FROM "${name}"`).run()
+    db.emptyTables(['schema_version'])
     insertDemoData(db, settings, hashes, now())
   })
 }
@@ -192,4 +188,5 @@ function insertDemoData(db: Db, settings: SeedSettings, hashes: readonly DemoHas
   insertDemoApplication(db, at)
   const insertArticle = prepared(db, 'INSERT INTO articles (id, title, content) VALUES (?, ?, ?)')
   for (const a of [...seedArticles, ...(settings.testMode ? testArticles : [])]) insertArticle.run(a.id, a.title, a.content)
+  db.realignIds()
 }

@@ -38,7 +38,7 @@ export function grabsAfter(db: Db, after: number, limit: number): GrabRow[] {
 export function topReceivers(db: Db, since: number, limit: number, offset: number): BoardRow[] {
   return prepared(db, `SELECT SUM(g.fen) AS fen, u.nickname, u.avatar, u.user_level, u.is_shop, u.is_shareholder
       FROM redpack_grabs g JOIN users u ON u.id = g.user_id
-      WHERE g.created_at >= ? GROUP BY g.user_id ORDER BY fen DESC, g.user_id LIMIT ? OFFSET ?`)
+      WHERE g.created_at >= ? GROUP BY u.id ORDER BY fen DESC, u.id LIMIT ? OFFSET ?`)
     .all(since, limit, offset) as BoardRow[]
 }
 

@@ -27,7 +27,7 @@ export function sessionStore(db: Db, now: () => number, ttlDays: number): Sessio
   const lookup = prepared<[string, number], { id: number; user_id: number }>(db, 'SELECT id, user_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
   const openUser = prepared<[number], UserRow>(db, 'SELECT * FROM users WHERE id = ? AND closed_at IS NULL')
   const endOne = prepared(db, 'DELETE FROM sessions WHERE id = ?')
-  const endOthers = prepared(db, 'DELETE FROM sessions WHERE user_id = ? AND id IS NOT ?')
+  const endOthers = prepared(db, 'DELETE FROM sessions WHERE user_id = ? AND id IS DISTINCT FROM ?')
   return {
     issue(userId) {
       const token = newToken()

@@ -1,7 +1,7 @@
 // The shops table, shared by the shop lists and detail, the back office, the orders and the
 // applications' review. Takings (shop_money) belong to the owner's user row, through the ledger.
 
-import { type Db, prepared } from '../db/connection.js'
+import { type Db, insertId, prepared } from '../db/connection.js'
 import { cellOf, squareRanges, squareReach } from './shop-cells.js'
 
 export interface ShopRow {
@@ -133,12 +133,10 @@ export function setShopText(db: Db, id: number, column: ShopTextColumn, value: s
 }
 
 export function insertShop(db: Db, s: NewShop): number {
-  const { id } = prepared<unknown[], { id: number }>(db,
-      `INSERT INTO shops (user_id, category_id, title, logo, address, phone, latitude, longitude, cell, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-    )
-    .get(s.userId, s.categoryId, s.title, s.logo, s.address, s.phone, s.latitude, s.longitude, cellOf(s.latitude, s.longitude), s.createdAt)!
-  return id
+  return insertId(db,
+    `INSERT INTO shops (user_id, category_id, title, logo, address, phone, latitude, longitude, cell, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    s.userId, s.categoryId, s.title, s.logo, s.address, s.phone, s.latitude, s.longitude, cellOf(s.latitude, s.longitude), s.createdAt)
 }
 
 export interface ShopListRow {
@@ -182,7 +180,8 @@ export function shopListRows(db: Db, q: ShopListQuery): ShopListRow[] {
     params.push(q.categoryId)
   }
   if (q.titlePattern !== null) {
-    where.push("title LIKE ? ESCAPE '\\'")
+    // Latin letters match in either case on both engines (SQLite's LIKE does so by itself).
+    where.push("LOWER(title) LIKE LOWER(?) ESCAPE '\\'")
     params.push(q.titlePattern)
   }
   let order: string
@@ -232,9 +231,7 @@ function nearestInCells(db: Db, q: ShopListQuery, near: Near): ShopListRow[] | n
 export function insertShopRow(db: Db, fields: Record<string, string | number | null>): number {
   const row = { ...fields, cell: cellOf(numberOrNull(fields.latitude), numberOrNull(fields.longitude)) }
   const names = Object.keys(row)
-  const { id } = prepared<unknown[], { id: number }>(db, `INSERT INTO shops (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')}) RETURNING id`)
-    .get(...Object.values(row))!
-  return id
+  return insertId(db, `INSERT INTO shops (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')}) RETURNING id`, ...Object.values(row))
 }
 
 const numberOrNull = (value: string | number | null | undefined) => (typeof value === 'number' ? value : null)

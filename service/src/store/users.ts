@@ -2,7 +2,7 @@
 // accounts (user_money, commission_money, shop_money, member_money, redpack_money) change only through
 // store/ledger.ts.
 
-import { type Db, prepared } from '../db/connection.js'
+import { type Db, insertId, prepared } from '../db/connection.js'
 
 type MoneyField =
   | 'user_money'
@@ -81,11 +81,9 @@ export function findUserByUnionId(db: Db, unionId: string): UserRow | null {
 
 export function insertUser(db: Db, u: NewUser): number {
   const region = u.region ?? { province_id: 0, city_id: 0, area_id: 0 }
-  const result = prepared(db,
-      `INSERT INTO users (phone, password_hash, nickname, avatar, province_id, city_id, area_id, parent_id, union_id, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
+  return insertId(db,
+    `INSERT INTO users (phone, password_hash, nickname, avatar, province_id, city_id, area_id, parent_id, union_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
       u.phone,
       u.passwordHash,
       u.nickname,
@@ -96,8 +94,7 @@ export function insertUser(db: Db, u: NewUser): number {
       u.parentId ?? null,
       u.unionId ?? null,
       u.createdAt,
-    )
-  return Number(result.lastInsertRowid)
+  )
 }
 
 export function setPasswordHash(db: Db, userId: number, hash: string): void {
@@ -138,7 +135,7 @@ export function setRegion(db: Db, userId: number, region: Region): void {
 
 /** What is available of the red-envelope credit never exceeds the credit itself. */
 export function capAvailableCredit(db: Db, userId: number): void {
-  prepared(db, 'UPDATE users SET keyongmoney = MIN(keyongmoney, commission_money) WHERE id = ?').run(userId)
+  prepared(db, 'UPDATE users SET keyongmoney = CASE WHEN keyongmoney < commission_money THEN keyongmoney ELSE commission_money END WHERE id = ?').run(userId)
 }
 
 /** The available credit a payment spent (the credit itself goes through the ledger). */
@@ -153,8 +150,9 @@ export function spendVoucher(db: Db, userId: number): void {
 
 /** A VIP in full (level 2, is_personal 2) until lengthMs past the later of at and the current end. */
 export function extendVip(db: Db, userId: number, at: number, lengthMs: number): void {
-  prepared(db, 'UPDATE users SET user_level = 2, is_personal = 2, member_end_time = MAX(COALESCE(member_end_time, 0), ?) + ? WHERE id = ?')
-    .run(at, lengthMs, userId)
+  prepared(db, `UPDATE users SET user_level = 2, is_personal = 2,
+      member_end_time = CASE WHEN COALESCE(member_end_time, 0) > @at THEN member_end_time ELSE @at END + @lengthMs WHERE id = @userId`)
+    .run({ at, lengthMs, userId })
 }
 
 export function hasLevel(db: Db, userId: number, level: number): boolean {
@@ -236,7 +234,9 @@ export function unbindFromShop(db: Db, userId: number, shopId: number, roles: St
 /** A manager becomes a salesperson and a salesperson a manager. */
 export function switchShopRole(db: Db, userId: number, shopId: number, roles: StaffRoles): void {
   const [manager, salesperson] = roles
-  prepared(db, 'UPDATE users SET shop_role = CASE shop_role WHEN ? THEN ? ELSE ? END WHERE id = ? AND shop_id = ? AND shop_role IN (?, ?)')
+  // The CASE's values are typed: PostgreSQL would take untyped ones for text.
+  prepared(db, `UPDATE users SET shop_role = CASE shop_role WHEN ? THEN CAST(? AS INTEGER) ELSE CAST(? AS INTEGER) END
+      WHERE id = ? AND shop_id = ? AND shop_role IN (?, ?)`)
     .run(manager, salesperson, manager, userId, shopId, manager, salesperson)
 }
 
@@ -258,9 +258,7 @@ type SeedValue = string | number | null
 /** Inserts a whole row of the seeds' own columns (names from code, never from a request); its id. */
 export function insertUserRow(db: Db, row: Record<string, SeedValue>): number {
   const names = Object.keys(row)
-  const { lastInsertRowid } = prepared(db, `INSERT INTO users (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`)
-    .run(...Object.values(row))
-  return Number(lastInsertRowid)
+  return insertId(db, `INSERT INTO users (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')}) RETURNING id`, ...Object.values(row))
 }
 
 export function hasUsers(db: Db): boolean {

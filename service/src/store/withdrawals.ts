@@ -1,6 +1,6 @@
 // Withdrawal requests: made by a cashout or the VIP earnings, settled by the operator, listed.
 
-import { type Db, prepared } from '../db/connection.js'
+import { type Db, insertId, prepared } from '../db/connection.js'
 import type { LedgerAccount } from './ledger.js'
 
 export interface WithdrawalRecord {
@@ -50,27 +50,21 @@ export interface NewWithdrawal {
 
 /** Records a pending request; its id. */
 export function insertWithdrawal(db: Db, w: NewWithdrawal): number {
-  const { lastInsertRowid } = prepared(db,
-      `INSERT INTO withdrawals (user_id, kind, account, amount, fee, pay_to, pay_to_name, pay_to_bank, pay_to_card, pay_to_picture, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(w.userId, w.kind, w.account, w.amount, w.fee, w.payTo, w.payToName, w.payToBank, w.payToCard, w.payToPicture, w.at)
-  return Number(lastInsertRowid)
+  return insertId(db,
+    `INSERT INTO withdrawals (user_id, kind, account, amount, fee, pay_to, pay_to_name, pay_to_bank, pay_to_card, pay_to_picture, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    w.userId, w.kind, w.account, w.amount, w.fee, w.payTo, w.payToName, w.payToBank, w.payToCard, w.payToPicture, w.at)
 }
 
 /** Records a request of the VIP earnings, which carries no payout account; its id. */
 export function insertEarningsWithdrawal(db: Db, userId: number, kind: number, amount: number, wFlag: number, at: number): number {
-  const { lastInsertRowid } = prepared(db, 'INSERT INTO withdrawals (user_id, kind, amount, w_flag, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(userId, kind, amount, wFlag, at)
-  return Number(lastInsertRowid)
+  return insertId(db, 'INSERT INTO withdrawals (user_id, kind, amount, w_flag, created_at) VALUES (?, ?, ?, ?, ?) RETURNING id', userId, kind, amount, wFlag, at)
 }
 
 /** Inserts a whole row of the seeds' own columns (names from code, never from a request); its id. */
 export function insertWithdrawalRow(db: Db, row: Record<string, string | number | null>): number {
   const names = Object.keys(row)
-  const { lastInsertRowid } = prepared(db, `INSERT INTO withdrawals (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`)
-    .run(...Object.values(row))
-  return Number(lastInsertRowid)
+  return insertId(db, `INSERT INTO withdrawals (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')}) RETURNING id`, ...Object.values(row))
 }
 
 /** Takes back a request whose amount could not be taken. */

@@ -1,4 +1,4 @@
-import { type Db, prepared, transaction } from '../../db/connection.js'
+import { type Db, insertId, prepared, transaction } from '../../db/connection.js'
 import { earnCredit } from '../../store/ledger.js'
 import { levelOf } from '../../store/users.js'
 
@@ -17,10 +17,8 @@ export function releaseRedpack(db: Db, r: NewRedpack, at: number): number {
   if (!Number.isSafeInteger(r.totalFen) || !Number.isSafeInteger(r.count) || r.count < 1 || r.totalFen < r.count) {
     throw new RangeError(`an envelope needs at least 1 fen a share, got ${r.totalFen} fen in ${r.count}`)
   }
-  const info = prepared(db, `INSERT INTO redpacks (shop_id, total_fen, count, left_fen, left_count, vip_bonus, starts_at, created_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
-    .run(r.shopId, r.totalFen, r.count, r.totalFen, r.count, r.vipBonus ? 1 : 0, r.startsAt, at)
-  return Number(info.lastInsertRowid)
+  return insertId(db, `INSERT INTO redpacks (shop_id, total_fen, count, left_fen, left_count, vip_bonus, starts_at, created_at)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`, r.shopId, r.totalFen, r.count, r.totalFen, r.count, r.vipBonus ? 1 : 0, r.startsAt, at)
 }
 
 /**

@@ -29,7 +29,8 @@ export function bookTeamEarnings(db: Db, orderId: number, at: number): number[] 
   if (!order || order.order_type !== ORDER_TYPE.consumption || order.pay_status !== PAY_STATUS.paid) return []
   const amount = Math.floor((order.paid_amount * TEAM_EARNING_PERCENT) / 100)
   if (amount <= 0) return []
-  const insert = prepared(db, 'INSERT OR IGNORE INTO team_earnings (user_id, order_id, amount, created_at) VALUES (?, ?, ?, ?)')
+  const insert = prepared(db, `INSERT INTO team_earnings (user_id, order_id, amount, created_at) VALUES (?, ?, ?, ?)
+    ON CONFLICT (user_id, order_id) DO NOTHING`)
   const credited: number[] = []
   for (const vipId of uplineOf(db, order.user_id)) {
     if (!hasLevel(db, vipId, VIP)) continue
