@@ -18,7 +18,10 @@ async function prepareDatabase(settings: Settings): Promise<Db> {
   return db
 }
 
-function printBanner(settings: Settings, db: Db): void {
+/** The banner's demo cards, read before any worker starts: the primary's connection then stays idle. */
+type DemoCards = ReturnType<typeof demoCardTable>
+
+function printBanner(settings: Settings, cards: DemoCards): void {
   const address = `http://${settings.host}:${settings.port}/`
   console.log(`\nMiravo stand-in service: open ${address}`)
   if (settings.processes > 1) console.log(`${settings.processes} service processes share the port and the database.`)
@@ -28,7 +31,7 @@ function printBanner(settings: Settings, db: Db): void {
   console.log(`\nDemo logins (password for all: ${settings.demoPassword}):`)
   console.table(demoLoginTable())
   console.log('Demo top-up cards (single use, 100.00 each):')
-  console.table(demoCardTable(db))
+  console.table(cards)
   console.log(`Operator's console: open ${address}operator/ and sign in as ${settings.operatorPhone}, password ${settings.operatorPassword},`)
   console.log(`  with the code of TOTP secret ${settings.operatorTotpSecret} (an authenticator app, or: npm run operator -- otp ${settings.operatorPhone}).`)
   console.log('SMS codes are printed below as "[sms] <phone> type <type> code <code>".\n')
@@ -38,7 +41,7 @@ function printBanner(settings: Settings, db: Db): void {
 async function serve(settings: Settings, db: Db, banner: boolean): Promise<void> {
   const app = await buildService({ db, settings, logger: { level: settings.logLevel } })
   await app.listen({ host: settings.host, port: settings.port })
-  if (banner) printBanner(settings, db)
+  if (banner) printBanner(settings, demoCardTable(db))
   const stop = async () => {
     await app.close()
     db.close()
@@ -64,10 +67,11 @@ async function main(): Promise<void> {
   if (cluster.isWorker) return serve(settings, openDatabase(databaseLocation(settings)), false)
   const db = await prepareDatabase(settings)
   if (settings.processes === 1) return serve(settings, db, true)
+  const cards = demoCardTable(db)
   const workers = superviseWorkers(settings.processes, line => console.log(line))
   exitWithParent(() => workers.stop(0))
   await workers.listening
-  printBanner(settings, db)
+  printBanner(settings, cards)
 }
 
 main().catch(error => {

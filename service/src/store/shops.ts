@@ -88,7 +88,8 @@ const SHOP_LINES = `SELECT s.id, s.title, s.logo, s.address, s.phone, s.user_id 
 
 /** A page of the shops whose title matches (a LIKE pattern, '\\' escaping; null for all), by id. */
 export function shopPage(db: Db, titlePattern: string | null, limit: number, offset: number): { rows: ShopLine[]; total: number } {
-  const where = "WHERE (@pattern IS NULL OR s.title LIKE @pattern ESCAPE '\\')"
+  // Typed, so PostgreSQL knows the parameter's type when it is null; Latin letters in either case.
+  const where = "WHERE (CAST(@pattern AS TEXT) IS NULL OR LOWER(s.title) LIKE LOWER(@pattern) ESCAPE '\\')"
   const rows = prepared(db, `${SHOP_LINES} ${where} ORDER BY s.id LIMIT @limit OFFSET @offset`).all({ pattern: titlePattern, limit, offset }) as ShopLine[]
   const { n } = prepared(db, `SELECT COUNT(*) AS n FROM shops s ${where}`).get({ pattern: titlePattern }) as { n: number }
   return { rows, total: n }
