@@ -2,6 +2,7 @@ import { type Db, prepared, transaction } from '../db/connection.js'
 import { SANDBOX_BOUND_UNION_ID } from '../modules/sandbox/wechat.js'
 import { hashPassword } from '../security/passwords.js'
 import type { Settings } from '../settings.js'
+import { insertNumberedArticle } from '../store/articles.js'
 import { credit, LEDGER_ACCOUNTS, type LedgerAccount } from '../store/ledger.js'
 import { hasUsers, idOfPhone, insertUserRow, setParentByPhones } from '../store/users.js'
 import { seedArticles, testArticles } from './articles.js'
@@ -190,6 +191,5 @@ function insertDemoData(db: Db, settings: SeedSettings, hashes: readonly DemoHas
   insertDemoWithdrawals(db, at)
   insertBalanceDemo(db, at)
   insertDemoApplication(db, at)
-  const insertArticle = prepared(db, 'INSERT INTO articles (id, title, content) VALUES (?, ?, ?)')
-  for (const a of [...seedArticles, ...(settings.testMode ? testArticles : [])]) insertArticle.run(a.id, a.title, a.content)
+  for (const a of [...seedArticles, ...(settings.testMode ? testArticles : [])]) insertNumberedArticle(db, a)
 }
