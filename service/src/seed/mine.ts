@@ -3,7 +3,7 @@
 // announced), withdrawals in every state, a membership ending soon and the day's yield.
 
 import { setYieldOfDay } from '../modules/mine/daily-yield.js'
-import { setPlatformSetting } from '../modules/mine/platform-settings.js'
+import { setPlatformSetting } from '../store/platform-settings.js'
 import { bookTeamEarnings, requestWithdrawal } from '../modules/team/earnings.js'
 import { settleWithdrawal } from '../modules/withdrawals/settle.js'
 import { insertOrder, ORDER_TYPE, PAY_STATUS, PAY_TYPE } from '../store/orders.js'

@@ -3,7 +3,7 @@ import type { Db } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { openRedpackIds } from '../../store/redpacks.js'
 import { allShopIds } from '../../store/shops.js'
-import { platformSetting } from '../mine/platform-settings.js'
+import { platformSetting } from '../../store/platform-settings.js'
 import { userIdsByPhonePrefix } from '../../store/users.js'
 import { grab, releaseRedpack, type Random } from './grab.js'
 

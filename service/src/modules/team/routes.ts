@@ -10,7 +10,7 @@ import { alliedMerchants, directMembers, isInDownline, teamCounts, teamSize, typ
 import { shopCount } from '../../store/shops.js'
 import { membershipEndOf, referrerPhoneOf, userCount } from '../../store/users.js'
 import { withdrawalsByTime, withdrawnOf } from '../../store/withdrawals.js'
-import { platformSetting } from '../mine/platform-settings.js'
+import { platformSetting } from '../../store/platform-settings.js'
 import { vipPrice } from '../orders/vip-prices.js'
 import { idOf, page, pageOf } from '../records/paging.js'
 import { chinaDayText, chinaMinuteText } from '../../time.js'
