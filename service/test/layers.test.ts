@@ -69,6 +69,10 @@ describe('one table, one owner', () => {
     expect(naming.map(s => s.name)).toEqual([])
   })
 
+  test('a new row\'s id is read back by RETURNING, never from the connection', () => {
+    expect(sources.filter(s => s.text.includes('lastInsertRowid')).map(s => s.name)).toEqual([])
+  })
+
   test('the check finds a table named in a module\'s SQL', () => {
     expect(names('users').test("prepared(db, 'SELECT id FROM users WHERE phone = ?')")).toBe(true)
     expect(writes('shops').test('`INSERT INTO shops (user_id) VALUES (?)`')).toBe(true)

@@ -170,10 +170,10 @@ function insertDemoData(db: Db, settings: SeedSettings, hashes: readonly DemoHas
       else row[column] = value
     }
     // Column names come from the constants above, never from a request.
-    const lastInsertRowid = insertUserRow(db, row)
+    const userId = insertUserRow(db, row)
     // Balances start as the ledger's opening rows, so every balance is the sum of its rows.
     for (const [column, amount] of balances) {
-      if (amount > 0) credit(db, { userId: Number(lastInsertRowid), account: column, amount, reason: '期初余额', at })
+      if (amount > 0) credit(db, { userId, account: column, amount, reason: '期初余额', at })
     }
   })
   // The VIP was referred by the consumer, so the team screens have something to show.

@@ -55,11 +55,11 @@ export function insertDemoWithdrawals(db: Db, at: number): void {
     const when = at - w.hoursAgo * HOUR
     const fee = feeOf(w.fen, w.kind === 1 ? user.vip_percent : 0)
     const card = binding.get(user.id) as { holder: string; bank: string; card_no: string }
-    const lastInsertRowid = insertWithdrawalRow(db, {
+    const withdrawalId = insertWithdrawalRow(db, {
       user_id: user.id, kind: w.kind, account: rule.account, amount: w.fen, fee, pay_to: 1, pay_to_name: card.holder,
       pay_to_bank: card.bank, pay_to_card: card.card_no, w_flag: w.flag, created_at: when, settled_at: w.flag === 2 ? null : when + HOUR,
     })
-    const ref = `withdrawal:${lastInsertRowid}`
+    const ref = `withdrawal:${withdrawalId}`
     if (!debit(db, { userId: user.id, account: rule.account, amount: w.fen, reason: rule.reason, ref, at: when }).ok) throw new Error('seed: a demo withdrawal exceeds its fund')
     if (w.flag === 3) credit(db, { userId: user.id, account: rule.account, amount: w.fen, reason: '提现驳回', ref, at: when + HOUR })
   }

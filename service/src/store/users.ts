@@ -81,11 +81,12 @@ export function findUserByUnionId(db: Db, unionId: string): UserRow | null {
 
 export function insertUser(db: Db, u: NewUser): number {
   const region = u.region ?? { province_id: 0, city_id: 0, area_id: 0 }
-  const result = prepared(db,
+  return prepared(db,
       `INSERT INTO users (phone, password_hash, nickname, avatar, province_id, city_id, area_id, parent_id, union_id, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
     )
-    .run(
+    .pluck()
+    .get(
       u.phone,
       u.passwordHash,
       u.nickname,
@@ -96,8 +97,7 @@ export function insertUser(db: Db, u: NewUser): number {
       u.parentId ?? null,
       u.unionId ?? null,
       u.createdAt,
-    )
-  return Number(result.lastInsertRowid)
+    ) as number
 }
 
 export function setPasswordHash(db: Db, userId: number, hash: string): void {
@@ -258,9 +258,8 @@ type SeedValue = string | number | null
 /** Inserts a whole row of the seeds' own columns (names from code, never from a request); its id. */
 export function insertUserRow(db: Db, row: Record<string, SeedValue>): number {
   const names = Object.keys(row)
-  const { lastInsertRowid } = prepared(db, `INSERT INTO users (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`)
-    .run(...Object.values(row))
-  return Number(lastInsertRowid)
+  return prepared(db, `INSERT INTO users (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')}) RETURNING id`)
+    .pluck().get(...Object.values(row)) as number
 }
 
 export function hasUsers(db: Db): boolean {

@@ -50,27 +50,25 @@ export interface NewWithdrawal {
 
 /** Records a pending request; its id. */
 export function insertWithdrawal(db: Db, w: NewWithdrawal): number {
-  const { lastInsertRowid } = prepared(db,
+  return prepared(db,
       `INSERT INTO withdrawals (user_id, kind, account, amount, fee, pay_to, pay_to_name, pay_to_bank, pay_to_card, pay_to_picture, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
     )
-    .run(w.userId, w.kind, w.account, w.amount, w.fee, w.payTo, w.payToName, w.payToBank, w.payToCard, w.payToPicture, w.at)
-  return Number(lastInsertRowid)
+    .pluck()
+    .get(w.userId, w.kind, w.account, w.amount, w.fee, w.payTo, w.payToName, w.payToBank, w.payToCard, w.payToPicture, w.at) as number
 }
 
 /** Records a request of the VIP earnings, which carries no payout account; its id. */
 export function insertEarningsWithdrawal(db: Db, userId: number, kind: number, amount: number, wFlag: number, at: number): number {
-  const { lastInsertRowid } = prepared(db, 'INSERT INTO withdrawals (user_id, kind, amount, w_flag, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(userId, kind, amount, wFlag, at)
-  return Number(lastInsertRowid)
+  return prepared(db, 'INSERT INTO withdrawals (user_id, kind, amount, w_flag, created_at) VALUES (?, ?, ?, ?, ?) RETURNING id')
+    .pluck().get(userId, kind, amount, wFlag, at) as number
 }
 
 /** Inserts a whole row of the seeds' own columns (names from code, never from a request); its id. */
 export function insertWithdrawalRow(db: Db, row: Record<string, string | number | null>): number {
   const names = Object.keys(row)
-  const { lastInsertRowid } = prepared(db, `INSERT INTO withdrawals (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`)
-    .run(...Object.values(row))
-  return Number(lastInsertRowid)
+  return prepared(db, `INSERT INTO withdrawals (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')}) RETURNING id`)
+    .pluck().get(...Object.values(row)) as number
 }
 
 /** Takes back a request whose amount could not be taken. */

@@ -42,14 +42,14 @@ export async function cashOut(deps: ServiceDeps, { user, fields }: SessionContex
     if (wrongCode) return refused(wrongCode)
     const at = deps.now()
     const fee = feeOf(amount, rule.feePercent(user))
-    const lastInsertRowid = insertWithdrawal(db, {
+    const withdrawalId = insertWithdrawal(db, {
       userId: user.id, kind, account: rule.account, amount, fee, payTo: Number(payTo),
       payToName: binding?.holder ?? '', payToBank: binding?.bank ?? '',
       payToCard: payTo === '1' ? (binding?.card_no ?? '') : '', payToPicture: payTo === '2' ? (binding?.picture ?? '') : '', at,
     })
-    const taken = debit(db, { userId: user.id, account: rule.account, amount, reason: rule.reason, ref: `withdrawal:${lastInsertRowid}`, at })
+    const taken = debit(db, { userId: user.id, account: rule.account, amount, reason: rule.reason, ref: `withdrawal:${withdrawalId}`, at })
     if (!taken.ok) {
-      deleteWithdrawal(db, lastInsertRowid)
+      deleteWithdrawal(db, withdrawalId)
       return refused(CASH_MSG.amountHigh)
     }
     // What is available of the credit never exceeds the credit itself.
