@@ -2,8 +2,9 @@
 // secrets are demo data to be printed at start, like the demo logins; only their digests are stored.
 
 import { cardSecretHash } from '../modules/wallet/card-secret.js'
-import { type Db, prepared } from '../db/connection.js'
+import type { Db } from '../db/connection.js'
 import { cardByNumber, insertCard } from '../store/top-up-cards.js'
+import { insertVipPrice } from '../store/vip-prices.js'
 
 const VIP_FEE_FEN = 9_900
 const VIP_DAYS = 365
@@ -18,9 +19,8 @@ export const demoCards: readonly { number: string; secret: string }[] = [
 ]
 
 export function insertPaymentDemoData(db: Db, at: number): void {
-  const price = prepared(db, 'INSERT INTO vip_prices (kind, money, days) VALUES (?, ?, ?)')
-  price.run('fee', VIP_FEE_FEN, VIP_DAYS)
-  price.run('renewal', VIP_FEE_FEN, VIP_DAYS)
+  insertVipPrice(db, 'fee', { money: VIP_FEE_FEN, days: VIP_DAYS })
+  insertVipPrice(db, 'renewal', { money: VIP_FEE_FEN, days: VIP_DAYS })
   for (const c of demoCards) {
     const card = { cardNo: c.number, secretHash: cardSecretHash(c.number, c.secret), money: CARD_FEN, batch: null, at }
     if (insertCard(db, card) === undefined) throw new Error(`demo card ${c.number} is in the database already`)

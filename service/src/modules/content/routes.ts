@@ -4,7 +4,7 @@ import { text } from '../../http/fields.js'
 import { formatFen } from '../../http/money.js'
 import { open } from '../../http/registry.js'
 import { findArticle } from '../../store/articles.js'
-import { vipPrice } from '../orders/vip-prices.js'
+import { vipPrice } from '../../store/vip-prices.js'
 
 export const GUIDE_ARTICLE_ID = 6
 
