@@ -43,11 +43,20 @@ test.each([['1-x.sql'], ['001_x.sql'], ['001-X.sql'], ['001-x.ts'], ['001-a.sql'
 })
 
 describe('one table, one owner', () => {
-  /** Tables more than one module folder reads or writes: each is written only by its store/<table>.ts (kebab-case). */
-  const OWNED = ['users', 'shops', 'ledger', 'announcements', 'shop_categories', 'withdrawals', 'sms_codes', 'orders', 'shop_reviews', 'takings', 'operators', 'operator_sessions', 'audit_log',
-    'notices', 'banners', 'messages', 'articles', 'top_up_cards', 'redpacks', 'redpack_grabs', 'shop_applications', 'platform_settings', 'shop_favourites', 'exclusive_envelopes', 'team_earnings', 'bank_bindings', 'vip_prices']
+  /** Tables more than one module folder, or a module and a seed, read or write: each is written only by its store/<table>.ts (kebab-case). */
+  const OWNED = [
+    'users', 'shops', 'ledger', 'announcements', 'shop_categories', 'withdrawals', 'sms_codes', 'orders',
+    'shop_reviews', 'takings', 'operators', 'operator_sessions', 'audit_log', 'notices', 'banners',
+    'messages', 'articles', 'top_up_cards', 'redpacks', 'redpack_grabs', 'shop_applications',
+    'platform_settings', 'shop_favourites', 'exclusive_envelopes', 'team_earnings', 'bank_bindings',
+    'vip_prices',
+  ]
   /** Tables whose SQL, reads too, lives in their own store alone; the others' stores call it. */
-  const OWNER_ONLY = ['orders', 'takings', 'notices', 'banners', 'messages', 'articles', 'top_up_cards', 'redpacks', 'redpack_grabs', 'platform_settings', 'shop_favourites', 'exclusive_envelopes', 'team_earnings', 'bank_bindings', 'vip_prices']
+  const OWNER_ONLY = [
+    'orders', 'takings', 'notices', 'banners', 'messages', 'articles', 'top_up_cards', 'redpacks',
+    'redpack_grabs', 'platform_settings', 'shop_favourites', 'exclusive_envelopes', 'team_earnings',
+    'bank_bindings', 'vip_prices',
+  ]
   /** Besides the owner, the ledger writes the users' money columns. */
   const OTHER_WRITERS: ReadonlyMap<string, string[]> = new Map([['users', ['src/store/ledger.ts']]])
   const sources = files(path.join(SERVICE, 'src'))
