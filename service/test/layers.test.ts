@@ -56,10 +56,20 @@ test("a migration's PostgreSQL file is its variant, not a migration of its own",
 })
 
 describe('one table, one owner', () => {
-  /** Tables more than one module folder reads or writes: each is written only by its store/<table>.ts (kebab-case). */
-  const OWNED = ['users', 'shops', 'ledger', 'announcements', 'shop_categories', 'withdrawals', 'sms_codes', 'orders', 'shop_reviews', 'takings', 'operators', 'operator_sessions', 'audit_log']
+  /** Tables more than one module folder, or a module and a seed, read or write: each is written only by its store/<table>.ts (kebab-case). */
+  const OWNED = [
+    'users', 'shops', 'ledger', 'announcements', 'shop_categories', 'withdrawals', 'sms_codes', 'orders',
+    'shop_reviews', 'takings', 'operators', 'operator_sessions', 'audit_log', 'notices', 'banners',
+    'messages', 'articles', 'top_up_cards', 'redpacks', 'redpack_grabs', 'shop_applications',
+    'platform_settings', 'shop_favourites', 'exclusive_envelopes', 'team_earnings', 'bank_bindings',
+    'vip_prices',
+  ]
   /** Tables whose SQL, reads too, lives in their own store alone; the others' stores call it. */
-  const OWNER_ONLY = ['orders', 'takings']
+  const OWNER_ONLY = [
+    'orders', 'takings', 'notices', 'banners', 'messages', 'articles', 'top_up_cards', 'redpacks',
+    'redpack_grabs', 'platform_settings', 'shop_favourites', 'exclusive_envelopes', 'team_earnings',
+    'bank_bindings', 'vip_prices',
+  ]
   /** Besides the owner, the ledger writes the users' money columns. */
   const OTHER_WRITERS: ReadonlyMap<string, string[]> = new Map([['users', ['src/store/ledger.ts']]])
   const sources = files(path.join(SERVICE, 'src'))
@@ -79,6 +89,10 @@ describe('one table, one owner', () => {
   test.each(OWNER_ONLY)('SQL naming %s lives in its own store only', table => {
     const naming = sources.filter(s => names(table).test(s.text) && s.name !== `src/store/${table.replaceAll('_', '-')}.ts`)
     expect(naming.map(s => s.name)).toEqual([])
+  })
+
+  test('a new row\'s id is read back by RETURNING, never from the connection', () => {
+    expect(sources.filter(s => s.text.includes('lastInsertRowid')).map(s => s.name)).toEqual([])
   })
 
   test('the check finds a table named in a module\'s SQL', () => {

@@ -41,12 +41,20 @@ async function call(path: string, fields: Record<string, string>, token?: string
 const signIn = (userId: number) => sessionStore(db, Date.now, 1).issue(userId)
 const status = (reply: Reply) => (reply.data as { status?: number } | null)?.status
 
-async function started(): Promise<void> {
-  for (let tries = 0; tries < 300; tries++) {
-    if (await fetch(`http://127.0.0.1:${PORT}/config.json`).then(r => r.ok, () => false)) return
-    await new Promise(resolve => setTimeout(resolve, 100))
-  }
-  throw new Error(`the service on port ${PORT} did not start`)
+/** Resolves once the primary prints its banner, which it does when every worker listens. */
+function started(child: ChildProcess): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let printed = ''
+    const timer = setTimeout(() => reject(new Error(`the service on port ${PORT} did not start`)), 60_000)
+    child.stdout?.on('data', (chunk: Buffer) => {
+      printed += chunk.toString()
+      if (printed.includes('stand-in service: open')) {
+        clearTimeout(timer)
+        resolve()
+      }
+    })
+    child.once('exit', code => reject(new Error(`the service ended (${code}) before it started`)))
+  })
 }
 
 /** Connections of the service that ran a statement after the database's moment `since`. */
@@ -60,11 +68,11 @@ describe.skipIf(!onPostgres)(`${PROCESSES} service processes on one PostgreSQL d
     service = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
       cwd: repoRoot,
       env: { ...process.env, PORT: String(PORT), DATABASE_URL: urlOf(name), SERVICE_PROCESSES: String(PROCESSES), MIRAVO_TEST: '1', EXIT_WITH_PARENT: '1' },
-      stdio: ['ignore', 'ignore', 'pipe'],
+      stdio: ['ignore', 'pipe', 'pipe'],
     })
     const errors: string[] = []
     service.stderr?.on('data', (chunk: Buffer) => errors.push(chunk.toString()))
-    await started().catch((error: Error) => {
+    await started(service).catch((error: Error) => {
       throw new Error(`${error.message}:\n${errors.join('')}`)
     })
     db = openDatabase(urlOf(name))

@@ -1,7 +1,8 @@
-import { type Db, prepared, transaction } from '../db/connection.js'
+import { type Db, transaction } from '../db/connection.js'
 import { SANDBOX_BOUND_UNION_ID } from '../modules/sandbox/wechat.js'
 import { hashPassword } from '../security/passwords.js'
 import type { Settings } from '../settings.js'
+import { insertNumberedArticle } from '../store/articles.js'
 import { credit, LEDGER_ACCOUNTS, type LedgerAccount } from '../store/ledger.js'
 import { hasUsers, idOfPhone, insertUserRow, setParentByPhones } from '../store/users.js'
 import { seedArticles, testArticles } from './articles.js'
@@ -165,10 +166,10 @@ function insertDemoData(db: Db, settings: SeedSettings, hashes: readonly DemoHas
       else row[column] = value
     }
     // Column names come from the constants above, never from a request.
-    const lastInsertRowid = insertUserRow(db, row)
+    const userId = insertUserRow(db, row)
     // Balances start as the ledger's opening rows, so every balance is the sum of its rows.
     for (const [column, amount] of balances) {
-      if (amount > 0) credit(db, { userId: Number(lastInsertRowid), account: column, amount, reason: '期初余额', at })
+      if (amount > 0) credit(db, { userId, account: column, amount, reason: '期初余额', at })
     }
   })
   // The VIP was referred by the consumer, so the team screens have something to show.
@@ -186,7 +187,6 @@ function insertDemoData(db: Db, settings: SeedSettings, hashes: readonly DemoHas
   insertDemoWithdrawals(db, at)
   insertBalanceDemo(db, at)
   insertDemoApplication(db, at)
-  const insertArticle = prepared(db, 'INSERT INTO articles (id, title, content) VALUES (?, ?, ?)')
-  for (const a of [...seedArticles, ...(settings.testMode ? testArticles : [])]) insertArticle.run(a.id, a.title, a.content)
+  for (const a of [...seedArticles, ...(settings.testMode ? testArticles : [])]) insertNumberedArticle(db, a)
   db.realignIds()
 }

@@ -1,9 +1,12 @@
 // Demo data of the home tab: banners, platform notices, messages for the demo users, and a few
 // payment announcements for the demo merchant.
 
-import { type Db, prepared } from '../db/connection.js'
+import type { Db } from '../db/connection.js'
 import { ANNOUNCEMENT_CLIPS } from '../modules/system/routes.js'
 import { insertAnnouncement } from '../store/announcements.js'
+import { insertBanner } from '../store/banners.js'
+import { insertMessage } from '../store/messages.js'
+import { insertNotice } from '../store/notices.js'
 import { findUserByPhone } from '../store/users.js'
 
 export const BANNER_COUNT = 3
@@ -44,19 +47,16 @@ const MESSAGES: Record<string, readonly string[]> = {
 const UNREAD = 5
 
 export function insertHomeData(db: Db, merchantId: number, at: number): void {
-  const insertBanner = prepared(db, 'INSERT INTO banners (image, sort) VALUES (?, ?)')
-  for (let n = 1; n <= BANNER_COUNT; n++) insertBanner.run(`/uploads/banners/banner-${n}.png`, n)
+  for (let n = 1; n <= BANNER_COUNT; n++) insertBanner(db, `/uploads/banners/banner-${n}.png`, n)
 
-  const insertNotice = prepared(db, 'INSERT INTO notices (title, content, created_at) VALUES (?, ?, ?)')
-  NOTICES.forEach(([title, content], i) => insertNotice.run(title, content, at - i * DAY - 3 * 60 * MINUTE))
+  NOTICES.forEach(([title, content], i) => insertNotice(db, title, content, at - i * DAY - 3 * 60 * MINUTE))
 
-  const insertMessage = prepared(db, 'INSERT INTO messages (user_id, content, created_at, read_at) VALUES (?, ?, ?, ?)')
   for (const [phone, contents] of Object.entries(MESSAGES)) {
     const user = findUserByPhone(db, phone)
     if (!user) continue
     contents.forEach((content, i) => {
       const created = at - i * 5 * 60 * MINUTE
-      insertMessage.run(user.id, content, created, i < UNREAD ? null : created + MINUTE)
+      insertMessage(db, user.id, content, created, i < UNREAD ? null : created + MINUTE)
     })
   }
 

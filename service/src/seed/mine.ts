@@ -3,13 +3,14 @@
 // announced), withdrawals in every state, a membership ending soon and the day's yield.
 
 import { setYieldOfDay } from '../modules/mine/daily-yield.js'
-import { setPlatformSetting } from '../modules/mine/platform-settings.js'
+import { setPlatformSetting } from '../store/platform-settings.js'
 import { bookTeamEarnings, requestWithdrawal } from '../modules/team/earnings.js'
 import { settleWithdrawal } from '../modules/withdrawals/settle.js'
 import { insertOrder, ORDER_TYPE, PAY_STATUS, PAY_TYPE } from '../store/orders.js'
 import { shopOwner } from '../store/shops.js'
+import { announceAllButNewest } from '../store/team-earnings.js'
 import { idOfPhone, insertUser, setParent, setParentOfPhone, setRegionWhereUnset, setShareholderUntil } from '../store/users.js'
-import { type Db, prepared } from '../db/connection.js'
+import type { Db } from '../db/connection.js'
 
 const HOUR = 3_600_000
 const DAY = 24 * HOUR
@@ -71,8 +72,7 @@ export function insertMineDemo(db: Db, at: number): void {
     bookTeamEarnings(db, id, created + 60_000)
   })
   // Everything but the newest earning has been announced already.
-  prepared(db, `UPDATE team_earnings SET announced_at = created_at + ? WHERE user_id = ? AND id <> (SELECT MAX(id) FROM team_earnings WHERE user_id = ?)`)
-    .run(HOUR, vip, vip)
+  announceAllButNewest(db, vip, HOUR)
 
   for (const [fen, days, outcome] of WITHDRAWALS) {
     const id = requestWithdrawal(db, vip, fen, at - days * DAY)

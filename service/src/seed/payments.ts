@@ -2,7 +2,9 @@
 // secrets are demo data to be printed at start, like the demo logins; only their digests are stored.
 
 import { cardSecretHash } from '../modules/wallet/card-secret.js'
-import { type Db, prepared } from '../db/connection.js'
+import type { Db } from '../db/connection.js'
+import { cardByNumber, insertCard } from '../store/top-up-cards.js'
+import { insertVipPrice } from '../store/vip-prices.js'
 
 const VIP_FEE_FEN = 9_900
 const VIP_DAYS = 365
@@ -17,18 +19,18 @@ export const demoCards: readonly { number: string; secret: string }[] = [
 ]
 
 export function insertPaymentDemoData(db: Db, at: number): void {
-  const price = prepared(db, 'INSERT INTO vip_prices (kind, money, days) VALUES (?, ?, ?)')
-  price.run('fee', VIP_FEE_FEN, VIP_DAYS)
-  price.run('renewal', VIP_FEE_FEN, VIP_DAYS)
-  const card = prepared(db, 'INSERT INTO top_up_cards (card_no, secret_hash, money, created_at) VALUES (?, ?, ?, ?)')
-  for (const c of demoCards) card.run(c.number, cardSecretHash(c.number, c.secret), CARD_FEN, at)
+  insertVipPrice(db, 'fee', { money: VIP_FEE_FEN, days: VIP_DAYS })
+  insertVipPrice(db, 'renewal', { money: VIP_FEE_FEN, days: VIP_DAYS })
+  for (const c of demoCards) {
+    const card = { cardNo: c.number, secretHash: cardSecretHash(c.number, c.secret), money: CARD_FEN, batch: null, at }
+    if (insertCard(db, card) === undefined) throw new Error(`demo card ${c.number} is in the database already`)
+  }
 }
 
 /** The demo cards as printed at start, with whether each is still good. */
 export function demoCardTable(db: Db): Record<string, string>[] {
-  const used = prepared(db, 'SELECT used_at FROM top_up_cards WHERE card_no = ?')
   return demoCards.map(c => {
-    const row = used.get(c.number) as { used_at: number | null } | undefined
+    const row = cardByNumber(db, c.number)
     return { card: c.number, secret: c.secret, money: '100.00', state: row?.used_at == null ? '未使用' : '已使用' }
   })
 }

@@ -2,13 +2,14 @@
 // envelopes live and expired, and a history of consumption points that leaves the balance as seeded.
 
 import { AT_SHOP, CREDITED } from '../modules/records/envelopes.js'
+import { insertEnvelope } from '../store/exclusive-envelopes.js'
 import { credit, debit } from '../store/ledger.js'
 import { AWAITING_REVIEW, insertOrder, PAY_STATUS, REVIEWED } from '../store/orders.js'
 import { insertReview } from '../store/shop-reviews.js'
 import { shopOwner } from '../store/shops.js'
 import { idOfPhone } from '../store/users.js'
 import { chinaStamp } from '../time.js'
-import { type Db, prepared } from '../db/connection.js'
+import type { Db } from '../db/connection.js'
 
 const HOUR = 3_600_000
 const DAY = 24 * HOUR
@@ -74,10 +75,9 @@ export function insertDemoRecords(db: Db, at: number): void {
   CONSUMER_ORDERS.forEach((order, i) => insertDemoOrder(db, consumer, order, at, i + 1))
   insertDemoOrder(db, userId('13800000003'), OTHER_ORDER, at, CONSUMER_ORDERS.length + 1)
 
-  const insertEnvelope = prepared(db,
-    'INSERT INTO exclusive_envelopes (user_id, shop_id, amount, kind, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
-  )
-  for (const e of ENVELOPES) insertEnvelope.run(consumer, e.shop, e.amount, e.kind, at + e.expiresIn - 72 * HOUR, at + e.expiresIn)
+  for (const e of ENVELOPES) {
+    insertEnvelope(db, { userId: consumer, shopId: e.shop, amount: e.amount, kind: e.kind, at: at + e.expiresIn - 72 * HOUR, expiresAt: at + e.expiresIn })
+  }
 
   // Oldest first, so every row's balance follows from the one before.
   POINTS.forEach((p, i) => {

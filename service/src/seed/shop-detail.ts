@@ -1,7 +1,8 @@
 // Demo reviews for the shop detail screens and a few favourites of the demo consumer. The first
 // shop gets more than a page of reviews, so paging shows there.
 
-import { type Db, prepared } from '../db/connection.js'
+import type { Db } from '../db/connection.js'
+import { insertFavourite } from '../store/shop-favourites.js'
 import { insertReview } from '../store/shop-reviews.js'
 import { idOfPhone } from '../store/users.js'
 
@@ -37,6 +38,5 @@ export function insertShopDetailDemo(db: Db, at: number): void {
       })
     }
   }
-  const insertFavourite = prepared(db, 'INSERT INTO shop_favourites (user_id, shop_id, created_at) VALUES (?, ?, ?)')
-  FAVOURITE_SHOPS.forEach((shopId, i) => insertFavourite.run(reviewers[0], shopId, at - (FAVOURITE_SHOPS.length - i) * DAY))
+  FAVOURITE_SHOPS.forEach((shopId, i) => insertFavourite(db, reviewers[0]!, shopId, at - (FAVOURITE_SHOPS.length - i) * DAY))
 }

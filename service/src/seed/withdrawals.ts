@@ -1,6 +1,7 @@
 import { credit, debit, earnCredit } from '../store/ledger.js'
 import { feeOf, KINDS, type Kind } from '../modules/withdrawals/kinds.js'
-import { type Db, prepared } from '../db/connection.js'
+import type { Db } from '../db/connection.js'
+import { findBinding, saveBindingRow } from '../store/bank-bindings.js'
 import { findUserByPhone } from '../store/users.js'
 import { insertWithdrawalRow } from '../store/withdrawals.js'
 
@@ -41,25 +42,22 @@ export function insertDemoWithdrawals(db: Db, at: number): void {
   const userOf = (phone: string) =>
     findUserByPhone(db, phone)!
   for (const b of BINDINGS) {
-    prepared(db, 'INSERT INTO bank_bindings (user_id, holder, card_no, bank, phone, updated_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-      userOf(b.phone).id, b.holder, b.card, b.bank, b.phone, at,
-    )
+    saveBindingRow(db, { user_id: userOf(b.phone).id, holder: b.holder, card_no: b.card, bank: b.bank, picture: '', phone: b.phone }, at)
   }
   // Credit the VIP earned with purchases, enough for the buy-backs below and one more.
   const vip = userOf('13800000003')
   earnCredit(db, { userId: vip.id, amount: 60_000, reason: '消费返红包', at: at - 100 * HOUR })
-  const binding = prepared(db, 'SELECT holder, bank, card_no FROM bank_bindings WHERE user_id = ?')
   for (const w of WITHDRAWALS) {
     const user = userOf(w.phone)
     const rule = KINDS[w.kind]
     const when = at - w.hoursAgo * HOUR
     const fee = feeOf(w.fen, w.kind === 1 ? user.vip_percent : 0)
-    const card = binding.get(user.id) as { holder: string; bank: string; card_no: string }
-    const lastInsertRowid = insertWithdrawalRow(db, {
+    const card = findBinding(db, user.id)!
+    const withdrawalId = insertWithdrawalRow(db, {
       user_id: user.id, kind: w.kind, account: rule.account, amount: w.fen, fee, pay_to: 1, pay_to_name: card.holder,
       pay_to_bank: card.bank, pay_to_card: card.card_no, w_flag: w.flag, created_at: when, settled_at: w.flag === 2 ? null : when + HOUR,
     })
-    const ref = `withdrawal:${lastInsertRowid}`
+    const ref = `withdrawal:${withdrawalId}`
     if (!debit(db, { userId: user.id, account: rule.account, amount: w.fen, reason: rule.reason, ref, at: when }).ok) throw new Error('seed: a demo withdrawal exceeds its fund')
     if (w.flag === 3) credit(db, { userId: user.id, account: rule.account, amount: w.fen, reason: '提现驳回', ref, at: when + HOUR })
   }

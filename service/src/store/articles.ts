@@ -1,4 +1,5 @@
-// The platform's articles (the VIP page, the guide, the agreements) as the console edits them.
+// The platform's articles (the VIP page, the guide, the agreements): the app reads them by their
+// numbers, the console edits them.
 
 import { type Db, prepared } from '../db/connection.js'
 
@@ -19,6 +20,11 @@ export function findArticle(db: Db, id: number): ArticleRow | undefined {
 
 export function insertArticle(db: Db, title: string, content: string): number {
   return prepared(db, 'INSERT INTO articles (title, content) VALUES (?, ?) RETURNING id').pluck().get(title, content) as number
+}
+
+/** An article under a number the app asks for by name (the VIP page, the guide). */
+export function insertNumberedArticle(db: Db, article: ArticleRow): void {
+  prepared(db, 'INSERT INTO articles (id, title, content) VALUES (?, ?, ?)').run(article.id, article.title, article.content)
 }
 
 export function updateArticle(db: Db, id: number, title: string, content: string): void {

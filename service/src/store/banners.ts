@@ -1,4 +1,5 @@
-// The home tab's banners as the console edits them: a picture and its place in the carousel.
+// The home tab's banners, a picture and its place in the carousel, as the tab shows them and the
+// console edits them.
 
 import { type Db, prepared } from '../db/connection.js'
 
@@ -10,6 +11,11 @@ export interface BannerRow {
 
 export function allBanners(db: Db): BannerRow[] {
   return prepared(db, 'SELECT id, image, sort FROM banners ORDER BY sort, id').all() as BannerRow[]
+}
+
+/** The carousel's pictures in their order. */
+export function bannerImages(db: Db): { image: string }[] {
+  return prepared(db, 'SELECT image FROM banners ORDER BY sort, id').all() as { image: string }[]
 }
 
 export function findBanner(db: Db, id: number): BannerRow | undefined {

@@ -1,4 +1,4 @@
-// The platform's notices as the console edits them.
+// The platform's notices: the home tab's line and list, and the console's editing.
 
 import { type Db, prepared } from '../db/connection.js'
 
@@ -12,6 +12,16 @@ export interface NoticeRow {
 export function noticePage(db: Db, limit: number, offset: number): { rows: NoticeRow[]; total: number } {
   const rows = prepared(db, 'SELECT id, title, content, created_at FROM notices ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?').all(limit, offset) as NoticeRow[]
   return { rows, total: prepared(db, 'SELECT COUNT(*) FROM notices').pluck().get() as number }
+}
+
+/** The newest notice's title, the home tab's running line; undefined when there is none. */
+export function latestNoticeTitle(db: Db): string | undefined {
+  return prepared(db, 'SELECT title FROM notices ORDER BY created_at DESC, id DESC LIMIT 1').pluck().get() as string | undefined
+}
+
+/** A page of the notices' titles, newest first. */
+export function noticeTitles(db: Db, limit: number, offset: number): Omit<NoticeRow, 'content'>[] {
+  return prepared(db, 'SELECT id, title, created_at FROM notices ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?').all(limit, offset) as Omit<NoticeRow, 'content'>[]
 }
 
 export function findNotice(db: Db, id: number): NoticeRow | undefined {

@@ -1,4 +1,5 @@
-// The hall's grabs as its lists show them: each with the grabber's name and avatar.
+// The hall's grabs: one a user an envelope, each at a time of its own, and the lists that show them
+// with the grabber's name and avatar.
 
 import { type Db, prepared } from '../db/connection.js'
 
@@ -55,4 +56,18 @@ export function grabsOfRedpack(db: Db, redpackId: number, limit: number, offset:
 export function grabbedIn(db: Db, period: { from: number; to: number }): { count: number; fen: number } {
   return prepared(db, 'SELECT COUNT(*) AS count, COALESCE(SUM(fen), 0) AS fen FROM redpack_grabs WHERE created_at >= ? AND created_at < ?')
     .get(period.from, period.to) as { count: number; fen: number }
+}
+
+/** What the user got of the envelope, or undefined before a grab. */
+export function grabbedFen(db: Db, redpackId: number, userId: number): number | undefined {
+  return prepared(db, 'SELECT fen FROM redpack_grabs WHERE redpack_id = ? AND user_id = ?').pluck().get(redpackId, userId) as number | undefined
+}
+
+export function insertGrab(db: Db, grab: { redpackId: number; userId: number; fen: number; at: number }): void {
+  prepared(db, 'INSERT INTO redpack_grabs (redpack_id, user_id, fen, created_at) VALUES (?, ?, ?, ?)').run(grab.redpackId, grab.userId, grab.fen, grab.at)
+}
+
+/** The newest grab's time; 0 before the first. */
+export function latestGrabAt(db: Db): number {
+  return (prepared(db, 'SELECT MAX(created_at) FROM redpack_grabs').pluck().get() as number | null) ?? 0
 }

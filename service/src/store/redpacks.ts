@@ -1,4 +1,5 @@
-// The hall's envelopes as the grab screen opens them.
+// The hall's envelopes: released, opened, shared out, and listed for the console (the rules of a
+// share are the hall's).
 
 import { type Db, prepared } from '../db/connection.js'
 
@@ -32,4 +33,40 @@ export function redpackPage(db: Db, limit: number, offset: number): { rows: Redp
       FROM redpacks r LEFT JOIN shops s ON s.id = r.shop_id ORDER BY r.id DESC LIMIT ? OFFSET ?`).all(limit, offset) as RedpackLine[]
   const total = prepared(db, 'SELECT COUNT(*) FROM redpacks').pluck().get() as number
   return { rows, total }
+}
+
+/** A new envelope, all of it left; shopId null for the platform's own. */
+export function insertRedpack(db: Db, r: { shopId: number | null; totalFen: number; count: number; vipBonus: boolean; startsAt: number }, at: number): number {
+  return prepared(db, `INSERT INTO redpacks (shop_id, total_fen, count, left_fen, left_count, vip_bonus, starts_at, created_at)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`)
+    .pluck().get(r.shopId, r.totalFen, r.count, r.totalFen, r.count, r.vipBonus ? 1 : 0, r.startsAt, at) as number
+}
+
+/** What a grab needs of an envelope. */
+export interface RedpackLeft {
+  id: number
+  left_fen: number
+  left_count: number
+  vip_bonus: number
+  starts_at: number
+}
+
+export function redpackLeft(db: Db, id: number): RedpackLeft | undefined {
+  return prepared(db, 'SELECT id, left_fen, left_count, vip_bonus, starts_at FROM redpacks WHERE id = ?').get(id) as RedpackLeft | undefined
+}
+
+/** Takes one share of fen out of what is left, inside the grab's transaction. */
+export function takeShare(db: Db, id: number, fen: number): void {
+  prepared(db, 'UPDATE redpacks SET left_fen = left_fen - ?, left_count = left_count - 1 WHERE id = ?').run(fen, id)
+}
+
+/** The envelopes that can be grabbed at a time, the newest `limit` of them, newest first. */
+export function openRedpacksNewest(db: Db, at: number, limit: number): { order_id: number }[] {
+  return prepared(db, 'SELECT id AS order_id FROM redpacks WHERE left_count > 0 AND starts_at <= ? ORDER BY id DESC LIMIT ?')
+    .all(at, limit) as { order_id: number }[]
+}
+
+/** Every envelope that can be grabbed at a time, in the order the open-envelope index yields them. */
+export function openRedpackIds(db: Db, at: number): number[] {
+  return prepared(db, 'SELECT id FROM redpacks WHERE left_count > 0 AND starts_at <= ?').pluck().all(at) as number[]
 }

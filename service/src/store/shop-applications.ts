@@ -1,6 +1,38 @@
-// Merchant applications: the applicant's latest, with its category's name, and the operator's list.
+// Merchant applications: filed by a user, the applicant's latest with its category's name, and the
+// operator's list and review.
 
 import { type Db, prepared } from '../db/connection.js'
+import type { Region } from './users.js'
+
+/** What an applicant files: the company, the shop and its place. */
+export interface NewApplication extends Region {
+  user_id: number
+  name: string
+  zhizhao: string
+  title: string
+  category_id: number
+  userphone: string
+  address: string
+  latitude: number | null
+  longitude: number | null
+  pictures: string
+  created_at: number
+}
+
+export function insertApplication(db: Db, application: NewApplication): number {
+  return prepared(db,
+      `INSERT INTO shop_applications (user_id, name, zhizhao, title, category_id, userphone, province_id, city_id, area_id,
+         address, latitude, longitude, pictures, created_at)
+       VALUES (@user_id, @name, @zhizhao, @title, @category_id, @userphone, @province_id, @city_id, @area_id,
+         @address, @latitude, @longitude, @pictures, @created_at) RETURNING id`,
+    )
+    .pluck().get(application) as number
+}
+
+/** Whether the user has filed an application, whatever became of it. */
+export function hasApplication(db: Db, userId: number): boolean {
+  return prepared(db, 'SELECT 1 FROM shop_applications WHERE user_id = ?').get(userId) !== undefined
+}
 
 export interface ApplicationLine {
   id: number

@@ -8,9 +8,17 @@ export function toggleFavourite(db: Db, userId: number, shopId: number, at: numb
   return transaction(db, () => {
     const removed = prepared(db, 'DELETE FROM shop_favourites WHERE user_id = ? AND shop_id = ?').run(userId, shopId).changes
     if (removed > 0) return false
-    prepared(db, 'INSERT INTO shop_favourites (user_id, shop_id, created_at) VALUES (?, ?, ?)').run(userId, shopId, at)
+    insertFavourite(db, userId, shopId, at)
     return true
   })
+}
+
+export function insertFavourite(db: Db, userId: number, shopId: number, at: number): void {
+  prepared(db, 'INSERT INTO shop_favourites (user_id, shop_id, created_at) VALUES (?, ?, ?)').run(userId, shopId, at)
+}
+
+export function isFavourite(db: Db, userId: number, shopId: number): boolean {
+  return prepared(db, 'SELECT 1 FROM shop_favourites WHERE user_id = ? AND shop_id = ?').get(userId, shopId) !== undefined
 }
 
 /** Removes one of the user's own entries; false when the entry is not theirs or does not exist. */

@@ -3,14 +3,15 @@
 // none on file.
 
 import { hasControlCharacters } from '../../console-text.js'
-import { type Db, prepared, transaction } from '../../db/connection.js'
+import { type Db, transaction } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { ok, type ApiReplyOf } from '../../http/envelope.js'
 import { isPhone, text } from '../../http/fields.js'
 import type { TextFields } from '../../http/registry.js'
+import { hasApplication, insertApplication, type NewApplication } from '../../store/shop-applications.js'
 import { categoryExists } from '../../store/shop-categories.js'
 import { membershipOf } from '../../store/shop-roles.js'
-import { findUserById, type Region, type UserRow } from '../../store/users.js'
+import { findUserById, type UserRow } from '../../store/users.js'
 import { isOwnUpload } from '../uploads/up-images.js'
 import { APPLY_MSG } from './messages.js'
 import { regionIds, regionNames } from './regions.js'
@@ -23,17 +24,7 @@ const PICTURES_MAX = 9
 
 type Fields = TextFields<'shop/apply'>
 
-interface Application extends Region {
-  name: string
-  zhizhao: string
-  title: string
-  category_id: number
-  userphone: string
-  address: string
-  latitude: number | null
-  longitude: number | null
-  pictures: string
-}
+type Application = Omit<NewApplication, 'user_id' | 'created_at'>
 
 const outcome = (status: number, msg: string) => ok(msg, { status, msg })
 
@@ -85,7 +76,7 @@ function parse(deps: ServiceDeps, user: UserRow, fields: Fields): Application | 
 /** Why the user may not apply: a shop's owner or staff, or an application on file. */
 function standing(db: Db, user: UserRow): string | null {
   if (membershipOf(db, user)) return APPLY_MSG.member
-  if (prepared(db, 'SELECT 1 FROM shop_applications WHERE user_id = ?').get(user.id)) return APPLY_MSG.onFile
+  if (hasApplication(db, user.id)) return APPLY_MSG.onFile
   return null
 }
 
@@ -100,12 +91,7 @@ export function applyForShop(deps: ServiceDeps, caller: UserRow, fields: Fields)
     const user = findUserById(db, caller.id) ?? caller
     const late = standing(db, user)
     if (late) return outcome(0, late)
-    prepared(db,
-      `INSERT INTO shop_applications (user_id, name, zhizhao, title, category_id, userphone, province_id, city_id, area_id,
-         address, latitude, longitude, pictures, created_at)
-       VALUES (@user_id, @name, @zhizhao, @title, @category_id, @userphone, @province_id, @city_id, @area_id,
-         @address, @latitude, @longitude, @pictures, @created_at)`,
-    ).run({ ...parsed, user_id: user.id, created_at: deps.now() })
+    insertApplication(db, { ...parsed, user_id: user.id, created_at: deps.now() })
     return outcome(1, APPLY_MSG.submitted)
   })
 }

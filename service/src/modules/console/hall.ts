@@ -9,7 +9,7 @@ import { redpackPage, type RedpackLine } from '../../store/redpacks.js'
 import { findShop } from '../../store/shops.js'
 import { chinaSecondText } from '../../time.js'
 import { releaseRedpack } from '../hall/grab.js'
-import { platformSetting, setPlatformSetting } from '../mine/platform-settings.js'
+import { platformSetting, setPlatformSetting } from '../../store/platform-settings.js'
 import { flag, id, paging, type Fields } from './fields.js'
 import { change, read, type ConsoleRoute } from './route-kit.js'
 

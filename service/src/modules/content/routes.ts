@@ -1,20 +1,15 @@
-import { type Db, prepared } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { fail, ok } from '../../http/envelope.js'
 import { text } from '../../http/fields.js'
 import { formatFen } from '../../http/money.js'
 import { open } from '../../http/registry.js'
-import { vipPrice } from '../orders/vip-prices.js'
+import { findArticle } from '../../store/articles.js'
+import { vipPrice } from '../../store/vip-prices.js'
 
 export const GUIDE_ARTICLE_ID = 6
 
 /** The article about VIP membership; it carries the fee. */
 const VIP_ARTICLE_ID = 1
-
-function articleContent(db: Db, id: number): string | null {
-  const row = prepared(db, 'SELECT content FROM articles WHERE id = ?').get(id) as { content: string } | undefined
-  return row?.content ?? null
-}
 
 /** Pictures are stored as /uploads/ paths; the app may run on another origin, so they go out absolute. */
 export function withAbsolutePictures(html: string, origin: string): string {
@@ -25,13 +20,13 @@ export function contentEndpoints(deps: ServiceDeps) {
   return [
     open('shop/content', ({ fields, origin }) => {
       const id = Number(text(fields, 'id'))
-      const content = Number.isSafeInteger(id) ? articleContent(deps.db, id) : null
+      const content = Number.isSafeInteger(id) ? (findArticle(deps.db, id)?.content ?? null) : null
       if (content === null) return fail('文章不存在', { content: '' })
       const fee = id === VIP_ARTICLE_ID ? vipPrice(deps.db, 'fee') : null
       return ok('获取成功', { content: withAbsolutePictures(content, origin), ...(fee ? { money: formatFen(fee.money) } : {}) })
     }),
     open('index/zhinan', ({ origin }) => {
-      const content = articleContent(deps.db, GUIDE_ARTICLE_ID) ?? ''
+      const content = findArticle(deps.db, GUIDE_ARTICLE_ID)?.content ?? ''
       return ok('获取成功', { content: withAbsolutePictures(content, origin) })
     }),
   ]

@@ -1,7 +1,8 @@
-import { type Db, prepared } from '../../db/connection.js'
+import type { Db } from '../../db/connection.js'
 import { formatFen } from '../../http/money.js'
 import { absoluteUrl } from '../../http/origin.js'
-import { grabsAfter, grabsUpTo, topReceivers, type GrabRow } from '../../store/redpack-grabs.js'
+import { grabsAfter, grabsUpTo, latestGrabAt, topReceivers, type GrabRow } from '../../store/redpack-grabs.js'
+import { openRedpacksNewest } from '../../store/redpacks.js'
 import { chinaDayAround } from '../../time.js'
 
 export const ROB_PAGE_SIZE = 20
@@ -11,8 +12,7 @@ const STRIP_MOST = 12
 
 /** The envelopes that can be grabbed now, newest first. */
 export function openRedpacks(db: Db, at: number): { order_id: number }[] {
-  return prepared(db, 'SELECT id AS order_id FROM redpacks WHERE left_count > 0 AND starts_at <= ? ORDER BY id DESC LIMIT ?')
-    .all(at, STRIP_MOST) as { order_id: number }[]
+  return openRedpacksNewest(db, at, STRIP_MOST)
 }
 
 function grabOut(origin: string) {
@@ -21,7 +21,7 @@ function grabOut(origin: string) {
 
 /** A page of older grabs, anchored at `anchor` (0: at the newest grab now), newest first. */
 export function robPage(db: Db, origin: string, page: number, anchor: number) {
-  const firstRobTime = anchor > 0 ? anchor : ((prepared(db, 'SELECT MAX(created_at) AS t FROM redpack_grabs').get() as { t: number | null }).t ?? 0)
+  const firstRobTime = anchor > 0 ? anchor : latestGrabAt(db)
   const rows = grabsUpTo(db, firstRobTime, ROB_PAGE_SIZE, (page - 1) * ROB_PAGE_SIZE)
   return { list: rows.map(grabOut(origin)), limit: ROB_PAGE_SIZE, firstRobTime }
 }

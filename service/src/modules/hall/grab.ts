@@ -1,5 +1,7 @@
-import { type Db, insertId, prepared, transaction } from '../../db/connection.js'
+import { type Db, transaction } from '../../db/connection.js'
 import { earnCredit } from '../../store/ledger.js'
+import { grabbedFen, insertGrab, latestGrabAt } from '../../store/redpack-grabs.js'
+import { insertRedpack, redpackLeft, takeShare } from '../../store/redpacks.js'
 import { levelOf } from '../../store/users.js'
 
 export type Random = () => number
@@ -17,8 +19,7 @@ export function releaseRedpack(db: Db, r: NewRedpack, at: number): number {
   if (!Number.isSafeInteger(r.totalFen) || !Number.isSafeInteger(r.count) || r.count < 1 || r.totalFen < r.count) {
     throw new RangeError(`an envelope needs at least 1 fen a share, got ${r.totalFen} fen in ${r.count}`)
   }
-  return insertId(db, `INSERT INTO redpacks (shop_id, total_fen, count, left_fen, left_count, vip_bonus, starts_at, created_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`, r.shopId, r.totalFen, r.count, r.totalFen, r.count, r.vipBonus ? 1 : 0, r.startsAt, at)
+  return insertRedpack(db, { ...r, vipBonus: r.vipBonus ?? false }, at)
 }
 
 /**
@@ -40,32 +41,24 @@ export type GrabOutcome =
   | { kind: 'empty'; vipOffer: boolean }
   | { kind: 'got'; fen: number; vipOffer: boolean }
 
-interface RedpackRow {
-  id: number
-  left_fen: number
-  left_count: number
-  vip_bonus: number
-  starts_at: number
-}
-
 /**
  * Takes the user's share of an envelope, at most one per user, and credits it to the user's
  * red-envelope credit, all under one write lock.
  */
 export function grab(db: Db, userId: number, redpackId: number, at: number, random: Random): GrabOutcome {
   return transaction(db, () => {
-    const r = prepared(db, 'SELECT id, left_fen, left_count, vip_bonus, starts_at FROM redpacks WHERE id = ?').get(redpackId) as RedpackRow | undefined
+    const r = redpackLeft(db, redpackId)
     if (!r) return { kind: 'missing' }
     if (r.starts_at > at) return { kind: 'not-started' }
-    const earlier = prepared(db, 'SELECT fen FROM redpack_grabs WHERE redpack_id = ? AND user_id = ?').get(redpackId, userId) as { fen: number } | undefined
-    if (earlier) return { kind: 'again', fen: earlier.fen }
+    const earlier = grabbedFen(db, redpackId, userId)
+    if (earlier !== undefined) return { kind: 'again', fen: earlier }
     const level = levelOf(db, userId)
     const isVip = level === 2
     const vipOffer = r.vip_bonus === 1 && !isVip
     if (r.left_count === 0) return { kind: 'empty', vipOffer }
     const fen = drawShare(r.left_fen, r.left_count, random, r.vip_bonus === 1 && isVip)
-    prepared(db, 'UPDATE redpacks SET left_fen = left_fen - ?, left_count = left_count - 1 WHERE id = ?').run(fen, r.id)
-    prepared(db, 'INSERT INTO redpack_grabs (redpack_id, user_id, fen, created_at) VALUES (?, ?, ?, ?)').run(r.id, userId, fen, grabTime(db, at))
+    takeShare(db, r.id, fen)
+    insertGrab(db, { redpackId: r.id, userId, fen, at: grabTime(db, at) })
     earnCredit(db, { userId, amount: fen, reason: '抢红包', ref: `redpack:${r.id}`, at })
     return { kind: 'got', fen, vipOffer }
   })
@@ -73,6 +66,5 @@ export function grab(db: Db, userId: number, redpackId: number, at: number, rand
 
 /** The clock, moved on by 1 ms where needed so that no two grabs share a time. */
 function grabTime(db: Db, at: number): number {
-  const last = (prepared(db, 'SELECT MAX(created_at) AS t FROM redpack_grabs').get() as { t: number | null }).t ?? 0
-  return Math.max(at, last + 1)
+  return Math.max(at, latestGrabAt(db) + 1)
 }

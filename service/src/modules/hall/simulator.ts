@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify'
-import { type Db, prepared } from '../../db/connection.js'
+import type { Db } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
+import { openRedpackIds } from '../../store/redpacks.js'
 import { allShopIds } from '../../store/shops.js'
-import { platformSetting } from '../mine/platform-settings.js'
+import { platformSetting } from '../../store/platform-settings.js'
 import { userIdsByPhonePrefix } from '../../store/users.js'
 import { grab, releaseRedpack, type Random } from './grab.js'
 
@@ -39,7 +40,7 @@ export function hallSimulator(db: Db, now: () => number, random: Random, options
   const grabsPerTick = options.grabsPerTick ?? 3
   let lastRelease = options.lastReleaseAt ?? -Infinity
   const crowd = () => userIdsByPhonePrefix(db, CROWD_PHONE_PREFIX)
-  const open = () => (prepared(db, 'SELECT id FROM redpacks WHERE left_count > 0 AND starts_at <= ?').all(now()) as { id: number }[]).map(r => r.id)
+  const open = () => openRedpackIds(db, now())
   const shops = () => allShopIds(db)
 
   function release(): number {

@@ -1,8 +1,10 @@
-import { prepared } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { fail, ok } from '../../http/envelope.js'
 import { text, type Fields } from '../../http/fields.js'
 import { guarded, open, POST_ONLY } from '../../http/registry.js'
+import { bannerImages } from '../../store/banners.js'
+import { markMessagesRead, messagePage, unreadMessages } from '../../store/messages.js'
+import { findNotice, latestNoticeTitle, noticeTitles } from '../../store/notices.js'
 import { categoryTiles } from '../../store/shop-categories.js'
 import { chinaMinuteText } from '../../time.js'
 import { decodeScanParam } from './scan-codes.js'
@@ -20,27 +22,15 @@ function pageOf(fields: Fields): number {
 const offset = (page: number, size: number) => Math.min((page - 1) * size, Number.MAX_SAFE_INTEGER)
 
 export function homeEndpoints({ db, now }: ServiceDeps) {
-  const banners = prepared<[], { image: string }>(db, 'SELECT image FROM banners ORDER BY sort, id')
-  const latestNotice = prepared<[], { title: string }>(db, 'SELECT title FROM notices ORDER BY created_at DESC, id DESC LIMIT 1')
-  const notices = prepared<[number, number], { id: number; title: string; created_at: number }>(db,
-    'SELECT id, title, created_at FROM notices ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-  )
-  const notice = prepared<[number], { content: string }>(db, 'SELECT content FROM notices WHERE id = ?')
-  const unread = prepared<[number], { n: number }>(db, 'SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND read_at IS NULL')
-  const markRead = prepared<[number, number]>(db, 'UPDATE messages SET read_at = ? WHERE user_id = ? AND read_at IS NULL')
-  const messages = prepared<[number, number, number], { content: string; created_at: number }>(db,
-    'SELECT content, created_at FROM messages WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-  )
-
   return [
-    open('index/banner', () => ok('获取成功', banners.all())),
+    open('index/banner', () => ok('获取成功', bannerImages(db))),
     open('index/classname', () => ok('获取成功', categoryTiles(db))),
-    open('index/gonggao', () => ok('获取成功', latestNotice.get()?.title ?? '')),
+    open('index/gonggao', () => ok('获取成功', latestNoticeTitle(db) ?? '')),
     // The platform's periodic clean-up; the stand-in has nothing to clean.
     open('Task/removals', () => ok('ok')),
-    guarded('Index/getNews', ({ user }) => ok('获取成功', { count: unread.get(user.id)?.n ?? 0 })),
+    guarded('Index/getNews', ({ user }) => ok('获取成功', { count: unreadMessages(db, user.id) })),
     guarded('Index/updateNews', ({ user }) => {
-      markRead.run(now(), user.id)
+      markMessagesRead(db, user.id, now())
       return ok('已读')
     }, POST_ONLY),
     open('Index/base64Decode', ({ fields }) => {
@@ -48,18 +38,18 @@ export function homeEndpoints({ db, now }: ServiceDeps) {
       return url === null ? fail('无法识别的二维码') : ok('获取成功', { url })
     }, POST_ONLY),
     guarded('Index/gonggaolist', ({ fields }) => {
-      const rows = notices.all(NOTICE_PAGE_SIZE, offset(pageOf(fields), NOTICE_PAGE_SIZE))
+      const rows = noticeTitles(db, NOTICE_PAGE_SIZE, offset(pageOf(fields), NOTICE_PAGE_SIZE))
       const data = rows.map(r => ({ id: r.id, title: r.title, tianjiashijian: chinaMinuteText(r.created_at) }))
       return ok('获取成功', { data, limit: NOTICE_PAGE_SIZE })
     }),
     guarded('index/gonggaodetaill', ({ fields }) => {
       const id = Number(text(fields, 'id'))
-      const row = Number.isSafeInteger(id) ? notice.get(id) : undefined
+      const row = Number.isSafeInteger(id) ? findNotice(db, id) : undefined
       return row ? ok('获取成功', { content: row.content }) : fail('公告不存在', { content: '' })
     }),
     guarded('myApi/news', ({ user, fields }) => {
       if (text(fields, 'type') !== OWN_MESSAGES) return fail('参数错误', { data: [], limit: MESSAGE_PAGE_SIZE })
-      const rows = messages.all(user.id, MESSAGE_PAGE_SIZE, offset(pageOf(fields), MESSAGE_PAGE_SIZE))
+      const rows = messagePage(db, user.id, MESSAGE_PAGE_SIZE, offset(pageOf(fields), MESSAGE_PAGE_SIZE))
       const data = rows.map(r => ({ content: r.content, tianjiashijian: chinaMinuteText(r.created_at) }))
       return ok('获取成功', { data, limit: MESSAGE_PAGE_SIZE })
     }),

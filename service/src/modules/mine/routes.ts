@@ -5,7 +5,7 @@ import { guarded } from '../../http/registry.js'
 import { toUserRecord } from '../account/user-record.js'
 import { collectionCode } from '../merchant-desk/collection-code.js'
 import { yieldOfDay } from './daily-yield.js'
-import { platformSetting } from './platform-settings.js'
+import { platformSetting } from '../../store/platform-settings.js'
 import { promotionPicturePath } from './promotion-code.js'
 
 const PERSONAL_PROMOTION = '1'

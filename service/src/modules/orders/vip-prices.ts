@@ -1,16 +1,6 @@
-import { type Db, prepared } from '../../db/connection.js'
+import type { Db } from '../../db/connection.js'
 import { extendVip, type UserRow } from '../../store/users.js'
-
-export type VipPriceKind = 'fee' | 'renewal'
-
-export interface VipPrice {
-  money: number
-  days: number
-}
-
-export function vipPrice(db: Db, kind: VipPriceKind): VipPrice | null {
-  return (prepared(db, 'SELECT money, days FROM vip_prices WHERE kind = ?').get(kind) as VipPrice | undefined) ?? null
-}
+import { vipPrice, type VipPrice } from '../../store/vip-prices.js'
 
 /** A member pays the fee; a VIP extends by the renewal. */
 export function vipPriceFor(db: Db, user: UserRow): VipPrice | null {

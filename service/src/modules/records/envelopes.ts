@@ -1,11 +1,11 @@
 import type { ExclusiveEnvelope, ReceiveData } from '../../../../contract/api.js'
-import { prepared, transaction } from '../../db/connection.js'
+import { transaction } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { fail, ok, type ApiReplyOf } from '../../http/envelope.js'
 import type { Fields } from '../../http/fields.js'
 import { formatFen } from '../../http/money.js'
 import type { UserRow } from '../../store/users.js'
-import { envelopeOf, type EnvelopeRow } from '../../store/exclusive-envelopes.js'
+import { claimEnvelope, envelopeOf, unclaimedEnvelopes } from '../../store/exclusive-envelopes.js'
 import { earnCredit } from '../../store/ledger.js'
 import { idOf, page, pageOf } from './paging.js'
 
@@ -20,11 +20,7 @@ export function listEnvelopes({ db, now }: ServiceDeps, user: UserRow, fields: F
   const expired = fields.type === '2'
   const { limit, offset } = pageOf(fields)
   const at = now()
-  const rows = prepared(db, `
-      SELECT id, amount, expires_at FROM exclusive_envelopes
-      WHERE user_id = ? AND claimed_at IS NULL AND ${expired ? 'expires_at <= ?' : 'expires_at > ?'}
-      ORDER BY expires_at ${expired ? 'DESC' : 'ASC'}, id LIMIT ? OFFSET ?`)
-    .all(user.id, at, limit, offset) as Pick<EnvelopeRow, 'id' | 'amount' | 'expires_at'>[]
+  const rows = unclaimedEnvelopes(db, user.id, expired, at, limit, offset)
   return ok('获取成功', page(rows.map((row): ExclusiveEnvelope => ({
     id: row.id,
     money: formatFen(row.amount),
@@ -50,9 +46,7 @@ export function receiveEnvelope({ db, now }: ServiceDeps, user: UserRow, fields:
   }
   return transaction(db, () => {
     // Re-checked under the write lock: a second tap may have claimed it meanwhile.
-    const claimed = prepared(db, 'UPDATE exclusive_envelopes SET claimed_at = ? WHERE id = ? AND claimed_at IS NULL AND expires_at > ?')
-      .run(at, row.id, at)
-    if (claimed.changes === 0) return refuse('该红包已领取')
+    if (!claimEnvelope(db, row.id, at)) return refuse('该红包已领取')
     earnCredit(db, { userId: user.id, amount: row.amount, reason: '领取专属红包', ref: `exclusive:${row.id}`, at })
     const msg = `领取成功，￥${formatFen(row.amount)}已存入红包余额`
     return ok(msg, { msg } satisfies ReceiveData)

@@ -1,7 +1,8 @@
 // The shop record of the detail screen, its reviews and the categories.
 
-import { type Db, prepared } from '../../db/connection.js'
+import type { Db } from '../../db/connection.js'
 import { absoluteUrl } from '../../http/origin.js'
+import { isFavourite } from '../../store/shop-favourites.js'
 import { reviewRows } from '../../store/shop-reviews.js'
 import { findShop } from '../../store/shops.js'
 import { chinaMinuteText } from '../../time.js'
@@ -11,7 +12,7 @@ import { PAGE_SIZE } from './paging.js'
 export function shopDetail(db: Db, id: number, userId: number, origin: string) {
   const shop = findShop(db, id)
   if (!shop) return null
-  const favourite = prepared(db, 'SELECT 1 FROM shop_favourites WHERE user_id = ? AND shop_id = ?').get(userId, id)
+  const favourite = isFavourite(db, userId, id)
   return {
     id: shop.id,
     shop_title: shop.title,

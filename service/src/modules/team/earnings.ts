@@ -1,10 +1,11 @@
 // VIP earnings: each paid consumption order of a team member earns every VIP above the payer a
 // share of what was paid, credited to the VIP's own account (persona_money) through the ledger.
 
-import { type Db, prepared } from '../../db/connection.js'
+import type { Db } from '../../db/connection.js'
 import { credit, debit } from '../../store/ledger.js'
 import { findOrder, ORDER_TYPE, PAY_STATUS } from '../../store/orders.js'
 import { uplineOf } from '../../store/referrals.js'
+import { insertTeamEarning } from '../../store/team-earnings.js'
 import { hasLevel } from '../../store/users.js'
 import { deleteWithdrawal, insertEarningsWithdrawal } from '../../store/withdrawals.js'
 
@@ -29,12 +30,10 @@ export function bookTeamEarnings(db: Db, orderId: number, at: number): number[] 
   if (!order || order.order_type !== ORDER_TYPE.consumption || order.pay_status !== PAY_STATUS.paid) return []
   const amount = Math.floor((order.paid_amount * TEAM_EARNING_PERCENT) / 100)
   if (amount <= 0) return []
-  const insert = prepared(db, `INSERT INTO team_earnings (user_id, order_id, amount, created_at) VALUES (?, ?, ?, ?)
-    ON CONFLICT (user_id, order_id) DO NOTHING`)
   const credited: number[] = []
   for (const vipId of uplineOf(db, order.user_id)) {
     if (!hasLevel(db, vipId, VIP)) continue
-    if (insert.run(vipId, orderId, amount, at).changes === 0) continue
+    if (!insertTeamEarning(db, { userId: vipId, orderId, amount, at })) continue
     credit(db, { userId: vipId, account: VIP_EARNINGS, amount, reason: '团队收益', ref: `order:${orderId}`, at })
     credited.push(vipId)
   }

@@ -1,17 +1,18 @@
 import type { TeamMember, WithdrawalRecord } from '../../../../contract/api.js'
-import { prepared, transaction } from '../../db/connection.js'
+import { transaction } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { fail, ok } from '../../http/envelope.js'
 import { formatFen } from '../../http/money.js'
 import { absoluteUrl } from '../../http/origin.js'
 import { guarded } from '../../http/registry.js'
 import { balanceOf } from '../../store/ledger.js'
+import { earnedFen, markEarningsAnnounced, unannouncedFen } from '../../store/team-earnings.js'
 import { alliedMerchants, directMembers, isInDownline, teamCounts, teamSize, type MemberRow } from '../../store/referrals.js'
 import { shopCount } from '../../store/shops.js'
 import { membershipEndOf, referrerPhoneOf, userCount } from '../../store/users.js'
 import { withdrawalsByTime, withdrawnOf } from '../../store/withdrawals.js'
-import { platformSetting } from '../mine/platform-settings.js'
-import { vipPrice } from '../orders/vip-prices.js'
+import { platformSetting } from '../../store/platform-settings.js'
+import { vipPrice } from '../../store/vip-prices.js'
 import { idOf, page, pageOf } from '../records/paging.js'
 import { chinaDayText, chinaMinuteText } from '../../time.js'
 import { VIP_EARNINGS, VIP_EARNINGS_KIND, W_PAID_OUT, W_UNDER_REVIEW, WITHDRAWAL_STATUS } from './earnings.js'
@@ -25,10 +26,6 @@ const REWARD_TOTAL = '2'
 /** The referral team, its members' own teams, the VIP earnings with their withdrawals and the reward layer. */
 export function teamEndpoints(deps: ServiceDeps) {
   const { db } = deps
-  const earned = prepared(db, 'SELECT COALESCE(SUM(amount), 0) AS fen FROM team_earnings WHERE user_id = ?')
-  const unannounced = prepared(db, 'SELECT COALESCE(SUM(amount), 0) AS fen FROM team_earnings WHERE user_id = ? AND announced_at IS NULL')
-  const announce = prepared(db, 'UPDATE team_earnings SET announced_at = ? WHERE user_id = ? AND announced_at IS NULL')
-
   const toMember = (origin: string) => (row: MemberRow): TeamMember => ({
     id: row.id,
     image: absoluteUrl(origin, row.avatar),
@@ -69,7 +66,7 @@ export function teamEndpoints(deps: ServiceDeps) {
       return ok('获取成功', page(rows.map(toMember(origin))))
     }),
     guarded('Statistics/myagent', ({ user }) => ok('获取成功', {
-      achievement: formatFen((earned.get(user.id) as { fen: number }).fen),
+      achievement: formatFen(earnedFen(db, user.id)),
       tixiantotal: formatFen(withdrawnOf(db, user.id, VIP_EARNINGS_KIND, [W_PAID_OUT, W_UNDER_REVIEW])),
       agentmoney: formatFen(balanceOf(db, user.id, VIP_EARNINGS)),
     })),
@@ -100,13 +97,13 @@ export function teamEndpoints(deps: ServiceDeps) {
     guarded('Redpack/getUserRedpack', ({ user, fields }) => {
       const type = (fields.type ?? '').trim()
       if (type === REWARD_TOTAL) {
-        const total = (earned.get(user.id) as { fen: number }).fen
+        const total = earnedFen(db, user.id)
         return total > 0 ? ok('获取成功', { money: formatFen(total) }) : fail('暂无奖励')
       }
       if (type !== REWARD_NEW) return fail('参数错误')
       const fen = transaction(db, () => {
-        const { fen } = unannounced.get(user.id) as { fen: number }
-        if (fen > 0) announce.run(deps.now(), user.id)
+        const fen = unannouncedFen(db, user.id)
+        if (fen > 0) markEarningsAnnounced(db, user.id, deps.now())
         return fen
       })
       return fen > 0 ? ok('获取成功', { money: formatFen(fen) }) : fail('暂无新的奖励')

@@ -1,11 +1,12 @@
 import { timingSafeEqual } from 'node:crypto'
-import { prepared, transaction } from '../../db/connection.js'
+import { transaction } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import type { ApiReplyOf } from '../../http/envelope.js'
 import { text } from '../../http/fields.js'
 import { formatFen } from '../../http/money.js'
 import type { TextFields } from '../../http/registry.js'
 import { credit } from '../../store/ledger.js'
+import { cardByNumber, spendCard, type RedeemedCard } from '../../store/top-up-cards.js'
 import type { UserRow } from '../../store/users.js'
 import { done, refused } from '../account/payload.js'
 import { isCardLocked, recordWrongSecret } from './card-lock.js'
@@ -13,14 +14,7 @@ import { cardSecretHash } from './card-secret.js'
 import { WALLET_MSG } from './messages.js'
 import { refusedSafeCode, typedSafeCode } from './safe-code-check.js'
 
-interface CardRow {
-  id: number
-  secret_hash: string
-  money: number
-  used_at: number | null
-}
-
-function keyedRight(card: CardRow, cardNo: string, secret: string): boolean {
+function keyedRight(card: RedeemedCard, cardNo: string, secret: string): boolean {
   return timingSafeEqual(Buffer.from(card.secret_hash, 'hex'), Buffer.from(cardSecretHash(cardNo, secret), 'hex'))
 }
 
@@ -33,11 +27,10 @@ export async function redeemCard(deps: ServiceDeps, user: UserRow, fields: TextF
   return transaction(deps.db, () => {
     const badCode = refusedSafeCode(deps.db, user.id, typed, at)
     if (badCode) return refused(badCode)
-    const card = prepared(deps.db, 'SELECT id, secret_hash, money, used_at FROM top_up_cards WHERE card_no = ?').get(cardNo) as CardRow | undefined
+    const card = cardByNumber(deps.db, cardNo)
     if (card && isCardLocked(deps.db, card.id, at)) return refused(WALLET_MSG.cardLocked)
     if (!card || !keyedRight(card, cardNo, secret)) return refused(card && recordWrongSecret(deps.db, card.id, at) ? WALLET_MSG.cardLocked : WALLET_MSG.cardWrong)
-    const spent = prepared(deps.db, 'UPDATE top_up_cards SET used_by = ?, used_at = ? WHERE id = ? AND used_at IS NULL').run(user.id, at, card.id)
-    if (spent.changes !== 1) return refused(WALLET_MSG.cardUsed)
+    if (!spendCard(deps.db, card.id, user.id, at)) return refused(WALLET_MSG.cardUsed)
     credit(deps.db, { userId: user.id, account: 'user_money', amount: card.money, reason: '卡密充值', ref: cardNo, at })
     return done(WALLET_MSG.cardRedeemed(formatFen(card.money)))
   })

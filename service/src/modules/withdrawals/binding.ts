@@ -1,23 +1,15 @@
-import { type Db, prepared, transaction } from '../../db/connection.js'
+import { transaction } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { ok, type ApiReplyOf } from '../../http/envelope.js'
 import { isPhone, text } from '../../http/fields.js'
 import type { SessionContext } from '../../http/registry.js'
+import { findBinding, saveBindingRow, type BindingRow } from '../../store/bank-bindings.js'
 import { MSG } from '../account/messages.js'
 import { done, refused } from '../account/payload.js'
 import { checkSmsCode, SMS_TYPE } from '../account/sms.js'
 import { isOwnUpload } from '../uploads/up-images.js'
 import { CASH_MSG } from './messages.js'
 import { refusedSafeCode, typedSafeCode } from '../wallet/safe-code-check.js'
-
-export interface BindingRow {
-  user_id: number
-  holder: string
-  card_no: string
-  bank: string
-  picture: string
-  phone: string
-}
 
 const CARD_NO = /^\d{12,19}$/
 /** The longest holder's name and bank name, in characters. */
@@ -29,10 +21,6 @@ export function maskCard(card: string): string {
   if (card === '') return ''
   if (card.length <= 8) return '*'.repeat(card.length)
   return card.slice(0, 4) + '*'.repeat(card.length - 8) + card.slice(-4)
-}
-
-export function findBinding(db: Db, userId: number): BindingRow | null {
-  return (prepared(db, 'SELECT * FROM bank_bindings WHERE user_id = ?').get(userId) as BindingRow | undefined) ?? null
 }
 
 const fullAddress = (origin: string, path: string): string => (path === '' ? '' : origin + path)
@@ -88,11 +76,7 @@ export async function saveBinding(deps: ServiceDeps, { user, fields, origin }: S
     const wrongCode = refusedSafeCode(db, user.id, typed, deps.now())
     if (wrongCode) return refused(wrongCode)
     sms.consume()
-    prepared(db,
-      `INSERT INTO bank_bindings (user_id, holder, card_no, bank, picture, phone, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT (user_id) DO UPDATE SET holder = excluded.holder, card_no = excluded.card_no, bank = excluded.bank,
-         picture = excluded.picture, phone = excluded.phone, updated_at = excluded.updated_at`,
-    ).run(user.id, holder, card, bank, picture, phone, deps.now())
+    saveBindingRow(db, { user_id: user.id, holder, card_no: card, bank, picture, phone }, deps.now())
     return done(CASH_MSG.bound)
   })
 }

@@ -4,11 +4,11 @@ import type { ApiReplyOf } from '../../http/envelope.js'
 import { text } from '../../http/fields.js'
 import { parseAmount } from '../../http/money.js'
 import type { SessionContext } from '../../http/registry.js'
+import { findBinding } from '../../store/bank-bindings.js'
 import { debit } from '../../store/ledger.js'
 import { capAvailableCredit } from '../../store/users.js'
 import { deleteWithdrawal, insertWithdrawal } from '../../store/withdrawals.js'
 import { done, refused } from '../account/payload.js'
-import { findBinding } from './binding.js'
 import { feeOf, KINDS, kindOf } from './kinds.js'
 import { CASH_MSG } from './messages.js'
 import { refusedSafeCode, typedSafeCode } from '../wallet/safe-code-check.js'
@@ -42,14 +42,14 @@ export async function cashOut(deps: ServiceDeps, { user, fields }: SessionContex
     if (wrongCode) return refused(wrongCode)
     const at = deps.now()
     const fee = feeOf(amount, rule.feePercent(user))
-    const lastInsertRowid = insertWithdrawal(db, {
+    const withdrawalId = insertWithdrawal(db, {
       userId: user.id, kind, account: rule.account, amount, fee, payTo: Number(payTo),
       payToName: binding?.holder ?? '', payToBank: binding?.bank ?? '',
       payToCard: payTo === '1' ? (binding?.card_no ?? '') : '', payToPicture: payTo === '2' ? (binding?.picture ?? '') : '', at,
     })
-    const taken = debit(db, { userId: user.id, account: rule.account, amount, reason: rule.reason, ref: `withdrawal:${lastInsertRowid}`, at })
+    const taken = debit(db, { userId: user.id, account: rule.account, amount, reason: rule.reason, ref: `withdrawal:${withdrawalId}`, at })
     if (!taken.ok) {
-      deleteWithdrawal(db, lastInsertRowid)
+      deleteWithdrawal(db, withdrawalId)
       return refused(CASH_MSG.amountHigh)
     }
     // What is available of the credit never exceeds the credit itself.

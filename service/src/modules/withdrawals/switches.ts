@@ -1,7 +1,7 @@
 import type { Db } from '../../db/connection.js'
 import type { ServiceDeps } from '../../deps.js'
 import { ok, type ApiReplyOf } from '../../http/envelope.js'
-import { platformSetting } from '../mine/platform-settings.js'
+import { platformSetting } from '../../store/platform-settings.js'
 
 export function isBuyBackOpen(db: Db): boolean {
   return platformSetting(db, 'cash_flag') === 1

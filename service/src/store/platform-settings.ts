@@ -1,4 +1,6 @@
-import { type Db, prepared } from '../../db/connection.js'
+// The operator's platform-wide settings: a row per setting changed, the default otherwise.
+
+import { type Db, prepared } from '../db/connection.js'
 
 /** The operator's settings with their defaults; money in fen, switches 0 or 1. */
 export const PLATFORM_DEFAULTS = {
