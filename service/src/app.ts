@@ -40,6 +40,7 @@ import { hallEndpoints } from './modules/hall/routes.js'
 import { withdrawalEndpoints } from './modules/withdrawals/routes.js'
 import { installHallSimulator } from './modules/hall/leader.js'
 import { walletEndpoints } from './modules/wallet/routes.js'
+import { processSafeCodeKey } from './security/safe-code-key.js'
 import { defaultSettings, type Settings } from './settings.js'
 import { sessionStore } from './store/sessions.js'
 
@@ -87,6 +88,8 @@ export function serviceEndpoints(deps: ServiceDeps) {
 export async function buildService(options: ServiceOptions = {}): Promise<FastifyInstance> {
   const settings: Settings = { ...defaultSettings, ...options.settings }
   if (options.testMode !== undefined) settings.testMode = options.testMode
+  // The start (main.ts) hands in the kept key; a service built without one keeps it for its process's life.
+  if (settings.safeCodeKey === '') settings.safeCodeKey = processSafeCodeKey()
   const now = options.now ?? Date.now
   const db = options.db ?? (await freshDatabase(settings, now))
   const deps: ServiceDeps = {
