@@ -4,6 +4,9 @@ import path from 'node:path'
 
 export type Db = Database.Database
 
+/** How long a statement waits for another connection's write lock (busy_timeout), and a transaction too. */
+const LOCK_WAIT_MS = 5000
+
 /**
  * Opens (creating if needed) the database file; ':memory:' gives a private in-memory database, and
  * the bytes of a serialized one (db.serialize()) a private in-memory copy of it.
@@ -22,16 +25,50 @@ export function openDatabase(file: string | Buffer): Db {
   if (onDisk) db.pragma('wal_autocheckpoint = 4000')
   db.pragma('foreign_keys = ON')
   // A second process (a script, a test runner) may hold the write lock for a moment.
-  db.pragma('busy_timeout = 5000')
+  db.pragma(`busy_timeout = ${LOCK_WAIT_MS}`)
   return db
 }
 
+/** How a transaction waits for the write lock that another connection holds; tests hand in their own. */
+export interface LockWait {
+  now(): number
+  pause(ms: number): void
+}
+
+const pauseCell = new Int32Array(new SharedArrayBuffer(4))
+const realWait: LockWait = { now: Date.now, pause: ms => void Atomics.wait(pauseCell, 0, 0, ms) }
+
+/**
+ * SQLite's own wait sleeps 1, 2, 5, 10 ms and longer between tries, so with several service
+ * processes on one file the lock sat free while they slept. A transaction holds it for a fraction
+ * of a millisecond: ask again every 50 µs for the first few milliseconds, then every one.
+ */
+const pauseAfter = (tries: number) => (tries < 40 ? 0.05 : 1)
+
 /**
  * Runs fn as one IMMEDIATE transaction: the write lock is taken at the start, so two writers never
- * read the same balance and both write it back. Any throw rolls everything back.
+ * read the same balance and both write it back. Any throw rolls everything back. When another
+ * connection holds the lock, fn is run again from the start once it is free (fn is written so
+ * that it may be), for up to five seconds.
  */
-export function transaction<T>(db: Db, fn: () => T): T {
-  return db.transaction(fn).immediate()
+export function transaction<T>(db: Db, fn: () => T, wait: LockWait = realWait): T {
+  const tx = db.transaction(fn)
+  // Inside another transaction this is a savepoint, and the lock is held already.
+  if (db.inTransaction) return tx()
+  const until = wait.now() + LOCK_WAIT_MS
+  prepared(db, 'PRAGMA busy_timeout = 0').get()
+  try {
+    for (let tries = 0; ; tries++) {
+      try {
+        return tx.immediate()
+      } catch (error) {
+        if ((error as { code?: unknown }).code !== 'SQLITE_BUSY' || wait.now() >= until) throw error
+      }
+      wait.pause(pauseAfter(tries))
+    }
+  } finally {
+    prepared(db, `PRAGMA busy_timeout = ${LOCK_WAIT_MS}`).get()
+  }
 }
 
 type StatementOf<P, R> = P extends unknown[] ? Database.Statement<P, R> : Database.Statement<[P], R>
