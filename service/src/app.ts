@@ -4,7 +4,7 @@ import { openDatabase, type Db } from './db/connection.js'
 import { migrate } from './db/migrate.js'
 import { seedIfEmpty, type SeedSettings } from './seed/demo.js'
 import type { ServiceDeps } from './deps.js'
-import { installPurge } from './housekeeping.js'
+import { installPurge, installWalWatch } from './housekeeping.js'
 import { installChaos } from './http/chaos.js'
 import { installCompression } from './http/compression.js'
 import { installApiHeaders } from './http/cors.js'
@@ -129,6 +129,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   if (settings.testMode) installTestRoutes(app, deps)
   await installStatic(app, settings)
   installPurge(app, deps)
+  installWalWatch(app, db)
   // The in-memory database belongs to this instance; a file database belongs to whoever opened it.
   if (!options.db) app.addHook('onClose', async () => db.close())
   return app

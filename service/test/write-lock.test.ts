@@ -1,8 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterEach, describe, expect, test } from 'vitest'
-import { openDatabase, transaction, type Db, type LockWait } from '../src/db/connection.js'
+import { emptyLongWal, openDatabase, transaction, type Db, type LockWait } from '../src/db/connection.js'
 
 // Two connections to one file, as two service processes have: one holds the write lock.
 const opened: Db[] = []
@@ -82,5 +82,37 @@ describe('a transaction while another connection holds the write lock', () => {
     }, wait)).toThrow('refused')
     expect(wait.pauses).toEqual([])
     expect(waiter.prepare('SELECT n FROM counter').pluck().get()).toBe(0)
+  })
+})
+
+describe('the log of a file another process reads', () => {
+  const walOf = (db: Db) => statSync(`${db.name}-wal`).size
+
+  function longLog(): Db {
+    const { holder: db } = twoConnections()
+    db.pragma('wal_autocheckpoint = 0')
+    const add = db.prepare('INSERT INTO counter VALUES (?)')
+    transaction(db, () => {
+      for (let n = 0; n < 2000; n++) add.run(n)
+    })
+    return db
+  }
+
+  test('is emptied once longer than the mark, keeping every row', () => {
+    const db = longLog()
+    expect(walOf(db)).toBeGreaterThan(16_384)
+    expect(emptyLongWal(db, 16_384)).toBe(true)
+    expect(walOf(db)).toBe(0)
+    expect(db.prepare('SELECT COUNT(*) FROM counter').pluck().get()).toBe(2001)
+  })
+
+  test('is left alone up to the mark, and an in-memory database has none', () => {
+    const db = longLog()
+    const size = walOf(db)
+    expect(emptyLongWal(db, size)).toBe(false)
+    expect(walOf(db)).toBe(size)
+    const memory = openDatabase(':memory:')
+    opened.push(memory)
+    expect(emptyLongWal(memory, 0)).toBe(false)
   })
 })

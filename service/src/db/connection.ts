@@ -1,8 +1,13 @@
 import Database from 'better-sqlite3'
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, statSync } from 'node:fs'
 import path from 'node:path'
 
 export type Db = Database.Database
+
+/** Pages a commit's own checkpoint waits for (wal_autocheckpoint). */
+const CHECKPOINT_PAGES = 4000
+/** A log this long (twice the checkpoint's mark, in bytes of 4 KB pages) was never begun again. */
+export const LONG_WAL_BYTES = 2 * CHECKPOINT_PAGES * 4096
 
 /** How long a statement waits for another connection's write lock (busy_timeout), and a transaction too. */
 const LOCK_WAIT_MS = 5000
@@ -22,7 +27,7 @@ export function openDatabase(file: string | Buffer): Db {
   // A checkpoint runs inside whichever commit passes the mark, with two disk flushes: at 4000
   // pages (16 MB) rather than SQLite's 1000 they come a quarter as often, and the pages a busy
   // table rewrites again and again are copied once each time.
-  if (onDisk) db.pragma('wal_autocheckpoint = 4000')
+  if (onDisk) db.pragma(`wal_autocheckpoint = ${CHECKPOINT_PAGES}`)
   db.pragma('foreign_keys = ON')
   // A second process (a script, a test runner) may hold the write lock for a moment.
   db.pragma(`busy_timeout = ${LOCK_WAIT_MS}`)
@@ -87,4 +92,18 @@ export function prepared<P extends unknown[] | object = unknown[], R = unknown>(
   if (!statement) byText.set(sql, (statement = db.prepare(sql)))
   if (statement.reader) statement.pluck(false)
   return statement as StatementOf<P, R>
+}
+
+/**
+ * With several processes on the file, some reader is nearly always inside a statement on an older
+ * snapshot, so the commits' own checkpoints (passive) never copy the whole log and it is never
+ * begun again: under payments it grew by 70 MB a second, and every read looked through it. A
+ * checkpoint that waits for those readers (TRUNCATE) empties it. True when one ran.
+ */
+export function emptyLongWal(db: Db, longBytes = LONG_WAL_BYTES): boolean {
+  if (db.memory) return false
+  const wal = statSync(`${db.name}-wal`, { throwIfNoEntry: false })
+  if (!wal || wal.size <= longBytes) return false
+  db.pragma('wal_checkpoint(TRUNCATE)')
+  return true
 }
