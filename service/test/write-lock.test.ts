@@ -60,7 +60,7 @@ describe('a transaction while another connection holds the write lock', () => {
     const wait = virtualWait()
     expect(() => transaction(waiter, bump(waiter), wait)).toThrow(expect.objectContaining({ code: 'SQLITE_BUSY' }))
     expect(wait.pauses.reduce((a, b) => a + b, 0)).toBeGreaterThanOrEqual(5000)
-    expect(wait.pauses.length).toBeLessThan(6000)
+    expect(wait.pauses.length).toBeLessThan(8000)
     holder.exec('ROLLBACK')
     expect(waiter.prepare('SELECT n FROM counter').pluck().get()).toBe(0)
   })

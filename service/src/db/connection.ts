@@ -46,9 +46,10 @@ const realWait: LockWait = { now: Date.now, pause: ms => void Atomics.wait(pause
 /**
  * SQLite's own wait sleeps 1, 2, 5, 10 ms and longer between tries, so with several service
  * processes on one file the lock sat free while they slept. A transaction holds it for a fraction
- * of a millisecond: ask again every 50 µs for the first few milliseconds, then every one.
+ * of a millisecond: ask again every 50 µs for the first 100 ms, then every millisecond. A process
+ * that asked less often than the others would nearly never get it (payments' p99 doubled).
  */
-const pauseAfter = (tries: number) => (tries < 40 ? 0.05 : 1)
+const pauseAfter = (tries: number) => (tries < 2000 ? 0.05 : 1)
 
 /**
  * Runs fn as one IMMEDIATE transaction: the write lock is taken at the start, so two writers never
