@@ -5,6 +5,7 @@
 // the bare ceiling of the grab's transaction (the same statements in a loop, no HTTP), the home
 // list and the bills against the demo seed alone, and the goals. On SQLite, and on PostgreSQL when
 // LOAD_DATABASE_URL names one or a local cluster can be started and the service has that engine.
+// SQLite twice: one process, and LOAD_SQLITE_PROCESSES (4) processes on the one file.
 // Usage: npm run load   (LOAD_SECONDS=20 for longer cells; 8 s a cell unless set, 5 s with PostgreSQL)
 
 import autocannon from 'autocannon'
@@ -137,10 +138,18 @@ async function measure(engine, dir) {
 
 const dir = mkdtempSync(path.join(tmpdir(), 'miravo-load-'))
 const loadBefore = loadavg()
-const sqlitePath = path.join(dir, 'sqlite.db')
-const engines = [{ key: 'sqlite', title: 'SQLite, one process', dbPath: sqlitePath, env: { DB_PATH: sqlitePath }, baseEnv: file => ({ DB_PATH: file }) }]
+const SQLITE_PROCESSES = String(Number(process.env.LOAD_SQLITE_PROCESSES) || 4)
+const sqliteEngine = (key, title, processes) => {
+  const dbPath = path.join(dir, `${key}.db`)
+  const env = { DB_PATH: dbPath, SERVICE_PROCESSES: processes }
+  return { key, title, dbPath, env, baseEnv: file => ({ DB_PATH: file, SERVICE_PROCESSES: processes }) }
+}
+const engines = [
+  sqliteEngine('sqlite', 'SQLite, one process', '1'),
+  sqliteEngine('sqliteN', `SQLite, ${SQLITE_PROCESSES} processes`, SQLITE_PROCESSES),
+]
 const postgres = await localPostgres(ROOT)
-// Shorter cells with two engines, so that the run stays near five minutes.
+// Shorter cells with PostgreSQL too, so that the run stays near seven minutes.
 const SECONDS = Number(process.env.LOAD_SECONDS) || (postgres.url ? 5 : 8)
 if (postgres.url) {
   engines.push({ key: 'pg', title: 'PostgreSQL, 4 processes', dbPath: null, env: { DATABASE_URL: postgres.url, SERVICE_PROCESSES: '4' }, baseEnv: () => ({ DATABASE_URL: postgres.fresh(), SERVICE_PROCESSES: '4' }) })
@@ -158,5 +167,5 @@ try {
   await postgres.stop()
   rmSync(dir, { recursive: true, force: true })
 }
-printGoals(goalRows(measured, postgres.url ? null : postgres.reason))
+printGoals(goalRows(measured, SQLITE_PROCESSES, postgres.url ? null : postgres.reason))
 console.log(`\nMachine load after: ${loadavg().map(n => n.toFixed(2)).join(' ')}`)

@@ -21,18 +21,23 @@ export function printResults(title, { results, ceiling, baseline }, connections)
 const peak = byConnections => Math.max(...Object.values(byConnections).map(r => r.rps))
 
 /** Each goal: its text, the measured figure and whether it is met; null where it cannot be measured. */
-export function goalRows(measured, postgresMissing) {
+export function goalRows(measured, sqliteProcesses, postgresMissing) {
   const sqlite = measured.sqlite
   const pg = measured.pg
-  const rows = [
-    { goal: 'SQLite: grab peak ≥ 60 % of the bare ceiling', value: peak(sqlite.results.grab) / sqlite.ceiling, target: 0.6, higher: true, percent: true },
-    { goal: 'SQLite: balance payment p99 at 200 < 300 ms', value: sqlite.results['balance payment'][200].p99, target: 300, higher: false, unit: ' ms' },
-  ]
+  const labels = { sqlite: 'SQLite', sqliteN: `SQLite ×${sqliteProcesses} processes`, pg: 'PostgreSQL' }
+  const rows = []
+  for (const key of ['sqlite', 'sqliteN']) {
+    const engine = measured[key]
+    rows.push(
+      { goal: `${labels[key]}: grab peak ≥ 60 % of the bare ceiling`, value: peak(engine.results.grab) / engine.ceiling, target: 0.6, higher: true, percent: true },
+      { goal: `${labels[key]}: balance payment p99 at 200 < 300 ms`, value: engine.results['balance payment'][200].p99, target: 300, higher: false, unit: ' ms' },
+    )
+  }
   for (const name of ['hall poll', 'home list']) {
     rows.push({ goal: `PostgreSQL ×4 processes: ${name} peak ≥ 2.5× SQLite`, value: pg ? peak(pg.results[name]) / peak(sqlite.results[name]) : null, target: 2.5, higher: true, times: true })
   }
   for (const [key, engine] of Object.entries(measured)) {
-    const label = key === 'sqlite' ? 'SQLite' : 'PostgreSQL'
+    const label = labels[key]
     for (const [name, what] of [['month bills', '20,000 orders a month'], ['home list', `${(6400).toLocaleString('en')} shops`]]) {
       // Time a request at 50 connections, against the demo seed's.
       rows.push({ goal: `${label}: ${name} at ${what} ≤ 1.5× the seed`, value: engine.baseline[name].rps / engine.results[name][50].rps, target: 1.5, higher: false, times: true })
@@ -46,6 +51,6 @@ export function printGoals(rows) {
   for (const r of rows) {
     const shown = r.value === null ? 'not available' : r.percent ? `${(r.value * 100).toFixed(0)} %` : r.times ? `${r.value.toFixed(2)}×` : `${fixed(r.value)}${r.unit ?? ''}`
     const met = r.value === null ? `(${r.missing})` : (r.higher ? r.value >= r.target : r.value < r.target) ? 'met' : 'MISSED'
-    console.log(`  ${r.goal.padEnd(56)} ${shown.padStart(9)}  ${met}`)
+    console.log(`  ${r.goal.padEnd(72)} ${shown.padStart(9)}  ${met}`)
   }
 }

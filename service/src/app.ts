@@ -4,7 +4,7 @@ import { openDatabase, type Db } from './db/connection.js'
 import { migrate } from './db/migrate.js'
 import { seedIfEmpty, type SeedSettings } from './seed/demo.js'
 import type { ServiceDeps } from './deps.js'
-import { installPurge } from './housekeeping.js'
+import { installPurge, installWalWatch } from './housekeeping.js'
 import { installChaos } from './http/chaos.js'
 import { installCompression } from './http/compression.js'
 import { installApiHeaders } from './http/cors.js'
@@ -41,6 +41,7 @@ import { withdrawalEndpoints } from './modules/withdrawals/routes.js'
 import { installConsoleRoutes } from './modules/console/routes.js'
 import { installHallSimulator } from './modules/hall/leader.js'
 import { walletEndpoints } from './modules/wallet/routes.js'
+import { processSafeCodeKey } from './security/safe-code-key.js'
 import { defaultSettings, type Settings } from './settings.js'
 import { sessionStore } from './store/sessions.js'
 
@@ -88,6 +89,8 @@ export function serviceEndpoints(deps: ServiceDeps) {
 export async function buildService(options: ServiceOptions = {}): Promise<FastifyInstance> {
   const settings: Settings = { ...defaultSettings, ...options.settings }
   if (options.testMode !== undefined) settings.testMode = options.testMode
+  // The start (main.ts) hands in the kept key; a service built without one keeps it for its process's life.
+  if (settings.safeCodeKey === '') settings.safeCodeKey = processSafeCodeKey()
   const now = options.now ?? Date.now
   const db = options.db ?? (await freshDatabase(settings, now))
   const deps: ServiceDeps = {
@@ -128,6 +131,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   if (settings.testMode) installTestRoutes(app, deps)
   await installStatic(app, settings)
   installPurge(app, deps)
+  installWalWatch(app, db)
   // The in-memory database belongs to this instance; a file database belongs to whoever opened it.
   if (!options.db) app.addHook('onClose', async () => db.close())
   return app

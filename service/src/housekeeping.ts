@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { transaction, type Db } from './db/connection.js'
+import { emptyLongWal, transaction, type Db } from './db/connection.js'
 import type { ServiceDeps } from './deps.js'
 import { purgeLoginFailures } from './modules/account/login-throttle.js'
 import { purgeSmsCodes } from './modules/account/sms.js'
@@ -39,6 +39,23 @@ export function purgeExpired(db: Db, now: number): Purged {
 }
 
 /** Purges once at start and then every settings.purgeIntervalMs, until the service closes. */
+/** How often each process looks at the log's length (a stat of its file). */
+const WAL_LOOK_MS = 200
+
+/** Empties a log that other processes' readers kept from being begun again (emptyLongWal). */
+export function installWalWatch(app: FastifyInstance, db: Db): void {
+  const timer = setInterval(() => {
+    try {
+      emptyLongWal(db)
+    } catch (error) {
+      // Busy past the wait: the next look tries again.
+      app.log.error(error)
+    }
+  }, WAL_LOOK_MS)
+  timer.unref()
+  app.addHook('onClose', async () => clearInterval(timer))
+}
+
 export function installPurge(app: FastifyInstance, deps: ServiceDeps): void {
   const run = () => {
     try {

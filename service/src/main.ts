@@ -6,6 +6,7 @@ import { superviseWorkers } from './processes.js'
 import { demoCardTable } from './seed/payments.js'
 import { demoLoginTable, seedIfEmpty } from './seed/demo.js'
 import { ensureFirstOperator } from './modules/console/operators.js'
+import { safeCodeKeyOf } from './security/safe-code-key.js'
 import { databaseLocation, loadSettings, shownDatabaseLocation, type Settings } from './settings.js'
 
 /** Opens the database, brings it up to date and seeds it when empty: once, by the first process. */
@@ -63,6 +64,8 @@ function exitWithParent(stop: () => void): void {
 
 async function main(): Promise<void> {
   const settings = loadSettings()
+  // Made by the first start, read by every later one and by the workers.
+  settings.safeCodeKey = safeCodeKeyOf(settings)
   // A worker's database was prepared by the primary; the primary ends its workers when it ends.
   if (cluster.isWorker) return serve(settings, openDatabase(databaseLocation(settings)), false)
   const db = await prepareDatabase(settings)

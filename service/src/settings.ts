@@ -3,6 +3,7 @@ import path from 'node:path'
 import { APP_VERSION } from '../../contract/version.js'
 import { parseChaos, type ChaosPlan } from './http/chaos.js'
 import { DEFAULT_MAX_AMOUNT_FEN, parseYuan } from './http/money.js'
+import { SAFE_CODE_KEY_MIN } from './security/safe-code-key.js'
 
 /** The repository root, two levels above this file (service/src). */
 export const repoRoot = fileURLToPath(new URL('../../', import.meta.url))
@@ -17,6 +18,11 @@ export interface Settings {
   demoPassword: string
   /** Security code of the demo accounts that have one. */
   demoSafeCode: string
+  /**
+   * The key the security codes are hashed under (SAFE_CODE_KEY); '' for the one kept beside the
+   * database (security/safe-code-key.ts). Never printed.
+   */
+  safeCodeKey: string
   chaos: ChaosPlan | null
   testMode: boolean
   /** Simulated envelopes and grabs in the hall (HALL_SIMULATOR=0 turns it off; off in test mode unless 1). */
@@ -74,6 +80,7 @@ export const defaultSettings: Settings = {
   databaseUrl: '',
   demoPassword: 'miravo123',
   demoSafeCode: '123456',
+  safeCodeKey: '',
   chaos: null,
   testMode: false,
   hallSimulator: false,
@@ -131,6 +138,10 @@ export function loadSettings(env: Env = process.env): Settings {
   if (env.DEMO_SAFE_CODE !== undefined) {
     if (!/^\d{6}$/.test(env.DEMO_SAFE_CODE)) throw new Error('DEMO_SAFE_CODE must be six digits')
     s.demoSafeCode = env.DEMO_SAFE_CODE
+  }
+  if (env.SAFE_CODE_KEY !== undefined) {
+    if (env.SAFE_CODE_KEY.length < SAFE_CODE_KEY_MIN) throw new Error(`SAFE_CODE_KEY must have at least ${SAFE_CODE_KEY_MIN} characters`)
+    s.safeCodeKey = env.SAFE_CODE_KEY
   }
   if (env.CHAOS) s.chaos = parseChaos(env.CHAOS)
   s.testMode = env.MIRAVO_TEST === '1'

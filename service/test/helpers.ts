@@ -8,10 +8,10 @@ import { openDatabase, type Db } from '../src/db/connection.js'
 import { isSqlite } from '../src/db/sqlite.js'
 import type { SeedSettings } from '../src/seed/demo.js'
 import type { ApiReply } from '../src/http/envelope.js'
-import { hashPassword } from '../src/security/passwords.js'
+import { hashSafeCode } from '../src/security/safe-codes.js'
 import { setSafeCodeHash } from '../src/store/users.js'
 import { postgresCopy, postgresEmpty, postgresShared } from './pg-test-database.js'
-import { seededImage, TEST_SEED, TEST_START } from './template-database.js'
+import { seededImage, TEST_SAFE_CODE_KEY, TEST_SEED, TEST_START } from './template-database.js'
 import { onPostgres } from './test-server.js'
 
 export const DEMO_PASSWORD = 'miravo123'
@@ -70,7 +70,7 @@ afterEach(async () => {
 /** The seeded images of this test file, by their seed settings. */
 const images = new Map<string, Promise<Buffer>>()
 
-const seedKey = (seed: SeedSettings) => JSON.stringify([seed.demoPassword, seed.demoSafeCode, seed.testMode])
+const seedKey = (seed: SeedSettings) => JSON.stringify([seed.demoPassword, seed.demoSafeCode, seed.safeCodeKey, seed.testMode])
 
 /** A private copy of the database seeded with these settings (the run's own one for TEST_SEED). */
 async function seededCopy(seed: SeedSettings): Promise<Db> {
@@ -115,13 +115,13 @@ function virtualClock(): VirtualClock {
 
 /** Test mode and the sandbox WeChat on (as in the browser tests) unless told otherwise. */
 function testOptions(options: ServiceOptions): ServiceOptions & { testMode: boolean } {
-  return { ...options, settings: { wechatSandbox: true, ...options.settings }, testMode: options.testMode ?? true }
+  return { ...options, settings: { wechatSandbox: true, safeCodeKey: TEST_SAFE_CODE_KEY, ...options.settings }, testMode: options.testMode ?? true }
 }
 
 /** The seed settings these service options imply. */
 function seedOf(options: ServiceOptions & { testMode: boolean }): SeedSettings {
-  const { demoPassword, demoSafeCode } = { ...TEST_SEED, ...options.settings }
-  return { demoPassword, demoSafeCode, testMode: options.testMode }
+  const { demoPassword, demoSafeCode, safeCodeKey } = { ...TEST_SEED, ...options.settings }
+  return { demoPassword, demoSafeCode, safeCodeKey, testMode: options.testMode }
 }
 
 /** A service on a fresh copy of the seeded database, with a virtual clock. */
@@ -223,7 +223,7 @@ export function tokenOf(reply: ApiReply): string {
 }
 
 /** Gives an account a security code as the service keeps it: its hash. */
-export async function giveSafeCode(db: Db, phone: string, code = DEMO_SAFE_CODE): Promise<void> {
+export function giveSafeCode(db: Db, phone: string, code = DEMO_SAFE_CODE): void {
   const id = db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number
-  setSafeCodeHash(db, id, await hashPassword(code))
+  setSafeCodeHash(db, id, hashSafeCode(code, TEST_SAFE_CODE_KEY))
 }

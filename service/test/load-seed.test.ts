@@ -3,13 +3,14 @@ import { seedLoad, type LoadScale, type LoadSeed } from '../src/seed/load.js'
 import { LEDGER_ACCOUNTS } from '../src/store/ledger.js'
 import { sessionStore } from '../src/store/sessions.js'
 import { DEMO_SAFE_CODE, testService, type TestService } from './helpers.js'
+import { TEST_SAFE_CODE_KEY } from './template-database.js'
 
 const SCALE: LoadScale = { shops: 90, monthOrders: 40, otherOrders: 12, users: 6, envelopes: 2 }
 
 async function loaded(): Promise<{ s: TestService; seed: LoadSeed }> {
   const s = await testService()
   const now = () => Date.UTC(2025, 0, 6, 9, 0, 0)
-  const seed = await seedLoad(s.db, sessionStore(s.db, now, 30), DEMO_SAFE_CODE, now(), SCALE)
+  const seed = seedLoad(s.db, sessionStore(s.db, now, 30), { code: DEMO_SAFE_CODE, key: TEST_SAFE_CODE_KEY }, now(), SCALE)
   return { s, seed }
 }
 

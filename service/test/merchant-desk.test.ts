@@ -167,7 +167,7 @@ describe('who takes a payment and who is credited', () => {
 
   test('a taker who does not work at the shop named is refused, and nothing changes', async () => {
     const s = await testService()
-    await giveSafeCode(s.db, NO_SAFEWORD)
+    giveSafeCode(s.db, NO_SAFEWORD)
     const token = await s.loginToken(NO_SAFEWORD)
     const owner = idOf(s.db, MERCHANT)
     const forged: [string, number, number][] = [

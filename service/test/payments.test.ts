@@ -218,7 +218,7 @@ test('a paid consumption order of a team member earns the VIP above a share, onc
   setBalance(s.db, member, 10_000)
   // Seeded team members cannot log in: lend this one the consumer's password.
   s.db.prepare('UPDATE users SET password_hash = (SELECT password_hash FROM users WHERE phone = ?) WHERE phone = ?').run(CONSUMER, member)
-  await giveSafeCode(s.db, member)
+  giveSafeCode(s.db, member)
   const token = await s.loginToken(member)
   const earned = () => s.db.prepare('SELECT COUNT(*) FROM team_earnings WHERE user_id = ?').pluck().get(idOf(s.db, VIP)) as number
   const before = earned()

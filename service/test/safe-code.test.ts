@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
-import { verifyPassword } from '../src/security/passwords.js'
+import { checkSafeCode } from '../src/security/safe-codes.js'
 import { CONSUMER, DEMO_PASSWORD, DEMO_SAFE_CODE, MERCHANT, NO_SAFEWORD, sentCode, testService, type TestService } from './helpers.js'
+import { TEST_SAFE_CODE_KEY } from './template-database.js'
 
 const SESSION_OVER = { code: 300, msg: '请先登录', data: null }
 const MINUTE = 60_000
@@ -17,7 +18,7 @@ const storedOf = (s: TestService, phone: string) => s.db.prepare('SELECT safewor
 async function safewordOf(s: TestService, phone: string, code = '246810'): Promise<string> {
   const stored = storedOf(s, phone)
   if (stored === '') return ''
-  return (await verifyPassword(code, stored)) ? code : 'another code'
+  return (await checkSafeCode(code, stored, TEST_SAFE_CODE_KEY)).matches ? code : 'another code'
 }
 
 /** Asks for a code the way the set-security-code screen does and reads it from the test route. */
@@ -96,7 +97,7 @@ describe('MyApi/safetycode', () => {
     const { s, save } = await withCode()
     expect(await save({})).toEqual({ code: 1, msg: '', data: { status: 1, msg: '安全码设置成功' } })
     expect(await safewordOf(s, NO_SAFEWORD)).toBe('246810')
-    expect(storedOf(s, NO_SAFEWORD)).toMatch(/^scrypt\$/)
+    expect(storedOf(s, NO_SAFEWORD)).toMatch(/^hmac\$/)
   })
 
   test('replaces a code already set', async () => {

@@ -8,8 +8,10 @@ import { openDatabase } from '../src/db/connection.js'
 import { migrate, migrations, type Migration } from '../src/db/migrate.js'
 import { demoAccounts, demoLoginTable, seedIfEmpty } from '../src/seed/demo.js'
 import { verifyPassword } from '../src/security/passwords.js'
+import { checkSafeCode } from '../src/security/safe-codes.js'
 import { databaseLocation, defaultSettings, loadSettings, shownDatabaseLocation } from '../src/settings.js'
 import { CONSUMER, DEMO_SAFE_CODE, emptyDatabase, NEW_PHONE, NO_SAFEWORD, sentCode, testService, VIP } from './helpers.js'
+import { TEST_SAFE_CODE_KEY } from './template-database.js'
 
 describe('migrations', () => {
   test('run once and are recorded in schema_version', () => {
@@ -102,7 +104,7 @@ describe('demo security code', () => {
   test('the accounts that have one get DEMO_SAFE_CODE, kept as its hash', async () => {
     const s = await testService({ settings: { demoSafeCode: '975310' } })
     const storedOf = (phone: string) => s.db.prepare('SELECT safeword FROM users WHERE phone = ?').pluck().get(phone) as string
-    expect(await verifyPassword('975310', storedOf(VIP))).toBe(true)
+    expect((await checkSafeCode('975310', storedOf(VIP), TEST_SAFE_CODE_KEY)).matches).toBe(true)
     expect(storedOf(NO_SAFEWORD)).toBe('')
     const token = await s.loginToken(VIP)
     const transfer = (pawd: string) => s.call('Redpack/transfer', { phone: CONSUMER, money: '0.01', pawd }, { token })

@@ -17,7 +17,7 @@ async function service() {
 /** A user without money or history, with a security code, as a new registration would be after setting one. */
 async function freshUser(s: TestService): Promise<string> {
   insertUser(s.db, { phone: FRESH, passwordHash: await hashPassword(FRESH_PASSWORD), nickname: '新用户', avatar: '/uploads/avatars/default.svg', createdAt: 0 })
-  await giveSafeCode(s.db, FRESH)
+  giveSafeCode(s.db, FRESH)
   return s.loginToken(FRESH, FRESH_PASSWORD)
 }
 

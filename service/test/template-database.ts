@@ -14,8 +14,13 @@ import { defaultSettings } from '../src/settings.js'
 /** The virtual clock's start in every service test: the seed's "now". */
 export const TEST_START = Date.UTC(2025, 0, 6, 9, 0, 0)
 
+/** The service key of the security codes in every service test. */
+export const TEST_SAFE_CODE_KEY = 'miravo-test-safe-code-key-0001'
+
 /** What the service tests seed unless told otherwise: the demo settings in test mode. */
-export const TEST_SEED: SeedSettings = { demoPassword: defaultSettings.demoPassword, demoSafeCode: defaultSettings.demoSafeCode, testMode: true }
+export const TEST_SEED: SeedSettings = {
+  demoPassword: defaultSettings.demoPassword, demoSafeCode: defaultSettings.demoSafeCode, safeCodeKey: TEST_SAFE_CODE_KEY, testMode: true,
+}
 
 declare module 'vitest' {
   export interface ProvidedContext {

@@ -40,7 +40,8 @@ export async function startStandIn(port: number, env: Record<string, string>, na
   }
   const dbPath = join(tmpdir(), `miravo-${name}-${process.pid}-${port}.db`)
   const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
-    env: { ...process.env, PORT: String(port), DB_PATH: dbPath, MIRAVO_TEST: '1', EXIT_WITH_PARENT: '1', ...env },
+    // A fixed key for the security codes, so that no key file is left beside the temporary database.
+    env: { ...process.env, PORT: String(port), DB_PATH: dbPath, MIRAVO_TEST: '1', EXIT_WITH_PARENT: '1', SAFE_CODE_KEY: 'miravo-browser-tests-safe-code-key', ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   })
   const exited = new Promise<void>(resolve => child.once('exit', () => resolve()))

@@ -1,8 +1,9 @@
 import type { Db, Params, Statement } from './engine.js'
 import { PostgresDb } from './postgres.js'
-import { SqliteDb } from './sqlite.js'
+import { isSqlite, LONG_WAL_BYTES, SqliteDb, type LockWait } from './sqlite.js'
 
 export type { Db, Engine, RunResult, Statement } from './engine.js'
+export type { LockWait } from './sqlite.js'
 
 /**
  * Opens the database: a postgres:// address selects PostgreSQL; anything else is an SQLite file
@@ -18,8 +19,16 @@ export function openDatabase(location: string | Buffer): Db {
  * the same balance and both write it back. Any throw rolls everything back. fn does nothing outside
  * the database: signals, clips and logs follow once it has returned.
  */
-export function transaction<T>(db: Db, fn: () => T): T {
-  return db.transaction(fn)
+export function transaction<T>(db: Db, fn: () => T, wait?: LockWait): T {
+  return isSqlite(db) ? db.transaction(fn, wait) : db.transaction(fn)
+}
+
+/**
+ * Empties an SQLite log that other processes' readers kept from being begun again; true when it
+ * did. PostgreSQL keeps its own log.
+ */
+export function emptyLongWal(db: Db, longBytes = LONG_WAL_BYTES): boolean {
+  return isSqlite(db) && db.emptyLongWal(longBytes)
 }
 
 type StatementOf<P, R> = P extends Params ? Statement<P, R> : Statement<[P], R>

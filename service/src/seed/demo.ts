@@ -1,6 +1,7 @@
 import { type Db, transaction } from '../db/connection.js'
 import { SANDBOX_BOUND_UNION_ID } from '../modules/sandbox/wechat.js'
 import { hashPassword } from '../security/passwords.js'
+import { hashSafeCode } from '../security/safe-codes.js'
 import type { Settings } from '../settings.js'
 import { insertNumberedArticle } from '../store/articles.js'
 import { credit, LEDGER_ACCOUNTS, type LedgerAccount } from '../store/ledger.js'
@@ -19,7 +20,7 @@ import { insertDemoApplication } from './applications.js'
 import { insertMerchantDemo } from './merchant.js'
 
 /** The settings seeding depends on; test mode adds the fixtures of the automated tests. */
-export type SeedSettings = Pick<Settings, 'demoPassword' | 'demoSafeCode' | 'testMode'>
+export type SeedSettings = Pick<Settings, 'demoPassword' | 'demoSafeCode' | 'safeCodeKey' | 'testMode'>
 
 const REGION = { province_id: 2898, city_id: 2899, area_id: 2900 }
 
@@ -139,7 +140,7 @@ interface DemoHashes {
 
 function demoHashes(settings: SeedSettings): Promise<DemoHashes[]> {
   return Promise.all(demoAccounts.map(async account => {
-    const [password, safeCode] = await Promise.all([hashPassword(settings.demoPassword), account.hasSafeCode ? hashPassword(settings.demoSafeCode) : ''])
+    const [password, safeCode] = await Promise.all([hashPassword(settings.demoPassword), account.hasSafeCode ? hashSafeCode(settings.demoSafeCode, settings.safeCodeKey) : ''])
     return { password, safeCode }
   }))
 }

@@ -8,7 +8,7 @@ import { grab, releaseRedpack } from '../modules/hall/grab.js'
 import { SHOP_CENTRE } from '../modules/sandbox/places.js'
 import { newOrderNumbers } from '../modules/orders/order-rows.js'
 import { applyPaidOrder } from '../modules/orders/settle.js'
-import { hashPassword } from '../security/passwords.js'
+import { hashSafeCode } from '../security/safe-codes.js'
 import { credit } from '../store/ledger.js'
 import type { SessionStore } from '../store/sessions.js'
 import { POSITION } from '../store/shop-roles.js'
@@ -53,9 +53,13 @@ function sequence(seed: number): () => number {
   return () => (s = (s * 1_103_515_245 + 12_345) % 2_147_483_648) / 2_147_483_648
 }
 
-export async function seedLoad(db: Db, sessions: SessionStore, safeCode: string, at: number, scale: LoadScale = LOAD_SCALE): Promise<LoadSeed> {
-  // One hash for every consumer: the security code is judged against it on every payment.
-  const safeword = await hashPassword(safeCode)
+/** The consumers' security code and the key it is hashed under. */
+export interface LoadSafeCode {
+  code: string
+  key: string
+}
+
+export function seedLoad(db: Db, sessions: SessionStore, safeCode: LoadSafeCode, at: number, scale: LoadScale = LOAD_SCALE): LoadSeed {
   const random = sequence(424_242)
   return transaction(db, () => {
     const owner = idOfPhone(db, MERCHANT_PHONE)
@@ -74,7 +78,7 @@ export async function seedLoad(db: Db, sessions: SessionStore, safeCode: string,
     for (let n = 0; n < scale.users; n++) {
       const id = insertUserRow(db, {
         phone: `${LOAD_PHONE_PREFIX}${String(n).padStart(7, '0')}`, password_hash: '!', nickname: `负载用户${n}`,
-        avatar: '/uploads/avatars/default.svg', safeword, created_at: at,
+        avatar: '/uploads/avatars/default.svg', safeword: hashSafeCode(safeCode.code, safeCode.key), created_at: at,
       })
       credit(db, { userId: id, account: 'user_money', amount: OPENING_FEN, reason: '期初余额', at })
       userIds.push(id)

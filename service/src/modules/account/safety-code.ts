@@ -3,7 +3,8 @@ import type { ServiceDeps } from '../../deps.js'
 import type { ApiReplyOf } from '../../http/envelope.js'
 import { text } from '../../http/fields.js'
 import type { TextFields } from '../../http/registry.js'
-import { hashPassword, verifyPassword } from '../../security/passwords.js'
+import { verifyPassword } from '../../security/passwords.js'
+import { hashSafeCode } from '../../security/safe-codes.js'
 import { setSafeCodeHash, type UserRow } from '../../store/users.js'
 import { SAFE_CODE } from '../wallet/safe-code-check.js'
 import { clearLoginFailures, isLoginLocked, recordLoginFailure } from './login-throttle.js'
@@ -26,9 +27,9 @@ export async function setSafetyCode(
   if (!SAFE_CODE.test(safeword)) return refused(MSG.safeCodeBad)
   const { db } = deps
   if (isLoginLocked(db, user.phone, deps.now())) return refused(MSG.loginLocked)
-  // Hashing is slow and async, so it runs before the transaction, which must stay synchronous.
+  // The password's hash is slow and async, so it is judged before the transaction, which must stay synchronous.
   const passwordMatches = await verifyPassword(fields.paswrd ?? '', user.password_hash)
-  const hash = await hashPassword(safeword)
+  const hash = hashSafeCode(safeword, deps.settings.safeCodeKey)
 
   return transaction(db, () => {
     // Parallel attempts may have locked the phone while this one was hashing.

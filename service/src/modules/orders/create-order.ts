@@ -90,7 +90,7 @@ export async function createOrder(deps: ServiceDeps, user: UserRow, fields: Fiel
   // balance, the merchant's for the large amount's fee.
   const payType = oneOf(text(fields, 'pay_type'), PAY_TYPE)
   const coded = payType === PAY_TYPE.balance || payType === PAY_TYPE.large || fields.pawd !== undefined
-  const typed = coded ? await typedSafeCode(user, fields.pawd ?? '') : null
+  const typed = coded ? await typedSafeCode(user, fields.pawd ?? '', deps.settings.safeCodeKey) : null
   const at = deps.now()
   return transaction(deps.db, (): Reply => {
     const wrongCode = typed && refusedSafeCode(deps.db, user.id, typed, at)

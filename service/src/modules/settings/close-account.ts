@@ -53,7 +53,7 @@ export function closingFigures(deps: ServiceDeps, { user }: SessionContext<'Stat
  * state. An account that still holds money stays open. Closing ends every session at once.
  */
 export async function closeAccount(deps: ServiceDeps, { user, fields }: SessionContext<'Statistics/logoffs'>): Promise<ApiReplyOf<'Statistics/logoffs'>> {
-  const typed = await typedSafeCode(user, fields.pawd ?? '')
+  const typed = await typedSafeCode(user, fields.pawd ?? '', deps.settings.safeCodeKey)
   const { db } = deps
   return transaction(db, () => {
     const fresh = findUserById(db, user.id) ?? user

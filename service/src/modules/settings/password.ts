@@ -27,7 +27,7 @@ export async function changePassword(
   if (problem) return refused(problem)
   // Hashing is slow and async, so it runs before the transaction, which must stay synchronous.
   const hash = await hashPassword(password)
-  const typed = await typedSafeCode(user, fields.pawd ?? '')
+  const typed = await typedSafeCode(user, fields.pawd ?? '', deps.settings.safeCodeKey)
   const { db } = deps
   return transaction(db, () => {
     const fresh = findUserById(db, user.id) ?? user

@@ -19,7 +19,7 @@ import { proveChange } from './proof.js'
 export async function changePhone(deps: ServiceDeps, user: UserRow, fields: TextFields<'MyApi/userphone'>): Promise<ApiReplyOf<'MyApi/userphone'>> {
   const phone = text(fields, 'phone')
   if (!isPhone(phone)) return refused(MSG.phoneBad)
-  const typed = await typedSafeCode(user, fields.pawd ?? '')
+  const typed = await typedSafeCode(user, fields.pawd ?? '', deps.settings.safeCodeKey)
   const { db } = deps
   return transaction(db, () => {
     const fresh = findUserById(db, user.id) ?? user

@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto'
 import { reseed } from '../../seed/demo.js'
 import type { ServiceDeps } from '../../deps.js'
 import { hashPassword } from '../../security/passwords.js'
+import { hashSafeCode } from '../../security/safe-codes.js'
 import { ageCodes, latestCodeOfPhone } from '../../store/sms-codes.js'
 import { DEFAULT_AVATAR, findUserByPhone, insertUser, setSafeCodeHash } from '../../store/users.js'
 import { SMS_INTERVAL_MS } from '../account/sms.js'
@@ -38,7 +39,7 @@ export function installTestRoutes(app: FastifyInstance, deps: ServiceDeps): void
   // history: one a test may close. Made here, since an SMS flow would take minutes of waiting.
   app.post('/__test/fresh-user', async () => {
     const passwordHash = await hashPassword(deps.settings.demoPassword)
-    const safeCodeHash = await hashPassword(deps.settings.demoSafeCode)
+    const safeCodeHash = hashSafeCode(deps.settings.demoSafeCode, deps.settings.safeCodeKey)
     let phone: string
     do phone = `139${String(randomInt(0, 100_000_000)).padStart(8, '0')}`
     while (findUserByPhone(deps.db, phone))

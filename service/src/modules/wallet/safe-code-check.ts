@@ -1,10 +1,10 @@
 // The security code (`pawd`) of the operations that move money on it, and of the security changes.
-// Codes are kept as scrypt hashes, as passwords are. Five wrong codes in a row lock every such
+// Codes are kept as keyed hashes (security/safe-codes.ts). Five wrong codes in a row lock every such
 // operation of the user for 15 minutes; a right one starts the count again.
 
 import { type Db, prepared } from '../../db/connection.js'
-import { verifyPassword } from '../../security/passwords.js'
-import { safeCodeHashOf, type UserRow } from '../../store/users.js'
+import { checkSafeCode } from '../../security/safe-codes.js'
+import { safeCodeHashOf, setSafeCodeHash, type UserRow } from '../../store/users.js'
 import { WALLET_MSG } from './messages.js'
 
 export const MAX_SAFE_CODE_FAILURES = 5
@@ -22,16 +22,19 @@ export interface TypedSafeCode {
   /** The hash it was judged against; empty when the user had none. */
   readonly against: string
   readonly matches: boolean
+  /** A right code kept in an older form: the current form, written when the answer counts. */
+  readonly upgrade: string | null
 }
 
 /**
- * Before the operation's transaction: hashing is slow and async, and a transaction must stay
- * synchronous. Whether the answer counts is decided inside it (refusedSafeCode).
+ * Before the operation's transaction: a code kept in the older scrypt form is slow and async to
+ * judge, and a transaction must stay synchronous. Whether the answer counts is decided inside it
+ * (refusedSafeCode). `key`: the settings' safeCodeKey.
  */
-export async function typedSafeCode(user: UserRow, pawd: string): Promise<TypedSafeCode> {
+export async function typedSafeCode(user: UserRow, pawd: string, key: string): Promise<TypedSafeCode> {
   const against = user.safeword
-  const matches = against !== '' && SAFE_CODE.test(pawd) && (await verifyPassword(pawd, against))
-  return { against, matches }
+  if (against === '' || !SAFE_CODE.test(pawd)) return { against, matches: false, upgrade: null }
+  return { against, ...(await checkSafeCode(pawd, against, key)) }
 }
 
 /**
@@ -48,6 +51,7 @@ export function refusedSafeCode(db: Db, userId: number, typed: TypedSafeCode, no
   if (stored !== typed.against) return WALLET_MSG.safeCodeWrong
   if (typed.matches) {
     if (row) prepared(db, 'DELETE FROM safe_code_failures WHERE user_id = ?').run(userId)
+    if (typed.upgrade) setSafeCodeHash(db, userId, typed.upgrade)
     return null
   }
   const lapsed = row?.locked_until != null

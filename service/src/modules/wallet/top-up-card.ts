@@ -20,7 +20,7 @@ function keyedRight(card: RedeemedCard, cardNo: string, secret: string): boolean
 
 /** "Redpack/card": a card pays its money into the balance once. */
 export async function redeemCard(deps: ServiceDeps, user: UserRow, fields: TextFields<'Redpack/card'>): Promise<ApiReplyOf<'Redpack/card'>> {
-  const typed = await typedSafeCode(user, fields.pawd ?? '')
+  const typed = await typedSafeCode(user, fields.pawd ?? '', deps.settings.safeCodeKey)
   const at = deps.now()
   const cardNo = text(fields, 'kacode')
   const secret = text(fields, 'passw')

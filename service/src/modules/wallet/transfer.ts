@@ -27,7 +27,7 @@ export function recipientInfo(deps: ServiceDeps, user: UserRow, fields: TextFiel
 }
 
 export async function transfer(deps: ServiceDeps, user: UserRow, fields: TextFields<'Redpack/transfer'>): Promise<ApiReplyOf<'Redpack/transfer'>> {
-  const typed = await typedSafeCode(user, fields.pawd ?? '')
+  const typed = await typedSafeCode(user, fields.pawd ?? '', deps.settings.safeCodeKey)
   const at = deps.now()
   return transaction(deps.db, () => {
     const payer = findUserById(deps.db, user.id) ?? user

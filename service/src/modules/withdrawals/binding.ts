@@ -53,7 +53,7 @@ export function bindingDetail(deps: ServiceDeps, { user, origin }: SessionContex
 export async function saveBinding(deps: ServiceDeps, { user, fields, origin }: SessionContext<'myApi/binbank'>): Promise<ApiReplyOf<'myApi/binbank'>> {
   const phone = text(fields, 'phone')
   if (!isPhone(phone)) return refused(MSG.phoneBad)
-  const typed = await typedSafeCode(user, fields.pawd ?? '')
+  const typed = await typedSafeCode(user, fields.pawd ?? '', deps.settings.safeCodeKey)
   const { db } = deps
   return transaction(db, () => {
     const stored = findBinding(db, user.id)

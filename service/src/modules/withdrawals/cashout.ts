@@ -31,7 +31,7 @@ export async function cashOut(deps: ServiceDeps, { user, fields }: SessionContex
   if (kind === 1 && amount % 10_000 !== 0) return refused(CASH_MSG.buyBackHundreds)
   const payTo = text(fields, 'tixiantype')
   if (payTo !== '1' && payTo !== '2') return refused(CASH_MSG.payToBad)
-  const typed = await typedSafeCode(user, fields.pawd ?? '')
+  const typed = await typedSafeCode(user, fields.pawd ?? '', deps.settings.safeCodeKey)
   const { db } = deps
   return transaction(db, () => {
     if (kind === 1 && !isBuyBackOpen(db)) return refused(CASH_MSG.buyBackClosed)
