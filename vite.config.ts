@@ -38,13 +38,40 @@ function staticFiles(): Plugin {
   }
 }
 
+/**
+ * Drops files from the lists of what each dynamic import loads first (the `m.f` table of a chunk's
+ * `__vite__mapDeps` and the indices into it).
+ */
+function withoutPreloads(code: string, dropped: Set<string>): string {
+  const table = /m\.f=(\[[^\]]*\])/.exec(code)
+  if (!table) return code
+  const files = JSON.parse(table[1]!) as string[]
+  const kept = files.filter(file => !dropped.has(file))
+  if (kept.length === files.length) return code
+  const index = new Map(kept.map((file, i) => [file, i]))
+  return code
+    .replace(table[0], `m.f=${JSON.stringify(kept)}`)
+    .replace(/__vite__mapDeps\(\[([\d,]*)\]\)/g, (_, list: string) => {
+      const left = list.split(',').filter(Boolean).flatMap(i => (index.has(files[Number(i)]!) ? [index.get(files[Number(i)]!)!] : []))
+      return `__vite__mapDeps([${left.join(',')}])`
+    })
+}
+
 // The first load's own stylesheet is small: written into index.html it saves the phone a round
-// trip before the first paint.
+// trip before the first paint. A lazy chunk then must not fetch it once more (and apply it again
+// after the screens' own styles).
 function inlineEntryCss(): Plugin {
   return {
     name: 'miravo-inline-entry-css',
     apply: 'build',
     enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        const inlined = new Set(Object.values(bundle).flatMap(file => (file.type === 'chunk' && file.isEntry ? [...(file.viteMetadata?.importedCss ?? [])] : [])))
+        for (const file of Object.values(bundle)) if (file.type === 'chunk') file.code = withoutPreloads(file.code, inlined)
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle }) {
