@@ -55,6 +55,24 @@ async function idle(shell: Shell): Promise<void> {
 }
 
 const INSTALLABLE_AFTER_MS = 2000
+/** The longest the screens' code waits for the page's own first paint. */
+const FIRST_PAINT_WAIT_MS = 300
+
+/**
+ * When index.html draws a first paint: its picture loaded and painted (or a moment at most), so
+ * that the screens' code does not compete with the screen's largest paint for a slow network.
+ */
+function firstPaintDrawn(): Promise<void> {
+  const href = document.documentElement.dataset.firstPaint
+    && document.head.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]')?.getAttribute('href')
+  if (!href) return Promise.resolve()
+  const picture = Object.assign(new Image(), { src: href })
+  const loaded = picture.decode().catch(() => undefined)
+  const waited = new Promise(resolve => window.setTimeout(resolve, FIRST_PAINT_WAIT_MS))
+  return Promise.race([loaded, waited]).then(() => new Promise(resolve => {
+    window.requestAnimationFrame(() => window.setTimeout(resolve))
+  }))
+}
 
 function installable(): void {
   linkManifest()
@@ -66,10 +84,12 @@ async function start(): Promise<void> {
   // Without a session the start screen hands over to the login screen at once: fetch that one's
   // code and picture now too. The start screen asks for the position as it loads: that code too.
   const toLogin = !readItem(TOKEN_KEY) && first === appRoutes.start
+  const config = readConfigFile()
+  await firstPaintDrawn()
   const firstView = warm(first, !toLogin)
   if (toLogin) void warm('pages/login/login')
   if (first === appRoutes.start) void import('./core/host/browser/position')
-  const file = await readConfigFile()
+  const file = await config
   if ('error' in file) return showBootError(file.error)
   const addresses = resolveAddresses(file.config, window.location.origin)
   if ('error' in addresses) return showBootError(addresses.error)

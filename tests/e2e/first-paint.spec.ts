@@ -14,6 +14,20 @@ function requested(page: Page): string[] {
 
 const firstIndex = (paths: string[], test: (path: string) => boolean) => paths.findIndex(test)
 
+/** Requests asked for ("+path") and answered ("=path"), in the order they happen. */
+function requestEvents(page: Page): string[] {
+  const events: string[] = []
+  page.on('request', request => events.push(`+${new URL(request.url()).pathname}`))
+  page.on('requestfinished', request => events.push(`=${new URL(request.url()).pathname}`))
+  return events
+}
+
+/** Well below the longest the app waits for its first paint's picture (main.ts). */
+const SLOW_PICTURE_MS = 100
+
+/** A lazy chunk's script: any script of the build but the entry. */
+const isScreenCode = (event: string) => /^\+\/assets\/(?!index-).*\.js$/.test(event)
+
 test.describe('the header picture is asked for as soon as the screen is known', () => {
   for (const [route, picture] of [
     ['pages/index/index', '/static/images/index_head_bg.png'],
@@ -23,11 +37,20 @@ test.describe('the header picture is asked for as soon as the screen is known', 
       const errors = watchErrors(page)
       await signIn(page)
       const paths = requested(page)
+      const events = requestEvents(page)
+      // A slow picture, as on a phone's network: the screens' code still waits for it.
+      await page.route(`**${picture}`, async picked => {
+        await new Promise(resolve => setTimeout(resolve, SLOW_PICTURE_MS))
+        await picked.continue()
+      })
       await openRoute(page, `/${route}`)
       await expect(page.locator(`link[rel="preload"][as="image"][href="${picture}"]`)).toHaveAttribute('fetchpriority', 'high')
       const pictureAt = firstIndex(paths, path => path === picture)
       expect(pictureAt).toBeGreaterThanOrEqual(0)
       expect(pictureAt).toBeLessThan(firstIndex(paths, path => path.startsWith('/index.php/Api/')))
+      // The screens' code waits for the picture, so that the two do not share a slow network.
+      expect(events.indexOf(`=${picture}`)).toBeGreaterThanOrEqual(0)
+      expect(events.indexOf(`=${picture}`)).toBeLessThan(events.findIndex(isScreenCode))
       expect(errors).toEqual([])
     })
   }

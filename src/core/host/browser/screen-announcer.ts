@@ -15,10 +15,17 @@ function visibleHeading(): HTMLElement | null {
   return null
 }
 
+/**
+ * Once the frame that draws it has been painted: focus lays the page out at once, and done before
+ * the paint it would hold back the screen's first pictures.
+ */
 function focusHeading(heading: HTMLElement): void {
-  if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1')
-  // The screen keeps its own scroll position: focus never scrolls it.
-  heading.focus({ preventScroll: true })
+  requestAnimationFrame(() => window.setTimeout(() => {
+    if (!heading.isConnected) return
+    if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1')
+    // The screen keeps its own scroll position: focus never scrolls it.
+    heading.focus({ preventScroll: true })
+  }))
 }
 
 export function announceScreen(title: string, arrived: boolean): void {
