@@ -238,8 +238,8 @@ const installable = VitePWA({
 
 // Chunks by area, so a screen pulls few files: each screen folder is one chunk (model, view and
 // their pieces, with one stylesheet), the pieces an area's screens share are one. The entry holds
-// what it imports statically and the small kit of lists and forms that the start screen and
-// nearly every other screen use.
+// what it imports statically and the small kit of lists that the start screen and nearly every
+// other screen use.
 // Rollup puts an unassigned module into the first manual chunk that imports it, so every module
 // outside the entry is named here. What code imports on demand keeps a chunk of its own.
 const srcDir = fileURLToPath(new URL('./src/', import.meta.url))
@@ -301,8 +301,15 @@ function sourceChunk(file: string): string | undefined {
   if (dir === 'ui' && /^(UiRichText\.vue|sanitize\.ts)$/.test(parts[2]!)) return 'rich-text'
   // The picker brings the toolkit's picker: only the region sheet shows it.
   if (dir === 'region') return file.endsWith('.json') ? 'region-table' : file.endsWith('.vue') ? 'host-BrowserRegionSheet' : 'region'
-  if (dir === 'verify' || dir === 'upload') return dir
-  // The lists-and-forms kit: the start screen needs it, and nearly every other screen.
+  if (dir === 'upload') return dir
+  // The form kit and the security-code pieces that forms end in: the pay screen's code needs both,
+  // the first screens an address opens (the home, the hall, mine) neither, and out of the entry
+  // they save every screen's first load a round trip on a new connection.
+  if (dir === 'verify' || (dir === 'ui' && /^Ui(FormCard|FormRow|PrimaryButton)\.vue$/.test(parts[2]!))) return 'forms'
+  // The scroll boxes inside a screen (the fund movements, the bills' table, the categories): none
+  // of the first screens shows one.
+  if (dir === 'list' && /^List(Movements|Card|ScrollArea)\.vue$/.test(parts[2]!)) return 'list-boxes'
+  // The lists kit: the start screen needs it, and nearly every other screen.
   return 'index'
 }
 

@@ -68,6 +68,19 @@ describe('the built app', () => {
     expect(res.headers['cache-control']).toBe(cacheControl)
   })
 
+  test.each([
+    ['/assets/index-AbC123.js', 'br', false],
+    ['/assets/index-AbC123.js', '', false],
+    ['/operator/assets/index-Op123.js', 'br', false],
+    ['/', 'br', true],
+    ['/sw.js', 'br', true],
+    ['/static/images/login_bg.png', '', true],
+  ])('%s (accepting "%s") carries validators: %s', async (url, accepted, validators) => {
+    const res = await fetchBuilt(url, accepted)
+    expect(res.statusCode).toBe(200)
+    expect([res.headers.etag !== undefined, res.headers['last-modified'] !== undefined]).toEqual([validators, validators])
+  })
+
   test('a picture is sent as it is, whatever the client accepts', async () => {
     const res = await fetchBuilt('/static/images/login_bg.png', 'br, gzip')
     expect(res.headers['content-encoding']).toBeUndefined()

@@ -32,6 +32,13 @@ export async function installStatic(app: FastifyInstance, s: StaticSettings): Pr
   // Before the first build there is nothing to serve; the not-found answer then says what to do.
   // The build writes a .br and a .gz beside each file that compresses; the one the client accepts is sent.
   if (existsSync(s.distDir)) {
+    // A hashed file never changes under its name, so a browser never asks again whether it did:
+    // its validators would only make every first load of a script or stylesheet longer.
+    app.addHook('onSend', async (_request, reply) => {
+      if (!String(reply.getHeader('cache-control') ?? '').includes(IMMUTABLE)) return
+      reply.removeHeader('etag')
+      reply.removeHeader('last-modified')
+    })
     await app.register(fastifyStatic, {
       root: s.distDir,
       prefix: '/',
@@ -46,11 +53,13 @@ export async function installStatic(app: FastifyInstance, s: StaticSettings): Pr
   }
 }
 
+const IMMUTABLE = 'immutable'
+
 /** How long a built file may be kept, by its path under dist/ (a compressed form counts as its file). */
 function cacheControlFor(file: string): string {
   const parts = file.split(path.sep)
   // Hashed names: a new build gives a changed file a new name (the console's too).
-  if (parts[0] === 'assets' || (parts[0] === OPERATOR_DIR && parts[1] === 'assets')) return 'public, max-age=31536000, immutable'
+  if (parts[0] === 'assets' || (parts[0] === OPERATOR_DIR && parts[1] === 'assets')) return `public, max-age=31536000, ${IMMUTABLE}`
   // Pictures and the icon font keep their names across releases, so a changed one shows within the hour.
   if (parts[0] === 'static') return 'public, max-age=3600'
   // index.html, the worker (sw.js and what it imports) and the manifest: checked on every start,
