@@ -137,3 +137,23 @@ test.describe('the page draws the top of its first screen before the app has arr
     })
   }
 })
+
+test.describe('a screen fetches no file the page already carries', () => {
+  for (const { name, route, shown } of [
+    { name: 'home', route: '/pages/index/index', shown: '.banner img' },
+    { name: 'shop', route: '/pages/dianpu_xq/dianpu_xq?id=1', shown: '.rich-text' },
+  ]) {
+    test(`${name}: its lazy parts come without the entry's stylesheet`, async ({ page }) => {
+      const errors = watchErrors(page)
+      await signIn(page)
+      const paths = requested(page)
+      const view = await openRoute(page, route)
+      await expect(view.locator(shown).first()).toBeVisible()
+      await page.screenshot({ path: `test-results/first-paint-lazy-${name}.png` })
+      // index.html carries the entry's styles; fetched again they would apply once more, after the screens' own.
+      expect(paths.filter(path => /^\/assets\/index-[^/]+\.css$/.test(path))).toEqual([])
+      expect(await page.locator('head style').count()).toBeGreaterThan(0)
+      expect(errors).toEqual([])
+    })
+  }
+})
