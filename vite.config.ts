@@ -263,11 +263,11 @@ const PACKAGE_CHUNKS: Record<string, string> = { dompurify: 'rich-text', gcoord:
 /**
  * Chunks that ride with the screen that always needs them: the discovery and account pieces with
  * the start screen and the login screen that their areas are entered by (the start loads both), the
- * hall's envelope overlay with the hall. So the start, the home and the hall each fetch one file and
- * one stylesheet of their own.
+ * core's forms (see sourceChunk) with the login screen too, the hall's envelope overlay with the
+ * hall. So the start, the home and the hall each fetch one file and one stylesheet of their own.
  */
 const RIDES_WITH: Record<string, string> = {
-  discovery: 'discovery-home', account: 'account-login',
+  discovery: 'discovery-home', account: 'account-login', forms: 'account-login',
   'hall-red-envelope-popup': 'hall-red-envelope-hall',
 }
 
@@ -302,10 +302,10 @@ function sourceChunk(file: string): string | undefined {
   // The picker brings the toolkit's picker: only the region sheet shows it.
   if (dir === 'region') return file.endsWith('.json') ? 'region-table' : file.endsWith('.vue') ? 'host-BrowserRegionSheet' : 'region'
   if (dir === 'upload') return dir
-  // The form kit and the security-code pieces that forms end in: the pay screen's code needs both,
-  // the first screens an address opens (the home, the hall, mine) neither, and out of the entry
-  // they save every screen's first load a round trip on a new connection.
-  if (dir === 'verify' || (dir === 'ui' && /^Ui(FormCard|FormRow|PrimaryButton)\.vue$/.test(parts[2]!))) return 'forms'
+  // The form kit and the security-code pieces that forms end in: the login screen that a start
+  // without a session opens and the paying screens need them, the home, the hall and mine do not,
+  // and out of the entry they save every screen's first load a round trip on a new connection.
+  if (dir === 'verify' || (dir === 'ui' && /^Ui(FormCard|FormRow|PrimaryButton)\.vue$/.test(parts[2]!))) return RIDES_WITH.forms!
   // The scroll boxes inside a screen (the fund movements, the bills' table, the categories): none
   // of the first screens shows one.
   if (dir === 'list' && /^List(Movements|Card|ScrollArea)\.vue$/.test(parts[2]!)) return 'list-boxes'
