@@ -152,3 +152,18 @@ test('a category\'s shop list, as the home tab\'s category cell opens it: only i
   await expect(list.getByRole('button', { name: /老陈烧烤/ })).toHaveCount(0)
   expect(errors).toEqual([])
 })
+
+test('a shop’s first picture has the line alone: the others are asked for once it has arrived', async ({ page }) => {
+  const errors = watchErrors(page)
+  await signIn(page)
+  const events: string[] = []
+  page.on('request', request => { if (request.url().includes('/uploads/shops/')) events.push(`+${new URL(request.url()).pathname}`) })
+  page.on('requestfinished', request => { if (request.url().includes('/uploads/shops/')) events.push(`=${new URL(request.url()).pathname}`) })
+  const detail = await openRoute(page, '/pages/dianpu_xq/dianpu_xq?id=1')
+  const pictures = detail.locator('.shop-banner__picture')
+  await expect(pictures).toHaveCount(3)
+  const [first, ...others] = await pictures.evaluateAll(images => images.map(image => new URL((image as HTMLImageElement).src).pathname))
+  await expect.poll(() => events.filter(event => event.startsWith('=')).length).toBe(3)
+  for (const other of others) expect(events.indexOf(`+${other}`)).toBeGreaterThan(events.indexOf(`=${first}`))
+  expect(errors).toEqual([])
+})
