@@ -42,6 +42,8 @@ export interface Page<T> {
 export interface Paging {
   page?: string
   size?: string
+  /** A sortable column and its direction ("amount:asc", "created_at:desc"); absent, the list's own order. */
+  sort?: string
 }
 
 /** What a change that settles or reviews several rows tells about each. */

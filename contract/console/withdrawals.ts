@@ -37,5 +37,5 @@ export const withdrawalEndpoints = {
   /** Settles each pending request of the batch once; the others are told why not. */
   'withdrawals/settle': post<{ ids: number[]; outcome: 'paid' | 'refused' }, { outcomes: BatchOutcome[] }>(FINANCE),
   /** The filter's requests as a CSV file (not the envelope). */
-  'withdrawals/export': get<WithdrawalFilter, string>(FINANCE),
+  'withdrawals/export': get<WithdrawalFilter & Pick<Paging, 'sort'>, string>(FINANCE),
 }

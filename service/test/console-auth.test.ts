@@ -124,6 +124,20 @@ describe('sessions', () => {
     const list = await s.get('audit/list', {}, admin)
     expect(list.body).toMatchObject({ code: 1, data: { total: 1, actions: ['登录'], rows: [{ phone: admin.phone, action: '登录', at: '2025-01-06 17:00:00' }] } })
   })
+
+  test('failed sign-ins, the lock and the sign-out are in the audit log too', async () => {
+    const s = await consoleService()
+    for (let i = 0; i < 5; i++) await s.signIn(FIRST.phone, 'wrong-pass', s.code(FIRST.secret))
+    s.advance(15 * 60_000)
+    const signedIn = await s.signIn(FIRST.phone, FIRST.password, s.code(FIRST.secret))
+    const first = { cookie: String(signedIn.headers['set-cookie']).split(';')[0]!, csrf: (signedIn.body.data as { csrf: string }).csrf }
+    expect((await s.post('sign-out', {}, first)).body.code).toBe(1)
+    const admin = await s.operator('admin')
+    const rows = ((await s.get('audit/list', {}, admin)).body.data as { rows: { phone: string; action: string; after: string }[] }).rows
+    const ofFirst = rows.filter(row => row.phone === FIRST.phone).reverse()
+    expect(ofFirst.map(row => row.action)).toEqual(['登录失败', '登录失败', '登录失败', '登录失败', '登录锁定', '登录', '退出登录'])
+    expect(JSON.parse(ofFirst[4]!.after)).toEqual({ locked_until: Date.UTC(2025, 0, 6, 9, 15, 0) })
+  })
 })
 
 test('a body that is no JSON is answered in the envelope, as a fault of the request', async () => {

@@ -38,6 +38,27 @@ describe('the queue', () => {
     expect(total).toBe(expected.length)
   })
 
+  test.each([
+    ['amount:asc', (a: number, b: number) => a - b],
+    ['amount:desc', (a: number, b: number) => b - a],
+  ])('sorted by %s across every page', async (sort, order) => {
+    const s = await consoleService()
+    const finance = await s.operator('finance')
+    const amounts: number[] = []
+    for (let page = 1; page <= 5; page++) {
+      const reply = await s.get('withdrawals/list', { sort, page: String(page), size: '2' }, finance)
+      amounts.push(...(reply.body.data as { rows: { amount: string }[] }).rows.map(r => Number(r.amount)))
+    }
+    expect(amounts).toHaveLength(9)
+    expect(amounts).toEqual([...amounts].sort(order))
+  })
+
+  test.each(['phone:asc', 'amount', 'amount:up', 'amount:asc, w.id', 'w.amount:asc'])('a sort it does not offer (%s) keeps the newest first', async sort => {
+    const s = await consoleService()
+    const reply = await s.get('withdrawals/list', { sort }, await s.operator('finance'))
+    expect((reply.body.data as { rows: { id: number }[] }).rows.map(r => r.id)).toEqual([9, 8, 7, 6, 5, 4, 3, 2, 1])
+  })
+
   test('shows the card masked, never whole', async () => {
     const s = await consoleService()
     const reply = await s.get('withdrawals/list', { kind: '1', state: '2' }, await s.operator('finance'))

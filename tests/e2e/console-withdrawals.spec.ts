@@ -34,6 +34,11 @@ test('finance settles a batch, refuses one, exports the queue; the user\'s histo
   await expect(rowOf(9).getByText('已打款')).toBeVisible()
   await expect(rowOf(6).getByText('已驳回')).toBeVisible()
   await desk.screenshot({ path: 'test-results/console-withdrawals-settled.png', animations: 'disabled' })
+  // Sorted by the service across every page: the largest amount first, and the export in that order.
+  const amountHeader = desk.getByRole('columnheader', { name: '金额' })
+  await amountHeader.click()
+  await amountHeader.click()
+  await expect(desk.getByRole('row').nth(1)).toContainText('1000.00')
   const download = desk.waitForEvent('download')
   await desk.getByRole('link', { name: '导出CSV' }).click()
   const csv = readFileSync((await (await download).path())!, 'utf8')

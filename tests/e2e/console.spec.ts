@@ -31,8 +31,10 @@ test('the first operator signs in with the one-time code, sees the audit log, an
 
   await consoleSignIn(page, FIRST_OPERATOR, 'audit')
   await expect(page.getByRole('heading', { name: '操作日志' })).toBeVisible()
-  await expect(page.getByRole('cell', { name: '登录' })).toBeVisible()
-  await expect(page.getByRole('cell', { name: FIRST_OPERATOR.phone, exact: true })).toBeVisible()
+  await expect(page.getByRole('cell', { name: '登录', exact: true })).toBeVisible()
+  // The wrong password before it is there too.
+  await expect(page.getByRole('cell', { name: '登录失败', exact: true })).toBeVisible()
+  await expect(page.getByRole('cell', { name: FIRST_OPERATOR.phone, exact: true })).toHaveCount(2)
   await page.screenshot({ path: 'test-results/console-audit.png', animations: 'disabled' })
 
   await page.getByRole('button', { name: '退出登录' }).click()

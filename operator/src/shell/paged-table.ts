@@ -8,11 +8,19 @@ import { call } from './api'
 type PagedPath = { [P in ConsolePath]: ReplyOf<P> extends Page<unknown> ? P : never }[ConsolePath]
 type RowOf<P extends PagedPath> = ReplyOf<P> extends Page<infer T> ? T : never
 
+/** What the table tells of a header tapped to sort: its column and direction, or none. */
+export interface SortChange {
+  prop: string | null
+  order: 'ascending' | 'descending' | null
+}
+
 export function pagedTable<P extends PagedPath, F extends object>(path: P, filter: F, size = 20) {
   const state = reactive({
     filter,
     page: 1,
     size,
+    /** "column:asc" or "column:desc", sorted by the service across every page; '' for its own order. */
+    sort: '',
     total: 0,
     loading: false,
     error: '',
@@ -23,7 +31,7 @@ export function pagedTable<P extends PagedPath, F extends object>(path: P, filte
   async function load(): Promise<void> {
     const mine = ++asked
     state.loading = true
-    const fields = { ...(state.filter as object), page: String(state.page), size: String(state.size) } as unknown as FieldsOf<P>
+    const fields = { ...(state.filter as object), page: String(state.page), size: String(state.size), ...(state.sort ? { sort: state.sort } : {}) } as unknown as FieldsOf<P>
     const reply = await call(path, fields)
     if (mine !== asked) return
     state.loading = false
@@ -42,11 +50,16 @@ export function pagedTable<P extends PagedPath, F extends object>(path: P, filte
     state.page = 1
     return load()
   }
+  /** A header's sort (the table's sort-change): from the first page again. */
+  function sortBy({ prop, order }: SortChange): Promise<void> {
+    state.sort = prop && order ? `${prop}:${order === 'ascending' ? 'asc' : 'desc'}` : ''
+    return search()
+  }
   function turn(page: number): Promise<void> {
     state.page = page
     return load()
   }
   /** The row of the current page with this id (the table's slots hand rows over untyped). */
   const rowOf = (id: number): RowOf<P> | null => rows.value.find(r => (r as { id?: unknown }).id === id) ?? null
-  return { state, rows, latest, load, search, turn, rowOf }
+  return { state, rows, latest, load, search, sortBy, turn, rowOf }
 }

@@ -112,9 +112,14 @@ export interface QueueFilter {
 const QUEUE = `FROM withdrawals w JOIN users u ON u.id = w.user_id
   WHERE (@kind = 0 OR w.kind = @kind) AND (@state = 0 OR w.w_flag = @state)`
 
-/** A page of the queue, newest first, and how many requests the filter finds. */
-export function queuePage(db: Db, filter: QueueFilter, limit: number, offset: number): { rows: QueueRow[]; total: number } {
-  const rows = prepared(db, `SELECT w.*, u.phone ${QUEUE} ORDER BY w.id DESC LIMIT @limit OFFSET @offset`).all({ ...filter, limit, offset }) as QueueRow[]
+/** The queue's sortable columns. */
+export const QUEUE_SORTS = { amount: 'w.amount', created_at: 'w.created_at' } as const
+export type QueueSort = { by: keyof typeof QUEUE_SORTS; desc: boolean }
+
+/** A page of the queue, newest first unless sorted (ties newest first), and how many requests the filter finds. */
+export function queuePage(db: Db, filter: QueueFilter, limit: number, offset: number, sort: QueueSort | null = null): { rows: QueueRow[]; total: number } {
+  const order = sort ? `${QUEUE_SORTS[sort.by]} ${sort.desc ? 'DESC' : 'ASC'}, w.id DESC` : 'w.id DESC'
+  const rows = prepared(db, `SELECT w.*, u.phone ${QUEUE} ORDER BY ${order} LIMIT @limit OFFSET @offset`).all({ ...filter, limit, offset }) as QueueRow[]
   const { n } = prepared(db, `SELECT COUNT(*) AS n ${QUEUE}`).get(filter) as { n: number }
   return { rows, total: n }
 }

@@ -41,7 +41,7 @@ export function summary(outcomes: BatchOutcome[]): string {
 export function withdrawalsModel() {
   const table = pagedTable('withdrawals/list', { kind: '', state: '2' })
   const chosen = ref<number[]>([])
-  const exportAddress = computed(() => addressOf('withdrawals/export', { ...table.state.filter }))
+  const exportAddress = computed(() => addressOf('withdrawals/export', { ...table.state.filter, ...(table.state.sort ? { sort: table.state.sort } : {}) }))
 
   async function settle(ids: number[], outcome: Outcome): Promise<void> {
     if (!ids.length || !(await confirmed(`${ASKED[outcome]}（共 ${ids.length} 笔）`))) return

@@ -73,6 +73,8 @@ export async function signIn({ deps, fields, request, reply }: { deps: ServiceDe
     // A code signs in once: one seen over the operator's shoulder, or sent again, is refused.
     if (step === null || step <= current.totp_step) {
       const locked = countSignInFailure(db, current.id, FAILURES_BEFORE_LOCK, at + LOCK_MS)
+      insertAudit(db, { operatorId: current.id, at, action: locked ? '登录锁定' : '登录失败', target: `operator:${current.phone}`,
+        before: null, after: locked ? { locked_until: at + LOCK_MS } : null })
       return { refuse: locked ? CONSOLE_MSG.locked : CONSOLE_MSG.wrongSignIn }
     }
     recordSignIn(db, current.id, step)

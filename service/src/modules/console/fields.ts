@@ -32,6 +32,13 @@ export function oneOf<T extends string>(fields: Fields, name: string, choices: r
   return typeof value === 'string' && (choices as readonly string[]).includes(value) ? (value as T) : null
 }
 
+/** The sort asked for ("column:asc" or "column:desc") among a list's sortable columns, or null for its own order. */
+export function sorting<K extends string>(fields: Fields, columns: readonly K[]): { by: K; desc: boolean } | null {
+  const [by, direction] = String(fields.sort ?? '').split(':')
+  if (!(columns as readonly string[]).includes(by ?? '') || (direction !== 'asc' && direction !== 'desc')) return null
+  return { by: by as K, desc: direction === 'desc' }
+}
+
 /** The page asked for: limit and offset, 20 rows a page unless told. */
 export function paging(fields: Fields): { limit: number; offset: number } {
   const page = id(fields, 'page') ?? 1

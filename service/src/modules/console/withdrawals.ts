@@ -3,12 +3,12 @@
 
 import type { BatchOutcome, WithdrawalLine } from '../../../../contract/console.js'
 import { formatFen } from '../../http/money.js'
-import { queuePage, type QueueFilter, type QueueRow } from '../../store/withdrawals.js'
+import { QUEUE_SORTS, queuePage, type QueueFilter, type QueueRow } from '../../store/withdrawals.js'
 import { chinaSecondText } from '../../time.js'
 import { maskCard } from '../withdrawals/binding.js'
 import { settleWithdrawal } from '../withdrawals/settle.js'
 import { csvFile } from './csv.js'
-import { ids, oneOf, paging, type Fields } from './fields.js'
+import { ids, oneOf, paging, sorting, type Fields } from './fields.js'
 import { change, read, type ConsoleRoute } from './route-kit.js'
 
 export const KIND_TITLES: Record<number, string> = { 1: '红包回购', 2: 'VIP收益', 3: '创客收益', 4: '营业款' }
@@ -21,6 +21,8 @@ const BATCH_LIMIT = 100
 function filterOf(fields: Fields): QueueFilter {
   return { kind: Number(oneOf(fields, 'kind', ['1', '2', '3', '4']) ?? 0), state: Number(oneOf(fields, 'state', ['1', '2', '3']) ?? 0) }
 }
+
+const SORTABLE = Object.keys(QUEUE_SORTS) as (keyof typeof QUEUE_SORTS)[]
 
 const line = (r: QueueRow): WithdrawalLine => ({
   id: r.id, phone: r.phone, kind: r.kind as WithdrawalLine['kind'], amount: formatFen(r.amount), fee: formatFen(r.fee), payout: formatFen(r.payout),
@@ -38,7 +40,7 @@ function exportRow(w: WithdrawalLine): string[] {
 export const withdrawalRoutes: ConsoleRoute[] = [
   read('withdrawals/list', ({ deps, fields }) => {
     const { limit, offset } = paging(fields)
-    const { rows, total } = queuePage(deps.db, filterOf(fields), limit, offset)
+    const { rows, total } = queuePage(deps.db, filterOf(fields), limit, offset, sorting(fields, SORTABLE))
     return { data: { rows: rows.map(line), total } }
   }),
   change('withdrawals/settle', '结算提现', ({ deps, fields }) => {
@@ -59,7 +61,7 @@ export const withdrawalRoutes: ConsoleRoute[] = [
     }
   }),
   read('withdrawals/export', ({ deps, fields }) => {
-    const { rows } = queuePage(deps.db, filterOf(fields), EXPORT_LIMIT, 0)
+    const { rows } = queuePage(deps.db, filterOf(fields), EXPORT_LIMIT, 0, sorting(fields, SORTABLE))
     const name = `withdrawals-${chinaSecondText(deps.now()).replace(/\D/g, '')}.csv`
     return { file: { name, type: 'text/csv; charset=utf-8', body: csvFile(HEADER, rows.map(r => exportRow(line(r)))) } }
   }),
