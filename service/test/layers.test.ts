@@ -62,13 +62,13 @@ describe('one table, one owner', () => {
     'shop_reviews', 'takings', 'operators', 'operator_sessions', 'audit_log', 'notices', 'banners',
     'messages', 'articles', 'top_up_cards', 'redpacks', 'redpack_grabs', 'shop_applications',
     'platform_settings', 'shop_favourites', 'exclusive_envelopes', 'team_earnings', 'bank_bindings',
-    'vip_prices',
+    'vip_prices', 'sessions', 'wechat_codes', 'rate_limits', 'request_counts', 'leases',
   ]
   /** Tables whose SQL, reads too, lives in their own store alone; the others' stores call it. */
   const OWNER_ONLY = [
     'orders', 'takings', 'notices', 'banners', 'messages', 'articles', 'top_up_cards', 'redpacks',
     'redpack_grabs', 'platform_settings', 'shop_favourites', 'exclusive_envelopes', 'team_earnings',
-    'bank_bindings', 'vip_prices',
+    'bank_bindings', 'vip_prices', 'sessions', 'wechat_codes', 'rate_limits', 'request_counts', 'leases',
   ]
   /** Besides the owner, the ledger writes the users' money columns. */
   const OTHER_WRITERS: ReadonlyMap<string, string[]> = new Map([['users', ['src/store/ledger.ts']]])
