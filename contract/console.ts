@@ -50,5 +50,7 @@ export const CONSOLE_MSG = {
   staleCsrf: '请求已失效，请刷新页面',
   locked: '尝试次数过多，请15分钟后再试',
   wrongSignIn: '手机号、密码或动态码错误',
+  /** Too many failed sign-ins from one address, over every phone. */
+  tooOften: '登录尝试过于频繁，请稍后再试',
   malformed: '请求格式有误',
 } as const

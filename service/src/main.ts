@@ -5,7 +5,7 @@ import { migrate } from './db/migrate.js'
 import { superviseWorkers } from './processes.js'
 import { demoCardTable } from './seed/payments.js'
 import { demoLoginTable, seedIfEmpty } from './seed/demo.js'
-import { ensureFirstOperator } from './modules/console/operators.js'
+import { ensureFirstOperator, firstOperatorShown } from './modules/console/operators.js'
 import { safeCodeKeyOf } from './security/safe-code-key.js'
 import { databaseLocation, loadSettings, shownDatabaseLocation, type Settings } from './settings.js'
 
@@ -33,8 +33,9 @@ function printBanner(settings: Settings, cards: DemoCards): void {
   console.table(demoLoginTable())
   console.log('Demo top-up cards (single use, 100.00 each):')
   console.table(cards)
-  console.log(`Operator's console: open ${address}operator/ and sign in as ${settings.operatorPhone}, password ${settings.operatorPassword},`)
-  console.log(`  with the code of TOTP secret ${settings.operatorTotpSecret} (an authenticator app, or: npm run operator -- otp ${settings.operatorPhone}).`)
+  const { password, secret } = firstOperatorShown(settings)
+  console.log(`Operator's console: open ${address}operator/ and sign in as ${settings.operatorPhone}, password ${password},`)
+  console.log(`  with the code of TOTP secret ${secret} (an authenticator app, or: npm run operator -- otp ${settings.operatorPhone}).`)
   console.log('SMS codes are printed below as "[sms] <phone> type <type> code <code>".\n')
 }
 

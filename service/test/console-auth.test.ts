@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { defaultSettings } from '../src/settings.js'
+import { firstOperatorShown } from '../src/modules/console/operators.js'
 import { totpCode } from '../src/security/totp.js'
 import { CONSUMER } from './helpers.js'
 import { consoleService } from './console-kit.js'
@@ -49,6 +50,16 @@ describe('sign-in', () => {
     s.advance(15 * 60_000 - 1000)
     expect((await s.signIn(FIRST.phone, FIRST.password, s.code(FIRST.secret))).body.msg).toBe('尝试次数过多，请15分钟后再试')
     s.advance(1000)
+    expect((await s.signIn(FIRST.phone, FIRST.password, s.code(FIRST.secret))).body.code).toBe(1)
+  })
+
+  test('failures from one address count over every phone; the right sign-in from there waits out the window', async () => {
+    const s = await consoleService({ settings: { loginFailuresPerAddress: 3, loginAddressWindowMs: 60_000 } })
+    for (const phone of ['13799999991', '13799999992', FIRST.phone]) {
+      expect((await s.signIn(phone, 'wrong-pass', s.code(FIRST.secret))).body.msg).toBe('手机号、密码或动态码错误')
+    }
+    expect((await s.signIn(FIRST.phone, FIRST.password, s.code(FIRST.secret))).body).toEqual({ code: 0, msg: '登录尝试过于频繁，请稍后再试' })
+    s.advance(60_000)
     expect((await s.signIn(FIRST.phone, FIRST.password, s.code(FIRST.secret))).body.code).toBe(1)
   })
 
@@ -147,4 +158,12 @@ test('a body that is no JSON is answered in the envelope, as a fault of the requ
     method: 'POST', url: '/operator/api/sign-out', headers: { cookie: admin.cookie, 'x-csrf-token': admin.csrf, 'content-type': 'application/json' }, payload: '{"',
   })
   expect([res.statusCode, res.json()]).toEqual([400, { code: 0, msg: '请求格式有误', data: null }])
+})
+
+test.each([
+  ['the demo\'s', {}, { password: FIRST.password, secret: FIRST.secret }],
+  ['a real password', { operatorPassword: 'a-real-one-2027' }, { password: '(OPERATOR_PASSWORD)', secret: '(OPERATOR_TOTP_SECRET)' }],
+  ['a real secret', { operatorTotpSecret: 'ABCDEFGHIJKLMNOP' }, { password: '(OPERATOR_PASSWORD)', secret: '(OPERATOR_TOTP_SECRET)' }],
+])('the start banner shows %s first operator sign-in only when it is the demo\'s', (_name, change, shown) => {
+  expect(firstOperatorShown({ ...defaultSettings, ...change })).toEqual(shown)
 })

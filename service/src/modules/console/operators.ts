@@ -7,7 +7,7 @@ import { hashPassword } from '../../security/passwords.js'
 import { open, seal } from '../../security/secret-box.js'
 import { newTotpSecret, totpCode } from '../../security/totp.js'
 import { findOperatorByPhone, insertOperator } from '../../store/operators.js'
-import type { Settings } from '../../settings.js'
+import { defaultSettings, type Settings } from '../../settings.js'
 
 type KeySettings = Pick<Settings, 'operatorSecretKey'>
 
@@ -37,4 +37,13 @@ export async function addOperator(db: Db, s: KeySettings, phone: string, role: O
 export function currentCode(db: Db, s: KeySettings, phone: string, at: number): string | null {
   const operator = findOperatorByPhone(db, phone)
   return operator ? totpCode(open(operator.totp_secret, s.operatorSecretKey), at) : null
+}
+
+/**
+ * The first operator's password and secret as the start banner shows them: the demo's in full, ones
+ * set for a real console only by the setting that holds them.
+ */
+export function firstOperatorShown(s: Pick<Settings, 'operatorPassword' | 'operatorTotpSecret'>): { password: string; secret: string } {
+  const demo = s.operatorPassword === defaultSettings.operatorPassword && s.operatorTotpSecret === defaultSettings.operatorTotpSecret
+  return demo ? { password: s.operatorPassword, secret: s.operatorTotpSecret } : { password: '(OPERATOR_PASSWORD)', secret: '(OPERATOR_TOTP_SECRET)' }
 }

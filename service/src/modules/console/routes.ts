@@ -2,6 +2,7 @@
 // guard checks the session, then the role, then (for a POST) the CSRF token, before the handler
 // runs. A change runs in one transaction with the audit row it leaves.
 
+import { normalizeIP } from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { CONSOLE_API, CONSOLE_API_PREFIX, CONSOLE_MSG, type ConsolePath } from '../../../../contract/console.js'
 import { transaction } from '../../db/connection.js'
@@ -58,6 +59,12 @@ async function run(route: ConsoleRoute, ctx: ConsoleContext): Promise<Outcome<Co
 /** Registers every route under /operator/api/ behind the guard. */
 export function installConsoleRoutes(app: FastifyInstance, deps: ServiceDeps): void {
   for (const route of consoleRoutes) {
+    const open = CONSOLE_API[route.path].access === 'open'
+    // The sign-in's failures also count per client address, over every phone, as the app's login
+    // does: an operator's own lock stops guesses at that operator only.
+    const limiter = open && route.method === 'POST'
+      ? app.createRateLimit({ max: deps.settings.loginFailuresPerAddress, timeWindow: deps.settings.loginAddressWindowMs, keyGenerator: r => `console:${route.path} ${normalizeIP(r.ip)}` })
+      : null
     app.route({
       method: route.method,
       url: CONSOLE_API_PREFIX + route.path,
@@ -65,7 +72,6 @@ export function installConsoleRoutes(app: FastifyInstance, deps: ServiceDeps): v
       handler: async (request, reply) => {
         // Replies carry the CSRF token, users' phones and money: never kept by a cache.
         reply.header('cache-control', 'no-store')
-        const open = CONSOLE_API[route.path].access === 'open'
         const session = consoleSession(deps, request)
         if (!open && !session) return refusal(reply, 401, CONSOLE_MSG.signInFirst)
         if (!allowed(route.path, session)) return refusal(reply, 403, CONSOLE_MSG.forbidden)
@@ -75,7 +81,13 @@ export function installConsoleRoutes(app: FastifyInstance, deps: ServiceDeps): v
         }
         const body = route.method === 'POST' ? request.body : request.query
         const fields: Fields = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Fields) : {}
+        if (limiter) {
+          const taken = await limiter(request)
+          if (!taken.isAllowed && taken.isExceeded) return { code: 0, msg: CONSOLE_MSG.tooOften }
+        }
         const outcome = await run(route, { deps, session, fields, request, reply })
+        // Only failures add up: a success gives its place back.
+        if (limiter && !('refuse' in outcome)) await limiter(request, { refund: true })
         if ('file' in outcome) {
           const { name, type, body } = outcome.file
           return reply.type(type).header('content-disposition', `attachment; filename="${name}"`).send(body)
