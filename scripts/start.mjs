@@ -39,8 +39,8 @@ if (built < Math.max(newest('src'), newest('operator'), newest('contract'), stat
 // hall's simulator keeps envelopes and grabs coming (HALL_SIMULATOR=0 npm start turns it off).
 console.log('Withdrawal requests: npm run operator -- withdrawals, and npm run operator -- settle <id> paid|refused')
 console.log('Merchant applications: npm run operator -- applications, and npm run operator -- approve <id> | reject <id>')
-// Passwords and security codes are hashed (scrypt) on libuv's threads: one a core rather than
-// four, so that payments and logins are not held up behind each other.
+// Passwords are hashed (scrypt) on libuv's threads: one a core rather than four, so that logins
+// are not held up behind each other.
 const threads = String(availableParallelism())
 const service = spawn(npx, ['tsx', 'service/src/main.ts'], { stdio: 'inherit', env: { WECHAT_SANDBOX: '1', HALL_SIMULATOR: '1', UV_THREADPOOL_SIZE: threads, ...process.env } })
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal))
