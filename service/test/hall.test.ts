@@ -6,7 +6,7 @@ import { hallSimulator, CROWD_PHONE_PREFIX } from '../src/modules/hall/simulator
 import { MSG } from '../src/modules/hall/routes.js'
 import type { ApiReply } from '../src/http/envelope.js'
 import { grabsAfter } from '../src/store/redpack-grabs.js'
-import { CONSUMER, VIP, testDatabase, testService, type TestService } from './helpers.js'
+import { CONSUMER, VIP, sharedServices, testDatabase, testService, type TestService } from './helpers.js'
 import { TEST_START } from './template-database.js'
 
 interface RobData {
@@ -251,5 +251,24 @@ describe('the poll\'s window of newest grabs, read once a second', () => {
       const expected = db.prepare('SELECT id FROM redpack_grabs WHERE created_at > ? ORDER BY created_at').pluck().all(c.start) as number[]
       expect(c.seen).toEqual(expected)
     }
+  })
+})
+
+describe('the poll after a grab', () => {
+  test('a grab shows at once in the poll of its own process, and within a second in another process\'s', async () => {
+    const [here, other] = await sharedServices(2)
+    const token = await here!.loginToken(CONSUMER)
+    const poll = async (s: TestService, lastRobTime: number) =>
+      (await s.call('Redpack/getRobRecently', { lastRobTime: String(lastRobTime) }, { token, method: 'GET' })).data as { list: { money: string }[]; lastRobTime: number }
+    const start = (await here!.call('Redpack/getRobList', { page: '1', firstRobTime: '0' }, { token, method: 'GET' })).data as { firstRobTime: number }
+    // Both windows read before the grab.
+    expect((await poll(here!, start.firstRobTime)).list).toEqual([])
+    expect((await poll(other!, start.firstRobTime)).list).toEqual([])
+    const envelope = releaseRedpack(here!.db, { shopId: null, totalFen: 100, count: 1, startsAt: 0 }, 0)
+    expect(await rob(here!, token, envelope)).toMatchObject({ data: { is_get: 1, money: '1.00' } })
+    expect((await poll(here!, start.firstRobTime)).list).toEqual([expect.objectContaining({ money: '1.00' })])
+    expect((await poll(other!, start.firstRobTime)).list).toEqual([])
+    other!.advance(RECENT_HOLD_MS)
+    expect((await poll(other!, start.firstRobTime)).list).toEqual([expect.objectContaining({ money: '1.00' })])
   })
 })

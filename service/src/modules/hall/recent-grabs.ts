@@ -1,6 +1,7 @@
-// The hall poll's newest grabs, read once for every poll of this process for up to a second: every
-// signed-in hall polls every two seconds, and on PostgreSQL each statement is a round trip that
-// blocks the process. The hall's endpoints own it; it holds only what every client is shown alike.
+// The hall poll's newest grabs, read once for every poll of this process for up to a second (or
+// until a grab through this process, which its grabber then sees at once): every signed-in hall
+// polls every two seconds, and on PostgreSQL each statement is a round trip that blocks the
+// process. The hall's endpoints own it; it holds only what every client is shown alike.
 //
 // Why a reply cut from it skips no grab for a client that polls with the lastRobTime it was given:
 // a grab's created_at is chosen under the write lock, later than every grab before it
@@ -21,6 +22,8 @@ export const RECENT_HOLD_MS = 1000
 export interface RecentGrabs {
   /** The oldest `most` grabs after the cursor, oldest first, as grabsAfter gives them. */
   after(cursor: number): GrabRow[]
+  /** After a grab in this process: the next poll reads the window anew, so the grabber sees it at once. */
+  forget(): void
 }
 
 /** `most`: how many a reply holds at most (and so how many the window holds). */
@@ -45,6 +48,9 @@ export function recentGrabs(db: Db, now: () => number, most: number): RecentGrab
         newer.push(row)
       }
       return newer.reverse()
+    },
+    forget() {
+      window = null
     },
   }
 }

@@ -59,6 +59,10 @@ export function hallEndpoints(deps: ServiceDeps, random: Random = Math.random) {
       if (!row) return fail(MSG.missing)
       return ok('', { is_show_shop: row.title === null ? 0 : 1, shop_name: row.title ?? '' })
     }),
-    guarded('Redpack/rob', ({ user, fields }) => robReply(grab(db, user.id, whole(fields, 'order_id', 0), now(), random)), POST_ONLY),
+    guarded('Redpack/rob', ({ user, fields }) => {
+      const outcome = grab(db, user.id, whole(fields, 'order_id', 0), now(), random)
+      if (outcome.kind === 'got') recent.forget()
+      return robReply(outcome)
+    }, POST_ONLY),
   ]
 }
