@@ -1,10 +1,13 @@
 import { describe, expect, test } from 'vitest'
 import { hashPassword } from '../src/security/passwords.js'
-import { drawShare, releaseRedpack } from '../src/modules/hall/grab.js'
+import { drawShare, grab, releaseRedpack } from '../src/modules/hall/grab.js'
+import { RECENT_HOLD_MS, recentGrabs } from '../src/modules/hall/recent-grabs.js'
 import { hallSimulator, CROWD_PHONE_PREFIX } from '../src/modules/hall/simulator.js'
 import { MSG } from '../src/modules/hall/routes.js'
 import type { ApiReply } from '../src/http/envelope.js'
-import { CONSUMER, VIP, testService, type TestService } from './helpers.js'
+import { grabsAfter } from '../src/store/redpack-grabs.js'
+import { CONSUMER, VIP, sharedServices, testDatabase, testService, type TestService } from './helpers.js'
+import { TEST_START } from './template-database.js'
 
 interface RobData {
   is_get: number
@@ -170,4 +173,102 @@ test('the simulator puts out envelopes on its clock and its crowd grabs them', a
   expect(count(`SELECT COUNT(*) AS n FROM redpack_grabs g JOIN users u ON u.id = g.user_id WHERE g.created_at > ${clock - 20_000} AND u.phone NOT LIKE '${CROWD_PHONE_PREFIX}%'`)).toBe(0)
   // Every share ever paid is on the ledger and in a balance.
   expect(count("SELECT SUM(amount) AS n FROM ledger WHERE ref LIKE 'redpack:%'")).toBe(count('SELECT SUM(fen) AS n FROM redpack_grabs'))
+})
+
+describe('the poll\'s window of newest grabs, read once a second', () => {
+  const MOST = 5
+  /** A database with the seed's grabs and `count` more, one a minute; the clock, the window and a grab maker. */
+  async function hall(count: number) {
+    const db = await testDatabase()
+    let clock = TEST_START
+    const grabOne = () => {
+      const envelope = releaseRedpack(db, { shopId: null, totalFen: 100, count: 1, startsAt: 0 }, clock)
+      expect(grab(db, 1, envelope, clock, () => 0.5).kind).toBe('got')
+    }
+    for (let i = 0; i < count; i++, clock += 60_000) grabOne()
+    const times = (db.prepare('SELECT created_at FROM redpack_grabs ORDER BY created_at').pluck().all() as number[])
+    return { db, times, grabOne, window: recentGrabs(db, () => clock, MOST), advance: (ms: number) => void (clock += ms) }
+  }
+
+  test('a reply is what the database answers for every cursor: cut from the window where it covers, else read', async () => {
+    const { db, times, window } = await hall(8)
+    const newest = times[times.length - 1]!
+    // Every cursor around the window's five (the newest), and far behind it.
+    const cursors = [0, times[0]! - 1, ...times.slice(-MOST - 2).flatMap(t => [t - 1, t]), newest + 1, newest + 60_000]
+    for (const cursor of cursors) expect([cursor, window.after(cursor)]).toEqual([cursor, grabsAfter(db, cursor, MOST)])
+  })
+
+  test('with fewer grabs than a reply holds, the window answers every cursor, the oldest too', async () => {
+    const db = await testDatabase()
+    db.exec('DELETE FROM redpack_grabs')
+    const grabOne = () => grab(db, 1, releaseRedpack(db, { shopId: null, totalFen: 100, count: 1, startsAt: 0 }, TEST_START), TEST_START, () => 0.5)
+    grabOne()
+    grabOne()
+    const window = recentGrabs(db, () => TEST_START, MOST)
+    expect(window.after(0)).toEqual(grabsAfter(db, 0, MOST))
+    // The third is not read within the second: the window answered, not the database.
+    grabOne()
+    expect(window.after(0)).toHaveLength(2)
+  })
+
+  test('a grab made while the window is held shows once a second has passed, and not before', async () => {
+    const { times, window, grabOne, advance } = await hall(3)
+    const newest = times[times.length - 1]!
+    expect(window.after(newest)).toEqual([])
+    advance(10)
+    grabOne()
+    advance(RECENT_HOLD_MS - 11)
+    expect(window.after(newest)).toEqual([])
+    advance(1)
+    expect(window.after(newest).map(r => r.created_at)).toEqual([newest + 60_000 + 10])
+    // A clock set back reads anew too.
+    grabOne()
+    advance(-5)
+    expect(window.after(newest)).toHaveLength(2)
+  })
+
+  test('clients polling with the cursor they were given, grabs made between and during windows: each sees every grab once, in order', async () => {
+    const { db, times, window, grabOne, advance } = await hall(12)
+    const newest = times[times.length - 1]!
+    // One client at the newest grab, one a little behind (inside the window), one far behind it.
+    const clients = [newest, times[times.length - 3]!, 0].map(cursor => ({ start: cursor, cursor, seen: [] as number[] }))
+    const poll = () => {
+      for (const c of clients) {
+        const rows = window.after(c.cursor)
+        c.seen.push(...rows.map(r => r.id))
+        if (rows.length) c.cursor = rows[rows.length - 1]!.created_at
+      }
+    }
+    // Grabs come 0, 1 or 2 between polls; the clock moves by 0.3 s, so windows last over several polls.
+    for (let round = 0; round < 40; round++) {
+      for (let g = 0; g < round % 3; g++) grabOne()
+      poll()
+      advance(300)
+    }
+    // Quiet until every client has caught up.
+    for (let round = 0; round < 20; round++, advance(300)) poll()
+    for (const c of clients) {
+      const expected = db.prepare('SELECT id FROM redpack_grabs WHERE created_at > ? ORDER BY created_at').pluck().all(c.start) as number[]
+      expect(c.seen).toEqual(expected)
+    }
+  })
+})
+
+describe('the poll after a grab', () => {
+  test('a grab shows at once in the poll of its own process, and within a second in another process\'s', async () => {
+    const [here, other] = await sharedServices(2)
+    const token = await here!.loginToken(CONSUMER)
+    const poll = async (s: TestService, lastRobTime: number) =>
+      (await s.call('Redpack/getRobRecently', { lastRobTime: String(lastRobTime) }, { token, method: 'GET' })).data as { list: { money: string }[]; lastRobTime: number }
+    const start = (await here!.call('Redpack/getRobList', { page: '1', firstRobTime: '0' }, { token, method: 'GET' })).data as { firstRobTime: number }
+    // Both windows read before the grab.
+    expect((await poll(here!, start.firstRobTime)).list).toEqual([])
+    expect((await poll(other!, start.firstRobTime)).list).toEqual([])
+    const envelope = releaseRedpack(here!.db, { shopId: null, totalFen: 100, count: 1, startsAt: 0 }, 0)
+    expect(await rob(here!, token, envelope)).toMatchObject({ data: { is_get: 1, money: '1.00' } })
+    expect((await poll(here!, start.firstRobTime)).list).toEqual([expect.objectContaining({ money: '1.00' })])
+    expect((await poll(other!, start.firstRobTime)).list).toEqual([])
+    other!.advance(RECENT_HOLD_MS)
+    expect((await poll(other!, start.firstRobTime)).list).toEqual([expect.objectContaining({ money: '1.00' })])
+  })
 })

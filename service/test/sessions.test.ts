@@ -1,5 +1,8 @@
 import { describe, expect, test } from 'vitest'
-import { CONSUMER, DEMO_SAFE_CODE, VIP, sentCode, testService, type TestService } from './helpers.js'
+import type { Db } from '../src/db/connection.js'
+import { sessionStore } from '../src/store/sessions.js'
+import { findUserByPhone } from '../src/store/users.js'
+import { CONSUMER, DEMO_SAFE_CODE, VIP, sentCode, testDatabase, testService, type TestService } from './helpers.js'
 
 const SESSION_OVER = { code: 300, msg: '请先登录', data: null }
 const NEW_PASSWORD = 'changed-9'
@@ -61,5 +64,29 @@ describe('how sessions end', () => {
     const reply = await s.call('MyApi/steganogram', { code, paswdnew: NEW_PASSWORD, pawd: '654321' }, { token: here })
     expect(reply).toMatchObject({ data: { status: 0, msg: '安全码错误' } })
     expect([await alive(s, here), await alive(s, elsewhere)]).toEqual([true, true])
+  })
+})
+
+describe('a token\'s session, on either engine (one join on PostgreSQL, two look-ups on SQLite)', () => {
+  const DAY = 24 * 3_600_000
+  const closeAccount = (db: Db, userId: number) => void db.prepare('UPDATE users SET closed_at = 1 WHERE id = ?').run(userId)
+  // Each row: what happened since the log-in, and whether the token still gives the session.
+  test.each([
+    ['a live session gives its id and its account as the users table holds it', null, 0, true],
+    ['an expired session gives nothing', null, 30 * DAY, false],
+    ['a session of a closed account gives nothing', closeAccount, 0, false],
+  ] as const)('%s', async (_case, change, later, live) => {
+    const db = await testDatabase()
+    let clock = 1_700_000_000_000
+    const store = sessionStore(db, () => clock, 30)
+    const user = findUserByPhone(db, CONSUMER)!
+    const token = store.issue(user.id)
+    const other = store.issue(findUserByPhone(db, VIP)!.id)
+    change?.(db, user.id)
+    clock += later
+    const id = db.prepare('SELECT id FROM sessions WHERE user_id = ?').pluck().get(user.id)
+    expect(store.forToken(token)).toEqual(live ? { id, user: findUserByPhone(db, CONSUMER) } : null)
+    expect(store.forToken(other)?.user.phone).toBe(later ? undefined : VIP)
+    expect(store.forToken(`${token}x`)).toBeNull()
   })
 })

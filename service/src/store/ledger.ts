@@ -80,6 +80,7 @@ function post(db: Db, entry: LedgerEntry, signed: number): DebitResult {
   if (!Number.isSafeInteger(entry.amount) || entry.amount <= 0) throw new RangeError(`ledger: amount must be a whole number above 0, got ${entry.amount}`)
   if (entry.reason.trim() === '') throw new Error('ledger: a change needs a reason')
   const name = column(entry.account)
+  if (db.engine === 'postgres') return postJoined(db, entry, name, signed)
   // The column name comes from LEDGER_ACCOUNTS, never from a request.
   const updated = prepared(db, `UPDATE users SET ${name} = ${name} + ? WHERE id = ? AND ${name} + ? >= 0 RETURNING ${name} AS balance`)
     .get(signed, entry.userId, signed) as { balance: number } | undefined
@@ -95,6 +96,24 @@ function post(db: Db, entry: LedgerEntry, signed: number): DebitResult {
     entry.at,
   )
   return { ok: true, balance: updated.balance }
+}
+
+/**
+ * post() on PostgreSQL: the change and its ledger row in one statement (each statement is a round
+ * trip there), the row written only when the change was; the same checks, the same rows. A balance
+ * out of range throws after the write, which the caller's transaction then rolls back.
+ */
+function postJoined(db: Db, entry: LedgerEntry, name: LedgerAccount, signed: number): DebitResult {
+  // The column name comes from LEDGER_ACCOUNTS, never from a request.
+  const written = prepared(db, `WITH changed AS (
+      UPDATE users SET ${name} = ${name} + ? WHERE id = ? AND ${name} + ? >= 0 RETURNING ${name} AS balance)
+    INSERT INTO ledger (user_id, account, amount, balance, reason, ref, created_at)
+    SELECT CAST(? AS BIGINT), CAST(? AS TEXT), CAST(? AS BIGINT), balance, CAST(? AS TEXT), CAST(? AS TEXT), CAST(? AS BIGINT) FROM changed
+    RETURNING balance`)
+    .get(signed, entry.userId, signed, entry.userId, name, signed, entry.reason, entry.ref ?? null, entry.at) as { balance: number } | undefined
+  if (!written) return { ok: false, balance: balanceOf(db, entry.userId, entry.account) }
+  if (!Number.isSafeInteger(written.balance)) throw new RangeError(`ledger: balance out of range for user ${entry.userId}`)
+  return { ok: true, balance: written.balance }
 }
 
 function column(account: LedgerAccount): LedgerAccount {

@@ -53,9 +53,9 @@ export type NewOrder = Pick<
 export function insertOrder(db: Db, order: NewOrder): OrderRow {
   const names = Object.keys(order)
   // Column names are the keys of NewOrder, never a request's.
-  const { id } = prepared(db, `INSERT INTO orders (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')}) RETURNING id`)
-    .get(...Object.values(order)) as { id: number }
-  const row = findOrder(db, id) as OrderRow
+  // The whole row back from the insert, as findOrder would read it.
+  const row = prepared(db, `INSERT INTO orders (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')}) RETURNING *`)
+    .get(...Object.values(order)) as OrderRow
   countTakings(db, row)
   return row
 }

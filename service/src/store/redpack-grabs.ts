@@ -35,6 +35,11 @@ export function grabsAfter(db: Db, after: number, limit: number): GrabRow[] {
     .all(after, limit) as GrabRow[]
 }
 
+/** The newest grabs, newest first. */
+export function newestGrabs(db: Db, limit: number): GrabRow[] {
+  return prepared(db, `SELECT ${GRAB_COLUMNS} ORDER BY g.created_at DESC LIMIT ?`).all(limit) as GrabRow[]
+}
+
 /** Who received the most since a time. */
 export function topReceivers(db: Db, since: number, limit: number, offset: number): BoardRow[] {
   return prepared(db, `SELECT SUM(g.fen) AS fen, u.nickname, u.avatar, u.user_level, u.is_shop, u.is_shareholder

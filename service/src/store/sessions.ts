@@ -22,10 +22,15 @@ export interface SessionStore {
 /** Sessions are looked up by the token's SHA-256, so a copy of the database holds no usable token. */
 export function sessionStore(db: Db, now: () => number, ttlDays: number): SessionStore {
   const insert = prepared(db, 'INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
-  // Two look-ups rather than one join: a row of two tables costs better-sqlite3 several times as
-  // much to hand over, and every request with a session makes this one.
+  // SQLite: two look-ups rather than one join, since a row of two tables costs better-sqlite3
+  // several times as much to hand over. PostgreSQL: one join, since every statement is a round
+  // trip that blocks the process. Every request with a session makes this one.
   const lookup = prepared<[string, number], { id: number; user_id: number }>(db, 'SELECT id, user_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
   const openUser = prepared<[number], UserRow>(db, 'SELECT * FROM users WHERE id = ? AND closed_at IS NULL')
+  const joined = db.engine === 'postgres'
+    ? prepared<[string, number], UserRow & { session_id: number }>(db, `SELECT s.id AS session_id, u.* FROM sessions s JOIN users u ON u.id = s.user_id
+        WHERE s.token_hash = ? AND s.expires_at > ? AND u.closed_at IS NULL`)
+    : null
   const endOne = prepared(db, 'DELETE FROM sessions WHERE id = ?')
   const endOthers = prepared(db, 'DELETE FROM sessions WHERE user_id = ? AND id IS DISTINCT FROM ?')
   return {
@@ -36,6 +41,12 @@ export function sessionStore(db: Db, now: () => number, ttlDays: number): Sessio
       return token
     },
     forToken(token) {
+      if (joined) {
+        const row = joined.get(hashToken(token), now())
+        if (!row) return null
+        const { session_id: id, ...user } = row
+        return { id, user }
+      }
       const session = lookup.get(hashToken(token), now())
       const user = session && openUser.get(session.user_id)
       return session && user ? { id: session.id, user } : null

@@ -24,9 +24,12 @@ export interface Membership {
 
 /** The user's place in a shop, or null for a user in none. */
 export function membershipOf(db: Db, user: UserRow): Membership | null {
-  if (user.shop_id <= 0) return null
-  const shop = shopOwner(db, user.shop_id)
-  if (!shop) return null
+  return user.shop_id > 0 ? membershipIn(user, shopOwner(db, user.shop_id)) : null
+}
+
+/** The same, from the row of the user's shop (shop_id) already read. */
+export function membershipIn(user: UserRow, shop: { id: number; user_id: number } | undefined): Membership | null {
+  if (user.shop_id <= 0 || !shop || shop.id !== user.shop_id) return null
   if (shop.user_id === user.id && user.is_shop === IS_SHOP_OWNER) return { shopId: shop.id, ownerId: user.id, position: POSITION.owner }
   if (user.shop_role === SHOP_ROLE.manager) return { shopId: shop.id, ownerId: shop.user_id, position: POSITION.manager }
   if (user.shop_role === SHOP_ROLE.salesperson) return { shopId: shop.id, ownerId: shop.user_id, position: POSITION.salesperson }

@@ -57,10 +57,15 @@ export function shopTitle(db: Db, id: number | null): string | undefined {
   return (prepared(db, 'SELECT title FROM shops WHERE id = ?').get(id) as { title: string } | undefined)?.title
 }
 
-/** What a payment needs to know of a shop: the name the payer sees, and whether it is suspended. */
-export function shopPayState(db: Db, id: number): { title: string; suspended: boolean } | undefined {
-  const row = prepared(db, 'SELECT title, suspended FROM shops WHERE id = ?').get(id) as { title: string; suspended: number } | undefined
-  return row && { title: row.title, suspended: row.suspended === 1 }
+/**
+ * What a payment needs to know of a shop: its owner (as memberships read it), the name the payer
+ * sees, and whether it is suspended.
+ */
+export function shopPayState(db: Db, id: number): { id: number; user_id: number; title: string; suspended: boolean } | undefined {
+  const row = prepared(db, 'SELECT id, user_id, title, suspended FROM shops WHERE id = ?').get(id) as
+    | { id: number; user_id: number; title: string; suspended: number }
+    | undefined
+  return row && { id: row.id, user_id: row.user_id, title: row.title, suspended: row.suspended === 1 }
 }
 
 /** Suspends (true) or restores a shop; whether it was in the other state. */

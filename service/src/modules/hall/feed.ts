@@ -1,9 +1,10 @@
 import type { Db } from '../../db/connection.js'
 import { formatFen } from '../../http/money.js'
 import { absoluteUrl } from '../../http/origin.js'
-import { grabsAfter, grabsUpTo, latestGrabAt, topReceivers, type GrabRow } from '../../store/redpack-grabs.js'
+import { grabsUpTo, latestGrabAt, topReceivers, type GrabRow } from '../../store/redpack-grabs.js'
 import { openRedpacksNewest } from '../../store/redpacks.js'
 import { chinaDayAround } from '../../time.js'
+import type { RecentGrabs } from './recent-grabs.js'
 
 export const ROB_PAGE_SIZE = 20
 export const RECENT_MOST = 50
@@ -28,10 +29,11 @@ export function robPage(db: Db, origin: string, page: number, anchor: number) {
 
 /**
  * The grabs after the cursor, newest first. At most RECENT_MOST, the oldest of them, so that the
- * next poll goes on where this one stopped and none is skipped.
+ * next poll goes on where this one stopped and none is skipped (recent-grabs.ts: why the window
+ * keeps that so).
  */
-export function robRecently(db: Db, origin: string, after: number) {
-  const rows = grabsAfter(db, after, RECENT_MOST)
+export function robRecently(recent: RecentGrabs, origin: string, after: number) {
+  const rows = recent.after(after)
   const lastRobTime = rows.length ? rows[rows.length - 1]!.created_at : after
   return { list: rows.reverse().map(grabOut(origin)), lastRobTime }
 }

@@ -5,8 +5,9 @@ import { formatFen } from '../../http/money.js'
 import { guarded, POST_ONLY } from '../../http/registry.js'
 import { redpackWithShop } from '../../store/redpacks.js'
 import { toUserRecord } from '../account/user-record.js'
-import { leaderboard, openRedpacks, robPage, robRecently } from './feed.js'
+import { leaderboard, openRedpacks, RECENT_MOST, robPage, robRecently } from './feed.js'
 import { grab, type GrabOutcome, type Random } from './grab.js'
+import { recentGrabs } from './recent-grabs.js'
 
 export const TIPS = {
   tips1: '每天都有商家和平台在大厅发放红包，点击上方红包即可开抢，先到先得。',
@@ -44,12 +45,13 @@ function robReply(outcome: GrabOutcome): ApiReplyOf<'Redpack/rob'> {
 
 export function hallEndpoints(deps: ServiceDeps, random: Random = Math.random) {
   const { db, now } = deps
+  const recent = recentGrabs(db, now, RECENT_MOST)
   return [
     guarded('Redpack/tipsEveryday', ({ user, origin }) =>
       ok('', { ...TIPS, input_flag: 0, redpack_pay_flag: user.redpack_pay_flag, user: toUserRecord(user, origin) })),
     guarded('Redpack/getRedpackList', () => ok('', openRedpacks(db, now()))),
     guarded('Redpack/getRobList', ({ fields, origin }) => ok('', robPage(db, origin, whole(fields, 'page', 1), whole(fields, 'firstRobTime', 0)))),
-    guarded('Redpack/getRobRecently', ({ fields, origin }) => ok('', robRecently(db, origin, whole(fields, 'lastRobTime', 0)))),
+    guarded('Redpack/getRobRecently', ({ fields, origin }) => ok('', robRecently(recent, origin, whole(fields, 'lastRobTime', 0)))),
     guarded('Statistics/envelopes', ({ fields, origin }) =>
       ok('', leaderboard(db, origin, whole(fields, 'type', 0), whole(fields, 'page', 1), now()))),
     guarded('Redpack/robInit', ({ fields }) => {
@@ -57,6 +59,10 @@ export function hallEndpoints(deps: ServiceDeps, random: Random = Math.random) {
       if (!row) return fail(MSG.missing)
       return ok('', { is_show_shop: row.title === null ? 0 : 1, shop_name: row.title ?? '' })
     }),
-    guarded('Redpack/rob', ({ user, fields }) => robReply(grab(db, user.id, whole(fields, 'order_id', 0), now(), random)), POST_ONLY),
+    guarded('Redpack/rob', ({ user, fields }) => {
+      const outcome = grab(db, user.id, whole(fields, 'order_id', 0), now(), random)
+      if (outcome.kind === 'got') recent.forget()
+      return robReply(outcome)
+    }, POST_ONLY),
   ]
 }

@@ -93,12 +93,14 @@ export async function createOrder(deps: ServiceDeps, user: UserRow, fields: Fiel
   const typed = coded ? await typedSafeCode(user, fields.pawd ?? '', deps.settings.safeCodeKey) : null
   const at = deps.now()
   return transaction(deps.db, (): Reply => {
-    const wrongCode = typed && refusedSafeCode(deps.db, user.id, typed, at)
+    // Read under the write lock: parallel orders of the same user may have spent or changed it
+    // meanwhile (its security code too, which the check reads from it).
+    const read = findUserById(deps.db, user.id)
+    const payer = read ?? user
+    const wrongCode = typed && refusedSafeCode(deps.db, read ?? user.id, typed, at)
     if (wrongCode) return fail(wrongCode)
     const earlier = key === null ? null : keyedOrder(deps.db, user.id, key, at)
     if (earlier) return created(earlier)
-    // Read under the write lock: parallel orders of the same user may have spent or changed it meanwhile.
-    const payer = findUserById(deps.db, user.id) ?? user
     const made = payType === PAY_TYPE.large ? largeAmountOrder(deps, payer, fields, at) : newOrder(deps, payer, fields, key, at)
     if (typeof made === 'string') return fail(made)
     if (key !== null) rememberOrderKey(deps.db, user.id, key, made.order.id, at)
@@ -156,6 +158,6 @@ function newOrder(deps: ServiceDeps, payer: UserRow, fields: Fields, key: string
     pay_info_hash: null,
     paid_at: at,
   })
-  applyPaidOrder(deps.db, order, at, d.taking ? amountClip(deps.settings.uploadsDir, terms.takings) : null)
+  applyPaidOrder(deps.db, order, at, d.taking ? amountClip(deps.settings.uploadsDir, terms.takings) : null, d.taking ?? undefined)
   return { order, payInfo: '' }
 }

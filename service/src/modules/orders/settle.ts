@@ -6,8 +6,9 @@ import { insertAnnouncement } from '../../store/announcements.js'
 import { credit } from '../../store/ledger.js'
 import { countShopOrder, shopOwnerAndTitle } from '../../store/shops.js'
 import { findUserById } from '../../store/users.js'
-import { bookTeamEarnings } from '../team/earnings.js'
+import { bookOrderEarnings } from '../team/earnings.js'
 import { ORDER_TYPE, type OrderRow } from '../../store/orders.js'
+import type { Taking } from './taker.js'
 import { grantVip, vipPriceFor } from './vip-prices.js'
 
 /** Announcements of a received payment make the phone vibrate. */
@@ -26,10 +27,12 @@ export function takingsOf(order: OrderRow): number {
 }
 
 /**
- * clip: the announcement's path for a consumption order (made beforehand: file work stays out of
- * the transaction).
+ * order: the row as this transaction has marked it paid. clip: the announcement's path for a
+ * consumption order (made beforehand: file work stays out of the transaction). taking: who the
+ * order reaches and under what name, when the caller has read it in this transaction (takingOf),
+ * so it is not read again.
  */
-export function applyPaidOrder(db: Db, order: OrderRow, at: number, clip: string | null): void {
+export function applyPaidOrder(db: Db, order: OrderRow, at: number, clip: string | null, taking?: Pick<Taking, 'payeeId' | 'name'>): void {
   const ref = order.order_no
   if (order.order_type === ORDER_TYPE.topUp) {
     credit(db, { userId: order.user_id, account: 'user_money', amount: order.amount, reason: '余额充值', ref, at })
@@ -42,12 +45,14 @@ export function applyPaidOrder(db: Db, order: OrderRow, at: number, clip: string
     grantVip(db, order.user_id, price.days, at)
     return
   }
-  const payee = payeeOf(db, order)
+  const payee: Payee = taking
+    ? { userId: taking.payeeId, account: order.shop_id === null ? 'member_money' : 'shop_money', name: taking.name }
+    : payeeOf(db, order)
   credit(db, { userId: payee.userId, account: payee.account, amount: takingsOf(order), reason: '消费收款', ref, at })
   creditPoints(db, order, payee.name, at)
   if (order.shop_id !== null) countShopOrder(db, order.shop_id)
   // The VIPs above the payer earn their share of what the team spends.
-  bookTeamEarnings(db, order.id, at)
+  bookOrderEarnings(db, order, at)
   if (clip) {
     // The account's holder hears every payment; a member of the staff hears those they took.
     for (const userId of new Set([payee.userId, order.seller_id])) insertAnnouncement(db, userId, ANNOUNCEMENT_PAYMENT, clip, at)

@@ -3,7 +3,7 @@
 // into member_money. Everyone else takes none (a person is paid by transfer).
 
 import type { Db } from '../../db/connection.js'
-import { isMaker, membershipOf, POSITION, type Position } from '../../store/shop-roles.js'
+import { isMaker, membershipIn, membershipOf, POSITION, type Position } from '../../store/shop-roles.js'
 import { shopPayState } from '../../store/shops.js'
 import type { UserRow } from '../../store/users.js'
 
@@ -21,11 +21,10 @@ export interface Taking {
 }
 
 export function takingOf(db: Db, taker: UserRow): Taking | null {
-  const m = membershipOf(db, taker)
-  if (m) {
-    const shop = shopPayState(db, m.shopId)!
-    return { shopId: m.shopId, payeeId: m.ownerId, name: shop.title, position: m.position, suspended: shop.suspended }
-  }
+  // The shop read once, for the membership and for what the payment needs of it.
+  const shop = taker.shop_id > 0 ? shopPayState(db, taker.shop_id) : undefined
+  const m = membershipIn(taker, shop)
+  if (m && shop) return { shopId: m.shopId, payeeId: m.ownerId, name: shop.title, position: m.position, suspended: shop.suspended }
   return isMaker(taker) ? { shopId: null, payeeId: taker.id, name: taker.nickname, position: POSITION.maker, suspended: false } : null
 }
 

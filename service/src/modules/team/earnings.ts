@@ -3,7 +3,7 @@
 
 import type { Db } from '../../db/connection.js'
 import { credit, debit } from '../../store/ledger.js'
-import { findOrder, ORDER_TYPE, PAY_STATUS } from '../../store/orders.js'
+import { findOrder, ORDER_TYPE, PAY_STATUS, type OrderRow } from '../../store/orders.js'
 import { uplineOf } from '../../store/referrals.js'
 import { insertTeamEarning } from '../../store/team-earnings.js'
 import { hasLevel } from '../../store/users.js'
@@ -27,7 +27,13 @@ export const WITHDRAWAL_STATUS: Record<number, string> = { [W_PAID_OUT]: '已到
  */
 export function bookTeamEarnings(db: Db, orderId: number, at: number): number[] {
   const order = findOrder(db, orderId)
-  if (!order || order.order_type !== ORDER_TYPE.consumption || order.pay_status !== PAY_STATUS.paid) return []
+  return order ? bookOrderEarnings(db, order, at) : []
+}
+
+/** The same for the order's row as this transaction holds it (paid by it), which is not read again. */
+export function bookOrderEarnings(db: Db, order: OrderRow, at: number): number[] {
+  const orderId = order.id
+  if (order.order_type !== ORDER_TYPE.consumption || order.pay_status !== PAY_STATUS.paid) return []
   const amount = Math.floor((order.paid_amount * TEAM_EARNING_PERCENT) / 100)
   if (amount <= 0) return []
   const credited: number[] = []

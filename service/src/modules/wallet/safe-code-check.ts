@@ -40,12 +40,14 @@ export async function typedSafeCode(user: UserRow, pawd: string, key: string): P
 /**
  * Inside the operation's transaction; null when the code is right, else the refusal's text. The
  * lock is judged here, under the write lock, so parallel guesses count one by one and none is
- * answered once the fifth has locked the account.
+ * answered once the fifth has locked the account. `user`: the user's id, or the user's row read
+ * inside this same transaction (its stored code is then not read again).
  */
-export function refusedSafeCode(db: Db, userId: number, typed: TypedSafeCode, now: number): string | null {
+export function refusedSafeCode(db: Db, user: number | Pick<UserRow, 'id' | 'safeword'>, typed: TypedSafeCode, now: number): string | null {
+  const userId = typeof user === 'number' ? user : user.id
   const row = prepared(db, 'SELECT count, locked_until FROM safe_code_failures WHERE user_id = ?').get(userId) as FailureRow | undefined
   if (row?.locked_until != null && row.locked_until > now) return WALLET_MSG.safeCodeLocked
-  const stored = safeCodeHashOf(db, userId)
+  const stored = typeof user === 'number' ? safeCodeHashOf(db, userId) : user.safeword
   if (!stored) return WALLET_MSG.safeCodeMissing
   // The code was set anew while this one was being judged: not judged against it, so not counted.
   if (stored !== typed.against) return WALLET_MSG.safeCodeWrong
