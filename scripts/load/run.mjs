@@ -74,14 +74,33 @@ function endpoints(seed) {
   ]
 }
 
+/**
+ * A cell's first second, and each connection's first reply, are not in its latencies: the generator
+ * opens every connection at once, and a new one waits in the listener's queue behind a loop already
+ * at work, which measures how fast the system accepts connections rather than the service.
+ */
+const SETTLING_MS = 1000
+
+/** The value below which a share of the sorted values lie. */
+const percentile = (sorted, share) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] : 0)
+
 /** One cell: requests per second, p50 and p99 in ms, and how many replies did not say what they should. */
 async function cell(url, endpoint, connections) {
   let refused = 0
-  const result = await autocannon({
+  const settled = Date.now() + SETTLING_MS
+  const latencies = []
+  const run = autocannon({
     url, connections, duration: SECONDS,
     requests: [{ setupRequest: req => ({ ...req, ...endpoint.request() }), onResponse: (_status, body) => { if (!body.includes(endpoint.served)) refused++ } }],
   })
-  return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, refused: refused + result.errors + result.timeouts + result.non2xx }
+  const opened = new WeakSet()
+  run.on('response', (client, _status, _bytes, ms) => {
+    if (!opened.has(client)) opened.add(client)
+    else if (Date.now() >= settled) latencies.push(ms)
+  })
+  const result = await run
+  latencies.sort((a, b) => a - b)
+  return { rps: result.requests.average, p50: Math.round(percentile(latencies, 0.5)), p99: Math.round(percentile(latencies, 0.99)), refused: refused + result.errors + result.timeouts + result.non2xx }
 }
 
 /** A second of the endpoint before its cells, so that they measure compiled code and a warm cache. */
