@@ -1,12 +1,14 @@
 // A form's submit: once at a time, only when its rules pass, and never left busy by a failed send.
 
-import { ref, useTemplateRef, type Ref } from 'vue'
+import { ref, useTemplateRef, type Ref, type ShallowRef } from 'vue'
 import type { FormInstance } from '../ui/form'
 
 /** The template ref the form must carry: `<ElForm ref="formEl" …>`. */
 const FORM_REF = 'formEl'
 
 export interface FormSubmit {
+  /** The form itself, for a field that clears its own message. */
+  form: Readonly<ShallowRef<FormInstance | null>>
   busy: Ref<boolean>
   submit: () => Promise<void>
 }
@@ -24,5 +26,5 @@ export function formSubmit(send: () => Promise<unknown>): FormSubmit {
       busy.value = false
     }
   }
-  return { busy, submit }
+  return { form, busy, submit }
 }
