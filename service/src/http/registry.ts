@@ -1,5 +1,4 @@
 import type { IncomingMessage } from 'node:http'
-import { normalizeIP } from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { EndpointPath, FieldsOf, Method, OpenPath, PostOnlyPath, SessionPath } from '../../../contract/api.js'
 import { CONSOLE_API_PREFIX } from '../../../contract/console.js'
@@ -8,6 +7,7 @@ import type { UserRow } from '../store/users.js'
 import { API_PREFIX, fail, isFailure, sessionOver, type ApiReply, type ApiReplyOf } from './envelope.js'
 import { mergeFields } from './fields.js'
 import { serviceOrigin, type OriginSettings } from './origin.js'
+import { failureCounter, type FailureCounter } from './throttle.js'
 
 export { API_PREFIX }
 
@@ -93,7 +93,6 @@ export interface RegistryDeps extends OriginSettings {
   sessionForToken: (token: string) => Session | null
 }
 
-type Limiter = ReturnType<FastifyInstance['createRateLimit']>
 
 /**
  * Serves the contract: `endpoints` and the paths `servedApart` by routes of their own must cover
@@ -111,9 +110,7 @@ export function registerEndpoints<P extends EndpointPath, A extends EndpointPath
     if (seen.has(endpoint.path)) throw new Error(`endpoint ${endpoint.path} declared twice`)
     seen.add(endpoint.path)
     const limit = endpoint.failureLimit
-    // Keyed by the endpoint as well as the address: every limiter counts in the same table.
-    const keyGenerator = (request: FastifyRequest) => `${endpoint.path} ${normalizeIP(request.ip)}`
-    const limiter = limit ? app.createRateLimit({ max: limit.max, timeWindow: limit.windowMs, keyGenerator }) : null
+    const limiter = limit ? failureCounter(app, endpoint.path, limit.max, limit.windowMs) : null
     app.route({
       method: [...endpoint.methods],
       url: API_PREFIX + endpoint.path,
@@ -122,14 +119,11 @@ export function registerEndpoints<P extends EndpointPath, A extends EndpointPath
   }
 }
 
-async function run(endpoint: Endpoint<EndpointPath>, request: FastifyRequest, deps: RegistryDeps, limiter: Limiter | null): Promise<ApiReply> {
+async function run(endpoint: Endpoint<EndpointPath>, request: FastifyRequest, deps: RegistryDeps, limiter: FailureCounter | null): Promise<ApiReply> {
   // Every call takes a place; a success gives it back, so only failures add up.
-  if (limiter && endpoint.failureLimit) {
-    const taken = await limiter(request)
-    if (!taken.isAllowed && taken.isExceeded) return fail(endpoint.failureLimit.msg)
-  }
+  if (limiter && endpoint.failureLimit && !(await limiter.take(request))) return fail(endpoint.failureLimit.msg)
   const result = await answer(endpoint, request, deps)
-  if (limiter && !isFailure(result)) await limiter(request, { refund: true })
+  if (limiter && !isFailure(result)) await limiter.giveBack(request)
   return result
 }
 

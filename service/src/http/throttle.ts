@@ -1,5 +1,5 @@
-import rateLimit, { type FastifyRateLimitStore } from '@fastify/rate-limit'
-import type { FastifyInstance } from 'fastify'
+import rateLimit, { normalizeIP, type FastifyRateLimitStore } from '@fastify/rate-limit'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Db } from '../db/connection.js'
 import { countInWindow, uncountInWindow, windowCount, type WindowCount } from '../store/rate-limits.js'
 
@@ -37,4 +37,26 @@ export function tableStore(db: Db, now: () => number) {
  */
 export async function installThrottle(app: FastifyInstance, db: Db, now: () => number): Promise<void> {
   await app.register(rateLimit, { global: false, store: tableStore(db, now) })
+}
+
+/** Failures of one client address: each call takes a place, a success gives it back. */
+export interface FailureCounter {
+  /** Takes a place; false when the address has used up its failures for the window. */
+  take(request: FastifyRequest): Promise<boolean>
+  /** A success: its place is given back, so only failures add up. */
+  giveBack(request: FastifyRequest): Promise<void>
+}
+
+/** Counts failures per client address under `name` (every counter shares the one table). */
+export function failureCounter(app: FastifyInstance, name: string, max: number, windowMs: number): FailureCounter {
+  const limiter = app.createRateLimit({ max, timeWindow: windowMs, keyGenerator: request => `${name} ${normalizeIP(request.ip)}` })
+  return {
+    async take(request) {
+      const taken = await limiter(request)
+      return taken.isAllowed || !taken.isExceeded
+    },
+    async giveBack(request) {
+      await limiter(request, { refund: true })
+    },
+  }
 }

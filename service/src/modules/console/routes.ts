@@ -2,10 +2,10 @@
 // guard checks the session, then the role, then (for a POST) the CSRF token, before the handler
 // runs. A change runs in one transaction with the audit row it leaves.
 
-import { normalizeIP } from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { CONSOLE_API, CONSOLE_API_PREFIX, CONSOLE_MSG, type ConsolePath } from '../../../../contract/console.js'
 import { transaction } from '../../db/connection.js'
+import { failureCounter } from '../../http/throttle.js'
 import type { ServiceDeps } from '../../deps.js'
 import { insertAudit } from '../../store/audit-log.js'
 import type { OperatorSession } from '../../store/operator-sessions.js'
@@ -63,7 +63,7 @@ export function installConsoleRoutes(app: FastifyInstance, deps: ServiceDeps): v
     // The sign-in's failures also count per client address, over every phone, as the app's login
     // does: an operator's own lock stops guesses at that operator only.
     const limiter = open && route.method === 'POST'
-      ? app.createRateLimit({ max: deps.settings.loginFailuresPerAddress, timeWindow: deps.settings.loginAddressWindowMs, keyGenerator: r => `console:${route.path} ${normalizeIP(r.ip)}` })
+      ? failureCounter(app, `console:${route.path}`, deps.settings.loginFailuresPerAddress, deps.settings.loginAddressWindowMs)
       : null
     app.route({
       method: route.method,
@@ -81,13 +81,9 @@ export function installConsoleRoutes(app: FastifyInstance, deps: ServiceDeps): v
         }
         const body = route.method === 'POST' ? request.body : request.query
         const fields: Fields = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Fields) : {}
-        if (limiter) {
-          const taken = await limiter(request)
-          if (!taken.isAllowed && taken.isExceeded) return { code: 0, msg: CONSOLE_MSG.tooOften }
-        }
+        if (limiter && !(await limiter.take(request))) return { code: 0, msg: CONSOLE_MSG.tooOften }
         const outcome = await run(route, { deps, session, fields, request, reply })
-        // Only failures add up: a success gives its place back.
-        if (limiter && !('refuse' in outcome)) await limiter(request, { refund: true })
+        if (limiter && !('refuse' in outcome)) await limiter.giveBack(request)
         if ('file' in outcome) {
           const { name, type, body } = outcome.file
           return reply.type(type).header('content-disposition', `attachment; filename="${name}"`).send(body)
